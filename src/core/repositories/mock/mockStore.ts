@@ -1,0 +1,429 @@
+// The in-memory backend that every simulated repository shares: records in
+// maps keyed by id, a change feed that every watcher recomputes from, named
+// one-shot timers for the simulated parts of the service, the three built-in
+// documents, fare quotes from the fare matrix, and simulated offers.
+import { defer, map, type Observable, startWith as rxStartWith, Subject } from "rxjs";
+import { BuildSettings } from "../../config/buildSettings";
+import type { Complaint, Customer } from "../../models/customer";
+import type { Driver } from "../../models/driver";
+import type { VehicleType } from "../../models/enums";
+import { ErrandQuote, FareConfig, FareQuote, VehicleQuote } from "../../models/fare";
+import type { JobLive } from "../../models/job";
+import { ErrandDetails, Job, JobCustomer, JobDispatch, JobFare, JobTimes } from "../../models/job";
+import type { Payment, Statement } from "../../models/money";
+import { PaymentAccounts } from "../../models/money";
+import { Offer } from "../../models/offer";
+import { Coord, Place } from "../../models/place";
+import { AppSettings } from "../../models/settings";
+import { Landmark, Zone } from "../../models/zone";
+import { RepositoryException } from "../errors";
+import fareText from "./data/fareConfig.json?raw";
+import landmarksText from "./data/landmarks.json?raw";
+import zonesText from "./data/zones.json?raw";
+import { MockData } from "./mockData";
+import { sampleVoiceNote } from "./sampleVoiceNote";
+
+export interface SosCase {
+  readonly jobId: string;
+  readonly log: string[];
+  readonly raisedById: string;
+}
+
+/** Raised by a pending `delay()` when the store is disposed under it. */
+export class StoreDisposedError extends Error {
+  constructor() {
+    super("The simulated service has stopped");
+    this.name = "StoreDisposedError";
+  }
+}
+
+export const MockTiming = Object.freeze({
+  latency: 300,
+  firstOfferDelay: 5_000,
+  offerLifetime: 45_000,
+  dispatchTimeout: 15_000,
+  confirmDelay: 6_000,
+  billWindow: 300_000,
+  verifyDelay: 8_000,
+});
+
+export const SIMULATED_CUSTOMER_ID = "test-customer-3";
+
+export class MockStore {
+  readonly customers = new Map<string, Customer>();
+  readonly drivers = new Map<string, Driver>();
+  readonly jobs = new Map<string, Job>();
+  readonly offers = new Map<string, Offer>();
+  readonly files = new Map<string, Uint8Array>();
+  readonly sosCases = new Map<string, SosCase>();
+  readonly statements = new Map<string, Statement>();
+  readonly payments = new Map<string, Payment>();
+  readonly jobLive = new Map<string, JobLive>();
+  readonly complaints: Complaint[] = [];
+
+  readonly paymentAccounts = PaymentAccounts.make({
+    jazzcash: "0300 0000000",
+    easypaisa: "0300 0000000",
+    title: "Tovik (test account)",
+  });
+  readonly settings: AppSettings;
+
+  readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly pendingDelays = new Map<ReturnType<typeof setTimeout>, () => void>();
+  private readonly changeFeed = new Subject<void>();
+  /** One event after every change to the store. */
+  readonly changes: Observable<void> = this.changeFeed.asObservable();
+
+  readonly random: () => number;
+  idCounter = 1;
+  nextIsErrand = false;
+  private disposed = false;
+
+  private parsedZones: readonly Zone[] | undefined;
+  private parsedLandmarks: readonly Landmark[] | undefined;
+  private parsedFareConfig: FareConfig | undefined;
+
+  constructor(options: { random?: () => number; operatorWhatsapp?: string } = {}) {
+    this.random = options.random ?? Math.random;
+    this.settings = AppSettings.make({
+      whatsappNumber: options.operatorWhatsapp ?? BuildSettings.operatorWhatsapp,
+      emergencyNumber: "15",
+      respectRickshawFirst: true,
+    });
+  }
+
+  /** A new store filled with the seed data. */
+  static seeded(options?: ConstructorParameters<typeof MockStore>[0]): MockStore {
+    const store = new MockStore(options);
+    MockData.fill(store);
+    return store;
+  }
+
+  // -- documents ------------------------------------------------------------
+
+  get zones(): readonly Zone[] {
+    this.parsedZones ??= parseZones(zonesText);
+    return this.parsedZones;
+  }
+
+  get landmarks(): readonly Landmark[] {
+    this.parsedLandmarks ??= parseLandmarks(landmarksText);
+    return this.parsedLandmarks;
+  }
+
+  get fareConfig(): FareConfig {
+    this.parsedFareConfig ??= FareConfig.fromDoc(JSON.parse(fareText));
+    return this.parsedFareConfig;
+  }
+
+  // -- life -----------------------------------------------------------------
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Ends all simulated activity: no timer stays pending and every watcher completes. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    for (const [timer, reject] of this.pendingDelays) {
+      clearTimeout(timer);
+      reject();
+    }
+    this.pendingDelays.clear();
+    this.changeFeed.complete();
+  }
+
+  /** Waits the simulated server latency. */
+  delay(): Promise<void> {
+    if (this.disposed) return Promise.reject(new StoreDisposedError());
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pendingDelays.delete(timer);
+        resolve();
+      }, MockTiming.latency);
+      this.pendingDelays.set(timer, () => reject(new StoreDisposedError()));
+    });
+  }
+
+  notify(): void {
+    if (!this.disposed) this.changeFeed.next();
+  }
+
+  /** The value of `read` now, then freshly computed after every change (one stream per listener). */
+  watch<T>(read: () => T): Observable<T> {
+    return startWith(read, this.changes.pipe(map(() => read())));
+  }
+
+  // -- timers ---------------------------------------------------------------
+
+  schedule(name: string, after: number, action: () => void): void {
+    this.unschedule(name);
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(name);
+      action();
+    }, after);
+    this.timers.set(name, timer);
+  }
+
+  unschedule(name: string): void {
+    const timer = this.timers.get(name);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.timers.delete(name);
+    }
+  }
+
+  // -- ids --------------------------------------------------------------------
+
+  newId(prefix: string): string {
+    return `mock-${prefix}-${this.idCounter++}`;
+  }
+
+  newShareToken(): string {
+    const digits = "0123456789abcdefghijklmnopqrstuvwxyz";
+    let token = "";
+    for (let i = 0; i < 8; i++) token += digits[Math.floor(this.random() * 36) % 36];
+    return token;
+  }
+
+  // -- places and fares -----------------------------------------------------
+
+  placeAt(landmarkId: string): Place {
+    const l = this.landmarks.find((x) => x.id === landmarkId);
+    if (!l) throw new Error(`No landmark "${landmarkId}" in the built-in landmarks`);
+    return Place.make({
+      lat: l.lat,
+      lng: l.lng,
+      address: l.name,
+      landmarkId: l.id,
+      zoneId: l.zoneId,
+    });
+  }
+
+  quote(pickup: Place, drop: Place): FareQuote {
+    const c = this.fareConfig;
+    if (!c.zones.includes(pickup.zoneId) || !c.zones.includes(drop.zoneId)) {
+      throw new RepositoryException("notServed");
+    }
+    const base = (vehicle: VehicleType): number => {
+      const fare = c.fareMatrix[vehicle]?.[pickup.zoneId]?.[drop.zoneId];
+      if (fare === undefined) {
+        throw new RepositoryException(
+          "notServed",
+          `no ${vehicle} fare from ${pickup.zoneId} to ${drop.zoneId}`,
+        );
+      }
+      return fare;
+    };
+    const vehicleQuote = (vehicle: VehicleType): VehicleQuote => {
+      const b = base(vehicle);
+      let stand = 0;
+      for (const s of c.standCharges) {
+        if (!s.vehicles.includes(vehicle)) continue;
+        const at = s.appliesTo === "dropoff" ? drop.landmarkId : pickup.landmarkId;
+        if (at !== null && at === s.landmarkId) stand += s.amount;
+      }
+      return VehicleQuote.make({ base: b, standCharge: stand, total: b + stand });
+    };
+    return FareQuote.make({
+      pickupZoneId: pickup.zoneId,
+      dropZoneId: drop.zoneId,
+      fareConfigVersion: c.version,
+      bike: vehicleQuote("bike"),
+      rickshaw: vehicleQuote("rickshaw"),
+      errand: ErrandQuote.make({
+        deliveryFee: base("bike"),
+        serviceFee: c.errand.serviceFee,
+        riderCashLimit: c.errand.riderCashLimit,
+      }),
+    });
+  }
+
+  // -- simulated offers -----------------------------------------------------
+
+  customerOnJob(): JobCustomer | null {
+    const c = this.customers.get(SIMULATED_CUSTOMER_ID);
+    if (!c) return null;
+    const space = c.name.indexOf(" ");
+    return JobCustomer.make({
+      firstName: space < 0 ? c.name : c.name.slice(0, space),
+      phone: c.phone,
+    });
+  }
+
+  offerNext(driverId: string): Offer {
+    const driver = this.drivers.get(driverId);
+    if (!driver) throw new Error(`offerNext: no driver "${driverId}"`);
+    if (driver.vehicle.type !== "bike") return this.offerNewRide(driverId);
+    const errand = this.nextIsErrand;
+    this.nextIsErrand = !errand;
+    return errand ? this.offerNewErrand(driverId) : this.offerNewRide(driverId);
+  }
+
+  offerNewRide(driverId: string): Offer {
+    const driver = this.drivers.get(driverId);
+    const pickup = this.placeAt("quest-main");
+    const drop = this.placeAt("railway-station");
+    const q = this.quote(pickup, drop);
+    const vq = driver?.vehicle.type === "bike" ? q.bike : q.rickshaw;
+    const id = this.newId("job");
+    const created = new Date();
+    this.jobs.set(
+      id,
+      Job.make({
+        id,
+        type: "ride",
+        vehicle: driver?.vehicle.type ?? "rickshaw",
+        status: "searching",
+        customerId: SIMULATED_CUSTOMER_ID,
+        customer: this.customerOnJob(),
+        pickup,
+        drop,
+        fare: JobFare.make({
+          base: vq.base,
+          standCharge: vq.standCharge,
+          waitingMinutes: 0,
+          waitingCharge: 0,
+          total: vq.total,
+        }),
+        ...this.simulatedJobCommon(created, q.fareConfigVersion),
+      }),
+    );
+    return this.addOffer(id, driverId);
+  }
+
+  offerNewErrand(driverId: string): Offer {
+    const place = this.placeAt("quest-main");
+    const q = this.quote(place, place);
+    const id = this.newId("job");
+    const created = new Date();
+    const voicePath = `jobs/${id}/voice.m4a`;
+    this.files.set(voicePath, sampleVoiceNote());
+    this.jobs.set(
+      id,
+      Job.make({
+        id,
+        type: "errand",
+        vehicle: "bike",
+        status: "searching",
+        customerId: SIMULATED_CUSTOMER_ID,
+        customer: this.customerOnJob(),
+        pickup: place,
+        drop: place,
+        errand: ErrandDetails.make({
+          requestText: "2 Panadol, 1 dozen eggs, 1 packet milk",
+          voiceNotePath: voicePath,
+          shopMode: "any",
+          estimate: 1200,
+          deliveryFee: q.errand.deliveryFee,
+          serviceFee: q.errand.serviceFee,
+          autoConfirmed: false,
+        }),
+        ...this.simulatedJobCommon(created, q.fareConfigVersion),
+      }),
+    );
+    return this.addOffer(id, driverId);
+  }
+
+  private simulatedJobCommon(created: Date, fareConfigVersion: string) {
+    return {
+      dispatch: JobDispatch.make({
+        wave: 1,
+        offeredTo: [],
+        needsManualDispatch: false,
+        timeoutAt: new Date(created.getTime() + MockTiming.dispatchTimeout),
+      }),
+      times: JobTimes.make({ createdAt: created }),
+      source: "app" as const,
+      shareToken: this.newShareToken(),
+      sosActive: false,
+      fareConfigVersion,
+    };
+  }
+
+  addOffer(jobId: string, driverId: string): Offer {
+    const id = this.newId("offer");
+    const offer = Offer.make({
+      id,
+      jobId,
+      driverId,
+      expiresAt: new Date(Date.now() + MockTiming.offerLifetime),
+      status: "open",
+    });
+    this.offers.set(id, offer);
+    this.schedule(`expire-${id}`, MockTiming.offerLifetime, () => {
+      const current = this.offers.get(id);
+      if (current?.status === "open") {
+        this.offers.set(id, current.copyWith({ status: "expired" }));
+        this.notify();
+      }
+    });
+    this.notify();
+    return offer;
+  }
+}
+
+/**
+ * A stream that, when listened to, first emits `first()` and then every value
+ * and error of `stream`; unsubscribing unsubscribes from `stream`.
+ */
+export function startWith<T>(first: () => T, stream: Observable<T>): Observable<T> {
+  return defer(() => stream.pipe(rxStartWith(first())));
+}
+
+function asRecord(value: unknown, what: string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new Error(`Built-in zones: ${what} is not an object`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** Zones from the GeoJSON document: the outer ring of each polygon, stored open. */
+export function parseZones(text: string): Zone[] {
+  const doc = asRecord(JSON.parse(text), "the document");
+  const features = doc.features;
+  if (!Array.isArray(features)) throw new Error("Built-in zones: no features");
+  return features.map((feature, i) => {
+    const f = asRecord(feature, `feature ${i}`);
+    const props = asRecord(f.properties, `feature ${i} properties`);
+    const geometry = asRecord(f.geometry, `feature ${i} geometry`);
+    const rings = geometry.coordinates;
+    const ring = Array.isArray(rings) ? rings[0] : undefined;
+    if (!Array.isArray(ring)) throw new Error(`Built-in zones: feature ${i} has no ring`);
+    const points = ring.map((position) => {
+      if (
+        !Array.isArray(position) ||
+        typeof position[0] !== "number" ||
+        typeof position[1] !== "number"
+      ) {
+        throw new Error(`Built-in zones: feature ${i} has a bad position`);
+      }
+      return Coord.make({ lat: position[1], lng: position[0] });
+    });
+    const first = points[0];
+    const last = points[points.length - 1];
+    if (points.length > 1 && first && last && first.lat === last.lat && first.lng === last.lng) {
+      points.pop();
+    }
+    return Zone.fromDoc({
+      id: props.id,
+      name: props.name,
+      covers: props.covers,
+      color: props.color,
+      hub: props.hub,
+      polygon: points.map((p) => Coord.toDoc(p)),
+      active: props.status === "live",
+    });
+  });
+}
+
+export function parseLandmarks(text: string): Landmark[] {
+  const doc = asRecord(JSON.parse(text), "the landmarks document");
+  const rows = doc.landmarks;
+  if (!Array.isArray(rows)) throw new Error("Built-in landmarks: no rows");
+  return rows.map((row) => Landmark.fromDoc(asRecord(row, "a landmark")));
+}

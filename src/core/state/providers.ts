@@ -1,0 +1,135 @@
+// Provider building blocks over Jotai: stream and future providers that hold an
+// AsyncValue and are computed again after a failure (200 ms, doubling up to
+// 6.4 s, at most 10 times; program errors are not retried), overridable
+// providers for tests, and the container that owns one store and what it made.
+import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
+import { atomWithObservable } from "jotai/utils";
+import { catchError, defer, map, type Observable, of, retry, throwError, timer } from "rxjs";
+import { type AsyncValue, asyncData, asyncError, isProgramError, LOADING } from "./asyncValue";
+
+export type JotaiStore = ReturnType<typeof createStore>;
+
+export const RETRY_LIMIT = 10;
+export const RETRY_FIRST_DELAY_MS = 200;
+export const RETRY_MAX_DELAY_MS = 6_400;
+
+/** The wait before retry number `n` (1-based): 200, 400, 800 … 6400, 6400 ms. */
+export function retryDelayMs(n: number): number {
+  return Math.min(RETRY_FIRST_DELAY_MS * 2 ** (n - 1), RETRY_MAX_DELAY_MS);
+}
+
+/** Resubscribes to a failed source on the provider retry schedule. */
+export function withProviderRetry<T>(source: Observable<T>): Observable<T> {
+  return source.pipe(
+    retry({
+      count: RETRY_LIMIT,
+      delay: (error, n) =>
+        isProgramError(error) ? throwError(() => error) : timer(retryDelayMs(n)),
+    }),
+  );
+}
+
+/** The observable as loading, then data for each value, or the error it ends with. */
+export function toAsyncValues<T>(source: Observable<T>): Observable<AsyncValue<T>> {
+  return withProviderRetry(source).pipe(
+    map((v) => asyncData(v)),
+    catchError((e) => of(asyncError<T>(e))),
+  );
+}
+
+/** A provider fed by a stream; recomputed (a new stream) when what it reads changes. */
+export function streamProvider<T>(source: (get: Getter) => Observable<T>): Atom<AsyncValue<T>> {
+  return atomWithObservable((get) => toAsyncValues(source(get)), {
+    initialValue: LOADING as AsyncValue<T>,
+  });
+}
+
+/** A provider fed by a future (a promise made anew on each retry). */
+export function futureProvider<T>(source: (get: Getter) => () => Promise<T>): Atom<AsyncValue<T>> {
+  return streamProvider((get) => {
+    const make = source(get);
+    return defer(() => make());
+  });
+}
+
+export type Overridable<T> = WritableAtom<T, [T], void>;
+
+/** A provider whose value a container can replace as a whole (tests, start-up). */
+export function overridable<T>(read: (get: Getter) => T): Overridable<T> {
+  const override = atom<{ value: T } | null>(null);
+  return atom(
+    (get) => {
+      const o = get(override);
+      return o ? o.value : read(get);
+    },
+    (_get, set, value: T) => set(override, { value }),
+  );
+}
+
+/** What a container made once and must end with it. */
+export class ContainerLife {
+  private readonly made = new Map<string, unknown>();
+  private readonly disposers: (() => void)[] = [];
+  private ended = false;
+
+  once<T>(key: string, make: () => T): T {
+    if (!this.made.has(key)) this.made.set(key, make());
+    return this.made.get(key) as T;
+  }
+
+  onDispose(fn: () => void): void {
+    if (this.ended) fn();
+    else this.disposers.push(fn);
+  }
+
+  dispose(): void {
+    if (this.ended) return;
+    this.ended = true;
+    for (const fn of this.disposers.reverse()) fn();
+  }
+}
+
+export const containerLifeProvider = atom<ContainerLife | null>(null);
+
+/** The container's life, for providers that make things once per container. */
+export function lifeOf(get: Getter): ContainerLife {
+  const life = get(containerLifeProvider);
+  if (!life) throw new Error("Providers must be read through a container (createContainer)");
+  return life;
+}
+
+export interface Container {
+  readonly store: JotaiStore;
+  /** Ends everything the container made (the simulated service's timers among them). */
+  dispose(): void;
+  /** Keeps providers computed and subscribed for the container's whole life. */
+  keepAlive(atoms: readonly Atom<unknown>[]): void;
+}
+
+export type Override = readonly [
+  Overridable<never> | WritableAtom<unknown, [never], void>,
+  unknown,
+];
+
+export function override<T>(provider: Overridable<T>, value: T): Override {
+  return [provider as unknown as Overridable<never>, value];
+}
+
+export function createContainer(overrides: readonly Override[] = []): Container {
+  const store = createStore();
+  const life = new ContainerLife();
+  store.set(containerLifeProvider, life);
+  for (const [provider, value] of overrides) {
+    store.set(provider as WritableAtom<unknown, [unknown], void>, value);
+  }
+  return {
+    store,
+    dispose: () => life.dispose(),
+    keepAlive(atoms) {
+      for (const a of atoms) {
+        const unsub = store.sub(a, () => {});
+        life.onDispose(unsub);
+      }
+    },
+  };
+}
