@@ -1,0 +1,218 @@
+#!/usr/bin/env node
+// Builds the Noto Nastaliq Urdu subsets that the app ships, holding only the
+// characters of the Urdu texts written in the app's source, and checks that
+// the committed subsets still cover every such character.
+//
+//   node scripts/subset-urdu-font.mjs           writes the subsets
+//   node scripts/subset-urdu-font.mjs --check   fails when a character is missing
+//
+// Harfbuzz's subsetter keeps GSUB/GPOS (all layout features) and the glyph
+// closure, so the Nastaliq joining and positioning of the kept letters work.
+
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import subsetFont from "subset-font";
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const SOURCE_DIR = join(ROOT, "src");
+const FONT_DIR = join(ROOT, "node_modules/@fontsource/noto-nastaliq-urdu/files");
+const OUT_DIR = join(ROOT, "src/core/theme/fonts");
+
+export const WEIGHTS = /** @type {const} */ ([400, 700]);
+
+/** The Arabic-script blocks whose characters the subsets must hold. */
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/gu;
+
+/**
+ * Always kept: blanks, joiners and direction marks, and the Urdu comma,
+ * semicolon, question mark and full stop. Digits and Latin punctuation are
+ * not in the font's Arabic file; inside Urdu lines they come from the next
+ * family of the font stack.
+ */
+export const ALWAYS_KEPT = " \u00A0\u200C\u200D\u200E\u200F\u060C\u061B\u061F\u06D4";
+
+/** @param {number} weight */
+export function sourceFontPath(weight) {
+  return join(FONT_DIR, `noto-nastaliq-urdu-arabic-${weight}-normal.woff2`);
+}
+
+/** @param {number} weight */
+export function subsetFontPath(weight) {
+  return join(OUT_DIR, `nastaliq-${weight}.subset.woff2`);
+}
+
+/** @param {string} dir @returns {string[]} */
+function sourceFiles(dir) {
+  /** @type {string[]} */
+  const found = [];
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) found.push(...sourceFiles(path));
+    else if (/\.(tsx?|json)$/.test(name) && !/\.test\.tsx?$/.test(name)) found.push(path);
+  }
+  return found.sort();
+}
+
+/**
+ * The Arabic-script characters of a text, in code point order.
+ * @param {string} text
+ * @returns {string[]}
+ */
+export function arabicCharacters(text) {
+  return [...new Set(text.match(ARABIC_SCRIPT) ?? [])].sort(
+    (a, b) => (a.codePointAt(0) ?? 0) - (b.codePointAt(0) ?? 0),
+  );
+}
+
+/**
+ * Every Arabic-script character used in the app's source (tests excluded),
+ * with the first file that uses it.
+ * @param {string} [dir]
+ * @returns {Map<string, string>}
+ */
+export function sourceUrduCharacters(dir = SOURCE_DIR) {
+  /** @type {Map<string, string>} */
+  const chars = new Map();
+  for (const file of sourceFiles(dir)) {
+    for (const ch of arabicCharacters(readFileSync(file, "utf8"))) {
+      if (!chars.has(ch)) chars.set(ch, relative(ROOT, file));
+    }
+  }
+  return chars;
+}
+
+/**
+ * The code points a font maps (from its cmap, formats 4 and 12).
+ * @param {Uint8Array} font any format subset-font reads (woff2, woff, sfnt)
+ * @returns {Promise<Set<number>>}
+ */
+export async function mappedCodePoints(font) {
+  const sfnt = await subsetFont(Buffer.from(font), null, {
+    keepAllGlyphs: true,
+    targetFormat: "sfnt",
+  });
+  const view = new DataView(sfnt.buffer, sfnt.byteOffset, sfnt.byteLength);
+  const tables = view.getUint16(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const rec = 12 + 16 * i;
+    const tag = String.fromCharCode(
+      view.getUint8(rec),
+      view.getUint8(rec + 1),
+      view.getUint8(rec + 2),
+      view.getUint8(rec + 3),
+    );
+    if (tag === "cmap") cmap = view.getUint32(rec + 8);
+  }
+  if (cmap < 0) throw new Error("font has no cmap table");
+  /** @type {Set<number>} */
+  const points = new Set();
+  const subtables = view.getUint16(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + view.getUint32(cmap + 4 + 8 * i + 4);
+    const format = view.getUint16(at);
+    if (format === 4) {
+      const segX2 = view.getUint16(at + 6);
+      const ends = at + 14;
+      const starts = ends + segX2 + 2;
+      const deltas = starts + segX2;
+      const rangeOffsets = deltas + segX2;
+      for (let s = 0; s < segX2 / 2; s++) {
+        const end = view.getUint16(ends + 2 * s);
+        const start = view.getUint16(starts + 2 * s);
+        const delta = view.getInt16(deltas + 2 * s);
+        const rangeOffset = view.getUint16(rangeOffsets + 2 * s);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph =
+            rangeOffset === 0
+              ? (c + delta) & 0xffff
+              : view.getUint16(rangeOffsets + 2 * s + rangeOffset + 2 * (c - start));
+          if (glyph !== 0) points.add(c);
+        }
+      }
+    } else if (format === 12) {
+      const groups = view.getUint32(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const rec = at + 16 + 12 * g;
+        const start = view.getUint32(rec);
+        const end = view.getUint32(rec + 4);
+        for (let c = start; c <= end; c++) points.add(c);
+      }
+    }
+  }
+  return points;
+}
+
+/**
+ * What the committed subsets lack: per weight, the source characters that the
+ * subset does not map, each with a file that uses it.
+ * @param {{ sourceDir?: string, subsetPath?: (weight: number) => string }} [options]
+ * @returns {Promise<Array<{ weight: number, char: string, file: string }>>}
+ */
+export async function findMissing(options = {}) {
+  const chars = sourceUrduCharacters(options.sourceDir);
+  const pathOf = options.subsetPath ?? subsetFontPath;
+  /** @type {Array<{ weight: number, char: string, file: string }>} */
+  const missing = [];
+  for (const weight of WEIGHTS) {
+    const mapped = await mappedCodePoints(readFileSync(pathOf(weight)));
+    for (const [char, file] of chars) {
+      if (!mapped.has(char.codePointAt(0) ?? -1)) missing.push({ weight, char, file });
+    }
+  }
+  return missing;
+}
+
+/** @returns {Promise<Array<{ weight: number, path: string, bytes: number }>>} */
+export async function writeSubsets() {
+  const text = [...sourceUrduCharacters().keys()].join("") + ALWAYS_KEPT;
+  /** @type {Array<{ weight: number, path: string, bytes: number }>} */
+  const written = [];
+  for (const weight of WEIGHTS) {
+    const subset = await subsetFont(readFileSync(sourceFontPath(weight)), text, {
+      targetFormat: "woff2",
+    });
+    const path = subsetFontPath(weight);
+    writeFileSync(path, subset);
+    written.push({ weight, path: relative(ROOT, path), bytes: subset.length });
+  }
+  return written;
+}
+
+/** @param {number} code */
+function hex(code) {
+  return `U+${code.toString(16).toUpperCase().padStart(4, "0")}`;
+}
+
+async function main() {
+  if (process.argv.includes("--check")) {
+    const missing = await findMissing();
+    if (missing.length === 0) {
+      console.log("Urdu font subsets cover every Urdu character in src/.");
+      return;
+    }
+    for (const { weight, char, file } of missing) {
+      console.error(
+        `missing in weight ${weight}: ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
+      );
+    }
+    console.error("Run `node scripts/subset-urdu-font.mjs` and commit the fonts.");
+    process.exitCode = 1;
+    return;
+  }
+  for (const { weight, path, bytes } of await writeSubsets()) {
+    console.log(`${path}: weight ${weight}, ${bytes} bytes`);
+  }
+  const missing = await findMissing();
+  for (const { weight, char, file } of missing) {
+    console.error(
+      `not in the font itself (weight ${weight}): ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
+    );
+  }
+  if (missing.length > 0) process.exitCode = 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

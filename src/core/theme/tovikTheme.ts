@@ -1,0 +1,179 @@
+// The app's one light theme as values. theme.css declares the same values as
+// CSS custom properties (`TovikTheme.cssVariables()` lists them); a test keeps
+// the two in step.
+
+export const TovikColors = Object.freeze({
+  /** Primary: icons, focused field borders, selected items, progress. */
+  blue: "#073C78",
+  /** Secondary (text on it is blue): Urdu line on blue buttons, filled stars. */
+  yellow: "#F8CB19",
+  /** Tertiary (text on it white): done, success. */
+  green: "#1E9E5A",
+  /** Error (text on it white): field errors, warnings. */
+  red: "#E5482F",
+  /** Text on surfaces, snack background, shadow. */
+  ink: "#141414",
+  /** Secondary text, unselected icons. */
+  muted: "#6B6B6B",
+  /** Outlines, dividers, field borders, progress track. */
+  line: "#E4E6EE",
+  /** Screen and canvas background, app bar, surface containers. */
+  background: "#F4F5F9",
+  /** Surface, cards, sheets, dialogs, fields. */
+  white: "#FFFFFF",
+});
+
+export type TovikColorName = keyof typeof TovikColors;
+
+export const TovikFonts = Object.freeze({
+  /** Latin text; Urdu falls through to Nastaliq. */
+  latin: '"Poppins", "NotoNastaliqUrdu", "NotoNastaliqUrduFull", system-ui, sans-serif',
+  /** Urdu lines: Nastaliq first, digits and Latin marks from Poppins. */
+  urdu: '"NotoNastaliqUrdu", "NotoNastaliqUrduFull", "Poppins", serif',
+});
+
+export interface TovikTextStyle {
+  readonly size: number;
+  readonly weight: 400 | 500 | 600 | 700;
+  readonly lineHeight: number;
+  readonly color: TovikColorName;
+  readonly font: "latin" | "urdu";
+}
+
+function style(
+  size: number,
+  weight: TovikTextStyle["weight"],
+  lineHeight: number,
+  color: TovikColorName = "ink",
+  font: TovikTextStyle["font"] = "latin",
+): TovikTextStyle {
+  return Object.freeze({ size, weight, lineHeight, color, font });
+}
+
+export const TovikText = Object.freeze({
+  /** Display large, medium, small and headline large. */
+  display: style(28, 700, 1.25),
+  /** Headline medium and small. */
+  headline: style(22, 600, 1.3),
+  /** Title large; app bar and dialog titles. */
+  titleLarge: style(18, 600, 1.35),
+  /** Title medium and small, label large. */
+  title: style(16, 600, 1.3),
+  /** Body large and medium; dialog content. */
+  body: style(16, 400, 1.45),
+  /** Body small, label medium and small. */
+  bodySmall: style(12, 400, 1.4, "muted"),
+  /** English label of the shared buttons. */
+  button: style(18, 700, 1.2),
+  /** Urdu line of the shared buttons. */
+  buttonUrdu: style(18, 400, 1.6, "ink", "urdu"),
+});
+
+export type TovikTextName = keyof typeof TovikText;
+
+export const TovikRadius = Object.freeze({
+  card: 20,
+  button: 16,
+  bigButton: 24,
+  field: 16,
+  sheet: 24,
+  dialog: 24,
+  snack: 12,
+});
+
+export const TovikSize = Object.freeze({
+  /** Smallest tap target, both ways. */
+  tapTarget: 48,
+  buttonHeight: 56,
+  bigButtonHeight: 80,
+  buttonPaddingX: 24,
+  icon: 24,
+  bigButtonIcon: 32,
+  fieldPadding: 16,
+  outlineWidth: 1.5,
+  bottomNavHeight: 72,
+  roundBackButton: 48,
+  star: 56,
+});
+
+/** The component settings that are not colours, type, radii or sizes above. */
+export const TovikComponents = Object.freeze({
+  appBar: { background: "background", foreground: "ink", icons: "blue", elevation: 0 },
+  icons: { size: 24, color: "blue" },
+  card: { background: "white", elevation: 0, margin: 0, radius: 20 },
+  button: { radius: 16 },
+  textButton: { color: "blue", minSize: 48, labelSize: 16, labelWeight: 600 },
+  field: {
+    background: "white",
+    padding: 16,
+    radius: 16,
+    border: { width: 1, color: "line" },
+    focused: { width: 2, color: "blue" },
+    error: { width: 1, color: "red" },
+    focusedError: { width: 2, color: "red" },
+    hint: { size: 16, weight: 400, color: "muted" },
+    errorText: { size: 12, color: "red" },
+  },
+  navigationBar: {
+    background: "white",
+    elevation: 0,
+    label: { size: 12, color: "muted" },
+    selected: { color: "blue", weight: 600 },
+    icon: { color: "muted", selected: "blue" },
+  },
+  bottomSheet: { background: "white", topRadius: 24 },
+  dialog: { background: "white", radius: 24 },
+  snack: { background: "ink", text: { size: 16, weight: 400, color: "white" }, radius: 12 },
+  divider: { color: "line", thickness: 1, space: 1 },
+  progress: { color: "blue", track: "line" },
+} as const);
+
+export interface TovikThemeData {
+  readonly colors: typeof TovikColors;
+  readonly fonts: typeof TovikFonts;
+  readonly text: typeof TovikText;
+  readonly radius: typeof TovikRadius;
+  readonly size: typeof TovikSize;
+  readonly components: typeof TovikComponents;
+}
+
+const THEME: TovikThemeData = Object.freeze({
+  colors: TovikColors,
+  fonts: TovikFonts,
+  text: TovikText,
+  radius: TovikRadius,
+  size: TovikSize,
+  components: TovikComponents,
+});
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+function cssVariables(): Readonly<Record<string, string>> {
+  const vars: Record<string, string> = {};
+  for (const [name, value] of Object.entries(TovikColors)) vars[`--tovik-${kebab(name)}`] = value;
+  vars["--tovik-font-latin"] = TovikFonts.latin;
+  vars["--tovik-font-urdu"] = TovikFonts.urdu;
+  for (const [name, s] of Object.entries(TovikText)) {
+    const key = `--tovik-text-${kebab(name)}`;
+    vars[`${key}-size`] = `${s.size}px`;
+    vars[`${key}-weight`] = String(s.weight);
+    vars[`${key}-line-height`] = String(s.lineHeight);
+  }
+  for (const [name, value] of Object.entries(TovikRadius)) {
+    vars[`--tovik-radius-${kebab(name)}`] = `${value}px`;
+  }
+  for (const [name, value] of Object.entries(TovikSize)) {
+    vars[`--tovik-size-${kebab(name)}`] = `${value}px`;
+  }
+  return Object.freeze(vars);
+}
+
+export const TovikTheme = Object.freeze({
+  /** The theme: colours, fonts, text styles, radii, sizes and component settings. */
+  build: (): TovikThemeData => THEME,
+  /** The custom properties that theme.css declares on :root, by name. */
+  cssVariables,
+  colors: TovikColors,
+});
