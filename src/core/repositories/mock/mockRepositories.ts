@@ -291,7 +291,7 @@ export class MockMoneyRepository implements MoneyRepository {
   private verify(paymentId: string): void {
     const store = this.store;
     const payment = store.payments.get(paymentId);
-    if (!payment || payment.status !== "submitted") return;
+    if (payment?.status !== "submitted") return;
     store.payments.set(paymentId, payment.copyWith({ status: "verified" }));
     const now = new Date();
     for (const sid of payment.statementIds) {

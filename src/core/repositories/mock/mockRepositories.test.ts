@@ -1,0 +1,405 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Vehicle } from "../../models/driver";
+import { RepositoryException } from "../errors";
+import { MockStore } from "./mockStore";
+import { latest, settle, simulatedService } from "./testing";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-03-11T09:00:00Z") });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function failure(call: Promise<unknown>): Promise<string> {
+  try {
+    await settle(call);
+  } catch (e) {
+    if (e instanceof RepositoryException) return e.error;
+    throw e;
+  }
+  throw new Error("expected a RepositoryException");
+}
+
+describe("sign-in", () => {
+  test.each([
+    ["+923000000101", "test-driver-1"],
+    ["+923000000102", "test-driver-2"],
+    ["+923000000001", "test-customer-1"],
+    ["+923451112233", "mock-user-3451112233"],
+  ])("%s with the test code signs in as %s", async (phone, uid) => {
+    const { auth } = simulatedService();
+    const states = latest(auth.authStateChanges());
+    expect(states.value).toBeNull();
+    await settle(auth.sendCode(phone));
+    expect(await settle(auth.verifyCode("907315"))).toBe(uid);
+    expect([auth.currentUserId, auth.currentPhone, states.value]).toEqual([uid, phone, uid]);
+  });
+
+  test("a wrong code keeps the request; a used request is gone; sign-out forgets it", async () => {
+    const { auth } = simulatedService();
+    expect(await failure(auth.verifyCode("907315"))).toBe("noCodeSent");
+    await settle(auth.sendCode("+923000000101"));
+    expect(await failure(auth.verifyCode("123456"))).toBe("wrongCode");
+    await settle(auth.verifyCode("907315"));
+    expect(await failure(auth.verifyCode("907315"))).toBe("noCodeSent");
+    await settle(auth.sendCode("+923000000101"));
+    await auth.signOut();
+    expect(auth.currentUserId).toBeNull();
+    expect(await failure(auth.verifyCode("907315"))).toBe("noCodeSent");
+  });
+
+  test("deleting the account signs out but keeps the driver's records", async () => {
+    const { auth, store } = simulatedService();
+    await settle(auth.sendCode("+923000000101"));
+    await settle(auth.verifyCode("907315"));
+    await settle(auth.deleteAccount());
+    expect(auth.currentUserId).toBeNull();
+    expect(store.drivers.has("test-driver-1")).toBe(true);
+  });
+});
+
+describe("offers", () => {
+  test("going online brings one ride offer about 5.3 s after the request; it expires at 45 s", async () => {
+    const seeded = simulatedService();
+    const open = latest(seeded.offers.watchOpenOffers("test-driver-1"));
+    const request = seeded.drivers.setOnline("test-driver-1", true);
+    await vi.advanceTimersByTimeAsync(5_299);
+    expect(open.value).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(open.value).toHaveLength(1);
+    const offer = open.value?.[0];
+    const job = seeded.store.jobs.get(offer?.jobId ?? "");
+    expect([job?.type, job?.status, job?.fare?.total]).toEqual(["ride", "searching", 150]);
+    expect(offer?.expiresAt?.getTime()).toBe(Date.now() + 45_000);
+    await vi.advanceTimersByTimeAsync(45_000);
+    expect(open.value).toEqual([]);
+    expect(seeded.store.offers.get(offer?.id ?? "")?.status).toBe("expired");
+    expect(seeded.store.jobs.get(offer?.jobId ?? "")?.status).toBe("searching");
+  });
+
+  test("the first simulated offer of a new store makes job mock-job-1 and offer mock-offer-2", () => {
+    // Seeding takes no ids, so the seeded store of the app starts at 1 too.
+    const offer = MockStore.seeded().offerNext("test-driver-1");
+    expect([offer.jobId, offer.id]).toEqual(["mock-job-1", "mock-offer-2"]);
+  });
+
+  test("going offline within 5 s brings no offer; going online twice brings one", async () => {
+    const { drivers, offers } = simulatedService();
+    const open = latest(offers.watchOpenOffers("test-driver-1"));
+    await settle(drivers.setOnline("test-driver-1", true));
+    await vi.advanceTimersByTimeAsync(3_000);
+    await settle(drivers.setOnline("test-driver-1", false));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(open.value).toEqual([]);
+    await settle(drivers.setOnline("test-driver-1", true));
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle(drivers.setOnline("test-driver-1", true));
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(open.value).toHaveLength(1);
+  });
+
+  test("going offline withdraws the driver's open offers", async () => {
+    const { drivers, store } = simulatedService();
+    const offer = store.offerNext("test-driver-1");
+    await settle(drivers.setOnline("test-driver-1", false));
+    expect(store.offers.get(offer.id)?.status).toBe("withdrawn");
+  });
+
+  test("a bike driver's offers alternate ride, errand; a rickshaw driver only gets rides", () => {
+    const { store } = simulatedService();
+    const kinds = (driverId: string) =>
+      [1, 2, 3].map(() => store.jobs.get(store.offerNext(driverId).jobId)?.type);
+    expect(kinds("test-driver-1")).toEqual(["ride", "errand", "ride"]);
+    expect(kinds("test-driver-5")).toEqual(["ride", "ride", "ride"]);
+    const errand = [...store.jobs.values()].find(
+      (j) => j.type === "errand" && j.status === "searching",
+    );
+    expect(errand?.errand?.voiceNotePath).toBe(`jobs/${errand?.id}/voice.m4a`);
+    expect(store.files.get(errand?.errand?.voiceNotePath ?? "")?.length).toBe(48_044);
+    expect([
+      errand?.errand?.deliveryFee,
+      errand?.errand?.serviceFee,
+      errand?.errand?.estimate,
+    ]).toEqual([60, 20, 1200]);
+  });
+
+  test("accepting ties the job to the driver and withdraws the job's other offers", async () => {
+    const { offers, store } = simulatedService();
+    const first = store.offerNext("test-driver-1");
+    const other = store.addOffer(first.jobId, "test-driver-2");
+    await settle(offers.accept(first.id));
+    const job = store.jobs.get(first.jobId);
+    expect([job?.status, job?.driverId, job?.driver?.firstName]).toEqual([
+      "accepted",
+      "test-driver-1",
+      "Imran",
+    ]);
+    expect(job?.times.acceptedAt?.getTime()).toBe(Date.now());
+    expect(store.drivers.get("test-driver-1")?.currentJobId).toBe(first.jobId);
+    expect(store.offers.get(other.id)?.status).toBe("withdrawn");
+    expect(await failure(offers.accept(first.id))).toBe("notAllowed");
+  });
+
+  test("two accepts of one offer at once: the later one is refused", async () => {
+    const { offers, store } = simulatedService();
+    const offer = store.offerNext("test-driver-1");
+    const a = offers.accept(offer.id);
+    const b = offers.accept(offer.id).catch((e: RepositoryException) => e.error);
+    await vi.advanceTimersByTimeAsync(300);
+    await a;
+    expect(await b).toBe("notAllowed");
+  });
+
+  test("skipping an open offer expires it; skipping an accepted one changes nothing", async () => {
+    const { offers, store } = simulatedService();
+    const a = store.offerNext("test-driver-1");
+    await settle(offers.skip(a.id));
+    expect(store.offers.get(a.id)?.status).toBe("expired");
+    const b = store.offerNext("test-driver-1");
+    await settle(offers.accept(b.id));
+    await settle(offers.skip(b.id));
+    expect(store.offers.get(b.id)?.status).toBe("accepted");
+  });
+});
+
+describe("the driver record", () => {
+  const vehicle = Vehicle.make({ type: "rickshaw", number: "SBA-9", makeModel: "Sazgar" });
+
+  test("details make a pending record, then change only name, CNIC and vehicle", async () => {
+    const { drivers, store } = simulatedService();
+    await settle(drivers.submitDetails("u1", "Ali Raza", "+923451112233", null, vehicle));
+    const made = store.drivers.get("u1");
+    expect([made?.status, made?.online, made?.balanceDue, made?.createdAt?.getTime()]).toEqual([
+      "pending",
+      false,
+      0,
+      Date.now(),
+    ]);
+    await settle(drivers.submitDetails("u1", "Ali", "+920000000000", "42101-9876543-2", vehicle));
+    expect([store.drivers.get("u1")?.name, store.drivers.get("u1")?.phone]).toEqual([
+      "Ali",
+      "+923451112233",
+    ]);
+    await settle(drivers.uploadDoc(new Uint8Array([1]), "selfie", "u1"));
+    await settle(drivers.uploadDoc(new Uint8Array([1]), "plate", "u1"));
+    expect(store.drivers.get("u1")?.docs.selfie?.path).toBe("drivers/u1/docs/selfie.jpg");
+    expect(Object.keys(store.drivers.get("u1")?.docs ?? {})).toEqual(["selfie", "plate"]);
+  });
+
+  test("warnings are marked seen at the store's clock", async () => {
+    const { drivers, store } = simulatedService();
+    await settle(drivers.markWarningsSeen("test-driver-1"));
+    expect(store.drivers.get("test-driver-1")?.warningsSeenAt?.getTime()).toBe(Date.now());
+  });
+});
+
+describe("money", () => {
+  test("a payment is verified 8 s later and unpauses test-driver-2", async () => {
+    const { money, store } = simulatedService();
+    const payments = latest(money.watchPayments("test-driver-2"));
+    await settle(
+      money.submitPayment(
+        300,
+        "test-driver-2",
+        "jazzcash",
+        ["test-driver-2_2026-W09"],
+        "  TX123  ",
+      ),
+    );
+    expect(payments.value?.[0]?.transactionId).toBe("TX123");
+    expect(payments.value?.[0]?.status).toBe("submitted");
+    await vi.advanceTimersByTimeAsync(7_999);
+    expect(store.drivers.get("test-driver-2")?.paused).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(payments.value?.[0]?.status).toBe("verified");
+    const d2 = store.drivers.get("test-driver-2");
+    expect([d2?.paused, d2?.balanceDue]).toEqual([false, 0]);
+    expect(store.statements.get("test-driver-2_2026-W09")?.status).toBe("paid");
+  });
+
+  test("paying test-driver-1's due week leaves the paid week alone and clears the balance", async () => {
+    const { money, store } = simulatedService();
+    const paidBefore = store.statements.get("test-driver-1_2026-W09");
+    await settle(
+      money.submitPayment(
+        80,
+        "test-driver-1",
+        "easypaisa",
+        ["test-driver-1_2026-W10", "nope"],
+        "T",
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(8_000);
+    expect(store.statements.get("test-driver-1_2026-W10")?.status).toBe("paid");
+    expect(store.statements.get("test-driver-1_2026-W09")).toBe(paidBefore);
+    expect(store.drivers.get("test-driver-1")?.balanceDue).toBe(0);
+  });
+
+  test("statements come latest week first; payments newest first, without a time last", async () => {
+    const { money, store } = simulatedService();
+    expect(latest(money.watchStatements("test-driver-1")).value?.map((s) => s.weekId)).toEqual([
+      "2026-W10",
+      "2026-W09",
+    ]);
+    await settle(money.submitPayment(10, "test-driver-1", "jazzcash", ["s"], "A"));
+    vi.advanceTimersByTime(1000);
+    await settle(money.submitPayment(10, "test-driver-1", "jazzcash", ["s"], "B"));
+    const undated = [...store.payments.values()][0];
+    store.payments.set(
+      "undated",
+      (undated as NonNullable<typeof undated>).copyWith({ id: "undated", createdAt: null }),
+    );
+    expect(latest(money.watchPayments("test-driver-1")).value?.map((p) => p.transactionId)).toEqual(
+      ["B", "A", "A"],
+    );
+    expect(latest(money.watchPayments("test-driver-1")).value?.[2]?.id).toBe("undated");
+  });
+});
+
+describe("safety", () => {
+  test("SOS opens one case per job and marks the job", async () => {
+    const { offers, safety, store } = simulatedService();
+    const offer = store.offerNext("test-driver-1");
+    await settle(offers.accept(offer.id));
+    const id = await settle(safety.raiseSos(offer.jobId, null));
+    expect(store.jobs.get(offer.jobId)?.sosActive).toBe(true);
+    expect(await settle(safety.raiseSos(offer.jobId, null))).toBe(id);
+    expect(store.sosCases.get(id)).toEqual({
+      jobId: offer.jobId,
+      log: ["SOS pressed", "SOS pressed again"],
+      raisedById: "test-customer-3",
+    });
+  });
+});
+
+describe("failures", () => {
+  type Service = ReturnType<typeof simulatedService>;
+  type Prepare = (s: Service) => Promise<string>;
+  const cases: [string, (s: Service, jobId: string) => Promise<unknown>, string, Prepare?][] = [
+    ["sendCode with a local number", (s) => s.auth.sendCode("03451112233"), "invalidPhone"],
+    ["sendCode one digit short", (s) => s.auth.sendCode("+92345111223"), "invalidPhone"],
+    ["verifyCode before any sendCode", (s) => s.auth.verifyCode("907315"), "noCodeSent"],
+    ["setOnline without a record", (s) => s.drivers.setOnline("nobody", true), "notFound"],
+    ["setOnline while paused", (s) => s.drivers.setOnline("test-driver-2", true), "notAllowed"],
+    ["markWarningsSeen without a record", (s) => s.drivers.markWarningsSeen("nobody"), "notFound"],
+    [
+      "uploadDoc without a record",
+      (s) => s.drivers.uploadDoc(new Uint8Array(), "selfie", "x"),
+      "notFound",
+    ],
+    [
+      "uploadDoc once approved",
+      (s) => s.drivers.uploadDoc(new Uint8Array(), "selfie", "test-driver-1"),
+      "notAllowed",
+    ],
+    ["accept of an unknown offer", (s) => s.offers.accept("nope"), "notFound"],
+    [
+      "accept of an offer whose job is gone",
+      (s) => {
+        const o = s.store.offerNext("test-driver-1");
+        s.store.jobs.delete(o.jobId);
+        return s.offers.accept(o.id);
+      },
+      "notFound",
+    ],
+    [
+      "accept after the 45 seconds",
+      (s) => {
+        const o = s.store.offerNext("test-driver-1");
+        vi.advanceTimersByTime(45_000);
+        return s.offers.accept(o.id);
+      },
+      "notAllowed",
+    ],
+    ["skip of an unknown offer", (s) => s.offers.skip("nope"), "notFound"],
+    [
+      "payment of 0",
+      (s) => s.money.submitPayment(0, "test-driver-1", "jazzcash", ["s"], "T"),
+      "notAllowed",
+    ],
+    [
+      "payment of no statements",
+      (s) => s.money.submitPayment(5, "test-driver-1", "jazzcash", [], "T"),
+      "notAllowed",
+    ],
+    [
+      "payment with a blank id",
+      (s) => s.money.submitPayment(5, "d", "jazzcash", ["s"], "   "),
+      "notAllowed",
+    ],
+    [
+      "payment with a 41-character id",
+      (s) => s.money.submitPayment(5, "d", "jazzcash", ["s"], ` ${"x".repeat(41)} `),
+      "notAllowed",
+    ],
+    ["SOS of an unknown job", (s) => s.safety.raiseSos("nope", null), "notFound"],
+    ["SOS of a finished job", (s) => s.safety.raiseSos("mock-job-ride", null), "notAllowed"],
+    [
+      "SOS of a searching job",
+      (s) => s.safety.raiseSos(s.store.offerNext("test-driver-1").jobId, null),
+      "notAllowed",
+    ],
+    ["updateStatus of an unknown job", (s) => s.jobs.updateStatus("nope", "arrived"), "notFound"],
+    [
+      "updateStatus accepted → started",
+      (s, id) => s.jobs.updateStatus(id, "started"),
+      "notAllowed",
+      acceptedRide,
+    ],
+    [
+      "updateStatus of a ride to buying",
+      (s, id) => s.jobs.updateStatus(id, "buying"),
+      "notAllowed",
+      acceptedRide,
+    ],
+    [
+      "uploadBillPhoto of a ride",
+      (s, id) => s.jobs.uploadBillPhoto(id, "receipt", new Uint8Array()),
+      "notAllowed",
+      acceptedRide,
+    ],
+    ["submitBill of a ride", (s, id) => s.jobs.submitBill(id, 100), "notAllowed", acceptedRide],
+    [
+      "submitBill without a receipt",
+      (s, id) => s.jobs.submitBill(id, 100),
+      "notAllowed",
+      (s) => buyingErrand(s),
+    ],
+    [
+      "submitBill one rupee over the limit",
+      (s, id) => s.jobs.submitBill(id, 2501),
+      "overLimit",
+      (s) => buyingErrand(s, true),
+    ],
+    [
+      "rateByDriver of an unknown job",
+      (s) => s.jobs.rateByDriver("nope", { stars: 5 } as never),
+      "notFound",
+    ],
+  ];
+
+  test.each(cases)("%s", async (_name, call, kind, prepare) => {
+    const service = simulatedService();
+    const jobId = prepare ? await prepare(service) : "";
+    expect(await failure(call(service, jobId))).toBe(kind);
+  });
+});
+
+async function acceptedRide(s: ReturnType<typeof simulatedService>): Promise<string> {
+  const o = s.store.offerNewRide("test-driver-1");
+  await settle(s.offers.accept(o.id));
+  return o.jobId;
+}
+
+async function buyingErrand(
+  s: ReturnType<typeof simulatedService>,
+  withReceipt = false,
+): Promise<string> {
+  const o = s.store.offerNewErrand("test-driver-1");
+  await settle(s.offers.accept(o.id));
+  await settle(s.jobs.updateStatus(o.jobId, "buying"));
+  if (withReceipt) await settle(s.jobs.uploadBillPhoto(o.jobId, "receipt", new Uint8Array([1])));
+  return o.jobId;
+}

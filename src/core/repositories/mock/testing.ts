@@ -1,0 +1,50 @@
+// Helpers for tests of the simulated service.
+import type { Observable } from "rxjs";
+import { vi } from "vitest";
+import { MockJobRepository } from "./mockJobRepository";
+import {
+  MockAuthRepository,
+  MockDriverRepository,
+  MockMoneyRepository,
+  MockOfferRepository,
+  MockSafetyRepository,
+} from "./mockRepositories";
+import { MockStore } from "./mockStore";
+
+export function simulatedService(store = MockStore.seeded()) {
+  return {
+    store,
+    auth: new MockAuthRepository(store, "907315"),
+    drivers: new MockDriverRepository(store),
+    offers: new MockOfferRepository(store),
+    jobs: new MockJobRepository(store),
+    money: new MockMoneyRepository(store),
+    safety: new MockSafetyRepository(store),
+  };
+}
+
+/** Runs a repository call to its end under fake timers (its 300 ms wait included). */
+export async function settle<T>(call: Promise<T>): Promise<T> {
+  const outcome = call.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+  await vi.advanceTimersByTimeAsync(300);
+  const result = await outcome;
+  if (!result.ok) throw result.error;
+  return result.value;
+}
+
+/** The latest value of a stream, kept up to date while the test runs. */
+export function latest<T>(stream: Observable<T>): { readonly value: T | undefined; stop(): void } {
+  let value: T | undefined;
+  const sub = stream.subscribe((v) => {
+    value = v;
+  });
+  return {
+    get value() {
+      return value;
+    },
+    stop: () => sub.unsubscribe(),
+  };
+}

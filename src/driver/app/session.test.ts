@@ -1,0 +1,174 @@
+import { defer, throwError } from "rxjs";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { SettingsRepository } from "../../core/repositories/contracts";
+import { RepositoryException } from "../../core/repositories/errors";
+import {
+  authRepositoryProvider,
+  fareRepositoryProvider,
+  mockStoreProvider,
+  settingsRepositoryProvider,
+} from "../../core/repositories/providers";
+import { createContainer, override, retryDelayMs } from "../../core/state/providers";
+import {
+  appSettingsProvider,
+  currentDriverProvider,
+  fareConfigProvider,
+  openOffersProvider,
+  paymentsProvider,
+  sessionProviders,
+  statementsProvider,
+  todayJobsProvider,
+} from "./session";
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date("2026-03-11T09:00:00Z") });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function signIn(container: ReturnType<typeof createContainer>, phone: string) {
+  const auth = container.store.get(authRepositoryProvider);
+  const sent = auth.sendCode(phone);
+  await vi.advanceTimersByTimeAsync(300);
+  await sent;
+  const verified = auth.verifyCode("907315");
+  await vi.advanceTimersByTimeAsync(300);
+  await verified;
+}
+
+function data<T>(v: { state: string; value?: T }): T | undefined {
+  return v.state === "data" ? v.value : undefined;
+}
+
+describe("session values", () => {
+  test("signed out: no driver, empty lists, built-in settings without asking the repository", async () => {
+    const asked = vi.fn();
+    const settings: SettingsRepository = { appSettings: asked };
+    const c = createContainer([override(settingsRepositoryProvider, settings)]);
+    c.keepAlive(sessionProviders);
+    await vi.advanceTimersByTimeAsync(0);
+    const g = c.store.get;
+    expect(data(g(currentDriverProvider))).toBeNull();
+    for (const p of [openOffersProvider, todayJobsProvider, paymentsProvider, statementsProvider]) {
+      expect(data(g(p as typeof openOffersProvider))).toEqual([]);
+    }
+    const s = data(g(appSettingsProvider));
+    expect([s?.whatsappNumber, s?.emergencyNumber, s?.respectRickshawFirst]).toEqual([
+      "+923000000000",
+      "15",
+      true,
+    ]);
+    expect(asked).not.toHaveBeenCalled();
+    c.dispose();
+  });
+
+  test("after sign-in the user's streams follow; another user replaces every value", async () => {
+    const c = createContainer();
+    c.keepAlive(sessionProviders);
+    await signIn(c, "+923000000101");
+    const g = c.store.get;
+    expect(data(g(currentDriverProvider))?.id).toBe("test-driver-1");
+    expect(data(g(todayJobsProvider))?.map((j) => j.id)).toEqual([
+      "mock-job-today-1",
+      "mock-job-today-2",
+    ]);
+    expect(data(g(statementsProvider))).toHaveLength(2);
+
+    await c.store.get(authRepositoryProvider).signOut();
+    await signIn(c, "+923000000102");
+    expect(data(g(currentDriverProvider))?.id).toBe("test-driver-2");
+    expect(data(g(todayJobsProvider))).toEqual([]);
+    expect(data(g(statementsProvider))?.map((s) => s.driverId)).toEqual(["test-driver-2"]);
+
+    // A change in the store reaches the session value.
+    const store = g(mockStoreProvider);
+    store.offerNext("test-driver-2");
+    expect(data(g(openOffersProvider))).toHaveLength(1);
+    c.dispose();
+  });
+
+  test("dispose ends the simulated service: no timer is left", async () => {
+    const c = createContainer();
+    c.keepAlive(sessionProviders);
+    await signIn(c, "+923000000101");
+    c.store.get(mockStoreProvider).offerNext("test-driver-1");
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.store.get(mockStoreProvider).isDisposed).toBe(true);
+  });
+});
+
+describe("failed computations", () => {
+  test("the retry waits double from 200 ms to 6.4 s", () => {
+    expect([1, 2, 3, 4, 5, 6, 7, 10].map(retryDelayMs)).toEqual([
+      200, 400, 800, 1600, 3200, 6400, 6400, 6400,
+    ]);
+  });
+
+  test("a fare fetch that fails is fetched again without anyone asking", async () => {
+    let calls = 0;
+    const c = createContainer();
+    const real = c.store.get(fareRepositoryProvider);
+    c.store.set(fareRepositoryProvider, {
+      currentConfig: () => {
+        calls++;
+        return calls < 3 ? Promise.reject(new Error("offline")) : real.currentConfig();
+      },
+    });
+    c.keepAlive([fareConfigProvider]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.store.get(fareConfigProvider).state).toBe("loading");
+    await vi.advanceTimersByTimeAsync(200 + 400 + 300);
+    expect(calls).toBe(3);
+    expect(data(c.store.get(fareConfigProvider))?.version).toBe("launch-draft-1");
+    c.dispose();
+  });
+
+  test("after ten retries the error stays; a program error is not retried", async () => {
+    let known = 0;
+    let faults = 0;
+    const c = createContainer([
+      override(fareRepositoryProvider, {
+        currentConfig: () => {
+          known++;
+          return Promise.reject(new RepositoryException("notFound", "fareConfig/current"));
+        },
+      }),
+    ]);
+    const { streamProvider } = await import("../../core/state/providers");
+    const faulty = streamProvider(() =>
+      defer(() => {
+        faults++;
+        return throwError(() => new TypeError("bug"));
+      }),
+    );
+    c.keepAlive([fareConfigProvider, faulty]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(known).toBe(11);
+    const v = c.store.get(fareConfigProvider);
+    expect(v.state === "error" && String(v.error)).toBe(
+      "RepositoryException(notFound: fareConfig/current)",
+    );
+    expect(faults).toBe(1);
+    expect(c.store.get(faulty).state).toBe("error");
+    c.dispose();
+  });
+
+  test("a failing sign-in stream gives every user value its signed-out form", async () => {
+    const c = createContainer([
+      override(authRepositoryProvider, {
+        ...createContainer().store.get(authRepositoryProvider),
+        authStateChanges: () => throwError(() => new TypeError("broken")),
+        currentUserId: null,
+        currentPhone: null,
+      } as never),
+    ]);
+    c.keepAlive(sessionProviders);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(data(c.store.get(currentDriverProvider))).toBeNull();
+    expect(data(c.store.get(openOffersProvider))).toEqual([]);
+    c.dispose();
+  });
+});
