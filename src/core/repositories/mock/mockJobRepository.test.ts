@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { DriverWeek } from "../../models/driver";
+import { type Driver, DriverWeek } from "../../models/driver";
 import { DriverRatingOfCustomer, JobFare } from "../../models/job";
 import { withWaiting } from "./mockJobRepository";
 import { latest, settle, simulatedService } from "./testing";
@@ -70,10 +70,10 @@ describe("a ride to its end", () => {
 
   test("a job finished in a new week starts the week's count at 1", async () => {
     const { jobs, store, jobId } = await acceptedOffer("ride");
-    const d = store.drivers.get("test-driver-1");
+    const d = store.drivers.get("test-driver-1") as Driver;
     store.drivers.set(
       "test-driver-1",
-      d?.copyWith({ week: DriverWeek.make({ weekId: "2026-W01", jobs: 40 }) }),
+      d.copyWith({ week: DriverWeek.make({ weekId: "2026-W01", jobs: 40 }) }),
     );
     for (const step of ["arrived", "started", "completed"] as const)
       await settle(jobs.updateStatus(jobId, step));
@@ -93,8 +93,8 @@ describe("a ride to its end", () => {
 
   test("a driver whose current job is another one keeps it", async () => {
     const { jobs, store, jobId } = await acceptedOffer("ride");
-    const d = store.drivers.get("test-driver-1");
-    store.drivers.set("test-driver-1", d?.copyWith({ currentJobId: "other" }));
+    const d = store.drivers.get("test-driver-1") as Driver;
+    store.drivers.set("test-driver-1", d.copyWith({ currentJobId: "other" }));
     for (const step of ["arrived", "started", "completed"] as const)
       await settle(jobs.updateStatus(jobId, step));
     expect(store.drivers.get("test-driver-1")?.currentJobId).toBe("other");
