@@ -91,7 +91,7 @@ export const TovikSize = Object.freeze({
   bigButtonIcon: 32,
   fieldPadding: 16,
   outlineWidth: 1.5,
-  bottomNavHeight: 72,
+  bottomNavHeight: 80,
   roundBackButton: 48,
   star: 56,
 });

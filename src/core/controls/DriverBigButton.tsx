@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { bilingualLabel } from "./buttons";
+import { UrduText } from "./UrduText";
+import "./controls.css";
+
+export interface DriverBigButtonProps {
+  english: string;
+  urdu: string;
+  /** Drawn at 32 in yellow. */
+  icon: ReactNode;
+  /** Without it the button is drawn at 40% and cannot be pressed. */
+  onPressed?: () => void;
+  className?: string;
+}
+
+/** The big blue button for a screen's main step. */
+export function DriverBigButton({
+  english,
+  urdu,
+  icon,
+  onPressed,
+  className,
+}: DriverBigButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `tovik-big-btn ${className}` : "tovik-big-btn"}
+      aria-label={bilingualLabel(english, urdu)}
+      disabled={onPressed === undefined}
+      style={onPressed === undefined ? { opacity: 0.4 } : undefined}
+      onClick={() => onPressed?.()}
+    >
+      <span className="tovik-big-btn__icon">{icon}</span>
+      <span className="tovik-big-btn__text">
+        <UrduText
+          text={urdu}
+          className="tovik-big-btn__urdu"
+          style={{ fontSize: 22, fontWeight: 700 }}
+          topFactor={0}
+          bottomFactor={0.3}
+          maxLines={1}
+        />
+        <span className="tovik-big-btn__english">{english}</span>
+      </span>
+    </button>
+  );
+}

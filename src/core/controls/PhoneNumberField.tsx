@@ -1,0 +1,110 @@
+import { type ChangeEvent, type KeyboardEvent, useId, useLayoutEffect, useRef } from "react";
+import {
+  PakPhoneInputFormatter,
+  type TextFieldValue,
+  type TextInputFormatter,
+} from "../format/inputFormatters";
+import "./PhoneNumberField.css";
+
+export interface PhoneNumberFieldProps {
+  /** The field's text and cursor, already formatted. */
+  value: TextFieldValue;
+  /** Each user edit, after the phone formatter, with the cursor where it goes. */
+  onChange: (value: TextFieldValue) => void;
+  /** Shown while the field is empty; "3XX XXXXXXX" unless given. */
+  hint?: string;
+  /** The line under the field; red border while present. */
+  error?: string | null;
+  /** The keyboard's "done" action (Enter), with the field's text. */
+  onSubmitted?: (text: string) => void;
+  autoFocus?: boolean;
+  readOnly?: boolean;
+  /** Accessible name of the input; "Mobile number" unless given. */
+  label?: string;
+  /** Replaces the phone formatter. */
+  formatter?: TextInputFormatter;
+}
+
+/** The empty value of a text field. */
+export const EMPTY_TEXT: TextFieldValue = Object.freeze({
+  text: "",
+  selectionStart: 0,
+  selectionEnd: 0,
+});
+
+/** A fixed "+92" box and the national number, formatted as it is typed. */
+export function PhoneNumberField({
+  value,
+  onChange,
+  hint = "3XX XXXXXXX",
+  error = null,
+  onSubmitted,
+  autoFocus = false,
+  readOnly = false,
+  label = "Mobile number",
+  formatter = PakPhoneInputFormatter,
+}: PhoneNumberFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const errorId = useId();
+
+  // The formatter decides where the cursor goes; the browser would otherwise
+  // leave it wherever the raw edit put it (or at the end after a re-render).
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
+      el.setSelectionRange(value.selectionStart, value.selectionEnd);
+    }
+  }, [value]);
+
+  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const raw: TextFieldValue = {
+      text: el.value,
+      selectionStart: el.selectionStart ?? el.value.length,
+      selectionEnd: el.selectionEnd ?? el.value.length,
+    };
+    onChange(formatter(value, raw));
+  };
+
+  const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "Enter" && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onSubmitted?.(value.text);
+    }
+  };
+
+  const hasError = error !== null && error !== "";
+  return (
+    <div className="tovik-phone">
+      <div className={hasError ? "tovik-phone__row tovik-phone__row--error" : "tovik-phone__row"}>
+        <span className="tovik-phone__prefix">+92</span>
+        <input
+          ref={input}
+          className="tovik-phone__input"
+          type="tel"
+          inputMode="tel"
+          autoComplete="tel-national"
+          enterKeyHint="done"
+          aria-label={label}
+          aria-invalid={hasError || undefined}
+          aria-describedby={hasError ? errorId : undefined}
+          placeholder={hint}
+          value={value.text}
+          onChange={handleChange}
+          onKeyDown={handleKeyDown}
+          // biome-ignore lint/a11y/noAutofocus: the screen asks for it (the code screen opens to type the code)
+          autoFocus={autoFocus}
+          readOnly={readOnly}
+          spellCheck={false}
+          autoCorrect="off"
+        />
+      </div>
+      {hasError ? (
+        <p id={errorId} className="tovik-phone__error" role="alert">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { UrduText } from "./UrduText";
+import "./controls.css";
+
+export interface BilingualButtonProps {
+  /** English text; also the accessible name (with the Urdu text after a comma). */
+  label: string;
+  /** Urdu text, shown before the English label. */
+  urdu?: string;
+  /** Drawn at 24 in the text colour, 12 before the text. */
+  icon?: ReactNode;
+  /** Without it the button is drawn at 40% and cannot be pressed. */
+  onPressed?: () => void;
+  /** Shows only a spinner and ignores presses; keeps full opacity. */
+  loading?: boolean;
+  /** Full width instead of the content's width. */
+  expand?: boolean;
+  className?: string;
+}
+
+type Variant = "primary" | "yellow" | "outline" | "sos";
+
+/** The accessible name of a bilingual control: "{label}, {urdu}" or the label alone. */
+export function bilingualLabel(label: string, urdu?: string): string {
+  return urdu ? `${label}, ${urdu}` : label;
+}
+
+/**
+ * Scale factor (at most 1) that makes `content` fit the width of `box`,
+ * followed on resizes. Bilingual rows shrink as a whole and never grow.
+ */
+function useFitScale(active: boolean) {
+  const box = useRef<HTMLSpanElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!active || !outer || !inner) {
+      setScale(1);
+      return;
+    }
+    const measure = () => {
+      const available = outer.clientWidth;
+      const natural = inner.offsetWidth;
+      setScale(available > 0 && natural > available ? available / natural : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [active]);
+  return { box, content, scale };
+}
+
+function TovikButton({
+  variant,
+  label,
+  urdu,
+  icon,
+  onPressed,
+  loading = false,
+  expand = false,
+  className,
+}: BilingualButtonProps & { variant: Variant }) {
+  const enabled = onPressed !== undefined && !loading;
+  const bilingual = Boolean(urdu) && !loading;
+  const { box, content, scale } = useFitScale(bilingual);
+  const classes = ["tovik-btn", `tovik-btn--${variant}`];
+  if (expand) classes.push("tovik-btn--expand");
+  if (className) classes.push(className);
+
+  let body: ReactNode;
+  if (loading) {
+    body = <span className="tovik-spinner" data-testid="tovik-spinner" aria-hidden="true" />;
+  } else {
+    body = (
+      <span
+        ref={content}
+        className={bilingual ? "tovik-btn__row tovik-btn__row--bilingual" : "tovik-btn__row"}
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {icon ? <span className="tovik-btn__icon">{icon}</span> : null}
+        {urdu ? (
+          <UrduText
+            text={urdu}
+            className="tovik-btn__urdu"
+            style={{ fontSize: 18 }}
+            topFactor={0.15}
+            bottomFactor={0.35}
+            maxLines={1}
+          />
+        ) : null}
+        <span className="tovik-btn__label">{label}</span>
+      </span>
+    );
+  }
+
+  return (
+    <button
+      type="button"
+      className={classes.join(" ")}
+      aria-label={bilingualLabel(label, urdu)}
+      // Without an action the button is inert; while loading it stays
+      // focusable but refuses presses.
+      disabled={onPressed === undefined}
+      aria-disabled={loading || undefined}
+      aria-busy={loading || undefined}
+      style={onPressed === undefined && !loading ? { opacity: 0.4 } : undefined}
+      onClick={() => {
+        if (enabled) onPressed();
+      }}
+    >
+      <span ref={box} className="tovik-btn__fit">
+        {body}
+      </span>
+    </button>
+  );
+}
+
+/** Blue, white text, yellow Urdu line; always full width. */
+export function PrimaryButton(props: Omit<BilingualButtonProps, "expand">) {
+  return <TovikButton {...props} variant="primary" expand />;
+}
+
+/** Yellow, blue text; full width, never loading. */
+export function YellowButton(props: Omit<BilingualButtonProps, "expand" | "loading">) {
+  return <TovikButton {...props} variant="yellow" expand loading={false} />;
+}
+
+/** White with a blue border, blue text, ink Urdu line. */
+export function OutlineButton(props: BilingualButtonProps) {
+  return <TovikButton {...props} variant="outline" />;
+}
+
+/** Red, white text; full width, never loading. */
+export function SosButton(props: Omit<BilingualButtonProps, "expand" | "loading">) {
+  return <TovikButton {...props} variant="sos" expand loading={false} />;
+}
