@@ -1,0 +1,74 @@
+// The loud alert of a new offer: a looping sound and a short vibration every
+// 1200 ms. All offer screens share one alert; starting it first stops any
+// earlier run, so a new offer takes over cleanly.
+import { type AudioPlayer, createHtmlAudioPlayer } from "../../../../core/platform/audio";
+import { BrowserVibration, type Vibration } from "../../../../core/platform/vibration";
+import { lifeOf, type Overridable, overridable } from "../../../../core/state/providers";
+
+export interface OfferAlert {
+  start(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const OFFER_SOUND_URL = `${import.meta.env.BASE_URL ?? "/"}sounds/new_offer.wav`;
+export const VIBRATION_EVERY_MS = 1200;
+
+export class SoundOfferAlert implements OfferAlert {
+  private player: AudioPlayer | null = null;
+  private vibrationTimer: ReturnType<typeof setInterval> | null = null;
+  /** Counts starts and stops: a start overtaken by a later stop must not ring. */
+  private generation = 0;
+
+  constructor(
+    private readonly newPlayer: () => AudioPlayer = createHtmlAudioPlayer,
+    private readonly vibration: Vibration = new BrowserVibration(),
+    private readonly soundUrl: string = OFFER_SOUND_URL,
+  ) {}
+
+  async start(): Promise<void> {
+    const mine = ++this.generation;
+    await this.silence();
+    if (mine !== this.generation) return;
+    this.vibrationTimer = setInterval(() => this.vibration.vibrate(), VIBRATION_EVERY_MS);
+    this.vibration.vibrate();
+    try {
+      const player = this.newPlayer();
+      this.player = player;
+      // A browser that refuses to play (no tap on the page yet) leaves only the vibration.
+      await player.playUrl(this.soundUrl, { loop: true });
+    } catch {
+      // The sound is a nicety; the vibration goes on.
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.generation++;
+    await this.silence();
+  }
+
+  private async silence(): Promise<void> {
+    if (this.vibrationTimer !== null) {
+      clearInterval(this.vibrationTimer);
+      this.vibrationTimer = null;
+    }
+    const player = this.player;
+    this.player = null;
+    if (player === null) return;
+    try {
+      await player.stop();
+    } catch {
+      // Stopping a player that failed to start may fail too.
+    }
+    player.release();
+  }
+}
+
+/** The one alert of the app, shared by every offer screen and stopped with the container. */
+export const offerAlertProvider: Overridable<OfferAlert> = overridable<OfferAlert>((get) => {
+  const life = lifeOf(get);
+  return life.once("offerAlert", () => {
+    const alert = new SoundOfferAlert();
+    life.onDispose(() => void alert.stop());
+    return alert;
+  });
+});
