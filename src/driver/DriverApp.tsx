@@ -1,0 +1,71 @@
+// The root of the screen tree: the theme, the router, and two pieces of the
+// session kept in step with the world outside the screens (push registration
+// for the signed-in driver, the operator's numbers for outside links).
+import { useStore } from "jotai";
+import { useEffect } from "react";
+import { RouterProvider } from "react-router";
+import { TovikLinks } from "../core/links/tovikLinks";
+import type { Driver } from "../core/models/driver";
+import type { AppSettings } from "../core/models/settings";
+import { pushTokenRepositoryProvider } from "../core/repositories/providers";
+import type { AsyncValue } from "../core/state/asyncValue";
+import type { JotaiStore } from "../core/state/providers";
+import { routerOf } from "./app/router";
+import { appSettingsProvider, currentDriverProvider } from "./app/session";
+import "../core/theme/index.css";
+
+export const APP_TITLE = "Tovik Driver";
+
+/** The driver id the value shows: the record's, the previous one while loading or after an error. */
+function driverIdOf(v: AsyncValue<Driver | null>, previous: string | null): string | null {
+  return v.state === "data" ? (v.value?.id ?? null) : previous;
+}
+
+/**
+ * Registers the phone for push messages whenever a new driver id appears:
+ * on changes only (not for the id present when it starts), never for none.
+ */
+function registerPushOnNewDriver(store: JotaiStore): () => void {
+  let id = driverIdOf(store.get(currentDriverProvider), null);
+  return store.sub(currentDriverProvider, () => {
+    const next = driverIdOf(store.get(currentDriverProvider), id);
+    if (next === id) return;
+    id = next;
+    if (next === null) return;
+    // Unawaited: a failure is the repository's to log, never the app's.
+    store
+      .get(pushTokenRepositoryProvider)
+      .register(next)
+      .catch(() => {});
+  });
+}
+
+/**
+ * Hands the operator's settings to the outside links: the latest settings,
+ * the previous ones while loading or after an error, none before any arrive.
+ */
+function followSettings(store: JotaiStore): () => void {
+  let latest: AppSettings | null = null;
+  const apply = () => {
+    const v = store.get(appSettingsProvider);
+    if (v.state === "data") latest = v.value;
+    // biome-ignore lint/correctness/useHookAtTopLevel: a plain setter of the links, not a React hook
+    TovikLinks.useSettings(latest);
+  };
+  apply();
+  return store.sub(appSettingsProvider, apply);
+}
+
+export function DriverApp() {
+  const store = useStore();
+  const { router } = routerOf(store);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = "en-US";
+  }, []);
+  useEffect(() => registerPushOnNewDriver(store), [store]);
+  useEffect(() => followSettings(store), [store]);
+
+  return <RouterProvider router={router} />;
+}

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { offerShownKey } from "./HomeShell";
+import {
+  renderApp,
+  type ScriptedSession,
+  scriptedSession,
+  testDriver,
+  testOffer,
+} from "./testing/scriptedSession";
+
+let session: ScriptedSession | undefined;
+afterEach(() => {
+  cleanup();
+  session?.container.dispose();
+  session = undefined;
+});
+
+/** Signed in as an approved driver "u1" with no offers yet. */
+function approvedSession(driver = testDriver("u1")): ScriptedSession {
+  const s = scriptedSession();
+  session = s;
+  s.signIn("u1");
+  s.setDriver("u1", driver);
+  s.setOffers("u1", []);
+  return s;
+}
+
+const T1 = Date.UTC(2026, 0, 5, 10, 0, 45);
+const T2 = Date.UTC(2026, 0, 5, 10, 2, 0);
+
+test("the shown key is the offer id and its expiry in milliseconds, or null", () => {
+  expect(offerShownKey(testOffer("o1", T1))).toBe(`o1@${T1}`);
+  expect(offerShownKey(testOffer("o1", null))).toBe("o1@null");
+});
+
+describe("offer push", () => {
+  test("each shown key is pushed once; the same offer with a new expiry again", async () => {
+    const s = approvedSession();
+    const app = renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    await waitFor(() => expect(app.path()).toBe("/offer/o1"));
+    // Another offer joins behind it, then the list is sent again unchanged.
+    s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", T1)]);
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    expect(app.pushed).toEqual(["/offer/o1"]);
+
+    s.setOffers("u1", [testOffer("o1", T2)]);
+    expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]);
+
+    // A newer offer at the head is pushed over the one shown.
+    s.setOffers("u1", [testOffer("o2", null), testOffer("o1", T2)]);
+    expect(app.pushed).toEqual(["/offer/o1", "/offer/o1", "/offer/o2"]);
+    await screen.findByText("Offer o2");
+  });
+
+  test("back from the offer screen returns to the tab, and the shown offer stays shown", async () => {
+    const s = approvedSession();
+    const app = renderApp(s, "/earnings");
+    await screen.findByRole("heading", { name: /Earnings/ });
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    await screen.findByText("Offer o1");
+    expect(screen.queryByRole("navigation")).toBeNull();
+
+    await app.router.navigate(-1);
+    await screen.findByRole("heading", { name: /Earnings/ });
+    s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", null)]);
+    expect(app.pushed).toEqual(["/offer/o1"]);
+    expect(app.path()).toBe("/earnings");
+  });
+
+  test.each([
+    ["a trip", testDriver("u1", { currentJobId: "j1" }), "/trip/j1"],
+    ["the paused screen", testDriver("u1", { paused: true }), "/paused"],
+    ["signup", testDriver("u1", { status: "pending" }), "/signup"],
+  ])("nothing is pushed while the driver is on %s", async (_where, driver, path) => {
+    const s = approvedSession(driver);
+    const app = renderApp(s, "/");
+    await waitFor(() => expect(app.path()).toBe(path));
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    s.setOffers("u1", [testOffer("o2", T2)]);
+    expect(app.pushed).toEqual([]);
+    expect(app.path()).toBe(path);
+  });
+
+  test("leaving the shell for a trip and coming back starts with an empty shown set", async () => {
+    const s = approvedSession();
+    const app = renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    await waitFor(() => expect(app.pushed).toEqual(["/offer/o1"]));
+
+    s.setDriver("u1", testDriver("u1", { currentJobId: "j1" }));
+    await waitFor(() => expect(app.path()).toBe("/trip/j1"));
+    s.setDriver("u1", testDriver("u1"));
+    await waitFor(() => expect(app.path()).toBe("/"));
+    await screen.findByRole("heading", { name: /Home/ });
+
+    s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", null)]);
+    expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]);
+  });
+});
+
+describe("bottom bar", () => {
+  test("four tabs in order; each keeps where it was left; its own tap returns to its first screen", async () => {
+    const s = approvedSession();
+    const app = renderApp(s, "/jobs?week=last");
+    await screen.findByRole("heading", { name: /Job history/ });
+    const tabs = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    expect(tabs).toEqual(["Home", "Jobs", "Earnings", "Profile"]);
+    expect(screen.getByRole("button", { name: "Jobs" }).getAttribute("aria-current")).toBe("page");
+
+    fireEvent.click(screen.getByRole("button", { name: "Profile" }));
+    await screen.findByRole("heading", { name: /Profile/ });
+    fireEvent.click(screen.getByRole("button", { name: "Jobs" }));
+    await waitFor(() => expect(app.router.state.location.search).toBe("?week=last"));
+
+    fireEvent.click(screen.getByRole("button", { name: "Jobs" }));
+    await waitFor(() => expect(app.router.state.location.search).toBe(""));
+    expect(app.path()).toBe("/jobs");
+    // Tab changes replace the location: only offers are pushed.
+    expect(app.pushed).toEqual([]);
+  });
+});

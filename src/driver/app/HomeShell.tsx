@@ -1,0 +1,116 @@
+// The tabbed home shell: the current tab above the bottom bar, and the one
+// place that opens the offer screen by itself when a new offer arrives.
+import { useStore } from "jotai";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import { useLocation, useNavigate, useOutlet } from "react-router";
+import { BottomNav, type BottomNavItem } from "../../core/controls/BottomNav";
+import { IconEarnings, IconHome, IconJobs, IconProfile } from "../../core/controls/icons";
+import type { Offer } from "../../core/models/offer";
+import { Routes, shellBranchIndex, shellBranchPaths } from "./routes";
+import { openOffersProvider } from "./session";
+
+const ITEMS: readonly BottomNavItem[] = [
+  { icon: <IconHome />, label: "Home", urdu: "گھر" },
+  { icon: <IconJobs />, label: "Jobs", urdu: "کام" },
+  { icon: <IconEarnings />, label: "Earnings", urdu: "کمائی" },
+  { icon: <IconProfile />, label: "Profile", urdu: "پروفائل" },
+];
+
+/** An offer as shown once: its id and expiry; the same offer sent again with a new expiry differs. */
+export function offerShownKey(offer: Offer): string {
+  return `${offer.id}@${offer.expiresAt === null ? "null" : offer.expiresAt.getTime()}`;
+}
+
+export interface ShellNavigation {
+  /** The tab shown, 0 to 3; the last tab shown while a screen is over the shell. */
+  readonly currentIndex: number;
+  /**
+   * Shows tab `index` where it was left; with `initialLocation`, or when it is
+   * the tab shown now, at its first screen.
+   */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+}
+
+const ShellContext = createContext<ShellNavigation | null>(null);
+
+/** The shell's navigation, for screens inside it. */
+export function useShellNavigation(): ShellNavigation {
+  const shell = useContext(ShellContext);
+  if (!shell) throw new Error("useShellNavigation must be used inside the home shell");
+  return shell;
+}
+
+/**
+ * Pushes the offer screen for the newest open offer, once per shown key, for
+ * as long as the calling component is mounted. Changes only: the offers
+ * present when it starts listening are not pushed until the list changes.
+ */
+function useOfferPush(push: (path: string) => void) {
+  const store = useStore();
+  const shown = useRef(new Set<string>());
+  const pushRef = useRef(push);
+  pushRef.current = push;
+
+  useEffect(() => {
+    const first = store.get(openOffersProvider);
+    let latest: readonly Offer[] = first.state === "data" ? first.value : [];
+    return store.sub(openOffersProvider, () => {
+      const v = store.get(openOffersProvider);
+      if (v.state === "data") latest = v.value;
+      const offer = latest[0];
+      if (offer === undefined) return;
+      const key = offerShownKey(offer);
+      if (shown.current.has(key)) return;
+      shown.current.add(key);
+      pushRef.current(Routes.offer(offer.id));
+    });
+  }, [store]);
+}
+
+/**
+ * The shell route's element. Each tab keeps the location it was left at; a
+ * tab is built only while it is shown. The offer screen is a child of the
+ * shell so that the shell, and with it the set of offers already shown,
+ * lives on under it.
+ */
+export function HomeShell() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const outlet = useOutlet();
+  const branch = shellBranchIndex(location.pathname);
+
+  const lastBranch = useRef(Math.max(branch, 0));
+  const lastLocations = useRef<string[]>([...shellBranchPaths]);
+  const here = `${location.pathname}${location.search}${location.hash}`;
+  useEffect(() => {
+    if (branch < 0) return;
+    lastBranch.current = branch;
+    lastLocations.current[branch] = here;
+  }, [branch, here]);
+
+  useOfferPush(useCallback((path: string) => navigate(path), [navigate]));
+
+  const currentIndex = branch < 0 ? lastBranch.current : branch;
+  const goBranch = useCallback(
+    (index: number, options: { initialLocation?: boolean } = {}) => {
+      const root = shellBranchPaths[index];
+      if (root === undefined) return;
+      const toRoot = options.initialLocation === true || index === branch;
+      const target = toRoot ? root : (lastLocations.current[index] ?? root);
+      if (target !== here) navigate(target, { replace: true });
+    },
+    [branch, here, navigate],
+  );
+  const shell = useMemo(() => ({ currentIndex, goBranch }), [currentIndex, goBranch]);
+
+  return (
+    <ShellContext.Provider value={shell}>
+      <div className="home-shell">
+        <div className="home-shell__body">{outlet}</div>
+        {branch >= 0 ? (
+          <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
+        ) : null}
+      </div>
+    </ShellContext.Provider>
+  );
+}

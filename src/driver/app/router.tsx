@@ -1,0 +1,281 @@
+// The router: the route table, the redirect run before every navigation and
+// again after every change of the session (signed-in user, driver record,
+// finished-job mark), and the container's one router.
+import { type Atom, atom } from "jotai";
+import { useSyncExternalStore } from "react";
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useParams,
+  useRouteError,
+} from "react-router";
+import type { Driver } from "../../core/models/driver";
+import { authRepositoryProvider } from "../../core/repositories/providers";
+import { containerLifeProvider, type JotaiStore } from "../../core/state/providers";
+import { LoginScreen } from "../features/auth/ui/LoginScreen";
+import { OtpScreen } from "../features/auth/ui/OtpScreen";
+import { EarningsScreen } from "../features/earnings/ui/EarningsScreen";
+import { HomeScreen } from "../features/home/ui/HomeScreen";
+import { JobsScreen } from "../features/jobs/ui/JobsScreen";
+import { BalanceScreen } from "../features/money/ui/BalanceScreen";
+import { PausedScreen } from "../features/money/ui/PausedScreen";
+import { OfferScreen } from "../features/offer/ui/OfferScreen";
+import { ProfileScreen } from "../features/profile/ui/ProfileScreen";
+import { SignupScreen } from "../features/signup/ui/SignupScreen";
+import { JobScreen } from "../features/trip/ui/JobScreen";
+import { TripDoneScreen } from "../features/trip/ui/TripDoneScreen";
+import { HomeShell } from "./HomeShell";
+import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
+import { RoutePaths } from "./routes";
+import { authUidProvider, currentDriverProvider, finishedJobProvider } from "./session";
+import "./app.css";
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+interface RouteLocation {
+  readonly pathname: string;
+  readonly state: unknown;
+}
+
+/**
+ * Watches the session for the router: a refresh counter that every change
+ * of the signed-in user, the driver record or the finished-job mark bumps,
+ * and the latest driver record seen for the present user.
+ */
+class SessionWatch {
+  private count = 0;
+  private latest: { uid: string | null; driver: Driver } | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly store: JotaiStore) {
+    this.noteDriver();
+    const bump = () => {
+      this.count += 1;
+      for (const listener of [...this.listeners]) listener();
+    };
+    this.unsubscribe.push(
+      store.sub(authUidProvider, bump),
+      store.sub(currentDriverProvider, () => {
+        this.noteDriver();
+        bump();
+      }),
+      store.sub(finishedJobProvider, bump),
+    );
+  }
+
+  get refreshCount(): number {
+    return this.count;
+  }
+
+  private uid(): string | null {
+    const v = this.store.get(authUidProvider);
+    return v.state === "data" ? v.value : null;
+  }
+
+  private noteDriver(): void {
+    const v = this.store.get(currentDriverProvider);
+    if (v.state !== "data") return;
+    this.latest = v.value === null ? null : { uid: this.uid(), driver: v.value };
+  }
+
+  snapshot(): SessionSnapshot {
+    const uid = this.uid();
+    const latest = this.latest;
+    return {
+      currentUserId: this.store.get(authRepositoryProvider).currentUserId,
+      authUid: this.store.get(authUidProvider),
+      currentDriver: this.store.get(currentDriverProvider),
+      latestDriver: latest !== null && latest.uid === uid ? latest.driver : null,
+      finishedJob: this.store.get(finishedJobProvider),
+    };
+  }
+
+  /** Where the driver must go from `location`: the redirect, then the code route's own. */
+  targetFor(location: RouteLocation): string | null {
+    const target = redirect(location.pathname, this.snapshot());
+    if (target !== null) return target;
+    return location.pathname === RoutePaths.loginCode ? loginCodeRedirect(location.state) : null;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getCount = (): number => this.count;
+
+  dispose(): void {
+    for (const unsub of this.unsubscribe.splice(0)) unsub();
+    this.listeners.clear();
+  }
+}
+
+/**
+ * Shows the matched screens only where the session allows the driver to be;
+ * while a redirect is due it shows nothing, and the router moves on.
+ */
+function SessionGate({ session }: { session: SessionWatch }) {
+  const location = useLocation();
+  useSyncExternalStore(session.subscribe, session.getCount, session.getCount);
+  return session.targetFor(location) === null ? <Outlet /> : null;
+}
+
+function OtpRoute() {
+  const phone: unknown = useLocation().state;
+  return typeof phone === "string" ? <OtpScreen phone={phone} /> : null;
+}
+
+function useIdParam(): string {
+  return useParams().id ?? "";
+}
+
+function OfferRoute() {
+  return <OfferScreen offerId={useIdParam()} />;
+}
+
+function TripRoute() {
+  return <JobScreen jobId={useIdParam()} />;
+}
+
+function DoneRoute() {
+  return <TripDoneScreen jobId={useIdParam()} />;
+}
+
+/** A fault in a screen: shown instead of a blank page. */
+function RouteFault() {
+  const error = useRouteError();
+  return (
+    <main className="app-fault" role="alert">
+      <h1>Something went wrong</h1>
+      <p>{error instanceof Error ? error.message : String(error)}</p>
+    </main>
+  );
+}
+
+function routeTable(session: SessionWatch): RouteObject[] {
+  return [
+    {
+      element: <SessionGate session={session} />,
+      errorElement: <RouteFault />,
+      children: [
+        {
+          element: <HomeShell />,
+          children: [
+            { path: RoutePaths.home, element: <HomeScreen /> },
+            { path: RoutePaths.jobs, element: <JobsScreen /> },
+            { path: RoutePaths.earnings, element: <EarningsScreen /> },
+            { path: RoutePaths.profile, element: <ProfileScreen /> },
+            // Pushed over the shell, which stays mounted underneath.
+            { path: RoutePaths.offer, element: <OfferRoute /> },
+          ],
+        },
+        {
+          path: RoutePaths.login,
+          children: [
+            { index: true, element: <LoginScreen /> },
+            { path: "code", element: <OtpRoute /> },
+          ],
+        },
+        { path: RoutePaths.trip, element: <TripRoute /> },
+        { path: RoutePaths.done, element: <DoneRoute /> },
+        { path: RoutePaths.balance, element: <BalanceScreen /> },
+        { path: RoutePaths.paused, element: <PausedScreen /> },
+        { path: RoutePaths.signup, element: <SignupScreen /> },
+        // An address the app does not know: the home tab (or wherever the session allows).
+        { path: "*", element: <Navigate to={RoutePaths.home} replace /> },
+      ],
+    },
+  ];
+}
+
+export interface DriverRouter {
+  readonly router: AppRouter;
+  /** Bumped by every change of the session; each bump runs the redirect again. */
+  readonly refreshCount: number;
+  dispose(): void;
+}
+
+export interface DriverRouterOptions {
+  /** An in-memory history with these entries instead of the browser's (tests). */
+  readonly initialEntries?: readonly string[];
+}
+
+/** Makes the router over `store`'s session. */
+export function createDriverRouter(
+  store: JotaiStore,
+  options: DriverRouterOptions = {},
+): DriverRouter {
+  const session = new SessionWatch(store);
+  const routes = routeTable(session);
+  const router: AppRouter = options.initialEntries
+    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
+    : createBrowserRouter(routes);
+  let disposed = false;
+
+  const check = () => {
+    if (disposed) return;
+    const { location, navigation } = router.state;
+    const target = session.targetFor(location);
+    if (target === null || target === location.pathname) return;
+    if (navigation.state !== "idle" && navigation.location?.pathname === target) return;
+    void router.navigate(target, { replace: true });
+  };
+  // The redirect runs after the listeners and the router have finished
+  // handling the change in hand, never inside them.
+  const checkSoon = () => queueMicrotask(check);
+
+  let seen = router.state.location;
+  const unsubscribeRouter = router.subscribe((state) => {
+    if (state.location === seen) return;
+    seen = state.location;
+    checkSoon();
+  });
+  const unsubscribeSession = session.subscribe(checkSoon);
+  checkSoon();
+
+  return {
+    router,
+    get refreshCount() {
+      return session.refreshCount;
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      unsubscribeSession();
+      unsubscribeRouter();
+      session.dispose();
+      router.dispose();
+    },
+  };
+}
+
+const routerSlot = atom<DriverRouter | null>(null);
+
+/**
+ * The container's router, once `routerOf` has made it. It lives, with its
+ * refresh counter, until the container is disposed.
+ */
+export const routerProvider: Atom<DriverRouter | null> = atom((get) => get(routerSlot));
+
+/**
+ * The router of the container that owns `store`, made on first use. Options
+ * apply only to that first use.
+ */
+export function routerOf(store: JotaiStore, options: DriverRouterOptions = {}): DriverRouter {
+  const existing = store.get(routerSlot);
+  if (existing) return existing;
+  const life = store.get(containerLifeProvider);
+  if (!life) throw new Error("The router must be made through a container (createContainer)");
+  const made = createDriverRouter(store, options);
+  store.set(routerSlot, made);
+  life.onDispose(() => {
+    made.dispose();
+    store.set(routerSlot, null);
+  });
+  return made;
+}

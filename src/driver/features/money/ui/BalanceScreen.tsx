@@ -1,0 +1,7 @@
+import { DriverTexts } from "../../../../core/strings/driverTexts";
+import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+
+/** "/balance": the weekly balance and how to pay it. */
+export function BalanceScreen() {
+  return <ScreenPlaceholder title={DriverTexts.balanceDue} />;
+}

@@ -1,0 +1,9 @@
+import { driverText } from "../../../../core/strings/driverText";
+import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+
+const title = driverText("Profile", "پروفائل");
+
+/** "/profile": the profile tab. */
+export function ProfileScreen() {
+  return <ScreenPlaceholder title={title} />;
+}
