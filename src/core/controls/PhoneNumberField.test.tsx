@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { afterEach, describe, expect, test, vi } from "vitest";
+import type { TextFieldValue } from "../format/inputFormatters";
+import { EMPTY_TEXT, PhoneNumberField } from "./PhoneNumberField";
+
+afterEach(cleanup);
+
+function Harness({
+  error = null,
+  onSubmitted,
+}: {
+  error?: string | null;
+  onSubmitted?: (text: string) => void;
+}) {
+  const [value, setValue] = useState<TextFieldValue>(EMPTY_TEXT);
+  return (
+    <PhoneNumberField value={value} onChange={setValue} error={error} onSubmitted={onSubmitted} />
+  );
+}
+
+const input = () => screen.getByRole("textbox", { name: "Mobile number" }) as HTMLInputElement;
+
+describe("PhoneNumberField", () => {
+  test("formats as typed, cursor after the last digit; done hands over the text", async () => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    render(<Harness onSubmitted={onSubmitted} />);
+    expect(input().placeholder).toBe("3XX XXXXXXX");
+
+    await user.type(input(), "0345111");
+    expect(input().value).toBe("345 111");
+    expect([input().selectionStart, input().selectionEnd]).toEqual([7, 7]);
+
+    await user.keyboard("2223{Enter}");
+    expect(onSubmitted).toHaveBeenCalledWith("345 1112223");
+  });
+
+  test("an error text stands under the field and describes the input", () => {
+    render(<Harness error="Mobile numbers start with 3." />);
+    const alert = screen.getByRole("alert");
+    expect(alert.textContent).toBe("Mobile numbers start with 3.");
+    expect(input().getAttribute("aria-describedby")).toBe(alert.id);
+    expect(input().getAttribute("aria-invalid")).toBe("true");
+  });
+});

@@ -1,0 +1,13 @@
+import "./driverControls.css";
+
+/** The yellow "DRIVER" badge under the logo. */
+export function DriverPill({ className }: { className?: string }) {
+  return (
+    <span className={className ? `driver-pill ${className}` : "driver-pill"}>
+      <span className="driver-pill__en">DRIVER</span>
+      <span className="driver-pill__ur" dir="rtl" lang="ur">
+        ڈرائیور
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,98 @@
+import { useAtomValue } from "jotai";
+import { useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { PrimaryButton } from "../../../../core/controls/buttons";
+import { EMPTY_TEXT, PhoneNumberField } from "../../../../core/controls/PhoneNumberField";
+import { showSnack } from "../../../../core/controls/snack";
+import { TovikLogo } from "../../../../core/controls/TovikLogo";
+import type { TextFieldValue } from "../../../../core/format/inputFormatters";
+import { PakPhone } from "../../../../core/format/pakPhone";
+import { isRepositoryError } from "../../../../core/repositories/errors";
+import { authRepositoryProvider } from "../../../../core/repositories/providers";
+import { isProgramError } from "../../../../core/state/asyncValue";
+import { DriverTexts } from "../../../../core/strings/driverTexts";
+import { TovikColors } from "../../../../core/theme/tovikTheme";
+import { DriverHeading } from "../../../app/controls/DriverHeading";
+import { DriverPill } from "../../../app/controls/DriverPill";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "./screenHooks";
+import "./auth.css";
+
+export const LOGIN_WRONG_START = "Mobile numbers start with 3.";
+export const LOGIN_INVALID_PHONE = "Check the number and try again.";
+export const SEND_FAILED = "Couldn't send the code. Check your internet.";
+
+/** "/login": the driver types a mobile number and asks for an SMS code. */
+export function LoginScreen() {
+  const auth = useAtomValue(authRepositoryProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useStatusBarColor(TovikColors.blue);
+
+  const [number, setNumber] = useState<TextFieldValue>(EMPTY_TEXT);
+  const numberRef = useRef(number);
+  const [error, setError] = useState<string | null>(null);
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  const _changed = (value: TextFieldValue) => {
+    numberRef.current = value;
+    setNumber(value);
+    setError(PakPhone.isWrongStart(value.text) ? LOGIN_WRONG_START : null);
+  };
+
+  const _send = async () => {
+    const text = numberRef.current.text;
+    if (!PakPhone.isValid(text) || sendingRef.current) return;
+    const phone = PakPhone.toE164(text);
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await auth.sendCode(phone);
+      if (mounted.current) navigate("/login/code", { state: phone });
+    } catch (e) {
+      if (isProgramError(e)) {
+        throwToBoundary(e);
+        return;
+      }
+      if (isRepositoryError(e, "invalidPhone")) {
+        if (mounted.current) setError(LOGIN_INVALID_PHONE);
+      } else {
+        showSnack(SEND_FAILED);
+      }
+    } finally {
+      sendingRef.current = false;
+      if (mounted.current) setSending(false);
+    }
+  };
+
+  const valid = PakPhone.isValid(number.text);
+  return (
+    <main className="login-screen">
+      <header className="login-screen__brand">
+        <TovikLogo variant="reversed" height={112} />
+        <DriverPill />
+      </header>
+      <section className="login-screen__panel">
+        <DriverHeading text={DriverTexts.enterMobileNumber} />
+        <PhoneNumberField
+          value={number}
+          onChange={_changed}
+          hint="3XX XXXXXXX"
+          error={error}
+          onSubmitted={() => void _send()}
+        />
+        <PrimaryButton
+          label="Send code"
+          urdu="کوڈ بھیجیں"
+          onPressed={valid ? () => void _send() : undefined}
+          loading={sending}
+        />
+        <p className="login-screen__join">
+          {"New to Tovik? Log in with your number and we'll help you join. "}
+          <strong>0% commission: you keep 100% of every fare.</strong>
+        </p>
+      </section>
+    </main>
+  );
+}

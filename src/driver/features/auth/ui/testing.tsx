@@ -1,0 +1,93 @@
+// Test helpers for the sign-in screens: a scripted auth repository and the two
+// routes inside a memory router and a provider container.
+import { render } from "@testing-library/react";
+import { Provider } from "jotai";
+import { Component, type ReactNode } from "react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { vi } from "vitest";
+import { SnackHost } from "../../../../core/controls/snack";
+import type { AuthRepository } from "../../../../core/repositories/contracts";
+import { authRepositoryProvider } from "../../../../core/repositories/providers";
+import { createContainer, override } from "../../../../core/state/providers";
+import { LoginScreen } from "./LoginScreen";
+import { OtpScreen } from "./OtpScreen";
+
+/** An auth repository whose answers each test scripts on the two mocks. */
+export function scriptedAuth() {
+  const sendCode = vi.fn<(phone: string) => Promise<void>>(async () => {});
+  const verifyCode = vi.fn<(code: string) => Promise<string>>(async () => "driver-1");
+  const auth: AuthRepository = {
+    authStateChanges: () => {
+      throw new Error("not used by the sign-in screens");
+    },
+    currentUserId: null,
+    currentPhone: null,
+    sendCode,
+    verifyCode,
+    signOut: async () => {},
+    deleteAccount: async () => {},
+  };
+  return { auth, sendCode, verifyCode };
+}
+
+/** A promise settled from the outside, to hold a call in flight. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? (
+      <p data-testid="fault">{String(this.state.error)}</p>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+function CodeRoute() {
+  const state: unknown = useLocation().state;
+  return typeof state === "string" ? <OtpScreen phone={state} /> : <p>no number</p>;
+}
+
+function Where() {
+  const location = useLocation();
+  return (
+    <div data-testid="where" data-state={JSON.stringify(location.state ?? null)}>
+      {location.pathname}
+    </div>
+  );
+}
+
+export type Entry = string | { pathname: string; state: unknown };
+
+/** Renders the sign-in routes at `entries` (the last one is shown). */
+export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
+  const container = createContainer([override(authRepositoryProvider, auth)]);
+  const view = render(
+    <Provider store={container.store}>
+      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <Boundary>
+          <Routes>
+            <Route path="/login" element={<LoginScreen />} />
+            <Route path="/login/code" element={<CodeRoute />} />
+            <Route path="*" element={<p>elsewhere</p>} />
+          </Routes>
+        </Boundary>
+        <Where />
+      </MemoryRouter>
+      <SnackHost />
+    </Provider>,
+  );
+  return { ...view, container };
+}
