@@ -1,0 +1,176 @@
+import { describe, expect, test } from "vitest";
+import { Coord } from "../models/place";
+import {
+  boundsFitHasRoom,
+  CITY_CENTRE,
+  cameraFor,
+  fitPoints,
+  initialCamera,
+  paddingShift,
+  toMapCoord,
+} from "./camera";
+import { TovikMarker, type TovikMarkerKind, TovikRoute } from "./tovikMarker";
+
+const at = (lat: number, lng: number) => Coord.make({ lat, lng });
+const marker = (id: string, kind: TovikMarkerKind, lat: number, lng: number) =>
+  TovikMarker.make({ id, kind, position: at(lat, lng) });
+
+const pickup = marker("pickup", "pickup", 26.25, 68.4);
+const drop = marker("drop", "drop", 26.23, 68.43);
+const me = marker("me", "bikeDriver", 26.26, 68.39);
+
+describe("cameraFor", () => {
+  test.each([
+    ["no markers and no route", [], null, undefined],
+    ["no markers and an empty route", [], TovikRoute.make({ points: [] }), undefined],
+    [
+      "one marker",
+      [pickup],
+      null,
+      { kind: "centre", centre: { lat: 26.25, lng: 68.4 }, zoom: 15.5 },
+    ],
+    [
+      "pickup and drop at the same point",
+      [pickup, marker("drop", "drop", 26.25, 68.4)],
+      null,
+      { kind: "centre", centre: { lat: 26.25, lng: 68.4 }, zoom: 15.5 },
+    ],
+    [
+      "a marker and a route through the same point only",
+      [pickup],
+      TovikRoute.make({ points: [at(26.25, 68.4), at(26.25, 68.4)] }),
+      { kind: "centre", centre: { lat: 26.25, lng: 68.4 }, zoom: 15.5 },
+    ],
+    [
+      "three markers: the smallest and largest of each axis, whichever marker holds them",
+      [pickup, drop, me],
+      null,
+      {
+        kind: "bounds",
+        southWest: { lat: 26.23, lng: 68.39 },
+        northEast: { lat: 26.26, lng: 68.43 },
+        padding: 40,
+      },
+    ],
+    [
+      "a one-point route with no markers still centres on its point",
+      [],
+      TovikRoute.make({ points: [at(26.24, 68.41)] }),
+      { kind: "centre", centre: { lat: 26.24, lng: 68.41 }, zoom: 15.5 },
+    ],
+    [
+      "route points widen the bounds beyond the markers",
+      [pickup, drop],
+      TovikRoute.make({ points: [at(26.25, 68.4), at(26.21, 68.45), at(26.23, 68.43)] }),
+      {
+        kind: "bounds",
+        southWest: { lat: 26.21, lng: 68.4 },
+        northEast: { lat: 26.25, lng: 68.45 },
+        padding: 40,
+      },
+    ],
+    [
+      "points that differ in longitude only are not one point",
+      [pickup, marker("drop", "drop", 26.25, 68.41)],
+      null,
+      {
+        kind: "bounds",
+        southWest: { lat: 26.25, lng: 68.4 },
+        northEast: { lat: 26.25, lng: 68.41 },
+        padding: 40,
+      },
+    ],
+  ])("%s", (_name, markers, route, expected) => {
+    expect(cameraFor(markers, route, 40)).toEqual(expected);
+  });
+
+  test("an unplaceable position is left out of the fit instead of spoiling the bounds", () => {
+    const broken = marker("me", "rickshawDriver", Number.NaN, 68.5);
+    expect(cameraFor([pickup, broken], null, 40)).toEqual({
+      kind: "centre",
+      centre: { lat: 26.25, lng: 68.4 },
+      zoom: 15.5,
+    });
+  });
+});
+
+describe("initialCamera", () => {
+  test.each([
+    ["no markers: the city centre at 13.5", [], { centre: CITY_CENTRE, zoom: 13.5 }],
+    [
+      "markers: the first one at 15.5, whatever the others",
+      [drop, pickup, me],
+      { centre: { lat: 26.23, lng: 68.43 }, zoom: 15.5 },
+    ],
+  ])("%s", (_name, markers, expected) => {
+    expect(initialCamera(markers)).toEqual(expected);
+  });
+
+  test("the city centre is the service city's", () => {
+    expect(CITY_CENTRE).toEqual({ lat: 26.24603, lng: 68.40883 });
+  });
+});
+
+describe("toMapCoord", () => {
+  test.each([
+    [
+      { lat: 26.2, lng: 68.4 },
+      { lat: 26.2, lng: 68.4 },
+    ],
+    [
+      { lat: 95, lng: 10 },
+      { lat: 90, lng: 10 },
+    ],
+    [
+      { lat: -91, lng: 10 },
+      { lat: -90, lng: 10 },
+    ],
+    [
+      { lat: 0, lng: 190 },
+      { lat: 0, lng: -170 },
+    ],
+    [
+      { lat: 0, lng: -190 },
+      { lat: 0, lng: 170 },
+    ],
+    [
+      { lat: 0, lng: 180 },
+      { lat: 0, lng: -180 },
+    ],
+    [
+      { lat: 0, lng: -180 },
+      { lat: 0, lng: -180 },
+    ],
+    [
+      { lat: 0, lng: 540 },
+      { lat: 0, lng: -180 },
+    ],
+    [{ lat: 0, lng: Number.POSITIVE_INFINITY }, undefined],
+  ])("%o → %o", (input, expected) => {
+    expect(toMapCoord(input)).toEqual(expected);
+  });
+
+  test("fit points are the markers in order, then the route, each brought into range", () => {
+    const far = marker("target", "drop", 10, 200);
+    const route = TovikRoute.make({ points: [at(1, 2)] });
+    expect(fitPoints([far, pickup], route)).toEqual([
+      { lat: 10, lng: -160 },
+      { lat: 26.25, lng: 68.4 },
+      { lat: 1, lng: 2 },
+    ]);
+  });
+});
+
+describe("padding", () => {
+  test.each([
+    ["room left over", { width: 390, height: 400 }, 80, true],
+    ["the sheet and margins take the whole height", { width: 390, height: 400 }, 304, false],
+    ["a map not laid out yet", { width: 0, height: 0 }, 0, false],
+  ])("bounds fit with %s", (_name, size, bottom, expected) => {
+    expect(boundsFitHasRoom(size, { left: 0, top: 0, right: 0, bottom }, 48)).toBe(expected);
+  });
+
+  test("the centre moves by half the difference of opposite insets", () => {
+    expect(paddingShift({ left: 10, top: 20, right: 30, bottom: 220 })).toEqual({ x: 10, y: 100 });
+  });
+});

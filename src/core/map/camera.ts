@@ -1,0 +1,120 @@
+// Where the map's camera goes: the first view and the fit to what the map shows.
+// Pure functions; the map control turns their answers into Leaflet calls.
+
+import type { CoordLike } from "../geo/geo";
+import type { EdgeInsets, TovikMarker, TovikRoute } from "./tovikMarker";
+
+/** The service city's centre, shown when there is nothing to show. */
+export const CITY_CENTRE: CoordLike = Object.freeze({ lat: 26.24603, lng: 68.40883 });
+export const CITY_ZOOM = 13.5;
+/** Zoom for a single point (one marker, or several at one place). */
+export const POINT_ZOOM = 15.5;
+
+export type CameraMove =
+  | { readonly kind: "centre"; readonly centre: CoordLike; readonly zoom: number }
+  | {
+      readonly kind: "bounds";
+      readonly southWest: CoordLike;
+      readonly northEast: CoordLike;
+      /** Margin kept around the bounds, in CSS pixels. */
+      readonly padding: number;
+    };
+
+/**
+ * A coordinate as the map takes it: latitude limited to −90 … 90, longitude
+ * brought into −180 … 180 (180 itself becomes −180). Undefined when either
+ * number is not finite, since the map cannot place such a point.
+ */
+export function toMapCoord(c: CoordLike): CoordLike | undefined {
+  if (!Number.isFinite(c.lat) || !Number.isFinite(c.lng)) return undefined;
+  const lat = Math.min(90, Math.max(-90, c.lat));
+  const lng = c.lng >= -180 && c.lng < 180 ? c.lng : ((((c.lng + 180) % 360) + 360) % 360) - 180;
+  return { lat, lng };
+}
+
+/** Every marker's position in list order, then every route point; unplaceable points dropped. */
+export function fitPoints(
+  markers: readonly TovikMarker[],
+  route?: TovikRoute | null,
+): readonly CoordLike[] {
+  const all: CoordLike[] = [];
+  for (const m of markers) {
+    const p = toMapCoord(m.position);
+    if (p) all.push(p);
+  }
+  for (const point of route?.points ?? []) {
+    const p = toMapCoord(point);
+    if (p) all.push(p);
+  }
+  return all;
+}
+
+/** The first view: the first marker at the point zoom, or the city centre. */
+export function initialCamera(markers: readonly TovikMarker[]): {
+  centre: CoordLike;
+  zoom: number;
+} {
+  for (const m of markers) {
+    const p = toMapCoord(m.position);
+    // Only the first marker centres the first view; an unplaceable one falls back to the city.
+    return p ? { centre: p, zoom: POINT_ZOOM } : { centre: CITY_CENTRE, zoom: CITY_ZOOM };
+  }
+  return { centre: CITY_CENTRE, zoom: CITY_ZOOM };
+}
+
+/**
+ * The camera move that shows every marker and route point, or undefined when
+ * there is nothing to fit (the camera then stays where it is).
+ */
+export function cameraFor(
+  markers: readonly TovikMarker[],
+  route: TovikRoute | null | undefined,
+  fitPadding: number,
+): CameraMove | undefined {
+  const points = fitPoints(markers, route);
+  const first = points[0];
+  if (!first) return undefined;
+  if (points.every((p) => p.lat === first.lat && p.lng === first.lng)) {
+    return { kind: "centre", centre: first, zoom: POINT_ZOOM };
+  }
+  let south = first.lat;
+  let north = first.lat;
+  let west = first.lng;
+  let east = first.lng;
+  for (const p of points) {
+    south = Math.min(south, p.lat);
+    north = Math.max(north, p.lat);
+    west = Math.min(west, p.lng);
+    east = Math.max(east, p.lng);
+  }
+  return {
+    kind: "bounds",
+    southWest: { lat: south, lng: west },
+    northEast: { lat: north, lng: east },
+    padding: fitPadding,
+  };
+}
+
+/**
+ * Whether a bounds fit has room: the view less the map's padding and the fit
+ * margin on each side must keep some width and height. A fit without room
+ * would give the map no usable zoom, so it is skipped like a failed move.
+ */
+export function boundsFitHasRoom(
+  size: { readonly width: number; readonly height: number },
+  padding: EdgeInsets,
+  fitPadding: number,
+): boolean {
+  const width = size.width - padding.left - padding.right - 2 * fitPadding;
+  const height = size.height - padding.top - padding.bottom - 2 * fitPadding;
+  return width > 0 && height > 0;
+}
+
+/**
+ * Where the map's own centre must be, in container pixels relative to the
+ * point that should appear centred, so that the point sits in the middle of
+ * the part of the view that the padding leaves clear.
+ */
+export function paddingShift(padding: EdgeInsets): { x: number; y: number } {
+  return { x: (padding.right - padding.left) / 2, y: (padding.bottom - padding.top) / 2 };
+}
