@@ -1,0 +1,86 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const TEST_CODE = "907315";
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Signs in from the login screen the way a driver does: the number as typed on a phone. */
+async function signIn(page: Page, typedNumber: string): Promise<void> {
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially(typedNumber);
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  // The sixth digit starts the check by itself.
+  await code.pressSequentially(TEST_CODE);
+}
+
+test("a signed-out visit to a tab lands on the login screen", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await page.goto(`${BASE_URL}/jobs`);
+  await expect.poll(() => path(page)).toBe("/login");
+  await page.getByText("Enter your mobile number").waitFor();
+  expect(await page.getByText("Job history").count()).toBe(0);
+  expect(await page.title()).toBe("Tovik Driver");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("an approved driver lands on the home tab, and a reload signs nobody in", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signIn(page, "0300 0000101");
+  await expect.poll(() => path(page)).toBe("/");
+  await page.getByRole("heading", { name: /Home/ }).waitFor();
+  const tabs = page.getByRole("navigation").getByRole("button");
+  expect(await tabs.evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")))).toEqual([
+    "Home",
+    "Jobs",
+    "Earnings",
+    "Profile",
+  ]);
+  await page.getByRole("button", { name: "Jobs" }).click();
+  await expect.poll(() => path(page)).toBe("/jobs");
+  await page.getByRole("heading", { name: /Job history/ }).waitFor();
+  await screenshot(page, "session-jobs-tab");
+
+  await page.reload();
+  await expect.poll(() => path(page)).toBe("/login");
+  await page.getByText("Enter your mobile number").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a number without a driver record lands on signup", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signIn(page, "0300 0000001");
+  await expect.poll(() => path(page)).toBe("/signup");
+  await page.getByText("Your details").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a paused driver lands on the paused screen", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signIn(page, "0300 0000102");
+  await expect.poll(() => path(page)).toBe("/paused");
+  await page.getByRole("heading", { name: /paused/i }).waitFor();
+  expect(await page.getByRole("navigation").count()).toBe(0);
+  await screenshot(page, "session-paused");
+  expect(errors).toEqual([]);
+  await context.close();
+});
