@@ -1,9 +1,495 @@
-import { driverText } from "../../../../core/strings/driverText";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { useAtomValue, useStore } from "jotai";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { OutlineButton } from "../../../../core/controls/buttons";
+import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
+import {
+  IconEarnings,
+  IconLocation,
+  IconStarFilled,
+  IconWarning,
+} from "../../../../core/controls/icons";
+import { showSnack } from "../../../../core/controls/snack";
+import { TovikCard } from "../../../../core/controls/TovikCard";
+import { TovikLogo } from "../../../../core/controls/TovikLogo";
+import { UrduText } from "../../../../core/controls/UrduText";
+import { formatRupees } from "../../../../core/format/money";
+import { PkTime } from "../../../../core/format/pkTime";
+import { Geo } from "../../../../core/geo/geo";
+import type { LocationAccess } from "../../../../core/location/locationService";
+import { locationServiceProvider } from "../../../../core/location/providers";
+import type { Driver, DriverWarning } from "../../../../core/models/driver";
+import type { DriverFeeRules } from "../../../../core/models/fare";
+import type { Job } from "../../../../core/models/job";
+import {
+  driverRepositoryProvider,
+  placesRepositoryProvider,
+} from "../../../../core/repositories/providers";
+import { isProgramError, valueOr } from "../../../../core/state/asyncValue";
+import { DriverStrings } from "../../../../core/strings/driverStrings";
+import type { DriverText } from "../../../../core/strings/driverText";
+import { DriverTexts } from "../../../../core/strings/driverTexts";
+import { TovikColors } from "../../../../core/theme/tovikTheme";
+import { RoutePaths } from "../../../app/routes";
+import { currentDriverProvider, fareConfigProvider, todayJobsProvider } from "../../../app/session";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "../../auth/ui/screenHooks";
+import { jobEarning } from "../../earnings/domain/jobEarning";
+import { DriverFees } from "../../earnings/domain/weekFee";
+import { unseenWarning } from "../domain/driverWarnings";
+import "./home.css";
 
-const title = driverText("Home", "گھر");
+export const TURN_ON_LOCATION = "Turn on location (GPS) to go online.";
+export const ALLOW_LOCATION = "Allow location to go online.";
+export const GO_ONLINE_FAILED = "Couldn't go online. Check your internet.";
+export const GO_OFFLINE_FAILED = "Couldn't go offline. Check your internet.";
+export const WARNING_SAVE_FAILED = "Couldn't save. Check your internet and tap OK again.";
 
-/** "/": the home tab. */
+const NO_JOBS: readonly Job[] = [];
+
+/** The first word of a name: trimmed and cut at the first run of white space. */
+export function firstName(name: string): string {
+  return name.trim().split(/\s+/)[0] ?? "";
+}
+
+/** "5 Jan" of an instant, on the Pakistan calendar. */
+function pkDayMonth(at: Date): string {
+  return DriverStrings.dayMonth(PkTime.local(at));
+}
+
+/** "/": the home tab. Who and where the driver is, online and offline, today's money. */
 export function HomeScreen() {
-  return <ScreenPlaceholder title={title} />;
+  const driverValue = useAtomValue(currentDriverProvider);
+  const todayJobs = valueOr(useAtomValue(todayJobsProvider), NO_JOBS);
+  const fareConfig = useAtomValue(fareConfigProvider);
+  const store = useStore();
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useStatusBarColor(TovikColors.background);
+
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [area, setArea] = useState<string | null>(null);
+  const [savingSeen, setSavingSeen] = useState(false);
+  const savingSeenRef = useRef(false);
+
+  /** Runs an action from a tap; only faults in the program escape it, to the error boundary. */
+  const run = useCallback(
+    (action: Promise<unknown>) => {
+      action.catch(throwToBoundary);
+    },
+    [throwToBoundary],
+  );
+
+  const _findArea = useCallback(async () => {
+    try {
+      const position = await store.get(locationServiceProvider).currentPosition();
+      if (position === null) return;
+      const zones = await store.get(placesRepositoryProvider).zones();
+      const zone = Geo.zoneAt(zones, position);
+      if (mounted.current) setArea(zone?.name ?? null);
+    } catch (e) {
+      // Without a position or the zones the card just says "Waiting for jobs".
+      if (isProgramError(e)) throw e;
+    }
+  }, [store, mounted]);
+
+  const _setOnline = async (driver: Driver, online: boolean, failure: string) => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await store.get(driverRepositoryProvider).setOnline(driver.id, online);
+      return true;
+    } catch (e) {
+      if (isProgramError(e)) throw e;
+      if (mounted.current) showSnack(failure);
+      return false;
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const _access = async (): Promise<LocationAccess> => {
+    const location = store.get(locationServiceProvider);
+    try {
+      const access = await location.checkAccess();
+      return access === "denied" ? await location.requestAccess() : access;
+    } catch (e) {
+      // A check that cannot tell counts as not allowed.
+      if (isProgramError(e)) throw e;
+      return "denied";
+    }
+  };
+
+  const _goOnline = async (driver: Driver) => {
+    const access = await _access();
+    if (!mounted.current) return;
+    if (access === "serviceOff") {
+      showSnack(TURN_ON_LOCATION);
+      return;
+    }
+    if (access === "denied" || access === "deniedForever") {
+      showSnack(ALLOW_LOCATION);
+      return;
+    }
+    if (await _setOnline(driver, true, GO_ONLINE_FAILED)) await _findArea();
+  };
+
+  const _markSeen = async (driver: Driver) => {
+    if (savingSeenRef.current) return;
+    savingSeenRef.current = true;
+    setSavingSeen(true);
+    try {
+      await store.get(driverRepositoryProvider).markWarningsSeen(driver.id);
+    } catch (e) {
+      if (isProgramError(e)) throw e;
+      if (mounted.current) showSnack(WARNING_SAVE_FAILED);
+    } finally {
+      savingSeenRef.current = false;
+      if (mounted.current) setSavingSeen(false);
+    }
+  };
+
+  // After a restart the driver may already be online: name the area once,
+  // as soon as the record is first seen.
+  const driverLoaded = driverValue.state === "data" && driverValue.value !== null;
+  const restartChecked = useRef(false);
+  useEffect(() => {
+    if (!driverLoaded || restartChecked.current) return;
+    restartChecked.current = true;
+    const v = store.get(currentDriverProvider);
+    if (v.state === "data" && v.value?.online) run(_findArea());
+  }, [driverLoaded, store, run, _findArea]);
+
+  if (driverValue.state !== "data" || driverValue.value === null) {
+    return <main className="home-screen" />;
+  }
+  const driver = driverValue.value;
+  const rules = fareConfig.state === "data" ? fareConfig.value.driverFees : null;
+  const warning = unseenWarning(driver);
+  const earnings = todayJobs.reduce((sum, job) => sum + jobEarning(job), 0);
+
+  return (
+    <main className="home-screen">
+      <h1 className="tovik-visually-hidden">Home</h1>
+      <HomeHeader driver={driver} />
+      {warning ? (
+        <WarningCard warning={warning} saving={savingSeen} onOk={() => run(_markSeen(driver))} />
+      ) : null}
+      {driver.online ? (
+        <OnlineCard
+          area={area}
+          busy={busy}
+          onGoOffline={() => run(_setOnline(driver, false, GO_OFFLINE_FAILED))}
+        />
+      ) : (
+        <OfflineCard paused={driver.paused} busy={busy} onGoOnline={() => run(_goOnline(driver))} />
+      )}
+      <TodayRow online={driver.online} earnings={earnings} jobs={todayJobs.length} />
+      {rules ? <FeeCard driver={driver} rules={rules} detailed={driver.online} /> : null}
+      {rules && driver.balanceDue > 0 ? (
+        <BalanceCard
+          amount={driver.balanceDue}
+          dueDay={rules.dueDay}
+          onOpen={() => navigate(RoutePaths.balance)}
+        />
+      ) : null}
+    </main>
+  );
+}
+
+function HomeHeader({ driver }: { driver: Driver }) {
+  const vehicle = driver.vehicle.type === "bike" ? DriverTexts.bike : DriverTexts.rickshaw;
+  const rating = driver.rating;
+  return (
+    <header className="home-header">
+      <TovikLogo variant="mark" height={40} />
+      <div className="home-header__who">
+        <span className="home-header__brand">Tovik Driver</span>
+        <span className="home-header__driver">{`${firstName(driver.name)} · ${vehicle.en}`}</span>
+      </div>
+      {driver.online && rating.count > 0 ? (
+        <span className="home-header__rating" data-testid="rating-chip">
+          <IconStarFilled size={18} color={TovikColors.yellow} />
+          {DriverStrings.ratingJobs(rating.count, null, rating.avg)}
+        </span>
+      ) : null}
+    </header>
+  );
+}
+
+/** An Urdu line above an English line, both in blue. */
+function TitlePair({ text }: { text: DriverText }) {
+  return (
+    <div className="home-title-pair">
+      <UrduText text={text.ur} className="home-title-pair__ur" style={{ fontSize: 16 }} />
+      <span className="home-title-pair__en">{text.en}</span>
+    </div>
+  );
+}
+
+function WarningCard({
+  warning,
+  saving,
+  onOk,
+}: {
+  warning: DriverWarning;
+  saving: boolean;
+  onOk: () => void;
+}) {
+  const heading = warning.at
+    ? `Message from Tovik · ${pkDayMonth(warning.at)}`
+    : "Message from Tovik";
+  return (
+    <TovikCard
+      className="home-card home-card--warning"
+      role="region"
+      aria-label="Message from Tovik"
+    >
+      <div className="home-card__row">
+        <span className="home-circle home-circle--yellow">
+          <IconWarning color={TovikColors.blue} />
+        </span>
+        <div className="home-card__lines">
+          <UrduText text="ٹووک کا پیغام" style={{ fontSize: 16 }} />
+          <span className="home-card__caption">{heading}</span>
+        </div>
+      </div>
+      <p className="home-warning__text">{warning.text}</p>
+      <OutlineButton
+        label="OK"
+        urdu="ٹھیک ہے"
+        expand
+        loading={saving}
+        onPressed={saving ? undefined : onOk}
+      />
+    </TovikCard>
+  );
+}
+
+function OnlineCard({
+  area,
+  busy,
+  onGoOffline,
+}: {
+  area: string | null;
+  busy: boolean;
+  onGoOffline: () => void;
+}) {
+  return (
+    <TovikCard className="home-card home-card--online">
+      <div className="home-card__row">
+        <span className="home-circle home-circle--green">
+          <IconLocation color={TovikColors.white} />
+        </span>
+        <div className="home-card__lines">
+          <UrduText text="آپ آن لائن ہیں" style={{ fontSize: 16 }} />
+          <strong className="home-card__state">You're online</strong>
+          <span className="home-card__caption">
+            {area === null ? "Waiting for jobs" : DriverStrings.waitingForJobsNear(area)}
+          </span>
+        </div>
+      </div>
+      <OutlineButton
+        label="Go offline"
+        urdu="آف لائن ہوں"
+        expand
+        loading={busy}
+        onPressed={busy ? undefined : onGoOffline}
+      />
+    </TovikCard>
+  );
+}
+
+function OfflineCard({
+  paused,
+  busy,
+  onGoOnline,
+}: {
+  paused: boolean;
+  busy: boolean;
+  onGoOnline: () => void;
+}) {
+  return (
+    <TovikCard className="home-card home-card--offline">
+      <div className="home-card__row">
+        <span className="home-circle home-circle--grey">
+          <IconLocation color={TovikColors.muted} />
+        </span>
+        <div className="home-card__lines">
+          <UrduText text="آپ آف لائن ہیں" style={{ fontSize: 16 }} />
+          <strong className="home-card__state">You're offline</strong>
+        </div>
+      </div>
+      <p
+        className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
+      >
+        {paused ? "Paused · pay your balance to go online" : "You won't get new jobs"}
+      </p>
+      <DriverBigButton
+        english="Go online"
+        urdu="آن لائن ہوں"
+        icon={<PowerIcon />}
+        onPressed={paused || busy ? undefined : onGoOnline}
+      />
+    </TovikCard>
+  );
+}
+
+function PowerIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
+      <path d="M12 3v8" />
+      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" />
+    </svg>
+  );
+}
+
+function TodayRow({ online, earnings, jobs }: { online: boolean; earnings: number; jobs: number }) {
+  if (online) {
+    return (
+      <div className="home-today home-today--split">
+        <TovikCard className="home-card home-today__cell">
+          <UrduText text={DriverTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
+          <span className="home-card__caption">{DriverTexts.todaysEarnings.en}</span>
+          <span className="home-today__value">{formatRupees(earnings)}</span>
+        </TovikCard>
+        <TovikCard className="home-card home-today__cell">
+          <UrduText text={DriverTexts.jobsToday.ur} style={{ fontSize: 14 }} />
+          <span className="home-card__caption">{DriverTexts.jobsToday.en}</span>
+          <span className="home-today__value">{jobs}</span>
+        </TovikCard>
+      </div>
+    );
+  }
+  return (
+    <TovikCard className="home-card home-today">
+      <div className="home-card__lines">
+        <UrduText text={DriverTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
+        <span className="home-card__caption">{DriverStrings.earningsWithJobs(jobs)}</span>
+      </div>
+      <span className="home-today__value home-today__value--large">{formatRupees(earnings)}</span>
+    </TovikCard>
+  );
+}
+
+/** The week's fee rules as they stand for the driver; `detailed` adds the fine print. */
+export function FeeCard({
+  driver,
+  rules,
+  detailed,
+}: {
+  driver: Driver;
+  rules: DriverFeeRules;
+  detailed: boolean;
+}) {
+  const now = new Date();
+  let body: ReactNode;
+  if (!rules.enabled) {
+    body = (
+      <>
+        <TitlePair text={DriverTexts.zeroCommission} />
+        {detailed ? <p className="home-fee__line">You keep 100% of every fare.</p> : null}
+      </>
+    );
+  } else if (DriverFees.inFirstMonth(driver, rules, now) && driver.firstMonthEndsAt) {
+    body = (
+      <>
+        <TitlePair text={DriverTexts.firstMonthKeepAll} />
+        <p className="home-fee__line">
+          {DriverStrings.freeUntil(PkTime.local(driver.firstMonthEndsAt))}
+        </p>
+      </>
+    );
+  } else {
+    const free = rules.freeJobsPerWeek;
+    const used = Math.min(Math.max(DriverFees.jobsThisWeek(driver, now), 0), free);
+    const share = free > 0 ? used / free : 0;
+    body = (
+      <>
+        <div className="home-fee__head">
+          <TitlePair text={DriverTexts.freeJobsLeftThisWeek} />
+          <span className="home-fee__count" data-testid="free-jobs-left">
+            <span className="home-fee__left">{DriverFees.freeJobsLeft(driver, rules, now)}</span>
+            <span className="home-fee__of">{DriverStrings.outOf(free)}</span>
+          </span>
+        </div>
+        {detailed ? (
+          <>
+            <div
+              className="home-fee__bar"
+              role="progressbar"
+              aria-label={DriverTexts.freeJobsLeftThisWeek.en}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(share * 100)}
+            >
+              <div className="home-fee__fill" style={{ width: `${share * 100}%` }} />
+            </div>
+            <p className="home-fee__line">
+              {DriverStrings.feeAfterFree(
+                free,
+                formatRupees(rules.feePerJob),
+                formatRupees(rules.weeklyCap),
+              )}
+            </p>
+          </>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <TovikCard className="home-card home-fee" color="yellow" data-testid="fee-card">
+      {body}
+    </TovikCard>
+  );
+}
+
+function BalanceCard({
+  amount,
+  dueDay,
+  onOpen,
+}: {
+  amount: number;
+  dueDay: string;
+  onOpen: () => void;
+}) {
+  return (
+    <TovikCard className="home-card home-balance" padding={0}>
+      <button type="button" className="home-balance__button" onClick={onOpen}>
+        <span className="home-circle home-circle--blue">
+          <IconEarnings color={TovikColors.yellow} />
+        </span>
+        <span className="home-card__lines">
+          <strong className="home-balance__amount">
+            {DriverStrings.balanceDueAmount(formatRupees(amount))}
+          </strong>
+          <span className="home-card__caption">{DriverStrings.payBy(dueDay)}</span>
+        </span>
+        <svg
+          className="home-balance__arrow"
+          aria-hidden="true"
+          focusable="false"
+          viewBox="0 0 24 24"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
+          <path d="m9 6 6 6-6 6" />
+        </svg>
+      </button>
+    </TovikCard>
+  );
 }
