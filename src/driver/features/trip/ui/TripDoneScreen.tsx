@@ -1,7 +1,35 @@
-import { driverText } from "../../../../core/strings/driverText";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
-
-const title = driverText("Trip complete", "سفر مکمل");
+// The end of a ride: the cash to collect with its breakdown, the tick that it
+// was collected, the customer's rating and this week's free jobs, then home.
+import { useAtomValue, useSetAtom } from "jotai";
+import { useRef, useState } from "react";
+import { useNavigate } from "react-router";
+import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
+import { IconCheck } from "../../../../core/controls/icons";
+import { StarRating } from "../../../../core/controls/StarRating";
+import { hideSnack, showSnack } from "../../../../core/controls/snack";
+import { TovikCard } from "../../../../core/controls/TovikCard";
+import { UrduText } from "../../../../core/controls/UrduText";
+import { formatRupees } from "../../../../core/format/money";
+import type { Driver } from "../../../../core/models/driver";
+import type { DriverFeeRules } from "../../../../core/models/fare";
+import { DriverRatingOfCustomer, type Job, type JobFare } from "../../../../core/models/job";
+import { jobRepositoryProvider } from "../../../../core/repositories/providers";
+import { isProgramError } from "../../../../core/state/asyncValue";
+import { DriverStrings } from "../../../../core/strings/driverStrings";
+import { DriverTexts } from "../../../../core/strings/driverTexts";
+import { TovikColors } from "../../../../core/theme/tovikTheme";
+import { jobProvider } from "../../../app/jobProviders";
+import { RoutePaths } from "../../../app/routes";
+import {
+  currentDriverProvider,
+  fareConfigProvider,
+  finishedJobProvider,
+} from "../../../app/session";
+import { useMountedRef, useThrowToBoundary } from "../../auth/ui/screenHooks";
+import { DriverFees } from "../../earnings/domain/weekFee";
+import { useSystemBack } from "./systemBack";
+import { TripTexts } from "./tripTexts";
+import "./trip.css";
 
 export interface TripDoneScreenProps {
   jobId: string;
@@ -9,9 +37,185 @@ export interface TripDoneScreenProps {
 
 /** "/done/:id": the end of a ride. */
 export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
+  const jobValue = useAtomValue(jobProvider(jobId));
+  const driverValue = useAtomValue(currentDriverProvider);
+  const fareValue = useAtomValue(fareConfigProvider);
+  const jobs = useAtomValue(jobRepositoryProvider);
+  const setFinishedJob = useSetAtom(finishedJobProvider);
+  const navigate = useNavigate();
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+
+  const [collected, setCollected] = useState(false);
+  const [stars, setStars] = useState(0);
+  const [leaving, setLeaving] = useState(false);
+  const leavingRef = useRef(false);
+  // The latest choices, for a Done started by the system back.
+  const choices = useRef({ collected, stars });
+  choices.current = { collected, stars };
+
+  const _done = async () => {
+    const { collected: ticked, stars: chosen } = choices.current;
+    if (!ticked) {
+      showSnack(TripTexts.tickFirst);
+      return;
+    }
+    if (leavingRef.current) return;
+    leavingRef.current = true;
+    setLeaving(true);
+    if (chosen > 0) {
+      try {
+        await jobs.rateByDriver(jobId, DriverRatingOfCustomer.make({ stars: chosen }));
+      } catch (e) {
+        if (isProgramError(e)) {
+          throwToBoundary(e);
+          return;
+        }
+        showSnack(TripTexts.ratingFailed);
+      }
+    }
+    if (!mounted.current) return;
+    // Cleared first: the redirect must no longer lead the trip path here.
+    setFinishedJob(null);
+    navigate(RoutePaths.home, { replace: true });
+  };
+
+  useSystemBack(() => void _done());
+
+  if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
+  const job = jobValue.state === "data" ? jobValue.value : null;
+  const driver = driverValue.state === "data" ? driverValue.value : null;
+  const feeRules = fareValue.state === "data" ? fareValue.value.driverFees : null;
+
   return (
-    <ScreenPlaceholder title={title}>
-      <p data-job-id={jobId}>Job {jobId}</p>
-    </ScreenPlaceholder>
+    <main className="trip-done">
+      <div className="trip-done__list">
+        <Header />
+        {job?.fare ? (
+          <CashPanel
+            job={job}
+            fare={job.fare}
+            collected={collected}
+            onTick={() => {
+              hideSnack();
+              setCollected((c) => !c);
+            }}
+          />
+        ) : null}
+        <div className="trip-done__rate">
+          <UrduText text={DriverTexts.rateTheCustomer.ur} style={{ fontSize: 18 }} />
+          <span className="trip-done__rate-en">{DriverTexts.rateTheCustomer.en}</span>
+        </div>
+        <StarRating
+          value={stars}
+          onPressed={setStars}
+          label={DriverStrings.starsLabel}
+          groupLabel={DriverTexts.rateTheCustomer.en}
+        />
+        {driver && feeRules ? <FreeJobsCard driver={driver} rules={feeRules} /> : null}
+      </div>
+      <div className="trip-done__action">
+        <DriverBigButton
+          english={TripTexts.done.en}
+          urdu={TripTexts.done.ur}
+          icon={<IconCheck />}
+          onPressed={collected && !leaving ? () => void _done() : undefined}
+        />
+      </div>
+    </main>
+  );
+}
+
+function Header() {
+  return (
+    <h1 className="trip-done__header">
+      <span className="trip-done__tick" aria-hidden="true">
+        <IconCheck size={40} />
+      </span>
+      <UrduText
+        text={TripTexts.tripComplete.ur}
+        style={{ fontSize: 28, color: TovikColors.blue }}
+      />
+      <span className="trip-done__title-en">{TripTexts.tripComplete.en}</span>
+    </h1>
+  );
+}
+
+interface CashPanelProps {
+  job: Job;
+  fare: JobFare;
+  collected: boolean;
+  onTick: () => void;
+}
+
+function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
+  const name = job.customer?.firstName ?? "";
+  const title = name !== "" ? DriverStrings.collectFrom(name) : DriverTexts.collectCash;
+  const tick = DriverStrings.iCollectedCash(fare.total);
+  return (
+    <TovikCard color="yellow" className="trip-cash">
+      <div className="trip-cash__row">
+        <div className="trip-card__text">
+          <UrduText text={title.ur} style={{ fontSize: 20, color: TovikColors.blue }} />
+          <span className="trip-cash__english">{title.en}</span>
+        </div>
+        <strong className="trip-cash__amount" data-testid="cash-amount">
+          {formatRupees(fare.total)}
+        </strong>
+      </div>
+      {fare.standCharge >= 1 ? (
+        <span className="trip-cash__line">
+          {DriverStrings.inclStand(formatRupees(fare.standCharge))}
+        </span>
+      ) : null}
+      {fare.waitingCharge > 0 ? (
+        <span className="trip-cash__line">
+          {DriverStrings.inclWaiting(formatRupees(fare.waitingCharge))}
+        </span>
+      ) : null}
+      <label className="trip-tick" data-checked={collected}>
+        <input
+          type="checkbox"
+          className="tovik-visually-hidden"
+          checked={collected}
+          aria-label={tick.en}
+          onChange={onTick}
+        />
+        <span className="trip-tick__box" aria-hidden="true">
+          {collected ? <IconCheck size={24} /> : null}
+        </span>
+        <span className="trip-tick__texts" aria-hidden="true">
+          <UrduText text={tick.ur} style={{ fontSize: 16 }} />
+          <span className="trip-tick__english">{tick.en}</span>
+        </span>
+      </label>
+    </TovikCard>
+  );
+}
+
+function FreeJobsCard({ driver, rules }: { driver: Driver; rules: DriverFeeRules }) {
+  const now = new Date();
+  let text = DriverTexts.zeroCommission;
+  let count: number | null = null;
+  if (rules.enabled) {
+    if (DriverFees.inFirstMonth(driver, rules, now)) {
+      text = DriverTexts.firstMonthKeepAll;
+    } else {
+      text = DriverTexts.freeJobsLeftThisWeek;
+      count = DriverFees.freeJobsLeft(driver, rules, now);
+    }
+  }
+  return (
+    <TovikCard color="background" className="trip-free">
+      <div className="trip-card__text">
+        <UrduText text={text.ur} style={{ fontSize: 16 }} />
+        <span>{text.en}</span>
+      </div>
+      {count !== null ? (
+        <strong className="trip-free__count" data-testid="free-jobs-left">
+          {count}
+        </strong>
+      ) : null}
+    </TovikCard>
   );
 }
