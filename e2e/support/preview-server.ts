@@ -18,7 +18,7 @@ async function waitForServer(url: string, ms: number): Promise<void> {
 }
 
 export async function setup(): Promise<void> {
-  server = spawn("npx", ["vite", "preview", "--port", String(PREVIEW_PORT), "--strictPort"], {
+  server = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "preview", "--port", String(PREVIEW_PORT), "--strictPort", "--bypass-lock"], {
     stdio: ["ignore", "ignore", "inherit"],
     detached: false,
   });

@@ -1,11 +1,20 @@
 // The tabbed home shell: the current tab above the bottom bar, and the one
 // place that opens the offer screen by itself when a new offer arrives.
 import { useStore } from "jotai";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
 import { BottomNav, type BottomNavItem } from "../../core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "../../core/controls/icons";
 import type { Offer } from "../../core/models/offer";
+import { Offer as OfferScreenChunk } from "./lazyScreens";
 import { Routes, shellBranchIndex, shellBranchPaths } from "./routes";
 import { openOffersProvider } from "./session";
 
@@ -77,6 +86,10 @@ export function HomeShell() {
   const location = useLocation();
   const navigate = useNavigate();
   const outlet = useOutlet();
+  // An offer must open at once: fetch its screen while the driver looks at the tabs.
+  useEffect(() => {
+    void OfferScreenChunk.preload();
+  }, []);
   const branch = shellBranchIndex(location.pathname);
 
   const lastBranch = useRef(Math.max(branch, 0));
@@ -106,7 +119,9 @@ export function HomeShell() {
   return (
     <ShellContext.Provider value={shell}>
       <div className="home-shell">
-        <div className="home-shell__body">{outlet}</div>
+        <div className="home-shell__body">
+          <Suspense fallback={null}>{outlet}</Suspense>
+        </div>
         {branch >= 0 ? (
           <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
         ) : null}

@@ -2,7 +2,7 @@
 // again after every change of the session (signed-in user, driver record,
 // finished-job mark), and the container's one router.
 import { type Atom, atom } from "jotai";
-import { useSyncExternalStore } from "react";
+import { Suspense, useSyncExternalStore } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -18,17 +18,8 @@ import { authRepositoryProvider } from "../../core/repositories/providers";
 import { containerLifeProvider, type JotaiStore } from "../../core/state/providers";
 import { LoginScreen } from "../features/auth/ui/LoginScreen";
 import { OtpScreen } from "../features/auth/ui/OtpScreen";
-import { EarningsScreen } from "../features/earnings/ui/EarningsScreen";
-import { HomeScreen } from "../features/home/ui/HomeScreen";
-import { JobsScreen } from "../features/jobs/ui/JobsScreen";
-import { BalanceScreen } from "../features/money/ui/BalanceScreen";
-import { PausedScreen } from "../features/money/ui/PausedScreen";
-import { OfferScreen } from "../features/offer/ui/OfferScreen";
-import { ProfileScreen } from "../features/profile/ui/ProfileScreen";
-import { SignupScreen } from "../features/signup/ui/SignupScreen";
-import { JobScreen } from "../features/trip/ui/JobScreen";
-import { TripDoneScreen } from "../features/trip/ui/TripDoneScreen";
 import { HomeShell } from "./HomeShell";
+import * as Lazy from "./lazyScreens";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
 import { RoutePaths } from "./routes";
 import { authUidProvider, currentDriverProvider, finishedJobProvider } from "./session";
@@ -122,7 +113,11 @@ class SessionWatch {
 function SessionGate({ session }: { session: SessionWatch }) {
   const location = useLocation();
   useSyncExternalStore(session.subscribe, session.getCount, session.getCount);
-  return session.targetFor(location) === null ? <Outlet /> : null;
+  return session.targetFor(location) === null ? (
+    <Suspense fallback={null}>
+      <Outlet />
+    </Suspense>
+  ) : null;
 }
 
 function OtpRoute() {
@@ -135,15 +130,15 @@ function useIdParam(): string {
 }
 
 function OfferRoute() {
-  return <OfferScreen offerId={useIdParam()} />;
+  return <Lazy.Offer.Screen offerId={useIdParam()} />;
 }
 
 function TripRoute() {
-  return <JobScreen jobId={useIdParam()} />;
+  return <Lazy.Job.Screen jobId={useIdParam()} />;
 }
 
 function DoneRoute() {
-  return <TripDoneScreen jobId={useIdParam()} />;
+  return <Lazy.TripDone.Screen jobId={useIdParam()} />;
 }
 
 /** A fault in a screen: shown instead of a blank page. */
@@ -166,10 +161,10 @@ function routeTable(session: SessionWatch): RouteObject[] {
         {
           element: <HomeShell />,
           children: [
-            { path: RoutePaths.home, element: <HomeScreen /> },
-            { path: RoutePaths.jobs, element: <JobsScreen /> },
-            { path: RoutePaths.earnings, element: <EarningsScreen /> },
-            { path: RoutePaths.profile, element: <ProfileScreen /> },
+            { path: RoutePaths.home, element: <Lazy.Home.Screen /> },
+            { path: RoutePaths.jobs, element: <Lazy.Jobs.Screen /> },
+            { path: RoutePaths.earnings, element: <Lazy.Earnings.Screen /> },
+            { path: RoutePaths.profile, element: <Lazy.Profile.Screen /> },
             // Pushed over the shell, which stays mounted underneath.
             { path: RoutePaths.offer, element: <OfferRoute /> },
           ],
@@ -183,9 +178,9 @@ function routeTable(session: SessionWatch): RouteObject[] {
         },
         { path: RoutePaths.trip, element: <TripRoute /> },
         { path: RoutePaths.done, element: <DoneRoute /> },
-        { path: RoutePaths.balance, element: <BalanceScreen /> },
-        { path: RoutePaths.paused, element: <PausedScreen /> },
-        { path: RoutePaths.signup, element: <SignupScreen /> },
+        { path: RoutePaths.balance, element: <Lazy.Balance.Screen /> },
+        { path: RoutePaths.paused, element: <Lazy.Paused.Screen /> },
+        { path: RoutePaths.signup, element: <Lazy.Signup.Screen /> },
         // An address the app does not know: the home tab (or wherever the session allows).
         { path: "*", element: <Navigate to={RoutePaths.home} replace /> },
       ],
