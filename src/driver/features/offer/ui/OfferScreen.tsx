@@ -1,15 +1,614 @@
+// "/offer/:id": one ride or errand offer, shown over the home shell for as long
+// as it is open, with the loud alert and a countdown to its expiry. Accepting
+// does not leave the screen: the route redirect takes the driver to the trip
+// once the job is theirs. Skip, the browser's back and the offer's end go back.
+
+import { type Atom, atom, useAtomValue, useStore } from "jotai";
+import {
+  Component,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { type BlockerFunction, useBlocker, useLocation, useNavigate } from "react-router";
+import { OutlineButton } from "../../../../core/controls/buttons";
+import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
+import { IconCheck } from "../../../../core/controls/icons";
+import { showSnack } from "../../../../core/controls/snack";
+import { TovikCard } from "../../../../core/controls/TovikCard";
+import { UrduText } from "../../../../core/controls/UrduText";
+import { formatRupees } from "../../../../core/format/money";
+import { formatCountdown } from "../../../../core/format/pkTime";
+import { locationServiceProvider } from "../../../../core/location/providers";
+import { RickshawIcon } from "../../../../core/map/RickshawIcon";
+import { NO_INSETS, TovikMarker, TovikRoute } from "../../../../core/map/tovikMarker";
+import type { Job } from "../../../../core/models/job";
+import { Coord } from "../../../../core/models/place";
+import { RepositoryException } from "../../../../core/repositories/errors";
+import { offerRepositoryProvider } from "../../../../core/repositories/providers";
+import { type AsyncValue, isProgramError, LOADING } from "../../../../core/state/asyncValue";
+import { DriverStrings } from "../../../../core/strings/driverStrings";
+import type { DriverText } from "../../../../core/strings/driverText";
 import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { TovikColors } from "../../../../core/theme/tovikTheme";
+import { jobProvider, offerProvider } from "../../../app/jobProviders";
+import { fareConfigProvider } from "../../../app/session";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "../../auth/ui/screenHooks";
+import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
+import { offerSeconds, roadKm, straightKm } from "./offerFigures";
+import {
+  IconBike,
+  IconDeliver,
+  IconErrand,
+  IconMic,
+  IconPhoto,
+  IconRide,
+  IconShop,
+} from "./offerIcons";
+import "./offer.css";
+
+export const RIDE_TAKEN = "Another driver took this ride.";
+export const ORDER_TAKEN = "Another rider took this order.";
+export const RIDE_ENDED = "Ride offer ended.";
+export const ORDER_ENDED = "Order offer ended.";
+export const ACCEPT_FAILED = "Couldn't accept. Check your internet.";
+
+export const ACCEPT = { en: "Accept", ur: "قبول کریں" } as const;
+export const SKIP = { en: "Skip", ur: "چھوڑیں" } as const;
+
+const RIDE_TITLE = DriverTexts.newRideRequest;
+const ERRAND_TITLE = DriverTexts.newErrandRequest;
+
+/** The map control with Leaflet, loaded apart from the app and only once a ride is shown. */
+type MapModule = typeof import("../../../../core/map/TovikMap");
+let mapModule: Promise<MapModule> | null = null;
+function loadMap(): Promise<MapModule> {
+  mapModule ??= import("../../../../core/map/TovikMap").catch((e: unknown) => {
+    // A failed load (no connection) is tried again by the next screen that asks.
+    mapModule = null;
+    throw e;
+  });
+  return mapModule;
+}
+const LazyTovikMap = lazy(() => loadMap().then((m) => ({ default: m.TovikMap })));
+
+const NO_JOB: Atom<AsyncValue<Job | null>> = atom<AsyncValue<Job | null>>(LOADING);
 
 export interface OfferScreenProps {
+  /** The offer's id. */
   offerId: string;
 }
 
-/** "/offer/:id": an offer, shown over the home shell. */
+/** "/offer/:id". Each offer gets a screen of its own, with its own countdown and flags. */
 export function OfferScreen({ offerId }: OfferScreenProps) {
+  return <OfferView key={offerId} offerId={offerId} />;
+}
+
+/**
+ * Whether the app's history has an entry before this one. The browser router
+ * keeps the entry's index in the history state; a memory history has none,
+ * and there only its first entry (key "default") has nothing before it.
+ */
+function canGoBack(locationKey: string): boolean {
+  const state: unknown = typeof window === "undefined" ? null : window.history.state;
+  const idx =
+    typeof state === "object" && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  if (typeof idx === "number") return idx > 0;
+  return locationKey !== "default";
+}
+
+/** Marks the first frame painted with the alert started, for the paint benchmark. */
+function markFirstPaint(): () => void {
+  if (typeof requestAnimationFrame !== "function" || typeof performance === "undefined") {
+    return () => {};
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued from the frame callback runs once that frame is painted.
+    timer = setTimeout(() => performance.mark("offer-painted"));
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function OfferView({ offerId }: OfferScreenProps) {
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useStatusBarColor(TovikColors.yellow);
+
+  const alertRef = useRef<OfferAlert | null>(null);
+  const _alert = useCallback((): OfferAlert => {
+    alertRef.current ??= store.get(offerAlertProvider);
+    return alertRef.current;
+  }, [store]);
+
+  const offerAtom = offerProvider(offerId);
+  const offerValue = useAtomValue(offerAtom);
+  const offer = offerValue.state === "data" ? offerValue.value : null;
+  const jobValue = useAtomValue(offer ? jobProvider(offer.jobId) : NO_JOB);
+  const job = jobValue.state === "data" ? jobValue.value : null;
+  const errand = job?.type === "errand";
+  const fareConfig = useAtomValue(fareConfigProvider);
+  const limit = fareConfig.state === "data" ? fareConfig.value.errand.riderCashLimit : null;
+
+  const [ticks, setTicks] = useState(0);
+  const [position, setPosition] = useState<Coord | null>(null);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const closingRef = useRef(false);
+  const closedRef = useRef(false);
+  const errandRef = useRef(errand);
+  errandRef.current = errand;
+
+  // The offer's length is fixed at the first build that knows its expiry;
+  // ticks count from the screen's opening, so time spent loading is taken off.
+  const totalRef = useRef<number | null>(null);
+  if (totalRef.current === null && offer?.expiresAt) {
+    totalRef.current = offerSeconds(offer.expiresAt, Date.now());
+  }
+  const total = totalRef.current;
+  const remaining = total === null ? 0 : Math.max(0, total - ticks);
+  const fraction = total ? remaining / total : 0;
+
+  const canGoBackRef = useRef(false);
+  canGoBackRef.current = canGoBack(location.key);
+
+  const _close = useCallback(
+    (message?: string, goBack?: () => void) => {
+      if (closedRef.current || !mounted.current) return;
+      closedRef.current = true;
+      void _alert()
+        .stop()
+        .catch(() => {});
+      if (message !== undefined) showSnack(message);
+      if (goBack) goBack();
+      else if (canGoBackRef.current) void navigate(-1);
+    },
+    [_alert, mounted, navigate],
+  );
+
+  /** What a value of the offer stream means for the screen. */
+  const _offerChanged = useCallback(() => {
+    if (closingRef.current) return;
+    const v = store.get(offerAtom);
+    if (v.state !== "data") return;
+    const current = v.value;
+    if (current === null || current.status === "expired") {
+      _close(errandRef.current ? ORDER_ENDED : RIDE_ENDED);
+    } else if (current.status === "withdrawn") {
+      _close(errandRef.current ? ORDER_TAKEN : RIDE_TAKEN);
+    }
+  }, [store, offerAtom, _close]);
+
+  // The offer stream delivers its present value at once when it has one, so
+  // the value seen on subscribing counts as a change too.
+  useEffect(() => {
+    const unsubscribe = store.sub(offerAtom, _offerChanged);
+    _offerChanged();
+    return unsubscribe;
+  }, [store, offerAtom, _offerChanged]);
+
+  // First shown: the alert, the ticker and the device position.
+  useEffect(() => {
+    const alert = _alert();
+    void alert.start().catch(() => {});
+    const unmark = markFirstPaint();
+    const ticker = setInterval(() => setTicks((t) => t + 1), 1000);
+    return () => {
+      unmark();
+      clearInterval(ticker);
+      void alert.stop().catch(() => {});
+    };
+  }, [_alert]);
+
+  useEffect(() => {
+    const _locate = async () => {
+      let found: Coord | null = null;
+      try {
+        found = await store.get(locationServiceProvider).currentPosition();
+      } catch (e) {
+        if (isProgramError(e)) {
+          throwToBoundary(e);
+          return;
+        }
+        // No fix: the distances fall back to their plain captions.
+      }
+      if (mounted.current) setPosition(found);
+    };
+    void _locate();
+  }, [store, mounted, throwToBoundary]);
+
+  // The countdown has run out: silence, whatever the offer's status says.
+  useEffect(() => {
+    if (total !== null && remaining === 0)
+      void _alert()
+        .stop()
+        .catch(() => {});
+  }, [total, remaining, _alert]);
+
+  const _accept = async () => {
+    if (busyRef.current) return;
+    closingRef.current = true;
+    busyRef.current = true;
+    setBusy(true);
+    void _alert()
+      .stop()
+      .catch(() => {});
+    try {
+      await store.get(offerRepositoryProvider).accept(offerId);
+      // The redirect to the trip replaces this screen; it stays disabled until then.
+    } catch (e) {
+      if (isProgramError(e)) {
+        throwToBoundary(e);
+        return;
+      }
+      if (e instanceof RepositoryException) {
+        if (e.error === "notAllowed") _close(errandRef.current ? ORDER_TAKEN : RIDE_TAKEN);
+        else _close(ACCEPT_FAILED);
+        return;
+      }
+      if (!mounted.current) return;
+      closingRef.current = false;
+      busyRef.current = false;
+      setBusy(false);
+      // Changes of the offer were ignored while the call was out: one that
+      // ended the offer meanwhile closes the screen now.
+      _offerChanged();
+      if (!closedRef.current) showSnack(ACCEPT_FAILED);
+    }
+  };
+
+  const _skip = async (goBack?: () => void) => {
+    closingRef.current = true;
+    _close(undefined, goBack);
+    try {
+      await store.get(offerRepositoryProvider).skip(offerId);
+    } catch (e) {
+      // The screen has gone back already; only a fault of the program is told.
+      if (isProgramError(e)) throwToBoundary(e);
+    }
+  };
+  const skipRef = useRef(_skip);
+  skipRef.current = _skip;
+
+  // The browser's back runs Skip (nothing while an accept is in flight). Our
+  // own going back, after the close steps, passes.
+  const shouldBlock = useCallback<BlockerFunction>(
+    ({ historyAction }) => historyAction === "POP" && !closedRef.current,
+    [],
+  );
+  const blocker = useBlocker(shouldBlock);
+  useEffect(() => {
+    if (blocker.state !== "blocked") return;
+    if (busyRef.current || closedRef.current) {
+      blocker.reset();
+      return;
+    }
+    // Going on with the driver's own back is the close's going back.
+    void skipRef.current(() => blocker.proceed());
+  }, [blocker]);
+
+  const kind = job === null ? null : errand ? "errand" : "ride";
   return (
-    <ScreenPlaceholder title={DriverTexts.newRideRequest}>
-      <p data-offer-id={offerId}>Offer {offerId}</p>
-    </ScreenPlaceholder>
+    <main className="offer-screen" data-kind={kind ?? "unknown"}>
+      <OfferHeader errand={errand} remaining={remaining} fraction={fraction} />
+      <div className="offer-screen__body">
+        {job === null ? (
+          <div className="offer-screen__loading">
+            <span className="tovik-spinner" aria-label="Loading" role="progressbar" />
+          </div>
+        ) : errand ? (
+          <ErrandDetails job={job} position={position} limit={limit} />
+        ) : (
+          <RideDetails job={job} position={position} />
+        )}
+      </div>
+      <div className="offer-screen__bottom">
+        <DriverBigButton
+          english={ACCEPT.en}
+          urdu={ACCEPT.ur}
+          icon={<IconCheck />}
+          onPressed={job !== null && !busy && remaining > 0 ? () => void _accept() : undefined}
+        />
+        <OutlineButton
+          label={SKIP.en}
+          urdu={SKIP.ur}
+          expand
+          onPressed={busy ? undefined : () => void _skip()}
+        />
+      </div>
+    </main>
+  );
+}
+
+function OfferHeader({
+  errand,
+  remaining,
+  fraction,
+}: {
+  errand: boolean;
+  remaining: number;
+  fraction: number;
+}) {
+  const title: DriverText = errand ? ERRAND_TITLE : RIDE_TITLE;
+  const filled = Math.min(1, Math.max(0, fraction));
+  const time = formatCountdown(remaining * 1000);
+  return (
+    <header className="offer-header">
+      <div className="offer-header__row">
+        <span className="offer-header__badge" aria-hidden="true">
+          {errand ? <IconErrand size={28} /> : <IconRide size={28} />}
+        </span>
+        <h1 className="offer-header__title">
+          <UrduText
+            text={title.ur}
+            className="offer-header__urdu"
+            style={{ fontSize: 22 }}
+            topFactor={0.1}
+            bottomFactor={0.25}
+            maxLines={1}
+          />
+          <span className="offer-header__english">{title.en}</span>
+        </h1>
+        <span className="offer-header__pill" role="timer" aria-label={`Time left ${time}`}>
+          {time}
+        </span>
+      </div>
+      <div
+        className="offer-header__bar"
+        role="progressbar"
+        aria-label="Time left"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(filled * 100)}
+      >
+        <div className="offer-header__fill" style={{ width: `${filled * 100}%` }} />
+      </div>
+    </header>
+  );
+}
+
+/** Scales its one line of text down (never up) to fit the width it is given. */
+function FitLine({ className, children }: { className: string; children: ReactNode }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const content = inner.current;
+    if (!outer || !content) return;
+    const measure = () => {
+      const available = outer.clientWidth;
+      const natural = content.offsetWidth;
+      setScale(available > 0 && natural > available ? available / natural : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <span ref={box} className={`offer-fit ${className}`}>
+      <span
+        ref={inner}
+        className="offer-fit__inner"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
+
+/** Without the map (still loading, or its module failed to load): the space it takes. */
+class MapFallback extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <div className="offer-map__blank" /> : this.props.children;
+  }
+}
+
+function OfferMap({ job }: { job: Job }) {
+  const { pickup, drop } = job;
+  const map = useMemo(() => {
+    const from = Coord.make({ lat: pickup.lat, lng: pickup.lng });
+    const to = Coord.make({ lat: drop.lat, lng: drop.lng });
+    return {
+      markers: [
+        TovikMarker.make({ id: "pickup", kind: "pickup", position: from }),
+        TovikMarker.make({ id: "drop", kind: "drop", position: to }),
+      ],
+      route: TovikRoute.make({ points: [from, to] }),
+    };
+  }, [pickup.lat, pickup.lng, drop.lat, drop.lng]);
+  return (
+    <div className="offer-map">
+      <MapFallback>
+        <Suspense fallback={<div className="offer-map__blank" />}>
+          <LazyTovikMap
+            markers={map.markers}
+            route={map.route}
+            zones={[]}
+            padding={NO_INSETS}
+            fitPadding={64}
+            eagerGestures
+          />
+        </Suspense>
+      </MapFallback>
+    </div>
+  );
+}
+
+function StopRow({
+  marker,
+  caption,
+  address,
+}: {
+  marker: ReactNode;
+  caption: string;
+  address: string;
+}) {
+  return (
+    <div className="offer-stop">
+      <span className="offer-stop__marker">{marker}</span>
+      <span className="offer-stop__text">
+        <span className="offer-stop__caption">{caption}</span>
+        <span className="offer-stop__address offer-lines-2">{address}</span>
+      </span>
+    </div>
+  );
+}
+
+function RideDetails({ job, position }: { job: Job; position: Coord | null }) {
+  const { pickup, drop, fare } = job;
+  const pickupCaption =
+    position === null ? "Pickup" : DriverStrings.pickupAway(straightKm(position, pickup));
+  const dropCaption = DriverStrings.dropTrip(roadKm(pickup, drop));
+  return (
+    <div className="offer-details">
+      <OfferMap job={job} />
+      <TovikCard className="offer-stops">
+        <StopRow
+          marker={<span className="offer-dot offer-dot--pickup" />}
+          caption={pickupCaption}
+          address={pickup.address}
+        />
+        <hr className="offer-divider" />
+        <StopRow
+          marker={<span className="offer-dot offer-dot--drop" />}
+          caption={dropCaption}
+          address={drop.address}
+        />
+      </TovikCard>
+      {fare ? (
+        <TovikCard className="offer-fare">
+          <div className="offer-fare__money">
+            <span className="offer-muted">Fixed fare · Cash</span>
+            <FitLine className="offer-fare__total">{formatRupees(fare.total)}</FitLine>
+            {fare.standCharge > 0 ? (
+              <span className="offer-muted">
+                {DriverStrings.inclStand(formatRupees(fare.standCharge))}
+              </span>
+            ) : null}
+          </div>
+          <span className="offer-vehicle">
+            {job.vehicle === "bike" ? <IconBike size={20} /> : <RickshawIcon size={20} />}
+            <span>{job.vehicle === "bike" ? DriverTexts.bike.en : DriverTexts.rickshaw.en}</span>
+          </span>
+        </TovikCard>
+      ) : null}
+    </div>
+  );
+}
+
+function MoneyBox({
+  text,
+  amount,
+  caption,
+  highlighted = false,
+}: {
+  text: DriverText;
+  amount: number | null;
+  caption: string | null;
+  highlighted?: boolean;
+}) {
+  return (
+    <div className={highlighted ? "offer-money offer-money--earn" : "offer-money"}>
+      <UrduText
+        text={text.ur}
+        className="offer-money__urdu"
+        style={{ fontSize: 16 }}
+        topFactor={0.1}
+        bottomFactor={0.3}
+      />
+      <span className="offer-money__english">{text.en}</span>
+      {amount !== null ? <span className="offer-money__amount">{formatRupees(amount)}</span> : null}
+      {caption !== null ? <span className="offer-money__caption">{caption}</span> : null}
+    </div>
+  );
+}
+
+function ErrandDetails({
+  job,
+  position,
+  limit,
+}: {
+  job: Job;
+  position: Coord | null;
+  limit: number | null;
+}) {
+  const details = job.errand;
+  const request = details?.requestText ?? null;
+  const shopName = details?.shopName ?? "";
+  const namedShop = details?.shopMode === "specific" && shopName !== "";
+  // From a named shop the trip starts at the job's pickup, else where the driver is.
+  const start = namedShop ? job.pickup : position;
+  const deliverCaption =
+    start === null ? "Deliver to" : DriverStrings.deliverToKm(roadKm(start, job.drop));
+  const estimate = details?.estimate ?? null;
+  return (
+    <div className="offer-details">
+      <TovikCard className="offer-errand">
+        <span className="offer-muted">Customer wants</span>
+        {request !== null && request !== "" ? (
+          <p className="offer-errand__request offer-lines-4">{request}</p>
+        ) : null}
+        {details?.voiceNotePath != null ? (
+          <span className="offer-included">
+            <IconMic size={20} />
+            Voice note included
+          </span>
+        ) : null}
+        {details?.listPhotoPath != null ? (
+          <span className="offer-included">
+            <IconPhoto size={20} />
+            Photo of the list included
+          </span>
+        ) : null}
+        <hr className="offer-divider" />
+        <StopRow
+          marker={<IconShop size={22} />}
+          caption="Buy from"
+          address={namedShop ? shopName : "Any nearby shop"}
+        />
+        <StopRow
+          marker={<IconDeliver size={22} />}
+          caption={deliverCaption}
+          address={job.drop.address}
+        />
+      </TovikCard>
+      <div className="offer-money-row">
+        {estimate === null ? (
+          <MoneyBox text={DriverTexts.youPayFirstUpTo} amount={limit} caption={null} />
+        ) : (
+          <MoneyBox
+            text={DriverTexts.youPayFirstAbout}
+            amount={estimate}
+            caption={limit === null ? null : DriverStrings.limit(formatRupees(limit))}
+          />
+        )}
+        <MoneyBox
+          text={DriverTexts.youEarn}
+          amount={details?.deliveryFee ?? null}
+          caption="Delivery fee"
+          highlighted
+        />
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,566 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Provider } from "jotai";
+import { createMemoryRouter, RouterProvider, useParams } from "react-router";
+import { BehaviorSubject, filter } from "rxjs";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { hideSnack, SnackHost } from "../../../../core/controls/snack";
+import { locationServiceProvider } from "../../../../core/location/providers";
+import { ScriptedLocationService } from "../../../../core/location/scriptedLocationService";
+import type { OfferStatus } from "../../../../core/models/enums";
+import type { FareConfig } from "../../../../core/models/fare";
+import { ErrandDetails, Job, JobFare } from "../../../../core/models/job";
+import { Offer } from "../../../../core/models/offer";
+import { Coord, Place } from "../../../../core/models/place";
+import type {
+  FareRepository,
+  JobRepository,
+  OfferRepository,
+} from "../../../../core/repositories/contracts";
+import { RepositoryException } from "../../../../core/repositories/errors";
+import { MockStore } from "../../../../core/repositories/mock/mockStore";
+import {
+  fareRepositoryProvider,
+  jobRepositoryProvider,
+  offerRepositoryProvider,
+} from "../../../../core/repositories/providers";
+import { createContainer, override } from "../../../../core/state/providers";
+import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
+import { OfferScreen } from "./OfferScreen";
+
+// -- fixtures -----------------------------------------------------------------
+
+const NOW = Date.UTC(2026, 5, 1, 9, 0, 0);
+const EARTH_RADIUS_M = 6_371_000;
+/** A point `metres` due north of `from` (the distance along a meridian is exact). */
+const north = (from: { lat: number; lng: number }, metres: number) => ({
+  lat: from.lat + (metres / EARTH_RADIUS_M) * (180 / Math.PI),
+  lng: from.lng,
+});
+
+const PICKUP = { lat: 26.24603, lng: 68.40883 };
+const place = (at: { lat: number; lng: number }, address: string) =>
+  Place.make({ ...at, address, zoneId: "z1" });
+
+function rideJob(changes: { standCharge?: number; vehicle?: "bike" | "rickshaw" } = {}): Job {
+  return Job.make({
+    id: "job-1",
+    type: "ride",
+    vehicle: changes.vehicle ?? "bike",
+    status: "searching",
+    customerId: "c1",
+    pickup: place(PICKUP, "Quest Main Gate"),
+    drop: place(north(PICKUP, 2000), "Railway Station"),
+    fare: JobFare.make({ base: 130, standCharge: changes.standCharge ?? 20, total: 150 }),
+    shareToken: "t",
+    fareConfigVersion: "v1",
+  });
+}
+
+function errandJob(details: Partial<Parameters<typeof ErrandDetails.make>[0]> = {}): Job {
+  return Job.make({
+    id: "job-1",
+    type: "errand",
+    vehicle: "bike",
+    status: "searching",
+    customerId: "c1",
+    pickup: place(PICKUP, "Quest Main Gate"),
+    drop: place(north(PICKUP, 1000), "House 12, Block C"),
+    errand: ErrandDetails.make({ deliveryFee: 90, serviceFee: 20, ...details }),
+    shareToken: "t",
+    fareConfigVersion: "v1",
+  });
+}
+
+const offerOf = (expiresInMs: number | null, status: OfferStatus = "open") =>
+  Offer.make({
+    id: "o1",
+    jobId: "job-1",
+    driverId: "u1",
+    expiresAt: expiresInMs === null ? null : new Date(Date.now() + expiresInMs),
+    status,
+  });
+
+/** A promise settled from the outside, to hold a call in flight. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** An alert that only records whether it is sounding. */
+class FakeAlert implements OfferAlert {
+  sounding = false;
+  readonly calls: string[] = [];
+  async start() {
+    this.calls.push("start");
+    this.sounding = true;
+  }
+  async stop() {
+    this.calls.push("stop");
+    this.sounding = false;
+  }
+}
+
+function OfferRoute() {
+  return <OfferScreen offerId={useParams().id ?? ""} />;
+}
+
+interface OpenOptions {
+  /** The offer delivered at once; undefined: none yet (loading). */
+  offer?: Offer;
+  job?: Job | null;
+  /** The fare configuration; undefined: it never loads. */
+  fareConfig?: FareConfig;
+  position?: { lat: number; lng: number } | null;
+  /** The history under the offer screen; false: the screen is the first entry. */
+  withHome?: boolean;
+}
+
+function openOffer(options: OpenOptions = {}) {
+  const offers = new BehaviorSubject<Offer | null | undefined>(options.offer);
+  const jobs = new BehaviorSubject<Job | null | undefined>(
+    "job" in options ? options.job : rideJob(),
+  );
+  const accept = vi.fn<(id: string) => Promise<void>>(async () => {});
+  const skip = vi.fn<(id: string) => Promise<void>>(async () => {});
+  const alert = new FakeAlert();
+  const offerRepo = {
+    watchOffer: () => offers.pipe(filter((o): o is Offer | null => o !== undefined)),
+    watchOpenOffers: () => {
+      throw new Error("not used by the offer screen");
+    },
+    accept,
+    skip,
+  } satisfies OfferRepository;
+  const jobRepo = {
+    watchJob: () => jobs.pipe(filter((j): j is Job | null => j !== undefined)),
+  } as unknown as JobRepository;
+  const fareRepo: FareRepository = {
+    currentConfig: () =>
+      options.fareConfig ? Promise.resolve(options.fareConfig) : new Promise(() => {}),
+  };
+  const position = options.position === undefined ? null : options.position;
+  const container = createContainer([
+    override(offerRepositoryProvider, offerRepo),
+    override(jobRepositoryProvider, jobRepo),
+    override(fareRepositoryProvider, fareRepo),
+    override(
+      locationServiceProvider,
+      new ScriptedLocationService({ position: position && Coord.make(position) }),
+    ),
+    override(offerAlertProvider, alert),
+  ]);
+
+  const entries = options.withHome === false ? ["/offer/o1"] : ["/", "/offer/o1"];
+  const router = createMemoryRouter(
+    [
+      { path: "/", element: <p>home</p> },
+      { path: "/offer/:id", element: <OfferRoute /> },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  render(
+    <Provider store={container.store}>
+      <RouterProvider router={router} />
+      <SnackHost />
+    </Provider>,
+  );
+  return {
+    alert,
+    accept,
+    skip,
+    router,
+    path: () => router.state.location.pathname,
+    setOffer: (o: Offer | null) => act(() => offers.next(o)),
+  };
+}
+
+// -- queries --------------------------------------------------------------------
+
+const pill = () => screen.getByRole("timer").textContent;
+const bar = () => Number(screen.getByRole("progressbar", { name: "Time left" }).ariaValueNow);
+const acceptButton = () => screen.getByRole("button", { name: "Accept, قبول کریں" });
+const skipButton = () => screen.getByRole("button", { name: "Skip, چھوڑیں" });
+const enabled = (b: HTMLElement) => !b.hasAttribute("disabled");
+const snack = () => screen.getByRole("status").textContent;
+const has = (text: string) => screen.queryByText(text) !== null;
+
+/** Lets awaited calls settle and the clock run on by `ms`. */
+const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => hideSnack());
+  vi.useRealTimers();
+});
+
+// -- tests ----------------------------------------------------------------------
+
+describe("OfferScreen: countdown and alert", () => {
+  test.each([
+    ["45 s ahead", "0:45", 45_000, 100, true],
+    ["44.2 s ahead (rounded up)", "0:45", 44_200, 100, true],
+    ["already past", "0:00", -5_000, 0, false],
+    ["more than an hour ahead", "60:00", 2 * 3600_000, 100, true],
+  ])("an expiry %s starts at %s", async (_name, shown, ahead, filled, sounding) => {
+    const { alert } = openOffer({ offer: offerOf(ahead) });
+    await tick();
+    expect(pill()).toBe(shown);
+    expect(bar()).toBe(filled);
+    expect(enabled(acceptButton())).toBe(sounding);
+    expect(alert.sounding).toBe(sounding);
+    expect(alert.calls[0]).toBe("start");
+  });
+
+  test("an offer that loads 2 s after the screen opened, with 45 s left, shows 0:43", async () => {
+    const { setOffer } = openOffer();
+    expect(pill()).toBe("0:00");
+    expect(enabled(acceptButton())).toBe(false);
+    await tick(2000);
+    setOffer(offerOf(45_000));
+    expect(pill()).toBe("0:43");
+    expect(bar()).toBe(Math.round((43 / 45) * 100));
+  });
+
+  test("counts down each second, and the alert stops exactly at 0:00", async () => {
+    const { alert } = openOffer({ offer: offerOf(3_000) });
+    await tick();
+    expect(alert.sounding).toBe(true);
+    await tick(2000);
+    expect(pill()).toBe("0:01");
+    expect(alert.sounding).toBe(true);
+    expect(enabled(acceptButton())).toBe(true);
+    await tick(1000);
+    expect(pill()).toBe("0:00");
+    expect(bar()).toBe(0);
+    expect(alert.sounding).toBe(false);
+    expect(enabled(acceptButton())).toBe(false);
+    // The screen stays (Skip still works) until the offer turns expired.
+    expect(enabled(skipButton())).toBe(true);
+    await tick(5000);
+    expect(pill()).toBe("0:00");
+    expect(alert.calls.filter((c) => c === "start")).toHaveLength(1);
+  });
+
+  test("the alert stops when the screen goes away, and the countdown no longer runs", async () => {
+    const { alert, router } = openOffer({ offer: offerOf(45_000) });
+    await tick();
+    await act(() => router.navigate("/", { replace: true }));
+    expect(alert.sounding).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("OfferScreen: ride details", () => {
+  test("the stops with their distances, the fare with the stand charge and the vehicle", async () => {
+    openOffer({ offer: offerOf(45_000), position: north(PICKUP, 812) });
+    await tick();
+    expect(screen.getByRole("heading").textContent).toBe("نئی سواریNew ride request");
+    expect(has("Pickup · 0.8 km away")).toBe(true);
+    expect(has("Quest Main Gate")).toBe(true);
+    // A straight line of 2000 m is taken as 3 km of road.
+    expect(has("Drop · 3.0 km trip")).toBe(true);
+    expect(has("Railway Station")).toBe(true);
+    expect(has("Fixed fare · Cash")).toBe(true);
+    expect(has("Rs 150")).toBe(true);
+    expect(has("Includes Rs 20 station stand")).toBe(true);
+    expect(has("Bike")).toBe(true);
+  });
+
+  test("without a position the pickup has no distance; no stand charge, no stand line", async () => {
+    openOffer({ offer: offerOf(45_000), job: rideJob({ standCharge: 0, vehicle: "rickshaw" }) });
+    await tick();
+    expect(has("Pickup")).toBe(true);
+    expect(screen.queryByText(/km away/)).toBeNull();
+    expect(screen.queryByText(/station stand/)).toBeNull();
+    expect(has("Rickshaw")).toBe(true);
+  });
+
+  test("the map shows the pickup and drop markers once its module has loaded", async () => {
+    openOffer({ offer: offerOf(45_000) });
+    await act(async () => {
+      await import("../../../../core/map/TovikMap");
+    });
+    await tick();
+    const ids = [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map(
+      (m) => m.dataset.markerId,
+    );
+    expect(ids).toEqual(["pickup", "drop"]);
+    expect(document.querySelector(".tovik-route")).not.toBeNull();
+  });
+
+  test("while the job is unknown: a spinner, Accept off, Skip on", async () => {
+    openOffer({ offer: offerOf(45_000), job: null });
+    await tick();
+    expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
+    expect(enabled(acceptButton())).toBe(false);
+    expect(enabled(skipButton())).toBe(true);
+  });
+});
+
+describe("OfferScreen: errand details", () => {
+  const config = MockStore.seeded().fareConfig;
+
+  test("what the customer wants, where to buy and deliver, and the two money boxes", async () => {
+    openOffer({
+      offer: offerOf(45_000),
+      job: errandJob({
+        requestText: "2 Panadol, 1 dozen eggs",
+        voiceNotePath: "jobs/job-1/voice.m4a",
+        listPhotoPath: "jobs/job-1/list.jpg",
+        estimate: 1200,
+      }),
+      fareConfig: config,
+      position: north(PICKUP, -1000),
+    });
+    await tick();
+    expect(screen.getByRole("heading").textContent).toBe("نیا منگواؤ آرڈرNew errand request");
+    expect(has("Customer wants")).toBe(true);
+    expect(has("2 Panadol, 1 dozen eggs")).toBe(true);
+    expect(has("Voice note included")).toBe(true);
+    expect(has("Photo of the list included")).toBe(true);
+    expect(has("Any nearby shop")).toBe(true);
+    // From the driver, 2000 m south of the drop: 3 km of road.
+    expect(has("Deliver to · 3.0 km")).toBe(true);
+    expect(has("You pay first, about")).toBe(true);
+    expect(has("Rs 1,200")).toBe(true);
+    expect(has(`Limit Rs ${config.errand.riderCashLimit.toLocaleString("en-US")}`)).toBe(true);
+    expect(has("You earn")).toBe(true);
+    expect(has("Rs 90")).toBe(true);
+    expect(has("Delivery fee")).toBe(true);
+  });
+
+  test("a named shop: bought there, and the distance runs from the pickup even without a position", async () => {
+    openOffer({
+      offer: offerOf(45_000),
+      job: errandJob({ shopMode: "specific", shopName: "Al-Madina Store" }),
+    });
+    await tick();
+    expect(has("Al-Madina Store")).toBe(true);
+    expect(has("Deliver to · 1.5 km")).toBe(true);
+    expect(screen.queryByText("Voice note included")).toBeNull();
+    expect(screen.queryByText("Photo of the list included")).toBeNull();
+  });
+
+  test("no named shop and no position: just Deliver to", async () => {
+    openOffer({ offer: offerOf(45_000), job: errandJob({ shopMode: "specific", shopName: "" }) });
+    await tick();
+    expect(has("Any nearby shop")).toBe(true);
+    expect(has("Deliver to")).toBe(true);
+  });
+
+  test("no estimate, fare configuration not loaded: 'You pay first, up to' with no amount", async () => {
+    openOffer({ offer: offerOf(45_000), job: errandJob() });
+    await tick();
+    const box = screen.getByText("You pay first, up to").parentElement as HTMLElement;
+    expect(box.textContent).not.toMatch(/Rs/);
+    expect(screen.queryByText(/^Limit/)).toBeNull();
+  });
+
+  test("no estimate, fare configuration loaded: the limit is the amount", async () => {
+    openOffer({ offer: offerOf(45_000), job: errandJob(), fareConfig: config });
+    await tick();
+    const box = screen.getByText("You pay first, up to").parentElement as HTMLElement;
+    expect(box.textContent).toContain("Rs 2,500");
+  });
+});
+
+describe("OfferScreen: the offer changing", () => {
+  test.each([
+    ["withdrawn", "ride", "Another driver took this ride."],
+    ["withdrawn", "errand", "Another rider took this order."],
+    ["expired", "ride", "Ride offer ended."],
+    ["expired", "errand", "Order offer ended."],
+    ["gone", "ride", "Ride offer ended."],
+    ["gone", "errand", "Order offer ended."],
+  ] as const)("%s (%s): the message, and back home", async (change, kind, message) => {
+    const { setOffer, path, alert } = openOffer({
+      offer: offerOf(45_000),
+      job: kind === "ride" ? rideJob() : errandJob(),
+    });
+    await tick();
+    setOffer(change === "gone" ? null : offerOf(40_000, change));
+    await tick();
+    expect(snack()).toBe(message);
+    expect(path()).toBe("/");
+    expect(alert.sounding).toBe(false);
+  });
+
+  test("an offer already withdrawn when the screen opens closes it at once", async () => {
+    const { path } = openOffer({ offer: offerOf(45_000, "withdrawn") });
+    await tick();
+    expect(snack()).toBe("Another driver took this ride.");
+    expect(path()).toBe("/");
+  });
+
+  test("open again or accepted: the screen stays", async () => {
+    const { setOffer, path, alert } = openOffer({ offer: offerOf(45_000) });
+    await tick();
+    setOffer(offerOf(45_000, "open"));
+    setOffer(offerOf(45_000, "accepted"));
+    await tick();
+    expect(path()).toBe("/offer/o1");
+    expect(alert.sounding).toBe(true);
+    expect(snack()).toBe("");
+  });
+
+  test("opened with nothing to go back to: it stays after the expiry, with its snack", async () => {
+    const { setOffer, path } = openOffer({ offer: offerOf(45_000), withHome: false });
+    await tick();
+    setOffer(offerOf(0, "expired"));
+    await tick();
+    expect(snack()).toBe("Ride offer ended.");
+    expect(path()).toBe("/offer/o1");
+  });
+});
+
+describe("OfferScreen: accept", () => {
+  test("two quick taps make one accept call; on success the screen waits disabled", async () => {
+    const { accept, alert, path } = openOffer({ offer: offerOf(45_000) });
+    await tick();
+    // Both taps land before the screen is drawn again.
+    act(() => {
+      acceptButton().click();
+      acceptButton().click();
+    });
+    expect(accept).toHaveBeenCalledTimes(1);
+    expect(accept).toHaveBeenCalledWith("o1");
+    expect(alert.sounding).toBe(false);
+    await tick(3000);
+    expect(path()).toBe("/offer/o1");
+    expect(enabled(acceptButton())).toBe(false);
+    expect(enabled(skipButton())).toBe(false);
+  });
+
+  test.each([
+    [
+      "notAllowed, ride",
+      rideJob(),
+      new RepositoryException("notAllowed"),
+      "Another driver took this ride.",
+    ],
+    [
+      "notAllowed, errand",
+      errandJob(),
+      new RepositoryException("notAllowed"),
+      "Another rider took this order.",
+    ],
+    [
+      "another repository error",
+      rideJob(),
+      new RepositoryException("notFound"),
+      "Couldn't accept. Check your internet.",
+    ],
+  ])("%s: the message, and back home", async (_name, job, failure, message) => {
+    const { accept, path } = openOffer({ offer: offerOf(45_000), job });
+    accept.mockRejectedValueOnce(failure);
+    await tick();
+    fireEvent.click(acceptButton());
+    await tick();
+    expect(snack()).toBe(message);
+    expect(path()).toBe("/");
+  });
+
+  test("a network failure: the snack, the buttons back, the alert silent, the countdown running", async () => {
+    const { accept, alert, path } = openOffer({ offer: offerOf(45_000) });
+    accept.mockRejectedValueOnce(new Error("timeout"));
+    await tick();
+    fireEvent.click(acceptButton());
+    await tick();
+    expect(snack()).toBe("Couldn't accept. Check your internet.");
+    expect(path()).toBe("/offer/o1");
+    expect(enabled(acceptButton())).toBe(true);
+    expect(enabled(skipButton())).toBe(true);
+    expect(alert.sounding).toBe(false);
+    await tick(5000);
+    expect(pill()).toBe("0:40");
+    expect(alert.sounding).toBe(false);
+  });
+
+  test("withdrawn while the accept is in flight: nothing until it answers", async () => {
+    const { accept, setOffer, path } = openOffer({ offer: offerOf(45_000) });
+    const call = deferred<void>();
+    accept.mockReturnValueOnce(call.promise);
+    await tick();
+    fireEvent.click(acceptButton());
+    setOffer(offerOf(45_000, "withdrawn"));
+    await tick(1000);
+    expect(path()).toBe("/offer/o1");
+    expect(snack()).toBe("");
+
+    call.reject(new RepositoryException("notAllowed"));
+    await tick();
+    expect(snack()).toBe("Another driver took this ride.");
+    expect(path()).toBe("/");
+  });
+
+  test("withdrawn while the accept is in flight, then a network failure: the offer's end wins", async () => {
+    const { accept, setOffer, path } = openOffer({ offer: offerOf(45_000) });
+    const call = deferred<void>();
+    accept.mockReturnValueOnce(call.promise);
+    await tick();
+    fireEvent.click(acceptButton());
+    setOffer(offerOf(45_000, "withdrawn"));
+    call.reject(new Error("timeout"));
+    await tick();
+    expect(snack()).toBe("Another driver took this ride.");
+    expect(path()).toBe("/");
+  });
+});
+
+describe("OfferScreen: skip and back", () => {
+  test("Skip goes back at once, then tells the service; a failure of that is ignored", async () => {
+    const { skip, alert, path } = openOffer({ offer: offerOf(45_000) });
+    const call = deferred<void>();
+    skip.mockReturnValueOnce(call.promise);
+    await tick();
+    fireEvent.click(skipButton());
+    await tick();
+    expect(path()).toBe("/");
+    expect(skip).toHaveBeenCalledWith("o1");
+    expect(alert.sounding).toBe(false);
+    call.reject(new Error("timeout"));
+    await tick();
+    expect(snack()).toBe("");
+  });
+
+  test("Skip with nothing to go back to stays in place, silent", async () => {
+    const { skip, alert, path } = openOffer({ offer: offerOf(45_000), withHome: false });
+    await tick();
+    fireEvent.click(skipButton());
+    await tick();
+    expect(skip).toHaveBeenCalledTimes(1);
+    expect(path()).toBe("/offer/o1");
+    expect(alert.sounding).toBe(false);
+  });
+
+  test("the back gesture runs Skip", async () => {
+    const { skip, router, path } = openOffer({ offer: offerOf(45_000) });
+    await tick();
+    await act(() => router.navigate(-1));
+    await tick();
+    expect(skip).toHaveBeenCalledWith("o1");
+    expect(path()).toBe("/");
+  });
+
+  test("the back gesture while an accept is in flight does nothing", async () => {
+    const { accept, skip, router, path } = openOffer({ offer: offerOf(45_000) });
+    accept.mockReturnValueOnce(deferred<void>().promise);
+    await tick();
+    fireEvent.click(acceptButton());
+    await act(() => router.navigate(-1));
+    await tick();
+    expect(skip).not.toHaveBeenCalled();
+    expect(path()).toBe("/offer/o1");
+  });
+});
