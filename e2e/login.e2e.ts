@@ -1,0 +1,77 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Accessibility findings of the page that are serious or critical. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
+}
+
+async function openCodeScreen(page: Page, typed: string): Promise<void> {
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially(typed);
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+}
+
+test("login and code screens: no serious accessibility findings, screenshots for review", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await page.goto(`${BASE_URL}/login`);
+  await page.getByText("Enter your mobile number").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, "login");
+  expect(await seriousFindings(page)).toEqual([]);
+
+  // A number that starts wrongly shows its message under the field.
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.pressSequentially("4");
+  await page.getByText("Mobile numbers start with 3.").waitFor();
+  await screenshot(page, "login-wrong-start");
+  await number.press("Backspace");
+
+  await openCodeScreen(page, "3000000101");
+  await page.getByText("+92 300 0000101").waitFor();
+  await page.getByText("Resend in 1:00").waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, "code");
+  expect(await seriousFindings(page)).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a wrong code says so and leaves the boxes empty and red", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await openCodeScreen(page, "0300 0000101");
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  await code.pressSequentially("123456");
+  await page.getByText("Wrong code. Try again.").waitFor();
+  expect(await code.inputValue()).toBe("");
+  expect(path(page)).toBe("/login/code");
+  const borders = await page
+    .locator(".tovik-otp__boxes > span")
+    .evaluateAll((boxes) => boxes.map((b) => getComputedStyle(b).borderTopColor));
+  expect(borders).toHaveLength(6);
+  expect(new Set(borders)).toEqual(new Set(["rgb(229, 72, 47)"]));
+  await screenshot(page, "code-wrong");
+  expect(errors).toEqual([]);
+  await context.close();
+});
