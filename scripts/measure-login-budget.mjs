@@ -23,9 +23,20 @@ async function waitFor(url, ms) {
   throw new Error(`no answer from ${url}`);
 }
 
-const server = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "preview", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-  stdio: ["ignore", "ignore", "inherit"],
-});
+const server = spawn(
+  process.execPath,
+  [
+    "node_modules/vite/bin/vite.js",
+    "preview",
+    "--port",
+    String(PORT),
+    "--strictPort",
+    "--bypass-lock",
+  ],
+  {
+    stdio: ["ignore", "ignore", "inherit"],
+  },
+);
 let failed = false;
 try {
   await waitFor(`${BASE}/`, 30_000);
@@ -52,7 +63,8 @@ try {
     if (!["script", "stylesheet", "font"].includes(type)) return;
     try {
       const body = await response.body();
-      if (!loaded.has(response.url())) loaded.set(response.url(), { type, body, phase: phase.name });
+      if (!loaded.has(response.url()))
+        loaded.set(response.url(), { type, body, phase: phase.name });
     } catch {}
   });
 
@@ -82,12 +94,17 @@ try {
   console.log("Login route, production build:");
   console.log(`  JavaScript: ${js.toFixed(1)} kB gzipped (budget ${BUDGET.jsKb} kB)`);
   console.log(`  CSS:        ${css.toFixed(1)} kB gzipped (budget ${BUDGET.cssKb} kB)`);
-  console.log(`  Fonts:      ${fonts.toFixed(1)} kB before the first sign-in (budget ${BUDGET.fontKb} kB)`);
+  console.log(
+    `  Fonts:      ${fonts.toFixed(1)} kB before the first sign-in (budget ${BUDGET.fontKb} kB)`,
+  );
   for (const [url, r] of loaded) {
     const name = new URL(url).pathname;
-    console.log(`    ${r.phase.padEnd(5)} ${r.type.padEnd(10)} ${(r.body.length / 1000).toFixed(1).padStart(7)} kB  ${name}`);
+    console.log(
+      `    ${r.phase.padEnd(5)} ${r.type.padEnd(10)} ${(r.body.length / 1000).toFixed(1).padStart(7)} kB  ${name}`,
+    );
   }
-  if (later > 0) console.log(`  (the code screen loaded ${later.toFixed(1)} kB more JS/CSS, gzipped)`);
+  if (later > 0)
+    console.log(`  (the code screen loaded ${later.toFixed(1)} kB more JS/CSS, gzipped)`);
   for (const [label, value, budget] of [
     ["JavaScript", js, BUDGET.jsKb],
     ["CSS", css, BUDGET.cssKb],

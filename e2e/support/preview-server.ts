@@ -18,10 +18,21 @@ async function waitForServer(url: string, ms: number): Promise<void> {
 }
 
 export async function setup(): Promise<void> {
-  server = spawn(process.execPath, ["node_modules/vite/bin/vite.js", "preview", "--port", String(PREVIEW_PORT), "--strictPort", "--bypass-lock"], {
-    stdio: ["ignore", "ignore", "inherit"],
-    detached: false,
-  });
+  server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(PREVIEW_PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    {
+      stdio: ["ignore", "ignore", "inherit"],
+      detached: false,
+    },
+  );
   await waitForServer(`http://127.0.0.1:${PREVIEW_PORT}/`, 30_000);
 }
 
