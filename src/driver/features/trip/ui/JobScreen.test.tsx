@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { ErrandDetails } from "../../../../core/models/job";
+import { JobScreen } from "./JobScreen";
+import { pass, renderAt, ride, rideWorld } from "./testing";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const errand = () =>
+  ride({
+    type: "errand",
+    fare: null,
+    errand: ErrandDetails.make({ deliveryFee: 100, serviceFee: 30 }),
+  });
+
+test("a spinner until the job is known, then the screen for its type", async () => {
+  const { world, container } = rideWorld();
+  renderAt(container, "/trip/:id", "/trip/j1", <JobScreen jobId="j1" />);
+  await pass(0);
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+
+  world.setJob(null);
+  await pass(0);
+  expect(screen.getByRole("progressbar")).toBeTruthy();
+
+  world.setJob(ride());
+  await pass(0);
+  expect(screen.getByRole("button", { name: /I have arrived/ })).toBeTruthy();
+
+  world.setJob(errand());
+  await pass(0);
+  expect(screen.getByRole("heading", { name: /Errand · buy and deliver/ })).toBeTruthy();
+  expect(screen.queryByRole("button", { name: /I have arrived/ })).toBeNull();
+});
