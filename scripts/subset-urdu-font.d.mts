@@ -1,12 +1,29 @@
 export const WEIGHTS: readonly [400, 700];
+export const LOGIN_SCREENS: readonly string[];
+export const LOGIN_WEIGHT: number;
 export const ALWAYS_KEPT: string;
 export function sourceFontPath(weight: number): string;
 export function subsetFontPath(weight: number): string;
+export function loginSubsetFontPath(): string;
 export function arabicCharacters(text: string): string[];
 export function sourceUrduCharacters(dir?: string): Map<string, string>;
+export function loginSourceFiles(entries: readonly string[]): string[];
+export function loginUrduCharacters(options?: {
+  entries?: readonly string[];
+  textsFile?: string;
+}): Map<string, string>;
 export function mappedCodePoints(font: Uint8Array): Promise<Set<number>>;
+export interface Missing {
+  subset: "app" | "login";
+  weight: number;
+  char: string;
+  file: string;
+}
 export function findMissing(options?: {
   sourceDir?: string;
   subsetPath?: (weight: number) => string;
-}): Promise<Array<{ weight: number; char: string; file: string }>>;
+  loginEntries?: readonly string[];
+  textsFile?: string;
+  loginSubsetPath?: string;
+}): Promise<Missing[]>;
 export function writeSubsets(): Promise<Array<{ weight: number; path: string; bytes: number }>>;

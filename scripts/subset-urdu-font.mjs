@@ -3,14 +3,20 @@
 // characters of the Urdu texts written in the app's source, and checks that
 // the committed subsets still cover every such character.
 //
+// A third, smaller subset (weight 400 only) holds just the Urdu of the sign-in
+// screens, so that a phone on its first visit downloads one small Urdu file.
+// Its characters come from the sign-in screens, the files they import from
+// their own folder and from `controls` folders, and the DriverTexts entries
+// those files name.
+//
 //   node scripts/subset-urdu-font.mjs           writes the subsets
 //   node scripts/subset-urdu-font.mjs --check   fails when a character is missing
 //
 // Harfbuzz's subsetter keeps GSUB/GPOS (all layout features) and the glyph
 // closure, so the Nastaliq joining and positioning of the kept letters work.
 
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import subsetFont from "subset-font";
 
@@ -20,6 +26,17 @@ const FONT_DIR = join(ROOT, "node_modules/@fontsource/noto-nastaliq-urdu/files")
 const OUT_DIR = join(ROOT, "src/core/theme/fonts");
 
 export const WEIGHTS = /** @type {const} */ ([400, 700]);
+
+/** The screens shown before the first sign-in, relative to the project root. */
+export const LOGIN_SCREENS = /** @type {const} */ ([
+  "src/driver/features/auth/ui/LoginScreen.tsx",
+  "src/driver/features/auth/ui/OtpScreen.tsx",
+]);
+
+/** The sign-in subset is cut from this weight; the browser emboldens it for bold text. */
+export const LOGIN_WEIGHT = 400;
+
+const DRIVER_TEXTS_FILE = join(ROOT, "src/core/strings/driverTexts.ts");
 
 /** The Arabic-script blocks whose characters the subsets must hold. */
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/gu;
@@ -40,6 +57,11 @@ export function sourceFontPath(weight) {
 /** @param {number} weight */
 export function subsetFontPath(weight) {
   return join(OUT_DIR, `nastaliq-${weight}.subset.woff2`);
+}
+
+/** The sign-in subset. */
+export function loginSubsetFontPath() {
+  return join(OUT_DIR, `nastaliq-login-${LOGIN_WEIGHT}.subset.woff2`);
 }
 
 /** @param {string} dir @returns {string[]} */
@@ -77,6 +99,85 @@ export function sourceUrduCharacters(dir = SOURCE_DIR) {
   for (const file of sourceFiles(dir)) {
     for (const ch of arabicCharacters(readFileSync(file, "utf8"))) {
       if (!chars.has(ch)) chars.set(ch, relative(ROOT, file));
+    }
+  }
+  return chars;
+}
+
+/**
+ * The file a relative import names, or null when it is not a TypeScript file.
+ * @param {string} from
+ * @param {string} spec
+ */
+function resolveImport(from, spec) {
+  const base = resolve(dirname(from), spec);
+  for (const path of [
+    base,
+    `${base}.tsx`,
+    `${base}.ts`,
+    join(base, "index.tsx"),
+    join(base, "index.ts"),
+  ]) {
+    if (/\.tsx?$/.test(path) && existsSync(path) && statSync(path).isFile()) return path;
+  }
+  return null;
+}
+
+/**
+ * The sign-in screens and what they render: each screen, and, followed from
+ * there, the files it imports from its own folder or from a folder named
+ * `controls`. Other imports (state, repositories, strings) are not followed.
+ * @param {readonly string[]} entries absolute paths of the screens
+ * @returns {string[]}
+ */
+export function loginSourceFiles(entries) {
+  const screenDirs = new Set(entries.map((entry) => dirname(entry)));
+  const seen = new Set(entries);
+  const queue = [...entries];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)) {
+      const target = resolveImport(file, m[1] ?? "");
+      if (target === null || seen.has(target) || /\.test\.tsx?$/.test(target)) continue;
+      if (!screenDirs.has(dirname(target)) && !target.split(sep).includes("controls")) continue;
+      seen.add(target);
+      queue.push(target);
+    }
+  }
+  return [...seen].sort();
+}
+
+/**
+ * Every Arabic-script character that the sign-in screens show: the Urdu
+ * written in their files and in the DriverTexts entries those files name,
+ * with the file (and entry) it comes from. An entry name that driverTexts.ts
+ * lacks is an error, so that a renamed text cannot drop out of the subset.
+ * @param {{ entries?: readonly string[], textsFile?: string }} [options]
+ * @returns {Map<string, string>}
+ */
+export function loginUrduCharacters(options = {}) {
+  const entries = options.entries ?? LOGIN_SCREENS.map((screen) => join(ROOT, screen));
+  const textsFile = options.textsFile ?? DRIVER_TEXTS_FILE;
+  const texts = readFileSync(textsFile, "utf8");
+  /** @type {Map<string, string>} */
+  const chars = new Map();
+  /** @param {string} text @param {string} from */
+  const add = (text, from) => {
+    for (const ch of arabicCharacters(text)) if (!chars.has(ch)) chars.set(ch, from);
+  };
+  for (const file of loginSourceFiles(entries)) {
+    const source = readFileSync(file, "utf8");
+    add(source, relative(ROOT, file));
+    for (const [, name] of source.matchAll(/\bDriverTexts\.(\w+)/g)) {
+      const entry = new RegExp(
+        String.raw`\b${name}:\s*driverText\(\s*"(?:[^"\\]|\\.)*"\s*,\s*("(?:[^"\\]|\\.)*")`,
+      ).exec(texts);
+      if (!entry?.[1]) {
+        throw new Error(
+          `${relative(ROOT, file)} names DriverTexts.${name}, not found in ${relative(ROOT, textsFile)}`,
+        );
+      }
+      add(entry[1], `${relative(ROOT, textsFile)} (${name})`);
     }
   }
   return chars;
@@ -145,38 +246,64 @@ export async function mappedCodePoints(font) {
 }
 
 /**
+ * @typedef {{ subset: "app" | "login", weight: number, char: string, file: string }} Missing
+ */
+
+/**
  * What the committed subsets lack: per weight, the source characters that the
- * subset does not map, each with a file that uses it.
- * @param {{ sourceDir?: string, subsetPath?: (weight: number) => string }} [options]
- * @returns {Promise<Array<{ weight: number, char: string, file: string }>>}
+ * app subset does not map, and the sign-in characters that the sign-in subset
+ * does not map, each with a file that uses it.
+ * @param {{
+ *   sourceDir?: string,
+ *   subsetPath?: (weight: number) => string,
+ *   loginEntries?: readonly string[],
+ *   textsFile?: string,
+ *   loginSubsetPath?: string,
+ * }} [options]
+ * @returns {Promise<Missing[]>}
  */
 export async function findMissing(options = {}) {
   const chars = sourceUrduCharacters(options.sourceDir);
   const pathOf = options.subsetPath ?? subsetFontPath;
-  /** @type {Array<{ weight: number, char: string, file: string }>} */
+  /** @type {Missing[]} */
   const missing = [];
-  for (const weight of WEIGHTS) {
-    const mapped = await mappedCodePoints(readFileSync(pathOf(weight)));
-    for (const [char, file] of chars) {
-      if (!mapped.has(char.codePointAt(0) ?? -1)) missing.push({ weight, char, file });
+  /** @param {Missing["subset"]} subset @param {number} weight @param {string} path @param {Map<string, string>} wanted */
+  const check = async (subset, weight, path, wanted) => {
+    const mapped = await mappedCodePoints(readFileSync(path));
+    for (const [char, file] of wanted) {
+      if (!mapped.has(char.codePointAt(0) ?? -1)) missing.push({ subset, weight, char, file });
     }
-  }
+  };
+  for (const weight of WEIGHTS) await check("app", weight, pathOf(weight), chars);
+  const login = loginUrduCharacters({
+    entries: options.loginEntries,
+    textsFile: options.textsFile,
+  });
+  await check("login", LOGIN_WEIGHT, options.loginSubsetPath ?? loginSubsetFontPath(), login);
   return missing;
+}
+
+/**
+ * @param {number} weight
+ * @param {string} text
+ * @param {string} path
+ */
+async function writeSubset(weight, text, path) {
+  const subset = await subsetFont(readFileSync(sourceFontPath(weight)), text, {
+    targetFormat: "woff2",
+  });
+  writeFileSync(path, subset);
+  return { weight, path: relative(ROOT, path), bytes: subset.length };
 }
 
 /** @returns {Promise<Array<{ weight: number, path: string, bytes: number }>>} */
 export async function writeSubsets() {
   const text = [...sourceUrduCharacters().keys()].join("") + ALWAYS_KEPT;
-  /** @type {Array<{ weight: number, path: string, bytes: number }>} */
   const written = [];
-  for (const weight of WEIGHTS) {
-    const subset = await subsetFont(readFileSync(sourceFontPath(weight)), text, {
-      targetFormat: "woff2",
-    });
-    const path = subsetFontPath(weight);
-    writeFileSync(path, subset);
-    written.push({ weight, path: relative(ROOT, path), bytes: subset.length });
-  }
+  for (const weight of WEIGHTS)
+    written.push(await writeSubset(weight, text, subsetFontPath(weight)));
+  const loginText = [...loginUrduCharacters().keys()].join("") + ALWAYS_KEPT;
+  written.push(await writeSubset(LOGIN_WEIGHT, loginText, loginSubsetFontPath()));
   return written;
 }
 
@@ -189,12 +316,14 @@ async function main() {
   if (process.argv.includes("--check")) {
     const missing = await findMissing();
     if (missing.length === 0) {
-      console.log("Urdu font subsets cover every Urdu character in src/.");
+      console.log(
+        "Urdu font subsets cover every Urdu character in src/ and on the sign-in screens.",
+      );
       return;
     }
-    for (const { weight, char, file } of missing) {
+    for (const { subset, weight, char, file } of missing) {
       console.error(
-        `missing in weight ${weight}: ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
+        `missing in the ${subset} subset, weight ${weight}: ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
       );
     }
     console.error("Run `node scripts/subset-urdu-font.mjs` and commit the fonts.");
@@ -205,9 +334,9 @@ async function main() {
     console.log(`${path}: weight ${weight}, ${bytes} bytes`);
   }
   const missing = await findMissing();
-  for (const { weight, char, file } of missing) {
+  for (const { subset, weight, char, file } of missing) {
     console.error(
-      `not in the font itself (weight ${weight}): ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
+      `not in the font itself (${subset} subset, weight ${weight}): ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
     );
   }
   if (missing.length > 0) process.exitCode = 1;

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -6,13 +6,20 @@ import { afterAll, describe, expect, test } from "vitest";
 import {
   arabicCharacters,
   findMissing,
+  loginSubsetFontPath,
+  loginUrduCharacters,
   sourceUrduCharacters,
   subsetFontPath,
 } from "../../../scripts/subset-urdu-font.mjs";
+import { DriverTexts } from "../strings/driverTexts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const tmp = mkdtempSync(join(tmpdir(), "tovik-fonts-"));
-afterAll(() => rmSync(tmp, { recursive: true, force: true }));
+const loginTmp = mkdtempSync(join(tmpdir(), "tovik-login-fonts-"));
+afterAll(() => {
+  rmSync(tmp, { recursive: true, force: true });
+  rmSync(loginTmp, { recursive: true, force: true });
+});
 
 describe("Urdu font subsets", () => {
   test("the committed subsets cover every Urdu character in the source", async () => {
@@ -25,9 +32,9 @@ describe("Urdu font subsets", () => {
     writeFileSync(join(tmp, "texts.ts"), 'export const t = ["کام", "ڃ"];\n');
     writeFileSync(join(tmp, "texts.test.ts"), 'const ignored = "ڄ";\n');
     const missing = await findMissing({ sourceDir: tmp, subsetPath: subsetFontPath });
-    expect(missing.map(({ weight, char }) => [weight, char])).toEqual([
-      [400, "ڃ"],
-      [700, "ڃ"],
+    expect(missing.map(({ subset, weight, char }) => [subset, weight, char])).toEqual([
+      ["app", 400, "ڃ"],
+      ["app", 700, "ڃ"],
     ]);
     expect(missing[0]?.file).toMatch(/texts\.ts$/);
   }, 30_000);
@@ -41,21 +48,116 @@ describe("Urdu font subsets", () => {
     expect(chars.get("ڃ")).toMatch(/texts\.ts$/);
   });
 
+  describe("sign-in subset", () => {
+    // A screen that renders a control and names two DriverTexts entries; a
+    // state file it imports and an entry it does not name must stay out.
+    const dir = loginTmp;
+    mkdirSync(join(dir, "screens"), { recursive: true });
+    mkdirSync(join(dir, "controls"), { recursive: true });
+    mkdirSync(join(dir, "state"), { recursive: true });
+    writeFileSync(
+      join(dir, "screens/Screen.tsx"),
+      [
+        'import { Pill } from "../controls/Pill";',
+        'import { store } from "../state/store";',
+        'import { DriverTexts } from "../strings/driverTexts";',
+        "export const s = [DriverTexts.first, DriverTexts.second, <Pill />, store];",
+        'export const label = "کام";',
+      ].join("\n"),
+    );
+    writeFileSync(
+      join(dir, "controls/Pill.tsx"),
+      'import "./pill.css";\nexport const Pill = () => "ڈ";\n',
+    );
+    writeFileSync(join(dir, "state/store.ts"), 'export const store = "ژ";\n');
+    const textsFile = join(dir, "driverTexts.ts");
+    writeFileSync(
+      textsFile,
+      [
+        'first: driverText("First (one)", "ہی"),',
+        "second: driverText(",
+        '  "Second",',
+        '  "ے",',
+        "),",
+        'third: driverText("Third", "ۓ"),',
+      ].join("\n"),
+    );
+    const entries = [join(dir, "screens/Screen.tsx")];
+
+    test("holds the screens' own Urdu, their controls' and the DriverTexts entries they name", () => {
+      const chars = loginUrduCharacters({ entries, textsFile });
+      expect([...chars.keys()].sort()).toEqual([..."کامڈہیے"].sort());
+      expect(chars.get("ڈ")).toMatch(/controls\/Pill\.tsx$/);
+      expect(chars.get("ے")).toMatch(/driverTexts\.ts \(second\)$/);
+    });
+
+    test("an entry name that the texts file lacks is an error", () => {
+      const renamed = join(dir, "renamed.ts");
+      writeFileSync(renamed, 'first: driverText("First", "ہی"),\n');
+      expect(() => loginUrduCharacters({ entries, textsFile: renamed })).toThrow(
+        /DriverTexts\.second/,
+      );
+    });
+
+    test("a character the sign-in subset lacks is reported, though the app subsets hold it", async () => {
+      // ے is in the app's texts (so in the app subsets), not on the sign-in screens.
+      const missing = await findMissing({ loginEntries: entries, textsFile });
+      expect(missing.filter((m) => m.subset === "login")).toEqual([
+        { subset: "login", weight: 400, char: "ے", file: expect.stringMatching(/\(second\)$/) },
+      ]);
+    }, 30_000);
+
+    test("the real sign-in screens' headings, badge and buttons are collected", () => {
+      const chars = loginUrduCharacters();
+      const shown = [
+        DriverTexts.enterMobileNumber.ur,
+        DriverTexts.enterSmsCode.ur,
+        "ڈرائیور",
+        "کوڈ بھیجیں",
+        "دوبارہ بھیجیں",
+        "تصدیق کریں",
+      ].join("");
+      expect(arabicCharacters(shown).filter((ch) => !chars.has(ch))).toEqual([]);
+      // Nothing from the screens after sign-in: the subset stays small.
+      expect(chars.size).toBeLessThan(30);
+    });
+  });
+
   test("every font file that fonts.css names exists, and Urdu is swapped in", () => {
     const css = readFileSync(join(here, "fonts.css"), "utf8");
     const urls = [...css.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1] ?? "");
-    expect(urls.length).toBe(4);
+    expect(urls.length).toBe(5);
+    expect(urls).toContain(`./fonts/${loginSubsetFontPath().split("/").pop()}`);
     for (const url of urls) {
       const path = url.startsWith(".") ? join(here, url) : join(here, "../../../node_modules", url);
       expect(existsSync(path), url).toBe(true);
     }
     const faces = css.match(/@font-face\s*\{[^}]*\}/g) ?? [];
     expect(faces.every((face) => face.includes("font-display: swap"))).toBe(true);
-    expect(faces.flatMap((face) => /font-weight:\s*(\d+)/.exec(face)?.[1] ?? []).sort()).toEqual([
-      "400",
-      "400",
-      "700",
-      "700",
-    ]);
+    expect(
+      faces.flatMap((face) => /font-weight:\s*([\d ]+);/.exec(face)?.[1] ?? []).sort(),
+    ).toEqual(["400", "400", "400", "700", "700"]);
+  });
+
+  test("the sign-in stacks are the app's stacks with the sign-in subset before the others", () => {
+    const css = readFileSync(join(here, "theme.css"), "utf8");
+    const stacks = (selector: string) => {
+      const body = new RegExp(`${selector}\\s*\\{([^}]*)\\}`).exec(css)?.[1] ?? "";
+      const get = (name: string) =>
+        new RegExp(`${name}:\\s*([^;]+);`)
+          .exec(body)?.[1]
+          ?.split(",")
+          .map((f) => f.trim()) ?? [];
+      return { latin: get("--tovik-font-latin"), urdu: get("--tovik-font-urdu"), body };
+    };
+    const root = stacks(":root");
+    const login = stacks("\\.tovik-login-fonts");
+    for (const key of ["latin", "urdu"] as const) {
+      const at = root[key].indexOf('"NotoNastaliqUrdu"');
+      expect(at, key).toBeGreaterThanOrEqual(0);
+      expect(login[key], key).toEqual(root[key].toSpliced(at, 0, '"NotoNastaliqUrduLogin"'));
+    }
+    // body resolved font-family from the outer stacks; the class sets it again.
+    expect(login.body).toMatch(/font-family:\s*var\(--tovik-font-latin\)/);
   });
 });

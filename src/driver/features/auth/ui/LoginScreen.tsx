@@ -68,7 +68,7 @@ export function LoginScreen() {
 
   const valid = PakPhone.isValid(number.text);
   return (
-    <main className="login-screen">
+    <main className="login-screen tovik-login-fonts">
       <header className="login-screen__brand">
         <TovikLogo variant="reversed" height={112} />
         <DriverPill />

@@ -150,7 +150,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
 
   const countdown = formatCountdown(secondsLeft * 1000);
   return (
-    <main className="otp-screen">
+    <main className="otp-screen tovik-login-fonts">
       <div className="otp-screen__top">
         <RoundBackButton onPressed={_back} background={TovikColors.background} />
       </div>
