@@ -1,0 +1,119 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The hub of the City Centre zone. */
+const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially("3000000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  await code.pressSequentially("907315");
+  await expect.poll(() => path(page)).toBe("/");
+}
+
+function rupees(text: string | null): number {
+  const match = /^Rs ([\d,]+)$/.exec((text ?? "").trim());
+  if (!match?.[1]) throw new Error(`not an amount: "${text}"`);
+  return Number(match[1].replaceAll(",", ""));
+}
+
+/** Today's earnings as the home tab shows them. */
+async function todaysEarnings(page: Page): Promise<number> {
+  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
+  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
+}
+
+/** The offer's countdown in seconds. */
+async function secondsLeft(page: Page): Promise<number> {
+  const text = (await page.getByRole("timer").textContent()) ?? "";
+  const match = /^(\d+):(\d\d)$/.exec(text.trim());
+  if (!match) throw new Error(`not a countdown: "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's earnings grow", async () => {
+  const { page, errors, context } = await openPhonePage(browser, {
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  // The page's clock runs on real time until the test moves it on.
+  await page.clock.install();
+  await signIn(page);
+  await page.getByText("You're offline").waitFor();
+  const before = await todaysEarnings(page);
+
+  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
+  await page.getByText("You're online").waitFor();
+
+  // The simulated service offers a ride about 5 s after going online.
+  await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);
+  await page.getByText("Rs 150", { exact: true }).waitFor();
+  const first = await secondsLeft(page);
+  await expect.poll(() => secondsLeft(page), { timeout: 4_000 }).toBeLessThan(first);
+  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
+
+  await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
+  const jobId = path(page).slice("/trip/".length);
+  await page.getByRole("button", { name: "SOS" }).waitFor();
+  await page.locator(".tovik-map [data-marker-id='target'][data-kind='pickup']").waitFor();
+  await page.locator(".tovik-map [data-marker-id='me'][data-kind='bikeDriver']").waitFor();
+  await screenshot(page, "ride-accepted");
+
+  await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).click();
+  await page.getByText("First 15 min free").waitFor();
+  await page.getByText(/^0:0\d$/).waitFor();
+  await screenshot(page, "ride-arrived");
+
+  await page.getByRole("button", { name: "Start trip, سفر شروع کریں" }).click();
+  await page.getByText("Collect cash at drop").waitFor();
+  await page.locator(".tovik-map [data-marker-id='target'][data-kind='drop']").waitFor();
+  await page.getByText(/^Drop · \d+\.\d km left$/).waitFor();
+  // The drive to the drop: the map settles on the new target meanwhile.
+  await page.clock.runFor(60_000);
+  await page.getByText("Collect cash at drop").waitFor();
+  expect(path(page)).toBe(`/trip/${jobId}`);
+
+  await page.getByRole("button", { name: "Complete trip, سفر مکمل کریں" }).click();
+  await expect.poll(() => path(page), { timeout: 5_000 }).toBe(`/done/${jobId}`);
+  await page.getByText("Trip complete").waitFor();
+  const fare = rupees(await page.getByTestId("cash-amount").textContent());
+  expect(fare).toBe(150);
+
+  const done = page.getByRole("button", { name: "Done, ہو گیا" });
+  expect(await done.isEnabled()).toBe(false);
+  const tick = page.getByRole("checkbox", { name: "I collected the cash" });
+  await page.getByText("I collected the cash").click();
+  expect(await tick.isChecked()).toBe(true);
+  expect(await done.isEnabled()).toBe(true);
+  await page.getByRole("button", { name: "5 of 5 stars" }).click();
+  expect(
+    await page.getByRole("button", { name: "5 of 5 stars" }).getAttribute("aria-pressed"),
+  ).toBe("true");
+  await screenshot(page, "ride-done");
+
+  await done.click();
+  await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
+  await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fare);
+  await screenshot(page, "ride-home-after");
+  expect(errors).toEqual([]);
+  await context.close();
+});
