@@ -232,6 +232,10 @@ export function TovikMap(props: TovikMapProps) {
       observer?.disconnect();
       parts.tracker.dispose();
       partsRef.current = null;
+      // Leaflet ends a zoom animation from a 250 ms timer that outlives remove();
+      // left running, it moves panes that are gone and throws. Mark it ended.
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
+      map.stop();
       map.remove();
     };
   }, []);
