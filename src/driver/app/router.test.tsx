@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { routerProvider } from "./router";
 import { finishedJobProvider } from "./session";
 import {
@@ -9,6 +9,15 @@ import {
   scriptedSession,
   testDriver,
 } from "./testing/scriptedSession";
+
+// The shell and the redirect are under test here, not the screens behind the
+// routes: those stand in as their titles.
+vi.mock("../features/offer/ui/OfferScreen", () => ({
+  OfferScreen: ({ offerId }: { offerId: string }) => <h1>Offer {offerId}</h1>,
+}));
+vi.mock("../features/trip/ui/JobScreen", () => ({
+  JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,
+}));
 
 let session: ScriptedSession | undefined;
 afterEach(() => {
