@@ -355,6 +355,7 @@ export class MockStore {
       status: "open",
     });
     this.offers.set(id, offer);
+    performance.mark("offer-stored");
     this.schedule(`expire-${id}`, MockTiming.offerLifetime, () => {
       const current = this.offers.get(id);
       if (current?.status === "open") {

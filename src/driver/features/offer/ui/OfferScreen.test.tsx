@@ -286,8 +286,11 @@ describe("OfferScreen: ride details", () => {
     expect(has("Rickshaw")).toBe(true);
   });
 
-  test("the map shows the pickup and drop markers once its module has loaded", async () => {
+  test("the map comes after the first frame, with the pickup and drop markers", async () => {
     openOffer({ offer: offerOf(45_000) });
+    expect(has("Rs 150")).toBe(true);
+    expect(document.querySelector(".tovik-map")).toBeNull();
+    await tick(50);
     await act(async () => {
       await import("../../../../core/map/TovikMap");
     });

@@ -103,20 +103,31 @@ function canGoBack(locationKey: string): boolean {
   return locationKey !== "default";
 }
 
-/** Marks the first frame painted with the alert started, for the paint benchmark. */
-function markFirstPaint(): () => void {
-  if (typeof requestAnimationFrame !== "function" || typeof performance === "undefined") {
-    return () => {};
+/**
+ * Runs `fn` once the next frame has been painted (a task queued from a frame
+ * callback runs after that frame). Gives a function that cancels it.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(fn);
+    return () => clearTimeout(timer);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
-    // A task queued from the frame callback runs once that frame is painted.
-    timer = setTimeout(() => performance.mark("offer-painted"));
+    timer = setTimeout(fn);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** Marks the first frame painted with the alert started, for the paint benchmark. */
+function markFirstPaint(): () => void {
+  if (typeof performance === "undefined" || typeof performance.mark !== "function") {
+    return () => {};
+  }
+  return afterNextPaint(() => performance.mark("offer-painted"));
 }
 
 function OfferView({ offerId }: OfferScreenProps) {
@@ -436,6 +447,16 @@ function OfferMap({ job }: { job: Job }) {
       route: TovikRoute.make({ points: [from, to] }),
     };
   }, [pickup.lat, pickup.lng, drop.lat, drop.lng]);
+  // The map (Leaflet, its module and its drawing) waits until the offer itself is on screen.
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  if (!shown) {
+    return (
+      <div className="offer-map">
+        <div className="offer-map__blank" />
+      </div>
+    );
+  }
   return (
     <div className="offer-map">
       <MapFallback>
@@ -447,6 +468,7 @@ function OfferMap({ job }: { job: Job }) {
             padding={NO_INSETS}
             fitPadding={64}
             eagerGestures
+            style={{ background: TovikColors.white }}
           />
         </Suspense>
       </MapFallback>

@@ -28,13 +28,13 @@ function Glyph({ size = 24, children }: OfferIconProps & { children: ReactNode }
   );
 }
 
-/** A person waiting at a pin: a ride. */
+/** A route from one stop to another: a ride. */
 export function IconRide(props: OfferIconProps) {
   return (
     <Glyph {...props}>
-      <circle cx="12" cy="5.5" r="2.5" />
-      <path d="M8 21v-5.5L6.5 14 8 9.5h8l1.5 4.5-1.5 1.5V21" />
-      <path d="M10 21v-4.5h4V21" />
+      <circle cx="6" cy="18.5" r="2.5" />
+      <circle cx="18" cy="5.5" r="2.5" />
+      <path d="M8.5 18.5h7a3.5 3.5 0 0 0 0-7h-7a3.5 3.5 0 0 1 0-7h7" />
     </Glyph>
   );
 }

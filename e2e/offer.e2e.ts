@@ -1,0 +1,115 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The hub of the City Centre zone. */
+const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+
+function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially("3000000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  await code.pressSequentially("907315");
+  await expect.poll(() => path(page)).toBe("/");
+}
+
+/** The countdown pill's text, as minutes and seconds in whole seconds. */
+async function secondsLeft(page: Page): Promise<number> {
+  const text = (await page.getByRole("timer").textContent()) ?? "";
+  const match = /^(\d+):(\d\d)$/.exec(text.trim());
+  if (!match) throw new Error(`not a countdown: "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+test("an offer opens by itself after going online, counts down and ends", async () => {
+  const { page, errors, context } = await openPhonePage(browser, {
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  // The page's clock runs on real time until the test moves it on.
+  await page.clock.install();
+  await signIn(page);
+  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
+  await page.getByText("You're online").waitFor();
+
+  // The simulated service sends the first offer 5 s after going online.
+  await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);
+  await page.getByText("New ride request").waitFor();
+  await page.getByText("Rs 150", { exact: true }).waitFor();
+  await page.getByText(/^Pickup · \d+\.\d km away$/).waitFor();
+  await page.getByText(/^Drop · \d+\.\d km trip$/).waitFor();
+  const accept = page.getByRole("button", { name: "Accept, قبول کریں" });
+  expect(await accept.isEnabled()).toBe(true);
+
+  const first = await secondsLeft(page);
+  expect(first).toBeGreaterThanOrEqual(40);
+  expect(first).toBeLessThanOrEqual(45);
+  await page.clock.runFor(3_000);
+  await expect.poll(() => secondsLeft(page)).toBeLessThanOrEqual(first - 3);
+  await page.locator(".tovik-map [data-marker-id='drop']").waitFor();
+  await screenshot(page, "offer-ride");
+
+  // Past the offer's 45 seconds the service marks it expired and the screen goes back.
+  await page.clock.runFor(45_000);
+  await page.getByText("Ride offer ended.").waitFor();
+  await expect.poll(() => path(page)).toBe("/");
+  await page.getByText("You're online").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("the browser's back skips an offer; the next one, an errand, is skipped by its button", async () => {
+  const { page, errors, context } = await openPhonePage(browser, {
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  await page.clock.install();
+  await signIn(page);
+  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
+  await page.getByText("You're online").waitFor();
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByText("Rs 150", { exact: true }).waitFor();
+
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe("/");
+  await page.getByText("You're online").waitFor();
+  // Skipped, not ended: no message, and the screen does not come back.
+  await page.clock.runFor(1_000);
+  expect(await page.getByText("Ride offer ended.").count()).toBe(0);
+  expect(path(page)).toBe("/");
+
+  // Online again: the next offer to a bike driver is an errand.
+  await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
+  await page.getByText("You're offline").waitFor();
+  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
+  await page.getByText("You're online").waitFor();
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByText("New errand request").waitFor();
+  await page.getByText("You pay first, about").waitFor();
+  await page.getByText("Voice note included").waitFor();
+  await page.getByText(/^Deliver to · \d+\.\d km$/).waitFor();
+  await screenshot(page, "offer-errand");
+  await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
+  await expect.poll(() => path(page)).toBe("/");
+  expect(errors).toEqual([]);
+  await context.close();
+});

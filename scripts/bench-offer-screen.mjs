@@ -1,0 +1,195 @@
+// How fast an offer reaches the driver's eyes: from the moment the simulated
+// service stores a new offer to the first painted frame of the offer screen
+// with the alert started, in Chromium with the CPU slowed down 4 times (a
+// low-end phone). The page marks both moments itself ("offer-stored" in the
+// simulated store, "offer-painted" after the offer screen's first frame).
+//
+//   node scripts/bench-offer-screen.mjs            builds, then measures 7 runs
+//   node scripts/bench-offer-screen.mjs --runs 11 --no-build
+import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
+import { chromium } from "playwright-core";
+import { findChromium } from "./chromium-path.mjs";
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf("--runs");
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
+const BUILD = !args.includes("--no-build");
+const CPU_SLOWDOWN = 4;
+const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+const LAUNCH_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error("--runs takes a whole number above 0");
+  process.exit(2);
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** One driver's day, as far as its first offer: sign in, go online, wait for the offer screen. */
+async function measureOnce(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  // What the screen showed when it marked its first frame: the fare too, or only the header.
+  await context.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === "offer-painted") {
+        window.__offerFirstFare = document.querySelector(".offer-fare__total")?.textContent ?? null;
+      }
+      return mark(name, options);
+    };
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+    await page.goto(`${base}/login`);
+    const number = page.getByRole("textbox", { name: "Mobile number" });
+    await number.click();
+    await number.pressSequentially("3000000101");
+    await page.getByRole("button", { name: /Send code/ }).click();
+    await page.waitForURL(/\/login\/code$/);
+    const code = page.getByRole("textbox", { name: "SMS code" });
+    await code.click();
+    await code.pressSequentially("907315");
+    await page.waitForURL((url) => url.pathname === "/");
+    await page.getByRole("button", { name: /^Go online/ }).click();
+    await page.getByText("You're online").waitFor();
+
+    // The simulated service sends the first offer 5 s after going online.
+    // Waited for inside the page without polling, which would take frames of its own.
+    const painted = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          if (performance.getEntriesByName("offer-painted").length > 0) return resolve(true);
+          const observer = new PerformanceObserver((list) => {
+            if (list.getEntriesByName("offer-painted").length === 0) return;
+            observer.disconnect();
+            resolve(true);
+          });
+          observer.observe({ type: "mark" });
+        }),
+    );
+    await Promise.race([
+      painted,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error("no offer screen within 20 s")), 20_000),
+      ),
+    ]);
+    const figures = await page.evaluate(() => {
+      const stored = performance.getEntriesByName("offer-stored")[0];
+      const painted = performance.getEntriesByName("offer-painted")[0];
+      return {
+        ms: painted.startTime - stored.startTime,
+        path: location.pathname,
+        fare: window.__offerFirstFare ?? null,
+      };
+    });
+    if (!figures.path.startsWith("/offer/")) {
+      throw new Error(`the offer screen was not shown (at ${figures.path})`);
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
+
+let server;
+let failed = false;
+try {
+  if (BUILD) {
+    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    if (built.status !== 0) throw new Error("vite build failed");
+  }
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  await waitFor(`${base}/`, 30_000);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
+  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const times = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const run = await measureOnce(browser, base);
+      times.push(run.ms);
+      console.log(
+        `  run ${String(i + 1).padStart(2)}: ${run.ms.toFixed(1).padStart(7)} ms` +
+          (run.fare
+            ? `  first frame with the fare (${run.fare})`
+            : "  first frame without the fare"),
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+  const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+  console.log(
+    `offer screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
+      `(${CPU_SLOWDOWN}x CPU throttling; range ${spread})`,
+  );
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  server?.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);
