@@ -1,8 +1,9 @@
 // How fast an offer reaches the driver's eyes: from the moment the simulated
 // service stores a new offer to the first painted frame of the offer screen
 // with the alert started, in Chromium with the CPU slowed down 4 times (a
-// low-end phone). The page marks both moments itself ("offer-stored" in the
-// simulated store, "offer-painted" after the offer screen's first frame).
+// low-end phone). The simulated store marks "offer-stored", the offer screen
+// "offer-alert-started", and the browser reports the fare's first paint
+// through Element Timing (the fare carries elementtiming="offer-fare").
 //
 //   node scripts/bench-offer-screen.mjs            builds, then measures 7 runs
 //   node scripts/bench-offer-screen.mjs --runs 11 --no-build
@@ -72,16 +73,6 @@ async function measureOnce(browser, base) {
     permissions: ["geolocation"],
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
-  // What the screen showed when it marked its first frame: the fare too, or only the header.
-  await context.addInitScript(() => {
-    const mark = performance.mark.bind(performance);
-    performance.mark = (name, options) => {
-      if (name === "offer-painted") {
-        window.__offerFirstFare = document.querySelector(".offer-fare__total")?.textContent ?? null;
-      }
-      return mark(name, options);
-    };
-  });
   try {
     const page = await context.newPage();
     const cdp = await page.context().newCDPSession(page);
@@ -100,35 +91,41 @@ async function measureOnce(browser, base) {
     await page.getByRole("button", { name: /^Go online/ }).click();
     await page.getByText("You're online").waitFor();
 
-    // The simulated service sends the first offer 5 s after going online.
-    // Waited for inside the page without polling, which would take frames of its own.
-    const painted = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          if (performance.getEntriesByName("offer-painted").length > 0) return resolve(true);
-          const observer = new PerformanceObserver((list) => {
-            if (list.getEntriesByName("offer-painted").length === 0) return;
-            observer.disconnect();
-            resolve(true);
-          });
-          observer.observe({ type: "mark" });
-        }),
-    );
-    await Promise.race([
-      painted,
+    // The simulated service sends the first offer 5 s after going online. The
+    // fare's first paint comes from the browser's Element Timing, the alert's
+    // start from the screen's own mark; both are waited for inside the page
+    // without polling, which would take frames of its own.
+    const figures = await Promise.race([
+      page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            let painted = null;
+            let alerted = null;
+            const done = () => {
+              if (painted === null || alerted === null) return;
+              const stored = performance.getEntriesByName("offer-stored")[0];
+              resolve({
+                ms:
+                  Math.max(painted.renderTime || painted.loadTime, alerted.startTime) -
+                  stored.startTime,
+                path: location.pathname,
+                fare: painted.element?.textContent ?? null,
+              });
+            };
+            new PerformanceObserver((list) => {
+              for (const e of list.getEntries()) if (e.identifier === "offer-fare") painted ??= e;
+              done();
+            }).observe({ type: "element", buffered: true });
+            new PerformanceObserver((list) => {
+              alerted ??= list.getEntriesByName("offer-alert-started")[0] ?? null;
+              done();
+            }).observe({ type: "mark", buffered: true });
+          }),
+      ),
       new Promise((_, reject) =>
         setTimeout(() => reject(new Error("no offer screen within 20 s")), 20_000),
       ),
     ]);
-    const figures = await page.evaluate(() => {
-      const stored = performance.getEntriesByName("offer-stored")[0];
-      const painted = performance.getEntriesByName("offer-painted")[0];
-      return {
-        ms: painted.startTime - stored.startTime,
-        path: location.pathname,
-        fare: window.__offerFirstFare ?? null,
-      };
-    });
     if (!figures.path.startsWith("/offer/")) {
       throw new Error(`the offer screen was not shown (at ${figures.path})`);
     }

@@ -4,7 +4,17 @@
 // providers for tests, and the container that owns one store and what it made.
 import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
 import { atomWithObservable } from "jotai/utils";
-import { catchError, defer, map, type Observable, of, retry, throwError, timer } from "rxjs";
+import {
+  catchError,
+  defer,
+  distinctUntilChanged,
+  map,
+  type Observable,
+  of,
+  retry,
+  throwError,
+  timer,
+} from "rxjs";
 import { type AsyncValue, asyncData, asyncError, isProgramError, LOADING } from "./asyncValue";
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -29,9 +39,34 @@ export function withProviderRetry<T>(source: Observable<T>): Observable<T> {
   );
 }
 
-/** The observable as loading, then data for each value, or the error it ends with. */
+/**
+ * Value equality for provider values: records by their own equality, lists
+ * element by element, anything else by identity.
+ */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((x, i) => sameValue(x, b[i]));
+  }
+  if (
+    typeof a === "object" &&
+    a !== null &&
+    typeof (a as { equals?: unknown }).equals === "function"
+  ) {
+    return (a as { equals(o: unknown): boolean }).equals(b);
+  }
+  return false;
+}
+
+/**
+ * The observable as loading, then data for each value that differs from the
+ * one before, or the error it ends with. Sources such as the simulated
+ * service send a fresh value after every change anywhere; screens are only
+ * rebuilt when their own value changed.
+ */
 export function toAsyncValues<T>(source: Observable<T>): Observable<AsyncValue<T>> {
   return withProviderRetry(source).pipe(
+    distinctUntilChanged<T>(sameValue),
     map((v) => asyncData(v)),
     catchError((e) => of(asyncError<T>(e))),
   );

@@ -122,12 +122,11 @@ function afterNextPaint(fn: () => void): () => void {
   };
 }
 
-/** Marks the first frame painted with the alert started, for the paint benchmark. */
-function markFirstPaint(): () => void {
-  if (typeof performance === "undefined" || typeof performance.mark !== "function") {
-    return () => {};
+/** Marks the moment the alert was started, for the paint benchmark (the fare marks its own paint). */
+function markAlertStarted(): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.mark("offer-alert-started");
   }
-  return afterNextPaint(() => performance.mark("offer-painted"));
 }
 
 function OfferView({ offerId }: OfferScreenProps) {
@@ -214,10 +213,9 @@ function OfferView({ offerId }: OfferScreenProps) {
   useEffect(() => {
     const alert = _alert();
     void alert.start().catch(() => {});
-    const unmark = markFirstPaint();
+    markAlertStarted();
     const ticker = setInterval(() => setTicks((t) => t + 1), 1000);
     return () => {
-      unmark();
       clearInterval(ticker);
       void alert.stop().catch(() => {});
     };
@@ -391,7 +389,15 @@ function OfferHeader({
 }
 
 /** Scales its one line of text down (never up) to fit the width it is given. */
-function FitLine({ className, children }: { className: string; children: ReactNode }) {
+function FitLine({
+  className,
+  children,
+  timing,
+}: {
+  className: string;
+  children: ReactNode;
+  timing?: string;
+}) {
   const box = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -416,6 +422,8 @@ function FitLine({ className, children }: { className: string; children: ReactNo
         ref={inner}
         className="offer-fit__inner"
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
+        // Element Timing: the browser reports when this text was first painted.
+        {...(timing ? { elementtiming: timing } : {})}
       >
         {children}
       </span>
@@ -521,7 +529,9 @@ function RideDetails({ job, position }: { job: Job; position: Coord | null }) {
         <TovikCard className="offer-fare">
           <div className="offer-fare__money">
             <span className="offer-muted">Fixed fare · Cash</span>
-            <FitLine className="offer-fare__total">{formatRupees(fare.total)}</FitLine>
+            <FitLine className="offer-fare__total" timing="offer-fare">
+              {formatRupees(fare.total)}
+            </FitLine>
             {fare.standCharge > 0 ? (
               <span className="offer-muted">
                 {DriverStrings.inclStand(formatRupees(fare.standCharge))}
