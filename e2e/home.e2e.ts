@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,32 +11,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The hub of the City Centre zone. */
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000101");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially("907315");
-  await expect.poll(() => path(page)).toBe("/");
-}
-
 test("the driver goes online at the city centre and offline again", async () => {
   const { page, errors, context } = await openPhonePage(browser, {
     geolocation: CITY_CENTRE,
     permissions: ["geolocation"],
   });
-  await signIn(page);
+  await signInToHome(page);
   await page.getByText("Tovik Driver").waitFor();
   await page.getByText("Imran · Bike").waitFor();
   await page.getByText("You're offline").waitFor();

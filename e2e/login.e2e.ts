@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { path, requestCode } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,25 +12,12 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
 /** Accessibility findings of the page that are serious or critical. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
-}
-
-async function openCodeScreen(page: Page, typed: string): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially(typed);
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
 }
 
 test("login and code screens: no serious accessibility findings, screenshots for review", async () => {
@@ -47,7 +35,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await screenshot(page, "login-wrong-start");
   await number.press("Backspace");
 
-  await openCodeScreen(page, "3000000101");
+  await requestCode(page, "3000000101");
   await page.getByText("+92 300 0000101").waitFor();
   await page.getByText("Resend in 1:00").waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -59,7 +47,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
 
 test("a wrong code says so and leaves the boxes empty and red", async () => {
   const { page, errors, context } = await openPhonePage(browser);
-  await openCodeScreen(page, "0300 0000101");
+  await requestCode(page, "0300 0000101");
   const code = page.getByRole("textbox", { name: "SMS code" });
   await code.click();
   await code.pressSequentially("123456");

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,26 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The hub of the City Centre zone. */
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000101");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially("907315");
-  await expect.poll(() => path(page)).toBe("/");
-}
 
 /** The countdown pill's text, as minutes and seconds in whole seconds. */
 async function secondsLeft(page: Page): Promise<number> {
@@ -45,7 +26,7 @@ test("an offer opens by itself after going online, counts down and ends", async 
   });
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
-  await signIn(page);
+  await signInToHome(page);
   await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
   await page.getByText("You're online").waitFor();
 
@@ -81,7 +62,7 @@ test("the browser's back skips an offer; the next one, an errand, is skipped by 
     permissions: ["geolocation"],
   });
   await page.clock.install();
-  await signIn(page);
+  await signInToHome(page);
   await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
   await page.getByText("You're online").waitFor();
   await page.clock.runFor(5_500);

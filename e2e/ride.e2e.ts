@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,26 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The hub of the City Centre zone. */
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000101");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially("907315");
-  await expect.poll(() => path(page)).toBe("/");
-}
 
 function rupees(text: string | null): number {
   const match = /^Rs ([\d,]+)$/.exec((text ?? "").trim());
@@ -57,7 +38,7 @@ test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's
   });
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
-  await signIn(page);
+  await signInToHome(page);
   await page.getByText("You're offline").waitFor();
   const before = await todaysEarnings(page);
 

@@ -1,6 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { path, signIn } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,26 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const TEST_CODE = "907315";
-
-function path(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-/** Signs in from the login screen the way a driver does: the number as typed on a phone. */
-async function signIn(page: Page, typedNumber: string): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially(typedNumber);
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  // The sixth digit starts the check by itself.
-  await code.pressSequentially(TEST_CODE);
-}
 
 test("a signed-out visit to a tab lands on the login screen", async () => {
   const { page, errors, context } = await openPhonePage(browser);

@@ -10,7 +10,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { chromium } from "playwright-core";
-import { findChromium } from "./chromium-path.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
@@ -18,14 +18,6 @@ const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
 const BUILD = !args.includes("--no-build");
 const CPU_SLOWDOWN = 4;
 const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
-const LAUNCH_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error("--runs takes a whole number above 0");
@@ -162,7 +154,7 @@ try {
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const times = [];
   try {
     for (let i = 0; i < RUNS; i++) {

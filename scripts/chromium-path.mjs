@@ -17,3 +17,16 @@ export function findChromium() {
   }
   return undefined;
 }
+
+/**
+ * Chromium's flags for tests and measurements on a machine without outside
+ * network: no GPU, and no background connections that would be refused.
+ */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

@@ -6,7 +6,7 @@
 import { spawn } from "node:child_process";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { findChromium } from "./chromium-path.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const BUDGET = { jsKb: 150, cssKb: 25, fontKb: 120 };
 const PORT = Number(process.env.BUDGET_PORT ?? 4180);
@@ -44,14 +44,7 @@ try {
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { findChromium } from "../../scripts/chromium-path.mjs";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium-path.mjs";
 import { PREVIEW_PORT } from "./preview-server";
 
 export const BASE_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
@@ -13,14 +13,7 @@ export async function launchBrowser(): Promise<Browser> {
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   return chromium.launch({
     executablePath,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 

@@ -1,0 +1,37 @@
+// Steps of the drivers' journeys shared by the browser tests.
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { BASE_URL } from "./browser";
+
+/** The hub of the City Centre zone. */
+export const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+
+export const TEST_CODE = "907315";
+
+export function path(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** From the login screen to the code screen, the number typed as on a phone. */
+export async function requestCode(page: Page, typedNumber: string): Promise<void> {
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially(typedNumber);
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+}
+
+/** Signs in with the test code; the sixth digit starts the check by itself. */
+export async function signIn(page: Page, typedNumber = "3000000101"): Promise<void> {
+  await requestCode(page, typedNumber);
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  await code.pressSequentially(TEST_CODE);
+}
+
+/** Signs in as the seed bike driver and waits for the home tab. */
+export async function signInToHome(page: Page): Promise<void> {
+  await signIn(page);
+  await expect.poll(() => path(page)).toBe("/");
+}
