@@ -14,7 +14,8 @@ export interface IconProps {
   className?: string;
 }
 
-function Icon({
+/** The frame every outline icon is drawn in; screens with icons of their own use it too. */
+export function Icon({
   size = 24,
   color = "currentColor",
   label,
