@@ -3,7 +3,7 @@
 // for the signed-in driver, the operator's numbers for outside links).
 import { useStore } from "jotai";
 import { useEffect } from "react";
-import { RouterProvider } from "react-router/dom";
+import { RouterProvider } from "react-router";
 import { TovikLinks } from "../core/links/tovikLinks";
 import type { Driver } from "../core/models/driver";
 import type { AppSettings } from "../core/models/settings";
