@@ -4,7 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { hideSnack } from "../../../../core/controls/snack";
 import { RepositoryException } from "../../../../core/repositories/errors";
-import { deferred, renderSignIn, scriptedAuth } from "./testing";
+import { deferred } from "../../../app/testing/testKit";
+import { renderSignIn, scriptedAuth } from "./testing";
 
 afterEach(() => {
   cleanup();

@@ -4,7 +4,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { hideSnack } from "../../../../core/controls/snack";
 import { RepositoryException } from "../../../../core/repositories/errors";
-import { deferred, type Entry, renderSignIn, scriptedAuth } from "./testing";
+import { deferred } from "../../../app/testing/testKit";
+import { type Entry, renderSignIn, scriptedAuth } from "./testing";
 
 const PHONE = "+923451112223";
 const CODE_ENTRY: Entry = { pathname: "/login/code", state: PHONE };

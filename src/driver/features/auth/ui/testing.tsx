@@ -2,13 +2,13 @@
 // routes inside a memory router and a provider container.
 import { render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { Component, type ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { vi } from "vitest";
 import { SnackHost } from "../../../../core/controls/snack";
 import type { AuthRepository } from "../../../../core/repositories/contracts";
 import { authRepositoryProvider } from "../../../../core/repositories/providers";
 import { createContainer, override } from "../../../../core/state/providers";
+import { FaultBoundary } from "../../../app/testing/testKit";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
 
@@ -28,31 +28,6 @@ export function scriptedAuth() {
     deleteAccount: async () => {},
   };
   return { auth, sendCode, verifyCode };
-}
-
-/** A promise settled from the outside, to hold a call in flight. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: null as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? (
-      <p data-testid="fault">{String(this.state.error)}</p>
-    ) : (
-      this.props.children
-    );
-  }
 }
 
 function CodeRoute() {
@@ -77,13 +52,13 @@ export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
   const view = render(
     <Provider store={container.store}>
       <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <Boundary>
+        <FaultBoundary>
           <Routes>
             <Route path="/login" element={<LoginScreen />} />
             <Route path="/login/code" element={<CodeRoute />} />
             <Route path="*" element={<p>elsewhere</p>} />
           </Routes>
-        </Boundary>
+        </FaultBoundary>
         <Where />
       </MemoryRouter>
       <SnackHost />

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
-import { Component, type ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { hideSnack, SnackHost } from "../../../../core/controls/snack";
@@ -25,6 +24,7 @@ import {
   mockStoreProvider,
 } from "../../../../core/repositories/providers";
 import { type Container, createContainer, override } from "../../../../core/state/providers";
+import { FaultBoundary } from "../../../app/testing/testKit";
 import { HomeScreen } from "./HomeScreen";
 
 const UID = "test-driver-1";
@@ -55,20 +55,6 @@ afterEach(() => {
 
 /** Lets awaited calls settle and the clock run on by `ms`. */
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-class Boundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: null as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  override render() {
-    return this.state.error ? (
-      <p data-testid="fault">{String(this.state.error)}</p>
-    ) : (
-      this.props.children
-    );
-  }
-}
 
 function Where() {
   return <div data-testid="where">{useLocation().pathname}</div>;
@@ -122,12 +108,12 @@ async function openHome(options: HomeOptions = {}) {
   render(
     <Provider store={container.store}>
       <MemoryRouter initialEntries={["/"]}>
-        <Boundary>
+        <FaultBoundary>
           <Routes>
             <Route path="/" element={<HomeScreen />} />
             <Route path="/balance" element={<p>balance screen</p>} />
           </Routes>
-        </Boundary>
+        </FaultBoundary>
         <Where />
       </MemoryRouter>
       <SnackHost />

@@ -25,6 +25,7 @@ import {
   offerRepositoryProvider,
 } from "../../../../core/repositories/providers";
 import { createContainer, override } from "../../../../core/state/providers";
+import { deferred } from "../../../app/testing/testKit";
 import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
 import { OfferScreen } from "./OfferScreen";
 
@@ -80,17 +81,6 @@ const offerOf = (expiresInMs: number | null, status: OfferStatus = "open") =>
     expiresAt: expiresInMs === null ? null : new Date(Date.now() + expiresInMs),
     status,
   });
-
-/** A promise settled from the outside, to hold a call in flight. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An alert that only records whether it is sounding. */
 class FakeAlert implements OfferAlert {

@@ -7,8 +7,9 @@ import { DriverWeek } from "../../../../core/models/driver";
 import { type Job, JobFare } from "../../../../core/models/job";
 import { finishedJobProvider } from "../../../app/session";
 import { testDriver } from "../../../app/testing/scriptedSession";
+import { deferred } from "../../../app/testing/testKit";
 import { TripDoneScreen } from "./TripDoneScreen";
-import { deferred, pass, renderAt, ride, rideWorld, SEED_FARES } from "./testing";
+import { pass, renderAt, ride, rideWorld, SEED_FARES } from "./testing";
 
 const NOW = new Date("2026-03-04T10:00:00Z");
 const DAY = 86_400_000;

@@ -8,8 +8,9 @@ import { JobFare, JobTimes } from "../../../../core/models/job";
 import { Coord } from "../../../../core/models/place";
 import { TovikColors } from "../../../../core/theme/tovikTheme";
 import { finishedJobProvider } from "../../../app/session";
+import { deferred } from "../../../app/testing/testKit";
 import { TripScreen } from "./TripScreen";
-import { DROP, deferred, PICKUP, pass, renderAt, ride, rideWorld } from "./testing";
+import { DROP, PICKUP, pass, renderAt, ride, rideWorld } from "./testing";
 
 const NOW = new Date("2026-03-02T10:00:00Z");
 const ago = (ms: number) => new Date(NOW.getTime() - ms);

@@ -72,17 +72,6 @@ export function ride(changes: Partial<Parameters<typeof Job.make>[0]> = {}): Job
   });
 }
 
-/** A promise settled from the outside, to hold a call in flight. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 export interface RideWorld {
   /** Delivers the next value of the job stream. */
   setJob(job: Job | null): void;
