@@ -31,8 +31,13 @@ export function sampleVoiceNote(): Uint8Array {
     const b = Math.floor(a);
     const envelope = b % 4 === 3 ? 0 : Math.sin(Math.PI * (a % 1));
     const frequency = 180 + 40 * (b % 3);
-    const sample = Math.round(envelope * 0.25 * Math.sin(2 * Math.PI * frequency * t) * 32767);
+    const sample = roundHalfAway(envelope * 0.25 * Math.sin(2 * Math.PI * frequency * t) * 32767);
     view.setInt16(44 + i * 2, sample, true);
   }
   return bytes;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (-2.5 gives -3). */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
 }
