@@ -67,5 +67,7 @@ export function DriverApp() {
   useEffect(() => registerPushOnNewDriver(store), [store]);
   useEffect(() => followSettings(store), [store]);
 
-  return <RouterProvider router={router} />;
+  // Navigations render at once rather than as deferred transitions: an offer
+  // must reach the screen without waiting behind idle-time rendering.
+  return <RouterProvider router={router} useTransitions={false} />;
 }

@@ -14,7 +14,7 @@ import { useLocation, useNavigate, useOutlet } from "react-router";
 import { BottomNav, type BottomNavItem } from "../../core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "../../core/controls/icons";
 import type { Offer } from "../../core/models/offer";
-import { Offer as OfferScreenChunk } from "./lazyScreens";
+import { preloadSignedInScreens } from "./lazyScreens";
 import { Routes, shellBranchIndex, shellBranchPaths } from "./routes";
 import { openOffersProvider } from "./session";
 
@@ -86,10 +86,9 @@ export function HomeShell() {
   const location = useLocation();
   const navigate = useNavigate();
   const outlet = useOutlet();
-  // An offer must open at once: fetch its screen while the driver looks at the tabs.
-  useEffect(() => {
-    void OfferScreenChunk.preload();
-  }, []);
+  // An offer must open at once: its screen (and the job's) are fetched while
+  // the driver looks at the tabs, also after a reload that skipped sign-in.
+  useEffect(() => preloadSignedInScreens(), []);
   const branch = shellBranchIndex(location.pathname);
 
   const lastBranch = useRef(Math.max(branch, 0));

@@ -1,18 +1,38 @@
 // Screens past sign-in are loaded on demand, so the login route downloads only
 // what it shows. Each one can be fetched ahead of need (the home shell warms
 // the offer screen, which must paint the moment an offer arrives).
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useState } from "react";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take different props
 type Screen = ComponentType<any>;
 
 function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen) {
   let pending: Promise<{ default: Screen }> | undefined;
+  let loaded: Screen | undefined;
   const preload = () => {
-    pending ??= load().then((m) => ({ default: pick(m) }));
+    pending ??= load().then(
+      (m) => {
+        loaded = pick(m);
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
-  return { Screen: lazy(preload), preload };
+  const Lazy = lazy(preload);
+  // A lazy component suspends on its first build even when its module is in
+  // already; a screen fetched ahead of need is built directly instead. Each
+  // use keeps the kind it started with, so it is never rebuilt from scratch.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
+  // biome-ignore lint/suspicious/noExplicitAny: screens take different props
+  function Screen(props: any) {
+    const [Shown] = useState<Screen>(() => loaded ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return { Screen, preload };
 }
 
 export const Home = lazyScreen(
@@ -55,3 +75,16 @@ export const Signup = lazyScreen(
   () => import("../features/signup/ui/SignupScreen"),
   (m) => m.SignupScreen,
 );
+
+/**
+ * The screens a driver may land on right after signing in, and those of a
+ * job: fetched while the code is being typed, so that navigations render the
+ * new screen at once instead of showing an empty frame while it loads.
+ */
+export function preloadSignedInScreens(): void {
+  for (const screen of [Home, Signup, Paused, Offer, Job, TripDone, Balance]) {
+    void screen.preload().catch(() => {
+      // A chunk that fails to load now is loaded again when it is shown.
+    });
+  }
+}

@@ -2,7 +2,7 @@
 // again after every change of the session (signed-in user, driver record,
 // finished-job mark), and the container's one router.
 import { type Atom, atom } from "jotai";
-import { Suspense, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -122,6 +122,7 @@ function SessionGate({ session }: { session: SessionWatch }) {
 
 function OtpRoute() {
   const phone: unknown = useLocation().state;
+  useEffect(() => Lazy.preloadSignedInScreens(), []);
   return typeof phone === "string" ? <OtpScreen phone={phone} /> : null;
 }
 
