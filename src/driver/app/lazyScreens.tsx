@@ -77,12 +77,23 @@ export const Signup = lazyScreen(
 );
 
 /**
- * The screens a driver may land on right after signing in, and those of a
+ * Every screen past sign-in (the tabs, signup, paused, balance) and those of a
  * job: fetched while the code is being typed, so that navigations render the
  * new screen at once instead of showing an empty frame while it loads.
  */
 export function preloadSignedInScreens(): void {
-  for (const screen of [Home, Signup, Paused, Offer, Job, TripDone, Balance]) {
+  for (const screen of [
+    Home,
+    Signup,
+    Paused,
+    Offer,
+    Job,
+    TripDone,
+    Balance,
+    Jobs,
+    Earnings,
+    Profile,
+  ]) {
     void screen.preload().catch(() => {
       // A chunk that fails to load now is loaded again when it is shown.
     });
