@@ -20,7 +20,7 @@ import type { LocationAccess } from "../../../../core/location/locationService";
 import { locationServiceProvider } from "../../../../core/location/providers";
 import type { Driver, DriverWarning } from "../../../../core/models/driver";
 import type { DriverFeeRules } from "../../../../core/models/fare";
-import type { Job } from "../../../../core/models/job";
+import { firstWord, type Job } from "../../../../core/models/job";
 import {
   driverRepositoryProvider,
   placesRepositoryProvider,
@@ -45,11 +45,6 @@ export const GO_OFFLINE_FAILED = "Couldn't go offline. Check your internet.";
 export const WARNING_SAVE_FAILED = "Couldn't save. Check your internet and tap OK again.";
 
 const NO_JOBS: readonly Job[] = [];
-
-/** The first word of a name: trimmed and cut at the first run of white space. */
-export function firstName(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? "";
-}
 
 /** "5 Jan" of an instant, on the Pakistan calendar. */
 function pkDayMonth(at: Date): string {
@@ -208,7 +203,7 @@ function HomeHeader({ driver }: { driver: Driver }) {
       <TovikLogo variant="mark" height={40} />
       <div className="home-header__who">
         <span className="home-header__brand">Tovik Driver</span>
-        <span className="home-header__driver">{`${firstName(driver.name)} · ${vehicle.en}`}</span>
+        <span className="home-header__driver">{`${firstWord(driver.name)} · ${vehicle.en}`}</span>
       </div>
       {driver.online && rating.count > 0 ? (
         <span className="home-header__rating" data-testid="rating-chip">
