@@ -94,3 +94,30 @@ test("the browser's back skips an offer; the next one, an errand, is skipped by 
   expect(errors).toEqual([]);
   await context.close();
 });
+
+/** The address of the offer screen's script, once the page has fetched it. */
+function offerChunkUrl(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .find((name) => /\/assets\/OfferScreen-[^/]*\.js$/.test(name)) ?? null,
+  );
+}
+
+test("the offer screen's code is fetched while the driver waits, marked to compile whole", async () => {
+  const { page, errors, context } = await openPhonePage(browser, {
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  await signInToHome(page);
+  // Fetched ahead: on the home tab, before any offer has come.
+  await expect.poll(() => offerChunkUrl(page)).not.toBeNull();
+  const url = (await offerChunkUrl(page)) ?? "";
+  const code = await (await context.request.get(url)).text();
+  // V8 compiles a script whole as it loads only when this is its first line.
+  expect(code.split("\n", 1)[0]).toBe("//# allFunctionsCalledOnLoad");
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -209,8 +209,9 @@ function OfferView({ offerId }: OfferScreenProps) {
     return unsubscribe;
   }, [store, offerAtom, _offerChanged]);
 
-  // First shown: the alert, the ticker and the device position.
-  useEffect(() => {
+  // First shown: the alert and the ticker, started before the first frame is
+  // drawn so that the screen never shows silent.
+  useLayoutEffect(() => {
     const alert = _alert();
     void alert.start().catch(() => {});
     markAlertStarted();
