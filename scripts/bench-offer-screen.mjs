@@ -5,7 +5,7 @@
 // "offer-alert-started", and the browser reports the fare's first paint
 // through Element Timing (the fare carries elementtiming="offer-fare").
 //
-//   node scripts/bench-offer-screen.mjs            builds, then measures 7 runs
+//   node scripts/bench-offer-screen.mjs            builds, then measures 15 runs
 //   node scripts/bench-offer-screen.mjs --runs 11 --no-build
 import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
@@ -14,7 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
-const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 7;
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 15;
 const BUILD = !args.includes("--no-build");
 const CPU_SLOWDOWN = 4;
 const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
