@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,18 +12,14 @@ afterAll(async () => {
 });
 
 test("the driver goes online at the city centre and offline again", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await signInToHome(page);
   await page.getByText("Tovik Driver").waitFor();
   await page.getByText("Imran · Bike").waitFor();
   await page.getByText("You're offline").waitFor();
 
   // The simulated service offers a job 5 s after going online: go offline before that.
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
   await page.getByText("Waiting for jobs near City Centre").waitFor();
   expect(await page.getByText("Jobs today").count()).toBe(1);
   await screenshot(page, "home-online");

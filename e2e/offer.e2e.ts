@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,15 +20,11 @@ async function secondsLeft(page: Page): Promise<number> {
 }
 
 test("an offer opens by itself after going online, counts down and ends", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInToHome(page);
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
 
   // The simulated service sends the first offer 5 s after going online.
   await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);
@@ -57,14 +53,10 @@ test("an offer opens by itself after going online, counts down and ends", async 
 });
 
 test("the browser's back skips an offer; the next one, an errand, is skipped by its button", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await page.clock.install();
   await signInToHome(page);
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByText("Rs 150", { exact: true }).waitFor();
@@ -80,8 +72,7 @@ test("the browser's back skips an offer; the next one, an errand, is skipped by 
   // Online again: the next offer to a bike driver is an errand.
   await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
   await page.getByText("You're offline").waitFor();
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByText("New errand request").waitFor();
@@ -107,10 +98,7 @@ function offerChunkUrl(page: Page): Promise<string | null> {
 }
 
 test("the offer screen's code is fetched while the driver waits, marked to compile whole", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await signInToHome(page);
   // Fetched ahead: on the home tab, before any offer has come.
   await expect.poll(() => offerChunkUrl(page)).not.toBeNull();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,18 +32,14 @@ async function secondsLeft(page: Page): Promise<number> {
 }
 
 test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's earnings grow", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInToHome(page);
   await page.getByText("You're offline").waitFor();
   const before = await todaysEarnings(page);
 
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
 
   // The simulated service offers a ride about 5 s after going online.
   await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);

@@ -6,6 +6,9 @@ import { BASE_URL } from "./browser";
 /** The hub of the City Centre zone. */
 export const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 
+/** Page options for a phone that reports being at the City Centre hub. */
+export const IN_CITY_CENTRE = { geolocation: CITY_CENTRE, permissions: ["geolocation"] };
+
 export const TEST_CODE = "907315";
 
 export function path(page: Page): string {
@@ -34,4 +37,10 @@ export async function signIn(page: Page, typedNumber = "3000000101"): Promise<vo
 export async function signInToHome(page: Page): Promise<void> {
   await signIn(page);
   await expect.poll(() => path(page)).toBe("/");
+}
+
+/** Taps "Go online" on the home tab and waits until the driver shows as online. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
+  await page.getByText("You're online").waitFor();
 }

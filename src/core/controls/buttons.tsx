@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { UrduText } from "./UrduText";
+import { useFitScale } from "./useFitScale";
 import "./controls.css";
 
 export interface BilingualButtonProps {
@@ -23,36 +24,6 @@ type Variant = "primary" | "yellow" | "outline" | "sos";
 /** The accessible name of a bilingual control: "{label}, {urdu}" or the label alone. */
 export function bilingualLabel(label: string, urdu?: string): string {
   return urdu ? `${label}, ${urdu}` : label;
-}
-
-/**
- * Scale factor (at most 1) that makes `content` fit the width of `box`,
- * followed on resizes. Bilingual rows shrink as a whole and never grow.
- */
-function useFitScale(active: boolean) {
-  const box = useRef<HTMLSpanElement>(null);
-  const content = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = content.current;
-    if (!active || !outer || !inner) {
-      setScale(1);
-      return;
-    }
-    const measure = () => {
-      const available = outer.clientWidth;
-      const natural = inner.offsetWidth;
-      setScale(available > 0 && natural > available ? available / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, [active]);
-  return { box, content, scale };
 }
 
 function TovikButton({

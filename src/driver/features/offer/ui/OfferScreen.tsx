@@ -23,6 +23,7 @@ import { IconCheck } from "../../../../core/controls/icons";
 import { showSnack } from "../../../../core/controls/snack";
 import { TovikCard } from "../../../../core/controls/TovikCard";
 import { UrduText } from "../../../../core/controls/UrduText";
+import { useFitScale } from "../../../../core/controls/useFitScale";
 import { formatRupees } from "../../../../core/format/money";
 import { formatCountdown } from "../../../../core/format/pkTime";
 import { locationServiceProvider } from "../../../../core/location/providers";
@@ -399,28 +400,11 @@ function FitLine({
   children: ReactNode;
   timing?: string;
 }) {
-  const box = useRef<HTMLSpanElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content) return;
-    const measure = () => {
-      const available = outer.clientWidth;
-      const natural = content.offsetWidth;
-      setScale(available > 0 && natural > available ? available / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(outer);
-    return () => observer.disconnect();
-  }, []);
+  const { box, content, scale } = useFitScale(true);
   return (
     <span ref={box} className={`offer-fit ${className}`}>
       <span
-        ref={inner}
+        ref={content}
         className="offer-fit__inner"
         style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
         // Element Timing: the browser reports when this text was first painted.
