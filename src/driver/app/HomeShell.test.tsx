@@ -14,6 +14,11 @@ import {
 // routes: those stand in as their titles.
 vi.mock("../features/offer/ui/OfferScreen", () => ({
   OfferScreen: ({ offerId }: { offerId: string }) => <h1>Offer {offerId}</h1>,
+  OfferWarmup: ({ onDone }: { onDone: () => void }) => (
+    <button type="button" onClick={onDone}>
+      Warm-up
+    </button>
+  ),
 }));
 vi.mock("../features/trip/ui/JobScreen", () => ({
   JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,
@@ -42,6 +47,23 @@ const T2 = Date.UTC(2026, 0, 5, 10, 2, 0);
 test("the shown key is the offer id and its expiry in milliseconds, or null", () => {
   expect(offerShownKey(testOffer("o1", T1))).toBe(`o1@${T1}`);
   expect(offerShownKey(testOffer("o1", null))).toBe("o1@null");
+});
+
+describe("offer warm-up", () => {
+  test("is laid out once in the container's life, when idle, and taken away when done", async () => {
+    const s = approvedSession();
+    renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+    fireEvent.click(await screen.findByRole("button", { name: "Warm-up" }, { timeout: 3_000 }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull());
+
+    // The shell built anew in the same container does without it.
+    cleanup();
+    renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull();
+  });
 });
 
 describe("offer push", () => {

@@ -1,20 +1,22 @@
 // The tabbed home shell: the current tab above the bottom bar, and the one
 // place that opens the offer screen by itself when a new offer arrives.
-import { useStore } from "jotai";
+import { atom, useStore } from "jotai";
 import {
   createContext,
+  type ReactNode,
   Suspense,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
 import { BottomNav, type BottomNavItem } from "../../core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "../../core/controls/icons";
 import type { Offer } from "../../core/models/offer";
-import { preloadSignedInScreens } from "./lazyScreens";
+import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
 import { Routes, shellBranchIndex, shellBranchPaths } from "./routes";
 import { openOffersProvider } from "./session";
 
@@ -76,6 +78,50 @@ function useOfferPush(push: (path: string) => void) {
   }, [store]);
 }
 
+/** Runs `fn` when the browser is next idle (or after a short wait where it cannot tell). */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(fn, { timeout: 2_000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(fn, 200);
+  return () => clearTimeout(timer);
+}
+
+// What the warm-up readies (fonts, text shapes, styles, compiled code) lasts
+// as long as the page, so it is laid out once in the container's life.
+const offerWarmedUpProvider = atom(false);
+
+/** The unseen offer screen warm-up, laid out once its code is in and the browser is idle. */
+function useOfferWarmup(): ReactNode {
+  const store = useStore();
+  const [warming, setWarming] = useState(false);
+  useEffect(() => {
+    if (store.get(offerWarmedUpProvider)) return;
+    let cancelIdle: (() => void) | undefined;
+    let cancelled = false;
+    OfferWarmup.preload().then(
+      () => {
+        if (cancelled) return;
+        cancelIdle = whenIdle(() => {
+          if (store.get(offerWarmedUpProvider)) return;
+          store.set(offerWarmedUpProvider, true);
+          setWarming(true);
+        });
+      },
+      () => {
+        // Without its code there is nothing to warm; the offer loads it when shown.
+      },
+    );
+    return () => {
+      cancelled = true;
+      cancelIdle?.();
+    };
+  }, [store]);
+  const done = useCallback(() => setWarming(false), []);
+  return warming ? <OfferWarmup.Screen onDone={done} /> : null;
+}
+
 /**
  * The shell route's element. Each tab keeps the location it was left at; a
  * tab is built only while it is shown. The offer screen is a child of the
@@ -101,6 +147,7 @@ export function HomeShell() {
   }, [branch, here]);
 
   useOfferPush(useCallback((path: string) => navigate(path), [navigate]));
+  const warmup = useOfferWarmup();
 
   const currentIndex = branch < 0 ? lastBranch.current : branch;
   const goBranch = useCallback(
@@ -124,6 +171,7 @@ export function HomeShell() {
         {branch >= 0 ? (
           <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
         ) : null}
+        {warmup}
       </div>
     </ShellContext.Provider>
   );

@@ -51,10 +51,18 @@ export const Profile = lazyScreen(
   () => import("../features/profile/ui/ProfileScreen"),
   (m) => m.ProfileScreen,
 );
-export const Offer = lazyScreen(
-  () => import("../features/offer/ui/OfferScreen"),
-  (m) => m.OfferScreen,
-);
+/** The offer screen's module, loaded once for the screen and its warm-up. */
+type OfferModule = typeof import("../features/offer/ui/OfferScreen");
+let offerModule: Promise<OfferModule> | undefined;
+function loadOfferModule(): Promise<OfferModule> {
+  offerModule ??= import("../features/offer/ui/OfferScreen").catch((e: unknown) => {
+    offerModule = undefined;
+    throw e;
+  });
+  return offerModule;
+}
+export const Offer = lazyScreen(loadOfferModule, (m) => m.OfferScreen);
+export const OfferWarmup = lazyScreen(loadOfferModule, (m) => m.OfferWarmup);
 export const Job = lazyScreen(
   () => import("../features/trip/ui/JobScreen"),
   (m) => m.JobScreen,

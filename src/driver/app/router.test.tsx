@@ -14,6 +14,7 @@ import {
 // routes: those stand in as their titles.
 vi.mock("../features/offer/ui/OfferScreen", () => ({
   OfferScreen: ({ offerId }: { offerId: string }) => <h1>Offer {offerId}</h1>,
+  OfferWarmup: () => null,
 }));
 vi.mock("../features/trip/ui/JobScreen", () => ({
   JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,

@@ -27,7 +27,7 @@ import {
 import { createContainer, override } from "../../../../core/state/providers";
 import { deferred } from "../../../app/testing/testKit";
 import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
-import { OfferScreen } from "./OfferScreen";
+import { OfferScreen, OfferWarmup } from "./OfferScreen";
 
 // -- fixtures -----------------------------------------------------------------
 
@@ -555,5 +555,42 @@ describe("OfferScreen: skip and back", () => {
     await tick();
     expect(skip).not.toHaveBeenCalled();
     expect(path()).toBe("/offer/o1");
+  });
+});
+
+describe("OfferWarmup", () => {
+  test("lays out a ride and an errand out of everyone's reach, silent, and is done after a frame", async () => {
+    const alert = new FakeAlert();
+    const unused = () => {
+      throw new Error("the warm-up reads no repository");
+    };
+    const container = createContainer([
+      override(offerRepositoryProvider, {
+        watchOffer: unused,
+        watchOpenOffers: unused,
+        accept: unused,
+        skip: unused,
+      } satisfies OfferRepository),
+      override(offerAlertProvider, alert),
+    ]);
+    const onDone = vi.fn();
+    const { container: host } = render(
+      <Provider store={container.store}>
+        <OfferWarmup onDone={onDone} />
+      </Provider>,
+    );
+    const copy = host.querySelector(".offer-warmup");
+    expect(copy?.getAttribute("aria-hidden")).toBe("true");
+    expect(copy?.hasAttribute("inert")).toBe(true);
+    expect(
+      [...host.querySelectorAll(".offer-screen")].map((s) => s.getAttribute("data-kind")),
+    ).toEqual(["ride", "errand"]);
+    // Its fare is not the one the paint timing follows, and it has no map.
+    expect(host.querySelector("[elementtiming]")).toBeNull();
+    expect(onDone).not.toHaveBeenCalled();
+    await tick(50);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(alert.calls).toEqual([]);
+    container.dispose();
   });
 });

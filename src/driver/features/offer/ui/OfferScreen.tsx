@@ -29,8 +29,8 @@ import { formatCountdown } from "../../../../core/format/pkTime";
 import { locationServiceProvider } from "../../../../core/location/providers";
 import { RickshawIcon } from "../../../../core/map/RickshawIcon";
 import { NO_INSETS, TovikMarker, TovikRoute } from "../../../../core/map/tovikMarker";
-import type { Job } from "../../../../core/models/job";
-import { Coord } from "../../../../core/models/place";
+import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "../../../../core/models/job";
+import { Coord, Place } from "../../../../core/models/place";
 import { RepositoryException } from "../../../../core/repositories/errors";
 import { offerRepositoryProvider } from "../../../../core/repositories/providers";
 import { type AsyncValue, isProgramError, LOADING } from "../../../../core/state/asyncValue";
@@ -310,6 +310,43 @@ function OfferView({ offerId }: OfferScreenProps) {
     void skipRef.current(() => blocker.proceed());
   }, [blocker]);
 
+  return (
+    <OfferLayout
+      job={job}
+      position={position}
+      limit={limit}
+      remaining={remaining}
+      fraction={fraction}
+      onAccept={job !== null && !busy && remaining > 0 ? () => void _accept() : undefined}
+      onSkip={busy ? undefined : () => void _skip()}
+    />
+  );
+}
+
+interface OfferLayoutProps {
+  job: Job | null;
+  position: Coord | null;
+  limit: number | null;
+  remaining: number;
+  fraction: number;
+  onAccept: (() => void) | undefined;
+  onSkip: (() => void) | undefined;
+  /** The warm-up's copy: no map, and no paint timing of its own. */
+  unseen?: boolean;
+}
+
+/** What the offer screen shows, from the job and the countdown. */
+function OfferLayout({
+  job,
+  position,
+  limit,
+  remaining,
+  fraction,
+  onAccept,
+  onSkip,
+  unseen = false,
+}: OfferLayoutProps) {
+  const errand = job?.type === "errand";
   const kind = job === null ? null : errand ? "errand" : "ride";
   return (
     <main className="offer-screen" data-kind={kind ?? "unknown"}>
@@ -322,7 +359,7 @@ function OfferView({ offerId }: OfferScreenProps) {
         ) : errand ? (
           <ErrandDetails job={job} position={position} limit={limit} />
         ) : (
-          <RideDetails job={job} position={position} />
+          <RideDetails job={job} position={position} unseen={unseen} />
         )}
       </div>
       <div className="offer-screen__bottom">
@@ -330,14 +367,9 @@ function OfferView({ offerId }: OfferScreenProps) {
           english={ACCEPT.en}
           urdu={ACCEPT.ur}
           icon={<IconCheck />}
-          onPressed={job !== null && !busy && remaining > 0 ? () => void _accept() : undefined}
+          onPressed={onAccept}
         />
-        <OutlineButton
-          label={SKIP.en}
-          urdu={SKIP.ur}
-          expand
-          onPressed={busy ? undefined : () => void _skip()}
-        />
+        <OutlineButton label={SKIP.en} urdu={SKIP.ur} expand onPressed={onSkip} />
       </div>
     </main>
   );
@@ -489,14 +521,28 @@ function StopRow({
   );
 }
 
-function RideDetails({ job, position }: { job: Job; position: Coord | null }) {
+function RideDetails({
+  job,
+  position,
+  unseen,
+}: {
+  job: Job;
+  position: Coord | null;
+  unseen: boolean;
+}) {
   const { pickup, drop, fare } = job;
   const pickupCaption =
     position === null ? "Pickup" : DriverStrings.pickupAway(straightKm(position, pickup));
   const dropCaption = DriverStrings.dropTrip(roadKm(pickup, drop));
   return (
     <div className="offer-details">
-      <OfferMap job={job} />
+      {unseen ? (
+        <div className="offer-map">
+          <div className="offer-map__blank" />
+        </div>
+      ) : (
+        <OfferMap job={job} />
+      )}
       <TovikCard className="offer-stops">
         <StopRow
           marker={<span className="offer-dot offer-dot--pickup" />}
@@ -514,7 +560,7 @@ function RideDetails({ job, position }: { job: Job; position: Coord | null }) {
         <TovikCard className="offer-fare">
           <div className="offer-fare__money">
             <span className="offer-muted">Fixed fare · Cash</span>
-            <FitLine className="offer-fare__total" timing="offer-fare">
+            <FitLine className="offer-fare__total" timing={unseen ? undefined : "offer-fare"}>
               {formatRupees(fare.total)}
             </FitLine>
             {fare.standCharge > 0 ? (
@@ -626,6 +672,69 @@ function ErrandDetails({
           highlighted
         />
       </div>
+    </div>
+  );
+}
+
+/** A ride and an errand as the warm-up lays them out; never shown to anyone. */
+function sampleJobs(): readonly Job[] {
+  const place = (address: string, lat: number) =>
+    Place.make({ lat, lng: 68.41, address, zoneId: "sample" });
+  const common = {
+    status: "searching",
+    customerId: "sample",
+    pickup: place("Sample pickup, Main Bazaar", 26.24),
+    drop: place("Sample drop, Station Road", 26.25),
+    shareToken: "sample",
+    fareConfigVersion: "sample",
+  } as const;
+  return [
+    Job.make({
+      ...common,
+      id: "sample-ride",
+      type: "ride",
+      vehicle: "rickshaw",
+      fare: JobFare.make({ base: 150, standCharge: 20, total: 170 }),
+    }),
+    Job.make({
+      ...common,
+      id: "sample-errand",
+      type: "errand",
+      vehicle: "bike",
+      errand: ErrandDetailsRecord.make({
+        requestText: "Sample request",
+        estimate: 1000,
+        deliveryFee: 100,
+        serviceFee: 20,
+      }),
+    }),
+  ];
+}
+
+/**
+ * The offer screen laid out once, unseen, with a sample ride and errand, and
+ * taken away after the next frame. The first real offer then finds the
+ * browser's fonts, text shapes and styles, and the screen's own code, ready:
+ * it is the screen that must draw the moment it is needed.
+ */
+export function OfferWarmup({ onDone }: { onDone: () => void }) {
+  const jobs = useMemo(sampleJobs, []);
+  useEffect(() => afterNextPaint(onDone), [onDone]);
+  return (
+    <div className="offer-warmup" aria-hidden="true" inert>
+      {jobs.map((job) => (
+        <OfferLayout
+          key={job.id}
+          job={job}
+          position={null}
+          limit={2000}
+          remaining={45}
+          fraction={1}
+          onAccept={() => {}}
+          onSkip={() => {}}
+          unseen
+        />
+      ))}
     </div>
   );
 }
