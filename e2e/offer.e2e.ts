@@ -97,8 +97,28 @@ function offerChunkUrl(page: Page): Promise<string | null> {
   );
 }
 
-test("the offer screen's code is fetched while the driver waits, marked to compile whole", async () => {
+test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  // Notes each warm-up copy put in the page: whether it was hidden, and whether it went again.
+  await page.addInitScript(() => {
+    const seen: { hidden: boolean; removed: boolean }[] = [];
+    (window as unknown as { warmups: typeof seen }).warmups = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (n instanceof HTMLElement && n.classList.contains("offer-warmup")) {
+            seen.push({ hidden: getComputedStyle(n).visibility === "hidden", removed: false });
+          }
+        }
+        for (const n of r.removedNodes) {
+          if (n instanceof HTMLElement && n.classList.contains("offer-warmup")) {
+            const open = seen.find((w) => !w.removed);
+            if (open) open.removed = true;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await signInToHome(page);
   // Fetched ahead: on the home tab, before any offer has come.
   await expect.poll(() => offerChunkUrl(page)).not.toBeNull();
@@ -106,6 +126,9 @@ test("the offer screen's code is fetched while the driver waits, marked to compi
   const code = await (await context.request.get(url)).text();
   // V8 compiles a script whole as it loads only when this is its first line.
   expect(code.split("\n", 1)[0]).toBe("//# allFunctionsCalledOnLoad");
+
+  const warmups = () => page.evaluate(() => (window as unknown as { warmups: unknown[] }).warmups);
+  await expect.poll(warmups).toEqual([{ hidden: true, removed: true }]);
   expect(errors).toEqual([]);
   await context.close();
 });
