@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, secondsLeft, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,14 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The countdown pill's text, as minutes and seconds in whole seconds. */
-async function secondsLeft(page: Page): Promise<number> {
-  const text = (await page.getByRole("timer").textContent()) ?? "";
-  const match = /^(\d+):(\d\d)$/.exec(text.trim());
-  if (!match) throw new Error(`not a countdown: "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
-}
 
 test("an offer opens by itself after going online, counts down and ends", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);

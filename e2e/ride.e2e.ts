@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, secondsLeft, signInToHome } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,14 +21,6 @@ function rupees(text: string | null): number {
 async function todaysEarnings(page: Page): Promise<number> {
   const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
   return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
-}
-
-/** The offer's countdown in seconds. */
-async function secondsLeft(page: Page): Promise<number> {
-  const text = (await page.getByRole("timer").textContent()) ?? "";
-  const match = /^(\d+):(\d\d)$/.exec(text.trim());
-  if (!match) throw new Error(`not a countdown: "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's earnings grow", async () => {

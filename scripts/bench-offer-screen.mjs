@@ -11,6 +11,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import { waitForServer } from "./wait-for-server.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
@@ -34,17 +35,6 @@ function freePort() {
       probe.close(() => resolve(port));
     });
   });
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
 }
 
 function median(values) {
@@ -150,7 +140,7 @@ try {
     ],
     { stdio: ["ignore", "ignore", "inherit"] },
   );
-  await waitFor(`${base}/`, 30_000);
+  await waitForServer(`${base}/`, 30_000);
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");

@@ -7,21 +7,11 @@ import { spawn } from "node:child_process";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import { waitForServer } from "./wait-for-server.mjs";
 
 const BUDGET = { jsKb: 150, cssKb: 25, fontKb: 120 };
 const PORT = Number(process.env.BUDGET_PORT ?? 4180);
 const BASE = `http://127.0.0.1:${PORT}`;
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 const server = spawn(
   process.execPath,
@@ -39,7 +29,7 @@ const server = spawn(
 );
 let failed = false;
 try {
-  await waitFor(`${BASE}/`, 30_000);
+  await waitForServer(`${BASE}/`, 30_000);
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   const browser = await chromium.launch({

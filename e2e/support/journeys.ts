@@ -44,3 +44,11 @@ export async function goOnline(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
   await page.getByText("You're online").waitFor();
 }
+
+/** The offer's countdown pill, in whole seconds. */
+export async function secondsLeft(page: Page): Promise<number> {
+  const text = (await page.getByRole("timer").textContent()) ?? "";
+  const match = /^(\d+):(\d\d)$/.exec(text.trim());
+  if (!match) throw new Error(`not a countdown: "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}

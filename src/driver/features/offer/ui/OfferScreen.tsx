@@ -459,7 +459,7 @@ class MapFallback extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
-function OfferMap({ job }: { job: Job }) {
+function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
   const { pickup, drop } = job;
   const map = useMemo(() => {
     const from = Coord.make({ lat: pickup.lat, lng: pickup.lng });
@@ -472,10 +472,11 @@ function OfferMap({ job }: { job: Job }) {
       route: TovikRoute.make({ points: [from, to] }),
     };
   }, [pickup.lat, pickup.lng, drop.lat, drop.lng]);
-  // The map (Leaflet, its module and its drawing) waits until the offer itself is on screen.
+  // The map (Leaflet, its module and its drawing) waits until the offer itself
+  // is on screen; the warm-up's copy keeps only the space it takes.
   const [shown, setShown] = useState(false);
-  useEffect(() => afterNextPaint(() => setShown(true)), []);
-  if (!shown) {
+  useEffect(() => (unseen ? undefined : afterNextPaint(() => setShown(true))), [unseen]);
+  if (unseen || !shown) {
     return (
       <div className="offer-map">
         <div className="offer-map__blank" />
@@ -536,13 +537,7 @@ function RideDetails({
   const dropCaption = DriverStrings.dropTrip(roadKm(pickup, drop));
   return (
     <div className="offer-details">
-      {unseen ? (
-        <div className="offer-map">
-          <div className="offer-map__blank" />
-        </div>
-      ) : (
-        <OfferMap job={job} />
-      )}
+      <OfferMap job={job} unseen={unseen} />
       <TovikCard className="offer-stops">
         <StopRow
           marker={<span className="offer-dot offer-dot--pickup" />}
