@@ -1,7 +1,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 
 // Serves the built app (dist/) with `vite preview` for the browser journeys.
-export const PREVIEW_PORT = 4173;
+// E2E_PORT lets several checkouts run their journeys side by side.
+export const PREVIEW_PORT = Number(process.env.E2E_PORT ?? 4173);
 
 let server: ChildProcess | undefined;
 
