@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Place } from "../../models/place";
-import { RepositoryException } from "../errors";
 import { MockData } from "./mockData";
-import { MockStore, parseZones } from "./mockStore";
+import { MockStore } from "./mockStore";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-03-11T09:00:00Z") });
@@ -61,62 +59,12 @@ describe("change feed and timers", () => {
 });
 
 describe("built-in documents", () => {
-  test("zones: rings are stored open, a one-point ring as it is, status other than live is inactive", () => {
-    const doc = (status: string, ring: number[][]) =>
-      JSON.stringify({
-        type: "FeatureCollection",
-        features: [
-          {
-            properties: {
-              id: "Z1",
-              name: "A",
-              covers: "a",
-              color: "#000000",
-              hub: { lat: 1, lng: 2 },
-              status,
-            },
-            geometry: { type: "Polygon", coordinates: [ring] },
-          },
-        ],
-      });
-    const closed = parseZones(
-      doc("live", [
-        [68, 26],
-        [69, 26],
-        [69, 27],
-        [68, 26],
-      ]),
-    )[0];
-    expect(closed?.polygon.map((c) => [c.lat, c.lng])).toEqual([
-      [26, 68],
-      [26, 69],
-      [27, 69],
-    ]);
-    expect(closed?.active).toBe(true);
-    const single = parseZones(doc("draft", [[68, 26]]))[0];
-    expect(single?.polygon).toHaveLength(1);
-    expect(single?.active).toBe(false);
-  });
-
-  test("the store's documents parse into nine live zones, 127 landmarks and the fare configuration", () => {
+  test("the store reads its documents once, on first use", () => {
     const store = new MockStore();
-    expect(store.zones.map((z) => z.id)).toEqual([
-      "Z1",
-      "Z2",
-      "Z3",
-      "Z4",
-      "Z5",
-      "Z6",
-      "Z7",
-      "Z8",
-      "Z9",
-    ]);
-    expect(
-      store.zones.every((z) => z.active && z.polygon.length >= 7 && z.polygon.length <= 14),
-    ).toBe(true);
-    expect(store.landmarks).toHaveLength(127);
-    expect(store.fareConfig.version).toBe("launch-draft-1");
-    expect(store.fareConfig.errand.riderCashLimit).toBe(2500);
+    expect(store.zones).toHaveLength(9);
+    expect(store.zones).toBe(store.zones);
+    expect(store.landmarks).toBe(store.landmarks);
+    expect(store.fareConfig).toBe(store.fareConfig);
   });
 
   test("the sample voice note is the 48,044-byte WAV", () => {
@@ -138,45 +86,12 @@ describe("built-in documents", () => {
   });
 });
 
-describe("fare quotes", () => {
-  const store = new MockStore();
-  const place = (zoneId: string, landmarkId: string | null = null) =>
-    Place.make({ lat: 0, lng: 0, address: "x", zoneId, landmarkId });
-
-  test.each([
-    ["quest-main", "railway-station", 130, 20, 150, 240, 130],
-    ["quest-main", "quest-main", 60, 0, 60, 100, 60],
-    ["railway-station", "quest-main", 130, 0, 130, 220, 130],
-  ])("%s to %s", (from, to, bikeBase, stand, bikeTotal, rickshawTotal, delivery) => {
-    const q = store.quote(store.placeAt(from), store.placeAt(to));
-    expect([q.bike.base, q.bike.standCharge, q.bike.total]).toEqual([bikeBase, stand, bikeTotal]);
-    expect(q.rickshaw.total).toBe(rickshawTotal);
-    expect([q.errand.deliveryFee, q.errand.serviceFee, q.errand.riderCashLimit]).toEqual([
-      delivery,
-      20,
-      2500,
-    ]);
-    expect(q.fareConfigVersion).toBe("launch-draft-1");
-  });
-
-  test.each([
-    ["pickup", place("Z99"), place("Z1")],
-    ["drop", place("Z1"), place("Z99")],
-  ])("a %s outside the served zones is not served", (_n, pickup, drop) => {
-    expect(() => store.quote(pickup, drop)).toThrow(RepositoryException);
-    expect(() => store.quote(pickup, drop)).toThrow("notServed");
-  });
-
-  test("a stand charge for bikes only adds nothing to the rickshaw quote", () => {
-    const bikesOnly = new MockStore();
-    const config = bikesOnly.fareConfig;
-    Object.defineProperty(bikesOnly, "fareConfig", {
-      value: config.copyWith({
-        standCharges: config.standCharges.map((s) => s.copyWith({ vehicles: ["bike"] })),
-      }),
-    });
-    const q = bikesOnly.quote(place("Z7"), place("Z2", "railway-station"));
-    expect([q.bike.standCharge, q.rickshaw.standCharge]).toEqual([20, 0]);
+describe("places", () => {
+  test("a landmark becomes a place of its zone; an unknown one is a fault naming it", () => {
+    const store = new MockStore();
+    const p = store.placeAt("railway-station");
+    expect([p.landmarkId, p.zoneId, p.address.length > 0]).toEqual(["railway-station", "Z2", true]);
+    expect(() => store.placeAt("nowhere")).toThrow('No landmark "nowhere"');
   });
 });
 

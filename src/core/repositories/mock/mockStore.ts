@@ -1,25 +1,25 @@
 // The in-memory backend that every simulated repository shares: records in
 // maps keyed by id, a change feed that every watcher recomputes from, named
 // one-shot timers for the simulated parts of the service, the three built-in
-// documents, fare quotes from the fare matrix, and simulated offers.
+// documents, and simulated offers.
 import { defer, map, type Observable, startWith as rxStartWith, Subject } from "rxjs";
 import { BuildSettings } from "../../config/buildSettings";
 import type { Complaint, Customer } from "../../models/customer";
 import type { Driver } from "../../models/driver";
-import type { VehicleType } from "../../models/enums";
-import { ErrandQuote, FareConfig, FareQuote, VehicleQuote } from "../../models/fare";
+import type { FareConfig, FareQuote } from "../../models/fare";
 import type { JobLive } from "../../models/job";
 import { ErrandDetails, Job, JobCustomer, JobDispatch, JobFare, JobTimes } from "../../models/job";
 import type { Payment, Statement } from "../../models/money";
 import { PaymentAccounts } from "../../models/money";
 import { Offer } from "../../models/offer";
-import { Coord, Place } from "../../models/place";
+import { Place } from "../../models/place";
 import { AppSettings } from "../../models/settings";
-import { Landmark, Zone } from "../../models/zone";
-import { RepositoryException } from "../errors";
+import type { Landmark, Zone } from "../../models/zone";
+import { parseFareConfig, parseLandmarks, parseZones } from "./builtInDocuments";
 import fareText from "./data/fareConfig.json?raw";
 import landmarksText from "./data/landmarks.json?raw";
 import zonesText from "./data/zones.json?raw";
+import { quoteFare } from "./fareQuote";
 import { MockData } from "./mockData";
 import { sampleVoiceNote } from "./sampleVoiceNote";
 
@@ -112,7 +112,7 @@ export class MockStore {
   }
 
   get fareConfig(): FareConfig {
-    this.parsedFareConfig ??= FareConfig.fromDoc(JSON.parse(fareText));
+    this.parsedFareConfig ??= parseFareConfig(fareText);
     return this.parsedFareConfig;
   }
 
@@ -205,42 +205,7 @@ export class MockStore {
   }
 
   quote(pickup: Place, drop: Place): FareQuote {
-    const c = this.fareConfig;
-    if (!c.zones.includes(pickup.zoneId) || !c.zones.includes(drop.zoneId)) {
-      throw new RepositoryException("notServed");
-    }
-    const base = (vehicle: VehicleType): number => {
-      const fare = c.fareMatrix[vehicle]?.[pickup.zoneId]?.[drop.zoneId];
-      if (fare === undefined) {
-        throw new RepositoryException(
-          "notServed",
-          `no ${vehicle} fare from ${pickup.zoneId} to ${drop.zoneId}`,
-        );
-      }
-      return fare;
-    };
-    const vehicleQuote = (vehicle: VehicleType): VehicleQuote => {
-      const b = base(vehicle);
-      let stand = 0;
-      for (const s of c.standCharges) {
-        if (!s.vehicles.includes(vehicle)) continue;
-        const at = s.appliesTo === "dropoff" ? drop.landmarkId : pickup.landmarkId;
-        if (at !== null && at === s.landmarkId) stand += s.amount;
-      }
-      return VehicleQuote.make({ base: b, standCharge: stand, total: b + stand });
-    };
-    return FareQuote.make({
-      pickupZoneId: pickup.zoneId,
-      dropZoneId: drop.zoneId,
-      fareConfigVersion: c.version,
-      bike: vehicleQuote("bike"),
-      rickshaw: vehicleQuote("rickshaw"),
-      errand: ErrandQuote.make({
-        deliveryFee: base("bike"),
-        serviceFee: c.errand.serviceFee,
-        riderCashLimit: c.errand.riderCashLimit,
-      }),
-    });
+    return quoteFare(this.fareConfig, pickup, drop);
   }
 
   // -- simulated offers -----------------------------------------------------
@@ -374,57 +339,4 @@ export class MockStore {
  */
 export function startWith<T>(first: () => T, stream: Observable<T>): Observable<T> {
   return defer(() => stream.pipe(rxStartWith(first())));
-}
-
-function asRecord(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new Error(`Built-in zones: ${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
-/** Zones from the GeoJSON document: the outer ring of each polygon, stored open. */
-export function parseZones(text: string): Zone[] {
-  const doc = asRecord(JSON.parse(text), "the document");
-  const features = doc.features;
-  if (!Array.isArray(features)) throw new Error("Built-in zones: no features");
-  return features.map((feature, i) => {
-    const f = asRecord(feature, `feature ${i}`);
-    const props = asRecord(f.properties, `feature ${i} properties`);
-    const geometry = asRecord(f.geometry, `feature ${i} geometry`);
-    const rings = geometry.coordinates;
-    const ring = Array.isArray(rings) ? rings[0] : undefined;
-    if (!Array.isArray(ring)) throw new Error(`Built-in zones: feature ${i} has no ring`);
-    const points = ring.map((position) => {
-      if (
-        !Array.isArray(position) ||
-        typeof position[0] !== "number" ||
-        typeof position[1] !== "number"
-      ) {
-        throw new Error(`Built-in zones: feature ${i} has a bad position`);
-      }
-      return Coord.make({ lat: position[1], lng: position[0] });
-    });
-    const first = points[0];
-    const last = points[points.length - 1];
-    if (points.length > 1 && first && last && first.lat === last.lat && first.lng === last.lng) {
-      points.pop();
-    }
-    return Zone.fromDoc({
-      id: props.id,
-      name: props.name,
-      covers: props.covers,
-      color: props.color,
-      hub: props.hub,
-      polygon: points.map((p) => Coord.toDoc(p)),
-      active: props.status === "live",
-    });
-  });
-}
-
-export function parseLandmarks(text: string): Landmark[] {
-  const doc = asRecord(JSON.parse(text), "the landmarks document");
-  const rows = doc.landmarks;
-  if (!Array.isArray(rows)) throw new Error("Built-in landmarks: no rows");
-  return rows.map((row) => Landmark.fromDoc(asRecord(row, "a landmark")));
 }
