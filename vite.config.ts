@@ -25,17 +25,20 @@ function compileOnLoad(): Plugin {
   };
 }
 
+// The map check page (map-check.html) is a page for the browser tests only:
+// it is built when TOVIK_TEST_PAGES=1 (as `npm run test:e2e` does) and is
+// never part of a production build.
+const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
+if (process.env.TOVIK_TEST_PAGES === "1") {
+  input.mapCheck = resolve(import.meta.dirname, "map-check.html");
+}
+
 export default defineConfig({
   plugins: [react(), compileOnLoad()],
   build: {
     target: "es2020",
     sourcemap: false,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, "index.html"),
-        mapCheck: resolve(import.meta.dirname, "map-check.html"),
-      },
-    },
+    rollupOptions: { input },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
