@@ -33,8 +33,15 @@ if (process.env.TOVIK_TEST_PAGES === "1") {
   input.mapCheck = resolve(import.meta.dirname, "map-check.html");
 }
 
+/** Import paths by layer, as `tsconfig.json` declares them: `@core/...`, `@driver/...`. */
+export const pathAliases = {
+  "@core": resolve(import.meta.dirname, "src/core"),
+  "@driver": resolve(import.meta.dirname, "src/driver"),
+};
+
 export default defineConfig({
   plugins: [react(), compileOnLoad()],
+  resolve: { alias: pathAliases },
   build: {
     target: "es2020",
     sourcemap: false,

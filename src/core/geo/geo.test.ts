@@ -89,3 +89,20 @@ describe("Geo.distanceM", () => {
     expect(d).toBeLessThan(1_800);
   });
 });
+
+describe("road distance", () => {
+  test("is the straight line times 1.5", () => {
+    expect(Geo.roadDistanceM(c(0, 0), c(1, 0))).toBeCloseTo(111_195 * 1.5, 0);
+    expect(Geo.roadDistanceM(c(26.2, 68.4), c(26.2, 68.4))).toBe(0);
+  });
+
+  test.each([
+    [0, "0.0"],
+    [812, "0.8"],
+    [849, "0.8"],
+    [850, "0.9"],
+    [12_000, "12.0"],
+  ])("%d m reads %s km", (metres, km) => {
+    expect(Geo.kmText(metres)).toBe(km);
+  });
+});

@@ -60,4 +60,17 @@ function distanceM(a: CoordLike, b: CoordLike): number {
   return Math.asin(Math.sqrt(Math.min(1, h))) * EARTH_DIAMETER_M;
 }
 
-export const Geo = { contains, zoneAt, distanceM } as const;
+/** Road distance is taken as the straight line times this. */
+export const ROAD_FACTOR = 1.5;
+
+/** The likely road distance between two points (the straight line × 1.5), in metres. */
+function roadDistanceM(a: CoordLike, b: CoordLike): number {
+  return distanceM(a, b) * ROAD_FACTOR;
+}
+
+/** Metres as kilometres with exactly one decimal: 812 → "0.8", 12000 → "12.0". */
+function kmText(metres: number): string {
+  return (metres / 1000).toFixed(1);
+}
+
+export const Geo = { contains, zoneAt, distanceM, roadDistanceM, kmText } as const;

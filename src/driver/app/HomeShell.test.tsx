@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
+
+import { testDriver, testOffer } from "@driver/shared/testing/fixtures";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";
-import {
-  renderApp,
-  type ScriptedSession,
-  scriptedSession,
-  testDriver,
-  testOffer,
-} from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
 // The shell and the redirect are under test here, not the screens behind the
 // routes: those stand in as their titles.
-vi.mock("../features/offer/ui/OfferScreen", () => ({
+vi.mock("@driver/features/offer/ui/OfferScreen", () => ({
   OfferScreen: ({ offerId }: { offerId: string }) => <h1>Offer {offerId}</h1>,
   OfferWarmup: ({ onDone }: { onDone: () => void }) => (
     <button type="button" onClick={onDone}>
@@ -20,7 +16,7 @@ vi.mock("../features/offer/ui/OfferScreen", () => ({
     </button>
   ),
 }));
-vi.mock("../features/trip/ui/JobScreen", () => ({
+vi.mock("./JobScreen", () => ({
   JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,
 }));
 

@@ -1,5 +1,11 @@
 // The tabbed home shell: the current tab above the bottom bar, and the one
 // place that opens the offer screen by itself when a new offer arrives.
+
+import { BottomNav, type BottomNavItem } from "@core/controls/BottomNav";
+import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/icons";
+import type { Offer } from "@core/models/offer";
+import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
+import { openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
 import {
   createContext,
@@ -13,12 +19,7 @@ import {
   useState,
 } from "react";
 import { useLocation, useNavigate, useOutlet } from "react-router";
-import { BottomNav, type BottomNavItem } from "../../core/controls/BottomNav";
-import { IconEarnings, IconHome, IconJobs, IconProfile } from "../../core/controls/icons";
-import type { Offer } from "../../core/models/offer";
 import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
-import { Routes, shellBranchIndex, shellBranchPaths } from "./routes";
-import { openOffersProvider } from "./session";
 
 const ITEMS: readonly BottomNavItem[] = [
   { icon: <IconHome />, label: "Home", urdu: "گھر" },

@@ -36,26 +36,26 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen) {
 }
 
 export const Home = lazyScreen(
-  () => import("../features/home/ui/HomeScreen"),
+  () => import("@driver/features/home/ui/HomeScreen"),
   (m) => m.HomeScreen,
 );
 export const Jobs = lazyScreen(
-  () => import("../features/jobs/ui/JobsScreen"),
+  () => import("@driver/features/jobs/ui/JobsScreen"),
   (m) => m.JobsScreen,
 );
 export const Earnings = lazyScreen(
-  () => import("../features/earnings/ui/EarningsScreen"),
+  () => import("@driver/features/earnings/ui/EarningsScreen"),
   (m) => m.EarningsScreen,
 );
 export const Profile = lazyScreen(
-  () => import("../features/profile/ui/ProfileScreen"),
+  () => import("@driver/features/profile/ui/ProfileScreen"),
   (m) => m.ProfileScreen,
 );
 /** The offer screen's module, loaded once for the screen and its warm-up. */
-type OfferModule = typeof import("../features/offer/ui/OfferScreen");
+type OfferModule = typeof import("@driver/features/offer/ui/OfferScreen");
 let offerModule: Promise<OfferModule> | undefined;
 function loadOfferModule(): Promise<OfferModule> {
-  offerModule ??= import("../features/offer/ui/OfferScreen").catch((e: unknown) => {
+  offerModule ??= import("@driver/features/offer/ui/OfferScreen").catch((e: unknown) => {
     offerModule = undefined;
     throw e;
   });
@@ -64,23 +64,23 @@ function loadOfferModule(): Promise<OfferModule> {
 export const Offer = lazyScreen(loadOfferModule, (m) => m.OfferScreen);
 export const OfferWarmup = lazyScreen(loadOfferModule, (m) => m.OfferWarmup);
 export const Job = lazyScreen(
-  () => import("../features/trip/ui/JobScreen"),
+  () => import("./JobScreen"),
   (m) => m.JobScreen,
 );
 export const TripDone = lazyScreen(
-  () => import("../features/trip/ui/TripDoneScreen"),
+  () => import("@driver/features/trip/ui/TripDoneScreen"),
   (m) => m.TripDoneScreen,
 );
 export const Balance = lazyScreen(
-  () => import("../features/money/ui/BalanceScreen"),
+  () => import("@driver/features/money/ui/BalanceScreen"),
   (m) => m.BalanceScreen,
 );
 export const Paused = lazyScreen(
-  () => import("../features/money/ui/PausedScreen"),
+  () => import("@driver/features/money/ui/PausedScreen"),
   (m) => m.PausedScreen,
 );
 export const Signup = lazyScreen(
-  () => import("../features/signup/ui/SignupScreen"),
+  () => import("@driver/features/signup/ui/SignupScreen"),
   (m) => m.SignupScreen,
 );
 

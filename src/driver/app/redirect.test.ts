@@ -1,9 +1,9 @@
+import { Driver, Vehicle } from "@core/models/driver";
+import type { DriverStatus } from "@core/models/enums";
+import { type AsyncValue, asyncData, asyncError, LOADING } from "@core/state/asyncValue";
+import { Routes } from "@driver/shared/routes";
 import { describe, expect, test } from "vitest";
-import { Driver, Vehicle } from "../../core/models/driver";
-import type { DriverStatus } from "../../core/models/enums";
-import { type AsyncValue, asyncData, asyncError, LOADING } from "../../core/state/asyncValue";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
-import { Routes } from "./routes";
 
 function driver(
   changes: { status?: DriverStatus; paused?: boolean; currentJobId?: string | null } = {},

@@ -2,9 +2,9 @@
 // and a snapshot of the session; the router runs it before every navigation
 // and again whenever the signed-in user, the driver record or the
 // finished-job mark changes.
-import type { Driver } from "../../core/models/driver";
-import type { AsyncValue } from "../../core/state/asyncValue";
-import { RoutePaths, Routes } from "./routes";
+import type { Driver } from "@core/models/driver";
+import type { AsyncValue } from "@core/state/asyncValue";
+import { RoutePaths, Routes } from "@driver/shared/routes";
 
 export interface SessionSnapshot {
   /** What the auth repository reports now. */

@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
+
+import { finishedJobProvider } from "@driver/shared/session";
+import { testDriver } from "@driver/shared/testing/fixtures";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { routerProvider } from "./router";
-import { finishedJobProvider } from "./session";
-import {
-  renderApp,
-  type ScriptedSession,
-  scriptedSession,
-  testDriver,
-} from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
 // The shell and the redirect are under test here, not the screens behind the
 // routes: those stand in as their titles.
-vi.mock("../features/offer/ui/OfferScreen", () => ({
+vi.mock("@driver/features/offer/ui/OfferScreen", () => ({
   OfferScreen: ({ offerId }: { offerId: string }) => <h1>Offer {offerId}</h1>,
   OfferWarmup: () => null,
 }));
-vi.mock("../features/trip/ui/JobScreen", () => ({
+vi.mock("./JobScreen", () => ({
   JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,
 }));
 

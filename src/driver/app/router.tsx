@@ -1,6 +1,18 @@
 // The router: the route table, the redirect run before every navigation and
 // again after every change of the session (signed-in user, driver record,
 // finished-job mark), and the container's one router.
+
+import type { Driver } from "@core/models/driver";
+import { authRepositoryProvider } from "@core/repositories/providers";
+import { containerLifeProvider, type JotaiStore } from "@core/state/providers";
+import { LoginScreen } from "@driver/features/auth/ui/LoginScreen";
+import { OtpScreen } from "@driver/features/auth/ui/OtpScreen";
+import { RoutePaths } from "@driver/shared/routes";
+import {
+  authUidProvider,
+  currentDriverProvider,
+  finishedJobProvider,
+} from "@driver/shared/session";
 import { type Atom, atom } from "jotai";
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import {
@@ -13,16 +25,9 @@ import {
   useParams,
   useRouteError,
 } from "react-router";
-import type { Driver } from "../../core/models/driver";
-import { authRepositoryProvider } from "../../core/repositories/providers";
-import { containerLifeProvider, type JotaiStore } from "../../core/state/providers";
-import { LoginScreen } from "../features/auth/ui/LoginScreen";
-import { OtpScreen } from "../features/auth/ui/OtpScreen";
 import { HomeShell } from "./HomeShell";
 import * as Lazy from "./lazyScreens";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
-import { RoutePaths } from "./routes";
-import { authUidProvider, currentDriverProvider, finishedJobProvider } from "./session";
 import "./app.css";
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;

@@ -5,6 +5,7 @@ import { PkTime } from "../../format/pkTime";
 import { Customer, CustomerSettings, CustomerStats, EmergencyContact } from "../../models/customer";
 import { Driver, DriverWeek, Rating, Vehicle } from "../../models/driver";
 import type { VehicleType } from "../../models/enums";
+import type { FareConfig, FareQuote } from "../../models/fare";
 import {
   CustomerRating,
   DriverRatingOfCustomer,
@@ -17,7 +18,6 @@ import {
 } from "../../models/job";
 import { Statement } from "../../models/money";
 import { Place, SavedPlace } from "../../models/place";
-import type { MockStore } from "./mockStore";
 import { sampleVoiceNote } from "./sampleVoiceNote";
 
 const MINUTE = 60_000;
@@ -109,7 +109,19 @@ const driverSeeds: readonly {
 
 let uidByPhoneCache: ReadonlyMap<string, string> | undefined;
 
-function fill(store: MockStore): void {
+/** What the seed fills: the store's tables and the helpers it builds records with. */
+interface SeedTarget {
+  readonly fareConfig: FareConfig;
+  readonly customers: Map<string, Customer>;
+  readonly drivers: Map<string, Driver>;
+  readonly jobs: Map<string, Job>;
+  readonly statements: Map<string, Statement>;
+  quote(pickup: Place, drop: Place): FareQuote;
+  newShareToken(): string;
+  placeAt(landmarkId: string): Place;
+}
+
+function fill(store: SeedTarget): void {
   const now = new Date();
   const at = (ms: number) => new Date(now.getTime() + ms);
   const fareVersion = store.fareConfig.version;

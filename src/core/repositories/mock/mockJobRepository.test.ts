@@ -23,6 +23,8 @@ describe("waiting charge", () => {
     ["exactly 15 min", 15 * MINUTE, 15, 0, 150],
     ["16 min", 16 * MINUTE, 16, 5, 155],
     ["14 min 59 s", 15 * MINUTE - 1000, 14, 0, 150],
+    // A start stamped before the arrival (clocks out of step) is no wait at all.
+    ["started 2 min before arriving", -2 * MINUTE, 0, 0, 150],
   ])("waiting %s", (_n, waited, minutes, charge, total) => {
     const f = withWaiting(fare, at(0), at(waited), rules);
     expect([f.waitingMinutes, f.waitingCharge, f.total]).toEqual([minutes, charge, total]);

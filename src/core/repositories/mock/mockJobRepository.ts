@@ -11,6 +11,7 @@ import {
   type Job,
   type JobFare,
 } from "../../models/job";
+import { waitingCharge } from "../../money/waiting";
 import type { JobRepository } from "../contracts";
 import { RepositoryException } from "../errors";
 import { YEAR_ZERO_MS } from "./mockRepositories";
@@ -35,8 +36,7 @@ export function withWaiting(
   rules: { freeMinutes: number; perMinute: number },
 ): JobFare {
   if (arrivedAt === null || startedAt === null) return fare;
-  const minutes = Math.trunc((startedAt.getTime() - arrivedAt.getTime()) / 60_000);
-  const charge = minutes > rules.freeMinutes ? (minutes - rules.freeMinutes) * rules.perMinute : 0;
+  const { minutes, charge } = waitingCharge(startedAt.getTime() - arrivedAt.getTime(), rules);
   return fare.copyWith({
     waitingMinutes: minutes,
     waitingCharge: charge,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MockData } from "./mockData";
-import { MockStore } from "./mockStore";
+import { MockStore, SIMULATED_CUSTOMER_ID } from "./mockStore";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-03-11T09:00:00Z") });
@@ -168,5 +168,20 @@ describe("seed data", () => {
     ]);
     expect(MockData.uidByPhone.get("+923000000101")).toBe("test-driver-1");
     expect(MockData.uidByPhone.get("+923009999999")).toBeUndefined();
+  });
+});
+
+describe("the customer on a simulated job", () => {
+  test.each([
+    ["Ayesha Khan", "Ayesha"],
+    ["  Ayesha Khan", "Ayesha"],
+    ["Ayesha   Khan", "Ayesha"],
+    ["Ayesha", "Ayesha"],
+  ])("%j goes by %j", (name, firstName) => {
+    const store = MockStore.seeded();
+    const seed = store.customers.get(SIMULATED_CUSTOMER_ID);
+    if (!seed) throw new Error("no simulated customer in the seed");
+    store.customers.set(SIMULATED_CUSTOMER_ID, seed.copyWith({ name }));
+    expect(store.customerOnJob()?.firstName).toBe(firstName);
   });
 });

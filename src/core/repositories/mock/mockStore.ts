@@ -8,7 +8,15 @@ import type { Complaint, Customer } from "../../models/customer";
 import type { Driver } from "../../models/driver";
 import type { FareConfig, FareQuote } from "../../models/fare";
 import type { JobLive } from "../../models/job";
-import { ErrandDetails, Job, JobCustomer, JobDispatch, JobFare, JobTimes } from "../../models/job";
+import {
+  ErrandDetails,
+  firstWord,
+  Job,
+  JobCustomer,
+  JobDispatch,
+  JobFare,
+  JobTimes,
+} from "../../models/job";
 import type { Payment, Statement } from "../../models/money";
 import { PaymentAccounts } from "../../models/money";
 import { Offer } from "../../models/offer";
@@ -213,9 +221,8 @@ export class MockStore {
   customerOnJob(): JobCustomer | null {
     const c = this.customers.get(SIMULATED_CUSTOMER_ID);
     if (!c) return null;
-    const space = c.name.indexOf(" ");
     return JobCustomer.make({
-      firstName: space < 0 ? c.name : c.name.slice(0, space),
+      firstName: firstWord(c.name),
       phone: c.phone,
     });
   }

@@ -1,60 +1,30 @@
 // Test helpers: a container whose sign-in, driver record, open offers, push
 // registration and settings are scripted by the test, and the app rendered
 // over it in an in-memory history.
-import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
-import { BehaviorSubject, filter, type Observable } from "rxjs";
-import { Driver, Vehicle } from "../../../core/models/driver";
-import type { DriverStatus } from "../../../core/models/enums";
-import { Offer } from "../../../core/models/offer";
-import { type AppSettings, defaultAppSettings } from "../../../core/models/settings";
+
+import type { Driver } from "@core/models/driver";
+import type { Offer } from "@core/models/offer";
+import { type AppSettings, defaultAppSettings } from "@core/models/settings";
 import type {
   AuthRepository,
   DriverRepository,
   OfferRepository,
   PushTokenRepository,
   SettingsRepository,
-} from "../../../core/repositories/contracts";
+} from "@core/repositories/contracts";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
   offerRepositoryProvider,
   pushTokenRepositoryProvider,
   settingsRepositoryProvider,
-} from "../../../core/repositories/providers";
-import { type Container, createContainer, override } from "../../../core/state/providers";
-import { DriverApp } from "../../DriverApp";
-import { type DriverRouter, routerOf } from "../router";
-
-export function testDriver(
-  id: string,
-  changes: {
-    status?: DriverStatus;
-    paused?: boolean;
-    currentJobId?: string | null;
-    online?: boolean;
-  } = {},
-): Driver {
-  return Driver.make({
-    id,
-    name: "Test Driver",
-    phone: "+923000000101",
-    vehicle: Vehicle.make({ type: "bike", number: "SBA-1101", makeModel: "Honda CD 70" }),
-    status: changes.status ?? "approved",
-    paused: changes.paused ?? false,
-    currentJobId: changes.currentJobId ?? null,
-    online: changes.online ?? false,
-  });
-}
-
-export function testOffer(id: string, expiresAtMs: number | null): Offer {
-  return Offer.make({
-    id,
-    jobId: `job-${id}`,
-    driverId: "u1",
-    expiresAt: expiresAtMs === null ? null : new Date(expiresAtMs),
-  });
-}
+} from "@core/repositories/providers";
+import { type Container, createContainer, override } from "@core/state/providers";
+import { DriverApp } from "@driver/app/DriverApp";
+import { type DriverRouter, routerOf } from "@driver/app/router";
+import { act, render } from "@testing-library/react";
+import { Provider } from "jotai";
+import { BehaviorSubject, filter, type Observable } from "rxjs";
 
 /** A stream the test moves on by hand; it yields nothing until its first value arrives. */
 function scripted<T>() {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { hideSnack } from "@core/controls/snack";
+import { RepositoryException } from "@core/repositories/errors";
+import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { hideSnack } from "../../../../core/controls/snack";
-import { RepositoryException } from "../../../../core/repositories/errors";
-import { deferred } from "../../../app/testing/testKit";
 import { renderSignIn, scriptedAuth } from "./testing";
 
 afterEach(() => {

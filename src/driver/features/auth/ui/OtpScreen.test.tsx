@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+
+import { hideSnack } from "@core/controls/snack";
+import { RepositoryException } from "@core/repositories/errors";
+import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { hideSnack } from "../../../../core/controls/snack";
-import { RepositoryException } from "../../../../core/repositories/errors";
-import { deferred } from "../../../app/testing/testKit";
 import { type Entry, renderSignIn, scriptedAuth } from "./testing";
 
 const PHONE = "+923451112223";

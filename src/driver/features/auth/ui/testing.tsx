@@ -1,14 +1,15 @@
 // Test helpers for the sign-in screens: a scripted auth repository and the two
 // routes inside a memory router and a provider container.
+
+import { SnackHost } from "@core/controls/snack";
+import type { AuthRepository } from "@core/repositories/contracts";
+import { authRepositoryProvider } from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { FaultBoundary } from "@driver/shared/testing/testKit";
 import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { vi } from "vitest";
-import { SnackHost } from "../../../../core/controls/snack";
-import type { AuthRepository } from "../../../../core/repositories/contracts";
-import { authRepositoryProvider } from "../../../../core/repositories/providers";
-import { createContainer, override } from "../../../../core/state/providers";
-import { FaultBoundary } from "../../../app/testing/testKit";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
 

@@ -1,7 +1,7 @@
+import type { JobType } from "@core/models/enums";
+import { ErrandDetails, Job, JobFare, JobTimes } from "@core/models/job";
+import { Place } from "@core/models/place";
 import { describe, expect, test } from "vitest";
-import type { JobType } from "../../../../core/models/enums";
-import { ErrandDetails, Job, JobFare, JobTimes } from "../../../../core/models/job";
-import { Place } from "../../../../core/models/place";
 import { EarningsSummary, summarizeEarnings } from "./earnings";
 
 const place = Place.make({ lat: 26.2, lng: 68.4, address: "QUEST", zoneId: "Z1" });

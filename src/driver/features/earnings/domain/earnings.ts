@@ -1,7 +1,7 @@
-import { PkTime } from "../../../../core/format/pkTime";
-import type { Job } from "../../../../core/models/job";
-import { defineRecord, field as f, kinds as k, type Rec } from "../../../../core/models/record";
-import { jobEarning } from "./jobEarning";
+import { PkTime } from "@core/format/pkTime";
+import type { Job } from "@core/models/job";
+import { defineRecord, field as f, kinds as k, type Rec } from "@core/models/record";
+import { jobEarning } from "@core/money/jobEarning";
 
 /** Earnings of a list of jobs; `perDay` is by Pakistan weekday of completion, Monday first. */
 export const EarningsSummary = defineRecord("EarningsSummary", {

@@ -1,5 +1,5 @@
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/earnings": the earnings tab. */
 export function EarningsScreen() {

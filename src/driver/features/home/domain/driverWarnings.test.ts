@@ -1,5 +1,5 @@
+import { Driver, DriverWarning, Vehicle } from "@core/models/driver";
 import { describe, expect, test } from "vitest";
-import { Driver, DriverWarning, Vehicle } from "../../../../core/models/driver";
 import { unseenWarning } from "./driverWarnings";
 
 const T = (minute: number) => new Date(Date.UTC(2026, 0, 5, 10, minute));

@@ -1,4 +1,4 @@
-import type { Driver, DriverWarning } from "../../../../core/models/driver";
+import type { Driver, DriverWarning } from "@core/models/driver";
 
 /**
  * The newest message from the operator that the driver has not yet seen: a

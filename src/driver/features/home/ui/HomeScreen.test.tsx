@@ -1,30 +1,31 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { hideSnack, SnackHost } from "../../../../core/controls/snack";
-import { PkTime } from "../../../../core/format/pkTime";
-import type { LocationAccess } from "../../../../core/location/locationService";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import { ScriptedLocationService } from "../../../../core/location/scriptedLocationService";
-import { type Driver, DriverWarning, DriverWeek, Rating } from "../../../../core/models/driver";
-import type { DriverFeeRules, FareConfig } from "../../../../core/models/fare";
-import { ErrandDetails, type Job, JobFare, JobTimes } from "../../../../core/models/job";
-import { Coord } from "../../../../core/models/place";
-import type { DriverRepository, FareRepository } from "../../../../core/repositories/contracts";
-import { MockDriverRepository } from "../../../../core/repositories/mock/mockRepositories";
-import { MockStore } from "../../../../core/repositories/mock/mockStore";
-import { settle } from "../../../../core/repositories/mock/testing";
+
+import { hideSnack, SnackHost } from "@core/controls/snack";
+import { PkTime } from "@core/format/pkTime";
+import type { LocationAccess } from "@core/location/locationService";
+import { locationServiceProvider } from "@core/location/providers";
+import { ScriptedLocationService } from "@core/location/scriptedLocationService";
+import { type Driver, DriverWarning, DriverWeek, Rating } from "@core/models/driver";
+import type { DriverFeeRules, FareConfig } from "@core/models/fare";
+import { ErrandDetails, type Job, JobFare, JobTimes } from "@core/models/job";
+import { Coord } from "@core/models/place";
+import type { DriverRepository, FareRepository } from "@core/repositories/contracts";
+import { MockDriverRepository } from "@core/repositories/mock/mockRepositories";
+import { MockStore } from "@core/repositories/mock/mockStore";
+import { settle } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
   fareRepositoryProvider,
   mockStoreProvider,
-} from "../../../../core/repositories/providers";
-import { type Container, createContainer, override } from "../../../../core/state/providers";
-import { FaultBoundary } from "../../../app/testing/testKit";
+} from "@core/repositories/providers";
+import { type Container, createContainer, override } from "@core/state/providers";
+import { FaultBoundary } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "jotai";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HomeScreen } from "./HomeScreen";
 
 const UID = "test-driver-1";

@@ -1,41 +1,37 @@
+import { OutlineButton } from "@core/controls/buttons";
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconEarnings, IconLocation, IconStarFilled, IconWarning } from "@core/controls/icons";
+import { showSnack } from "@core/controls/snack";
+import { TovikCard } from "@core/controls/TovikCard";
+import { TovikLogo } from "@core/controls/TovikLogo";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import { PkTime } from "@core/format/pkTime";
+import { Geo } from "@core/geo/geo";
+import type { LocationAccess } from "@core/location/locationService";
+import { locationServiceProvider } from "@core/location/providers";
+import type { Driver, DriverWarning } from "@core/models/driver";
+import type { DriverFeeRules } from "@core/models/fare";
+import { firstWord, type Job } from "@core/models/job";
+import { jobEarning } from "@core/money/jobEarning";
+import { DriverFees } from "@core/money/weekFee";
+import { driverRepositoryProvider, placesRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError, valueOr } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
+import { RoutePaths } from "@driver/shared/routes";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import {
+  currentDriverProvider,
+  fareConfigProvider,
+  todayJobsProvider,
+} from "@driver/shared/session";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { OutlineButton } from "../../../../core/controls/buttons";
-import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
-import {
-  IconEarnings,
-  IconLocation,
-  IconStarFilled,
-  IconWarning,
-} from "../../../../core/controls/icons";
-import { showSnack } from "../../../../core/controls/snack";
-import { TovikCard } from "../../../../core/controls/TovikCard";
-import { TovikLogo } from "../../../../core/controls/TovikLogo";
-import { UrduText } from "../../../../core/controls/UrduText";
-import { formatRupees } from "../../../../core/format/money";
-import { PkTime } from "../../../../core/format/pkTime";
-import { Geo } from "../../../../core/geo/geo";
-import type { LocationAccess } from "../../../../core/location/locationService";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import type { Driver, DriverWarning } from "../../../../core/models/driver";
-import type { DriverFeeRules } from "../../../../core/models/fare";
-import { firstWord, type Job } from "../../../../core/models/job";
-import {
-  driverRepositoryProvider,
-  placesRepositoryProvider,
-} from "../../../../core/repositories/providers";
-import { isProgramError, valueOr } from "../../../../core/state/asyncValue";
-import { DriverStrings } from "../../../../core/strings/driverStrings";
-import type { DriverText } from "../../../../core/strings/driverText";
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { TovikColors } from "../../../../core/theme/tovikTheme";
-import { RoutePaths } from "../../../app/routes";
-import { currentDriverProvider, fareConfigProvider, todayJobsProvider } from "../../../app/session";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "../../auth/ui/screenHooks";
-import { jobEarning } from "../../earnings/domain/jobEarning";
-import { DriverFees } from "../../earnings/domain/weekFee";
-import { unseenWarning } from "../domain/driverWarnings";
 import "./home.css";
 
 export const TURN_ON_LOCATION = "Turn on location (GPS) to go online.";

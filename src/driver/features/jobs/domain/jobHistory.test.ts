@@ -1,7 +1,7 @@
+import type { ActorRole, JobStatus, JobType } from "@core/models/enums";
+import { ErrandDetails, Job, JobCancel, JobFare, JobTimes } from "@core/models/job";
+import { Place } from "@core/models/place";
 import { describe, expect, test } from "vitest";
-import type { ActorRole, JobStatus, JobType } from "../../../../core/models/enums";
-import { ErrandDetails, Job, JobCancel, JobFare, JobTimes } from "../../../../core/models/job";
-import { Place } from "../../../../core/models/place";
 import { filterJobs, HistoryFilter, JobHistory } from "./jobHistory";
 
 /** The instant of a Pakistan wall-clock reading (month 1-12). */

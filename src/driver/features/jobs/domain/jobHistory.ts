@@ -1,9 +1,9 @@
-import { PkTime } from "../../../../core/format/pkTime";
-import { enumeration } from "../../../../core/models/enums";
-import { isFinishedStatus, Job } from "../../../../core/models/job";
-import { defineRecord, field as f, kinds as k, type Rec } from "../../../../core/models/record";
-import { DriverStrings } from "../../../../core/strings/driverStrings";
-import { jobEarning } from "../../earnings/domain/jobEarning";
+import { PkTime } from "@core/format/pkTime";
+import { enumeration } from "@core/models/enums";
+import { isFinishedStatus, Job } from "@core/models/job";
+import { defineRecord, field as f, kinds as k, type Rec } from "@core/models/record";
+import { jobEarning } from "@core/money/jobEarning";
+import { DriverStrings } from "@core/strings/driverStrings";
 
 const DAY_MS = 24 * 3_600_000;
 

@@ -1,5 +1,5 @@
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/jobs": the job history tab. */
 export function JobsScreen() {

@@ -1,5 +1,5 @@
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/balance": the weekly balance and how to pay it. */
 export function BalanceScreen() {

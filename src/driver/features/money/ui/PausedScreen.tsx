@@ -1,5 +1,5 @@
-import { driverText } from "../../../../core/strings/driverText";
-import { ScreenPlaceholder } from "../../../app/ScreenPlaceholder";
+import { driverText } from "@core/strings/driverText";
+import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 const title = driverText("Account paused", "اکاؤنٹ عارضی طور پر بند");
 

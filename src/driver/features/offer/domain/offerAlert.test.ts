@@ -1,5 +1,5 @@
+import type { AudioPlayer } from "@core/platform/audio";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { AudioPlayer } from "../../../../core/platform/audio";
 import { SoundOfferAlert } from "./offerAlert";
 
 function fakePlayer(options: { refuse?: boolean } = {}) {

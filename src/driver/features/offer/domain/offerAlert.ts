@@ -1,9 +1,9 @@
 // The loud alert of a new offer: a looping sound and a short vibration every
 // 1200 ms. All offer screens share one alert; starting it first stops any
 // earlier run, so a new offer takes over cleanly.
-import { type AudioPlayer, createHtmlAudioPlayer } from "../../../../core/platform/audio";
-import { BrowserVibration, type Vibration } from "../../../../core/platform/vibration";
-import { lifeOf, type Overridable, overridable } from "../../../../core/state/providers";
+import { type AudioPlayer, createHtmlAudioPlayer } from "@core/platform/audio";
+import { BrowserVibration, type Vibration } from "@core/platform/vibration";
+import { lifeOf, type Overridable, overridable } from "@core/state/providers";
 
 export interface OfferAlert {
   start(): Promise<void>;

@@ -1,32 +1,29 @@
 // @vitest-environment jsdom
+
+import { hideSnack, SnackHost } from "@core/controls/snack";
+import { locationServiceProvider } from "@core/location/providers";
+import { ScriptedLocationService } from "@core/location/scriptedLocationService";
+import type { OfferStatus } from "@core/models/enums";
+import type { FareConfig } from "@core/models/fare";
+import { ErrandDetails, Job, JobFare } from "@core/models/job";
+import { Offer } from "@core/models/offer";
+import { Coord, Place } from "@core/models/place";
+import type { FareRepository, JobRepository, OfferRepository } from "@core/repositories/contracts";
+import { RepositoryException } from "@core/repositories/errors";
+import { MockStore } from "@core/repositories/mock/mockStore";
+import {
+  fareRepositoryProvider,
+  jobRepositoryProvider,
+  offerRepositoryProvider,
+} from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
+import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { createMemoryRouter, RouterProvider, useParams } from "react-router";
 import { BehaviorSubject, filter } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { hideSnack, SnackHost } from "../../../../core/controls/snack";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import { ScriptedLocationService } from "../../../../core/location/scriptedLocationService";
-import type { OfferStatus } from "../../../../core/models/enums";
-import type { FareConfig } from "../../../../core/models/fare";
-import { ErrandDetails, Job, JobFare } from "../../../../core/models/job";
-import { Offer } from "../../../../core/models/offer";
-import { Coord, Place } from "../../../../core/models/place";
-import type {
-  FareRepository,
-  JobRepository,
-  OfferRepository,
-} from "../../../../core/repositories/contracts";
-import { RepositoryException } from "../../../../core/repositories/errors";
-import { MockStore } from "../../../../core/repositories/mock/mockStore";
-import {
-  fareRepositoryProvider,
-  jobRepositoryProvider,
-  offerRepositoryProvider,
-} from "../../../../core/repositories/providers";
-import { createContainer, override } from "../../../../core/state/providers";
-import { deferred } from "../../../app/testing/testKit";
-import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
 import { OfferScreen, OfferWarmup } from "./OfferScreen";
 
 // -- fixtures -----------------------------------------------------------------
@@ -282,7 +279,7 @@ describe("OfferScreen: ride details", () => {
     expect(document.querySelector(".tovik-map")).toBeNull();
     await tick(50);
     await act(async () => {
-      await import("../../../../core/map/TovikMap");
+      await import("@core/map/TovikMap");
     });
     await tick();
     const ids = [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map(

@@ -3,6 +3,31 @@
 // does not leave the screen: the route redirect takes the driver to the trip
 // once the job is theirs. Skip, the browser's back and the offer's end go back.
 
+import { OutlineButton } from "@core/controls/buttons";
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconCheck } from "@core/controls/icons";
+import { showSnack } from "@core/controls/snack";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { useFitScale } from "@core/controls/useFitScale";
+import { formatRupees } from "@core/format/money";
+import { formatCountdown } from "@core/format/pkTime";
+import { locationServiceProvider } from "@core/location/providers";
+import { RickshawIcon } from "@core/map/RickshawIcon";
+import { NO_INSETS, TovikMarker, TovikRoute } from "@core/map/tovikMarker";
+import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "@core/models/job";
+import { Coord, Place } from "@core/models/place";
+import { RepositoryException } from "@core/repositories/errors";
+import { offerRepositoryProvider } from "@core/repositories/providers";
+import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
+import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { fareConfigProvider } from "@driver/shared/session";
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   Component,
@@ -17,31 +42,6 @@ import {
   useState,
 } from "react";
 import { type BlockerFunction, useBlocker, useLocation, useNavigate } from "react-router";
-import { OutlineButton } from "../../../../core/controls/buttons";
-import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
-import { IconCheck } from "../../../../core/controls/icons";
-import { showSnack } from "../../../../core/controls/snack";
-import { TovikCard } from "../../../../core/controls/TovikCard";
-import { UrduText } from "../../../../core/controls/UrduText";
-import { useFitScale } from "../../../../core/controls/useFitScale";
-import { formatRupees } from "../../../../core/format/money";
-import { formatCountdown } from "../../../../core/format/pkTime";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import { RickshawIcon } from "../../../../core/map/RickshawIcon";
-import { NO_INSETS, TovikMarker, TovikRoute } from "../../../../core/map/tovikMarker";
-import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "../../../../core/models/job";
-import { Coord, Place } from "../../../../core/models/place";
-import { RepositoryException } from "../../../../core/repositories/errors";
-import { offerRepositoryProvider } from "../../../../core/repositories/providers";
-import { type AsyncValue, isProgramError, LOADING } from "../../../../core/state/asyncValue";
-import { DriverStrings } from "../../../../core/strings/driverStrings";
-import type { DriverText } from "../../../../core/strings/driverText";
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { TovikColors } from "../../../../core/theme/tovikTheme";
-import { jobProvider, offerProvider } from "../../../app/jobProviders";
-import { fareConfigProvider } from "../../../app/session";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "../../auth/ui/screenHooks";
-import { type OfferAlert, offerAlertProvider } from "../domain/offerAlert";
 import { offerSeconds, roadKm, straightKm } from "./offerFigures";
 import {
   IconBike,
@@ -67,10 +67,10 @@ const RIDE_TITLE = DriverTexts.newRideRequest;
 const ERRAND_TITLE = DriverTexts.newErrandRequest;
 
 /** The map control with Leaflet, loaded apart from the app and only once a ride is shown. */
-type MapModule = typeof import("../../../../core/map/TovikMap");
+type MapModule = typeof import("@core/map/TovikMap");
 let mapModule: Promise<MapModule> | null = null;
 function loadMap(): Promise<MapModule> {
-  mapModule ??= import("../../../../core/map/TovikMap").catch((e: unknown) => {
+  mapModule ??= import("@core/map/TovikMap").catch((e: unknown) => {
     // A failed load (no connection) is tried again by the next screen that asks.
     mapModule = null;
     throw e;

@@ -1,13 +1,10 @@
 // The figures the offer screen shows: the offer's length in seconds and the
 // distances in kilometres.
 
-import { type CoordLike, Geo } from "../../../../core/geo/geo";
+import { type CoordLike, Geo } from "@core/geo/geo";
 
 /** The longest countdown shown: an hour. */
 export const MAX_OFFER_SECONDS = 3600;
-
-/** Road distance is taken as the straight line times this. */
-export const ROAD_FACTOR = 1.5;
 
 /** Whole seconds from `nowMs` until `expiresAt`, rounded up and kept within 0 … 3600. */
 export function offerSeconds(expiresAt: Date, nowMs: number): number {
@@ -16,17 +13,12 @@ export function offerSeconds(expiresAt: Date, nowMs: number): number {
   return Math.min(MAX_OFFER_SECONDS, Math.max(0, seconds));
 }
 
-/** Metres as kilometres with exactly one decimal: 812 → "0.8", 12000 → "12.0". */
-export function kmText(metres: number): string {
-  return (metres / 1000).toFixed(1);
-}
-
 /** The straight-line distance between two points, in kilometres with one decimal. */
 export function straightKm(from: CoordLike, to: CoordLike): string {
-  return kmText(Geo.distanceM(from, to));
+  return Geo.kmText(Geo.distanceM(from, to));
 }
 
-/** The likely road distance between two points (straight line × 1.5), in kilometres. */
+/** The likely road distance between two points, in kilometres with one decimal. */
 export function roadKm(from: CoordLike, to: CoordLike): string {
-  return kmText(Geo.distanceM(from, to) * ROAD_FACTOR);
+  return Geo.kmText(Geo.roadDistanceM(from, to));
 }

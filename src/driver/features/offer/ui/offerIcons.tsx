@@ -1,8 +1,8 @@
 // The offer screen's own outline icons, on the 24-unit grid of the shared ones,
 // drawn in the current text colour and hidden from assistive technology.
 
-import { Icon } from "../../../../core/controls/icons";
-import { BIKE_GLYPH_PATHS } from "../../../../core/map/markerIcons";
+import { Icon } from "@core/controls/icons";
+import { BIKE_GLYPH_PATHS } from "@core/map/markerIcons";
 
 interface OfferIconProps {
   size?: number;

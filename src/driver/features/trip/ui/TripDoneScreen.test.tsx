@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
+
+import { hideSnack } from "@core/controls/snack";
+import { PkTime } from "@core/format/pkTime";
+import { DriverWeek } from "@core/models/driver";
+import { type Job, JobFare } from "@core/models/job";
+import { finishedJobProvider } from "@driver/shared/session";
+import { testDriver } from "@driver/shared/testing/fixtures";
+import { pass, renderAt, ride, rideWorld, SEED_FARES } from "@driver/shared/testing/jobWorld";
+import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { hideSnack } from "../../../../core/controls/snack";
-import { PkTime } from "../../../../core/format/pkTime";
-import { DriverWeek } from "../../../../core/models/driver";
-import { type Job, JobFare } from "../../../../core/models/job";
-import { finishedJobProvider } from "../../../app/session";
-import { testDriver } from "../../../app/testing/scriptedSession";
-import { deferred } from "../../../app/testing/testKit";
 import { TripDoneScreen } from "./TripDoneScreen";
-import { pass, renderAt, ride, rideWorld, SEED_FARES } from "./testing";
 
 const NOW = new Date("2026-03-04T10:00:00Z");
 const DAY = 86_400_000;

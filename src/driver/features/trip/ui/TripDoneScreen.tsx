@@ -1,33 +1,34 @@
 // The end of a ride: the cash to collect with its breakdown, the tick that it
 // was collected, the customer's rating and this week's free jobs, then home.
-import { useAtomValue, useSetAtom } from "jotai";
-import { useRef, useState } from "react";
-import { useNavigate } from "react-router";
-import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
-import { IconCheck } from "../../../../core/controls/icons";
-import { StarRating } from "../../../../core/controls/StarRating";
-import { hideSnack, showSnack } from "../../../../core/controls/snack";
-import { TovikCard } from "../../../../core/controls/TovikCard";
-import { UrduText } from "../../../../core/controls/UrduText";
-import { formatRupees } from "../../../../core/format/money";
-import type { Driver } from "../../../../core/models/driver";
-import type { DriverFeeRules } from "../../../../core/models/fare";
-import { DriverRatingOfCustomer, type Job, type JobFare } from "../../../../core/models/job";
-import { jobRepositoryProvider } from "../../../../core/repositories/providers";
-import { isProgramError } from "../../../../core/state/asyncValue";
-import { DriverStrings } from "../../../../core/strings/driverStrings";
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { TovikColors } from "../../../../core/theme/tovikTheme";
-import { jobProvider } from "../../../app/jobProviders";
-import { RoutePaths } from "../../../app/routes";
+
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconCheck } from "@core/controls/icons";
+import { StarRating } from "@core/controls/StarRating";
+import { hideSnack, showSnack } from "@core/controls/snack";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import type { Driver } from "@core/models/driver";
+import type { DriverFeeRules } from "@core/models/fare";
+import { DriverRatingOfCustomer, type Job, type JobFare } from "@core/models/job";
+import { DriverFees } from "@core/money/weekFee";
+import { jobRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { jobProvider } from "@driver/shared/jobProviders";
+import { RoutePaths } from "@driver/shared/routes";
+import { useMountedRef, useThrowToBoundary } from "@driver/shared/screenHooks";
 import {
   currentDriverProvider,
   fareConfigProvider,
   finishedJobProvider,
-} from "../../../app/session";
-import { useMountedRef, useThrowToBoundary } from "../../auth/ui/screenHooks";
-import { DriverFees } from "../../earnings/domain/weekFee";
-import { useSystemBack } from "./systemBack";
+} from "@driver/shared/session";
+import { useSystemBack } from "@driver/shared/systemBack";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useRef, useState } from "react";
+import { useNavigate } from "react-router";
 import { TripTexts } from "./tripTexts";
 import "./trip.css";
 

@@ -1,16 +1,17 @@
 // @vitest-environment jsdom
+
+import { hideSnack } from "@core/controls/snack";
+import { Geo } from "@core/geo/geo";
+import { setLinkOpener } from "@core/links/tovikLinks";
+import { JobFare, JobTimes } from "@core/models/job";
+import { Coord } from "@core/models/place";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { finishedJobProvider } from "@driver/shared/session";
+import { DROP, PICKUP, pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
+import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { hideSnack } from "../../../../core/controls/snack";
-import { Geo } from "../../../../core/geo/geo";
-import { setLinkOpener } from "../../../../core/links/tovikLinks";
-import { JobFare, JobTimes } from "../../../../core/models/job";
-import { Coord } from "../../../../core/models/place";
-import { TovikColors } from "../../../../core/theme/tovikTheme";
-import { finishedJobProvider } from "../../../app/session";
-import { deferred } from "../../../app/testing/testKit";
 import { TripScreen } from "./TripScreen";
-import { DROP, PICKUP, pass, renderAt, ride, rideWorld } from "./testing";
 
 const NOW = new Date("2026-03-02T10:00:00Z");
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
@@ -19,7 +20,7 @@ const HERE = Coord.make({ lat: 26.2462, lng: 68.4066 });
 
 beforeAll(async () => {
   // The screen loads the map on demand; have the module ready so it shows at once.
-  await import("../../../../core/map/TovikMap");
+  await import("@core/map/TovikMap");
 });
 beforeEach(() => {
   vi.useFakeTimers();

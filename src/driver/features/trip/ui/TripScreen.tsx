@@ -1,55 +1,51 @@
 // The ride under way: a map with the target place, the driver and the line
 // between them, and a sheet with the three steps, the customer or drop, the
 // waiting clock, the cash to collect and the button for the next step.
-import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { OutlineButton, SosButton } from "../../../../core/controls/buttons";
-import { DriverBigButton } from "../../../../core/controls/DriverBigButton";
+
+import { OutlineButton, SosButton } from "@core/controls/buttons";
+import { DriverBigButton } from "@core/controls/DriverBigButton";
 import {
   IconCheck,
   IconLocation,
   IconNavigation,
   IconPhone,
   IconWarning,
-} from "../../../../core/controls/icons";
-import { showSnack } from "../../../../core/controls/snack";
-import { TovikBottomSheet } from "../../../../core/controls/TovikBottomSheet";
-import { TovikCard } from "../../../../core/controls/TovikCard";
-import { UrduText } from "../../../../core/controls/UrduText";
-import { formatRupees } from "../../../../core/format/money";
-import { formatCountdown } from "../../../../core/format/pkTime";
-import { Geo } from "../../../../core/geo/geo";
-import { linkOpenerProvider } from "../../../../core/links/providers";
-import { openNavigation, TovikLinks } from "../../../../core/links/tovikLinks";
-import type { LocationService } from "../../../../core/location/locationService";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import { TovikMarker, TovikRoute } from "../../../../core/map/tovikMarker";
-import type { JobStatus } from "../../../../core/models/enums";
-import type { WaitingRules } from "../../../../core/models/fare";
-import type { Job } from "../../../../core/models/job";
-import { Coord, type Place } from "../../../../core/models/place";
-import {
-  jobRepositoryProvider,
-  safetyRepositoryProvider,
-} from "../../../../core/repositories/providers";
-import { isProgramError } from "../../../../core/state/asyncValue";
-import { DriverStrings } from "../../../../core/strings/driverStrings";
-import type { DriverText } from "../../../../core/strings/driverText";
-import { DriverTexts } from "../../../../core/strings/driverTexts";
-import { TovikColors } from "../../../../core/theme/tovikTheme";
-import { jobProvider } from "../../../app/jobProviders";
-import { fareConfigProvider, finishedJobProvider } from "../../../app/session";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "../../auth/ui/screenHooks";
-import { waitingOf } from "../domain/waiting";
-import { useSystemBack } from "./systemBack";
+} from "@core/controls/icons";
+import { showSnack } from "@core/controls/snack";
+import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import { formatCountdown } from "@core/format/pkTime";
+import { Geo } from "@core/geo/geo";
+import { linkOpenerProvider } from "@core/links/providers";
+import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
+import type { LocationService } from "@core/location/locationService";
+import { locationServiceProvider } from "@core/location/providers";
+import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
+import type { JobStatus } from "@core/models/enums";
+import type { WaitingRules } from "@core/models/fare";
+import type { Job } from "@core/models/job";
+import { Coord, type Place } from "@core/models/place";
+import { waitingOf } from "@core/money/waiting";
+import { jobRepositoryProvider, safetyRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { jobProvider } from "@driver/shared/jobProviders";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { fareConfigProvider, finishedJobProvider } from "@driver/shared/session";
+import { useSystemBack } from "@driver/shared/systemBack";
+import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { IconClock, IconPerson } from "./tripIcons";
 import { TripTexts } from "./tripTexts";
 import "./trip.css";
 
 // Leaflet is loaded with the first map shown, never with the sign-in screens.
-const TovikMap = lazy(() =>
-  import("../../../../core/map/TovikMap").then((m) => ({ default: m.TovikMap })),
-);
+const TovikMap = lazy(() => import("@core/map/TovikMap").then((m) => ({ default: m.TovikMap })));
 
 /** How often the driver's position is taken again. */
 export const POSITION_REFRESH_MS = 15_000;
@@ -440,7 +436,7 @@ function DropCard({ drop, position }: { drop: Place; position: Coord | null }) {
   const caption =
     position === null
       ? TripTexts.drop
-      : DriverStrings.dropLeft(((Geo.distanceM(position, drop) * 1.5) / 1000).toFixed(1));
+      : DriverStrings.dropLeft(Geo.kmText(Geo.roadDistanceM(position, drop)));
   return (
     <TovikCard color="background" className="trip-card trip-drop">
       <span className="trip-drop__pin" aria-hidden="true" />

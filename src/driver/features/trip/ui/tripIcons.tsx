@@ -1,7 +1,7 @@
 // Icons of the ride screens that the shared set lacks, drawn like the shared
 // ones: a 24-unit grid, outlines in the current text colour, decorative.
 
-import { Icon } from "../../../../core/controls/icons";
+import { Icon } from "@core/controls/icons";
 
 export function IconPerson({ size = 24 }: { size?: number }) {
   return (

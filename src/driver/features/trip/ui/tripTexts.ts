@@ -1,5 +1,5 @@
 // Texts of the ride screens that the shared catalogue does not hold.
-import { driverText } from "../../../../core/strings/driverText";
+import { driverText } from "@core/strings/driverText";
 
 export const TripTexts = Object.freeze({
   cancelled: "The customer cancelled this ride.",

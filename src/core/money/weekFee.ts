@@ -1,9 +1,9 @@
-import { PkTime } from "../../../../core/format/pkTime";
-import type { Driver } from "../../../../core/models/driver";
-import { enumeration } from "../../../../core/models/enums";
-import type { DriverFeeRules } from "../../../../core/models/fare";
-import type { Statement } from "../../../../core/models/money";
-import { defineRecord, field as f, kinds as k, type Rec } from "../../../../core/models/record";
+import { PkTime } from "../format/pkTime";
+import type { Driver } from "../models/driver";
+import { enumeration } from "../models/enums";
+import type { DriverFeeRules } from "../models/fare";
+import type { Statement } from "../models/money";
+import { defineRecord, field as f, kinds as k, type Rec } from "../models/record";
 
 /** Where a week's driver fee stands. */
 export const WeekFeeStatus = enumeration("WeekFeeStatus", [

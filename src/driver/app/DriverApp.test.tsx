@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
+
+import { TovikLinks } from "@core/links/tovikLinks";
+import { AppSettings } from "@core/models/settings";
+import { testDriver } from "@driver/shared/testing/fixtures";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { TovikLinks } from "../core/links/tovikLinks";
-import { AppSettings } from "../core/models/settings";
-import {
-  renderApp,
-  type ScriptedSession,
-  scriptedSession,
-  testDriver,
-} from "./app/testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
 let session: ScriptedSession | undefined;
 afterEach(() => {

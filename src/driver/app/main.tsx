@@ -1,22 +1,20 @@
 // Start-up: the notification channels, the container with the backend fixed
 // for the whole run, the session kept alive, then the root app object.
-import { Provider } from "jotai";
-import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { BuildSettings } from "../core/config/buildSettings";
-import { SnackHost } from "../core/controls/snack";
+
+import { BuildSettings } from "@core/config/buildSettings";
+import { SnackHost } from "@core/controls/snack";
 import {
   BrowserNotificationChannelHost,
   OffersChannel,
   UpdatesChannel,
-} from "../core/platform/notificationChannels";
-import type { RepositoryMode } from "../core/repositories/errors";
-import {
-  CloudBackendUnavailableError,
-  repositoryModeProvider,
-} from "../core/repositories/providers";
-import { createContainer, override } from "../core/state/providers";
-import { sessionProviders } from "./app/session";
+} from "@core/platform/notificationChannels";
+import type { RepositoryMode } from "@core/repositories/errors";
+import { CloudBackendUnavailableError, repositoryModeProvider } from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { sessionProviders } from "@driver/shared/session";
+import { Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot, type Root } from "react-dom/client";
 import { DriverApp } from "./DriverApp";
 
 /** The backend of this build, fixed for the whole run. */

@@ -1,5 +1,5 @@
+import type { DriverText } from "@core/strings/driverText";
 import type { ReactNode } from "react";
-import type { DriverText } from "../../core/strings/driverText";
 
 export interface ScreenPlaceholderProps {
   title: DriverText;

@@ -1,4 +1,4 @@
-import type { DriverText } from "../../../core/strings/driverText";
+import type { DriverText } from "@core/strings/driverText";
 import "./driverControls.css";
 
 export interface DriverHeadingProps {

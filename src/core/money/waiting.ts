@@ -1,7 +1,8 @@
-// The waiting clock of a ride: how long the driver has waited at the pickup
+// The waiting clock of a ride, shared by the ride screen and the simulated
+// service that bills it: how long the driver has waited at the pickup
 // and what the waiting past the free minutes costs the customer.
-import type { WaitingRules } from "../../../../core/models/fare";
-import type { Job } from "../../../../core/models/job";
+import type { WaitingRules } from "../models/fare";
+import type { Job } from "../models/job";
 
 export interface Waiting {
   /** Time waited at the pickup in milliseconds; 0 before arriving. */
@@ -10,6 +11,19 @@ export interface Waiting {
   readonly minutes: number;
   /** Rupees owed for the minutes past the free ones; 0 without rules. */
   readonly charge: number;
+}
+
+/** The minutes of a wait and what they cost: whole minutes, a negative wait counting as none. */
+export function waitingCharge(
+  waitedMs: number,
+  rules: Pick<WaitingRules, "freeMinutes" | "perMinute"> | null,
+): { readonly minutes: number; readonly charge: number } {
+  const minutes = waitedMs > 0 ? Math.floor(waitedMs / 60_000) : 0;
+  const charge =
+    rules === null || minutes <= rules.freeMinutes
+      ? 0
+      : (minutes - rules.freeMinutes) * rules.perMinute;
+  return { minutes, charge };
 }
 
 /**
@@ -26,10 +40,5 @@ export function waitingOf(
   const waited =
     arrivedAt != null && job.status !== "accepted" ? end.getTime() - arrivedAt.getTime() : null;
   const waitedMs = waited === null || waited < 0 ? 0 : waited;
-  const minutes = Math.floor(waitedMs / 60_000);
-  const charge =
-    waited === null || rules === null || minutes <= rules.freeMinutes
-      ? 0
-      : (minutes - rules.freeMinutes) * rules.perMinute;
-  return { waitedMs, minutes, charge };
+  return { waitedMs, ...waitingCharge(waitedMs, waited === null ? null : rules) };
 }

@@ -1,18 +1,19 @@
 // The root of the screen tree: the theme, the router, and two pieces of the
 // session kept in step with the world outside the screens (push registration
 // for the signed-in driver, the operator's numbers for outside links).
+
+import { TovikLinks } from "@core/links/tovikLinks";
+import type { Driver } from "@core/models/driver";
+import type { AppSettings } from "@core/models/settings";
+import { pushTokenRepositoryProvider } from "@core/repositories/providers";
+import type { AsyncValue } from "@core/state/asyncValue";
+import type { JotaiStore } from "@core/state/providers";
+import { appSettingsProvider, currentDriverProvider } from "@driver/shared/session";
 import { useStore } from "jotai";
 import { useEffect } from "react";
 import { RouterProvider } from "react-router";
-import { TovikLinks } from "../core/links/tovikLinks";
-import type { Driver } from "../core/models/driver";
-import type { AppSettings } from "../core/models/settings";
-import { pushTokenRepositoryProvider } from "../core/repositories/providers";
-import type { AsyncValue } from "../core/state/asyncValue";
-import type { JotaiStore } from "../core/state/providers";
-import { routerOf } from "./app/router";
-import { appSettingsProvider, currentDriverProvider } from "./app/session";
-import "../core/theme/index.css";
+import { routerOf } from "./router";
+import "@core/theme/index.css";
 
 export const APP_TITLE = "Tovik Driver";
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
-import { Driver, DriverWeek, Vehicle } from "../../../../core/models/driver";
-import type { StatementStatus } from "../../../../core/models/enums";
-import { DriverFeeRules } from "../../../../core/models/fare";
-import { Statement } from "../../../../core/models/money";
+import { Driver, DriverWeek, Vehicle } from "../models/driver";
+import type { StatementStatus } from "../models/enums";
+import { DriverFeeRules } from "../models/fare";
+import { Statement } from "../models/money";
 import { DriverFees, lastWeekFee, thisWeekFee, WeekFee, WeekFeeStatus } from "./weekFee";
 
 const HOUR = 3_600_000;

@@ -2,15 +2,14 @@
 // user, live streams of the driver record, open offers, today's jobs,
 // payments and statements, plus the fare configuration, payment accounts and
 // app settings, and the mark of the job the driver has just finished.
-import { atom, type Getter } from "jotai";
-import { of } from "rxjs";
-import { BuildSettings } from "../../core/config/buildSettings";
-import { PkTime } from "../../core/format/pkTime";
-import type { Driver } from "../../core/models/driver";
-import type { Job } from "../../core/models/job";
-import type { Payment, Statement } from "../../core/models/money";
-import type { Offer } from "../../core/models/offer";
-import { defaultAppSettings } from "../../core/models/settings";
+
+import { BuildSettings } from "@core/config/buildSettings";
+import { PkTime } from "@core/format/pkTime";
+import type { Driver } from "@core/models/driver";
+import type { Job } from "@core/models/job";
+import type { Payment, Statement } from "@core/models/money";
+import type { Offer } from "@core/models/offer";
+import { defaultAppSettings } from "@core/models/settings";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
@@ -19,9 +18,11 @@ import {
   moneyRepositoryProvider,
   offerRepositoryProvider,
   settingsRepositoryProvider,
-} from "../../core/repositories/providers";
-import type { AsyncValue } from "../../core/state/asyncValue";
-import { futureProvider, streamProvider } from "../../core/state/providers";
+} from "@core/repositories/providers";
+import type { AsyncValue } from "@core/state/asyncValue";
+import { futureProvider, streamProvider } from "@core/state/providers";
+import { atom, type Getter } from "jotai";
+import { of } from "rxjs";
 
 export const authUidProvider = streamProvider((get) =>
   get(authRepositoryProvider).authStateChanges(),

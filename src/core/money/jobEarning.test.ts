@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { ErrandDetails, Job, JobFare } from "../../../../core/models/job";
-import { Place } from "../../../../core/models/place";
+import { ErrandDetails, Job, JobFare } from "../models/job";
+import { Place } from "../models/place";
 import { jobEarning } from "./jobEarning";
 
 const place = Place.make({ lat: 26.2, lng: 68.4, address: "QUEST", zoneId: "Z1" });

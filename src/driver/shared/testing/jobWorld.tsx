@@ -1,42 +1,37 @@
 // Test helpers for the ride screens: a ride job, a job repository whose job
 // stream and answers the test moves by hand, and a screen rendered inside a
 // memory router with a provider container and the snack host.
-import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
-import { createMemoryRouter, RouterProvider } from "react-router";
-import { BehaviorSubject, filter } from "rxjs";
-import { vi } from "vitest";
-import { SnackHost } from "../../../../core/controls/snack";
-import { linkOpenerProvider, type OpenLink } from "../../../../core/links/providers";
-import { locationServiceProvider } from "../../../../core/location/providers";
-import { ScriptedLocationService } from "../../../../core/location/scriptedLocationService";
-import type { Driver } from "../../../../core/models/driver";
-import type { JobStatus } from "../../../../core/models/enums";
-import type { FareConfig } from "../../../../core/models/fare";
-import {
-  type DriverRatingOfCustomer,
-  Job,
-  JobCustomer,
-  JobFare,
-  JobTimes,
-} from "../../../../core/models/job";
-import { Place } from "../../../../core/models/place";
+
+import { SnackHost } from "@core/controls/snack";
+import { linkOpenerProvider, type OpenLink } from "@core/links/providers";
+import { locationServiceProvider } from "@core/location/providers";
+import { ScriptedLocationService } from "@core/location/scriptedLocationService";
+import type { Driver } from "@core/models/driver";
+import type { JobStatus } from "@core/models/enums";
+import type { FareConfig } from "@core/models/fare";
+import { type DriverRatingOfCustomer, Job, JobCustomer, JobFare, JobTimes } from "@core/models/job";
+import { Place } from "@core/models/place";
 import type {
   AuthRepository,
   DriverRepository,
   FareRepository,
   JobRepository,
   SafetyRepository,
-} from "../../../../core/repositories/contracts";
-import { MockStore } from "../../../../core/repositories/mock/mockStore";
+} from "@core/repositories/contracts";
+import { MockStore } from "@core/repositories/mock/mockStore";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
   fareRepositoryProvider,
   jobRepositoryProvider,
   safetyRepositoryProvider,
-} from "../../../../core/repositories/providers";
-import { createContainer, override } from "../../../../core/state/providers";
+} from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { act, render } from "@testing-library/react";
+import { Provider } from "jotai";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { BehaviorSubject, filter } from "rxjs";
+import { vi } from "vitest";
 
 export const PICKUP = Place.make({
   lat: 26.2485,

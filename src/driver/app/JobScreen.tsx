@@ -1,14 +1,15 @@
 // "/trip/:id": the job under way, as the ride screen or the errand screen.
+
+import type { JobType } from "@core/models/enums";
+import { jobRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import { streamProvider } from "@core/state/providers";
+import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
+import { TripScreen } from "@driver/features/trip/ui/TripScreen";
 import { useAtomValue } from "jotai";
 import { atomFamily } from "jotai/utils";
 import { distinctUntilChanged, map } from "rxjs";
-import type { JobType } from "../../../../core/models/enums";
-import { jobRepositoryProvider } from "../../../../core/repositories/providers";
-import { isProgramError } from "../../../../core/state/asyncValue";
-import { streamProvider } from "../../../../core/state/providers";
-import { ErrandScreen } from "../../errand/ui/ErrandScreen";
-import { TripScreen } from "./TripScreen";
-import "./trip.css";
+import "@driver/features/trip/ui/trip.css";
 
 /**
  * The type of a job (none while there is no such job), repeats dropped, so

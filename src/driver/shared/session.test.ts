@@ -1,14 +1,14 @@
-import { defer, throwError } from "rxjs";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { SettingsRepository } from "../../core/repositories/contracts";
-import { RepositoryException } from "../../core/repositories/errors";
+import type { SettingsRepository } from "@core/repositories/contracts";
+import { RepositoryException } from "@core/repositories/errors";
 import {
   authRepositoryProvider,
   fareRepositoryProvider,
   mockStoreProvider,
   settingsRepositoryProvider,
-} from "../../core/repositories/providers";
-import { createContainer, override, retryDelayMs } from "../../core/state/providers";
+} from "@core/repositories/providers";
+import { createContainer, override, retryDelayMs } from "@core/state/providers";
+import { defer, throwError } from "rxjs";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
   appSettingsProvider,
   currentDriverProvider,
@@ -137,7 +137,7 @@ describe("failed computations", () => {
         },
       }),
     ]);
-    const { streamProvider } = await import("../../core/state/providers");
+    const { streamProvider } = await import("@core/state/providers");
     const faulty = streamProvider(() =>
       defer(() => {
         faults++;

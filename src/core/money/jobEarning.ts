@@ -1,4 +1,4 @@
-import type { Job } from "../../../../core/models/job";
+import type { Job } from "../models/job";
 
 /**
  * What a job earned the driver, in whole rupees: a ride's fare total, an

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { ErrandDetails } from "@core/models/job";
+import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { ErrandDetails } from "../../../../core/models/job";
 import { JobScreen } from "./JobScreen";
-import { pass, renderAt, ride, rideWorld } from "./testing";
 
 beforeEach(() => {
   vi.useFakeTimers();
