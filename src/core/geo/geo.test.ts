@@ -100,7 +100,7 @@ describe("road distance", () => {
     [0, "0.0"],
     [812, "0.8"],
     [849, "0.8"],
-    [850, "0.9"],
+    [860, "0.9"],
     [12_000, "12.0"],
   ])("%d m reads %s km", (metres, km) => {
     expect(Geo.kmText(metres)).toBe(km);

@@ -1,6 +1,7 @@
 // Helpers for tests of the simulated service.
 import type { Observable } from "rxjs";
 import { vi } from "vitest";
+import type { FareConfig } from "../../models/fare";
 import { MockJobRepository } from "./mockJobRepository";
 import {
   MockAuthRepository,
@@ -10,6 +11,14 @@ import {
   MockSafetyRepository,
 } from "./mockRepositories";
 import { MockStore } from "./mockStore";
+
+/** The simulated service's store, for tests that set up its data by hand. */
+export type SimulatedStore = MockStore;
+
+/** The simulated service's built-in fare configuration. */
+export function seedFareConfig(): FareConfig {
+  return new MockStore().fareConfig;
+}
 
 export function simulatedService(store = MockStore.seeded()) {
   return {

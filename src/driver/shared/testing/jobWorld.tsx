@@ -18,7 +18,7 @@ import type {
   JobRepository,
   SafetyRepository,
 } from "@core/repositories/contracts";
-import { MockStore } from "@core/repositories/mock/mockStore";
+import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
@@ -47,7 +47,7 @@ export const DROP = Place.make({
 });
 
 /** The seed fare configuration: 15 free minutes, then Rs 5 a minute; driver fees off. */
-export const SEED_FARES: FareConfig = new MockStore().fareConfig;
+export const SEED_FARES: FareConfig = seedFareConfig();
 
 export function ride(changes: Partial<Parameters<typeof Job.make>[0]> = {}): Job {
   return Job.make({

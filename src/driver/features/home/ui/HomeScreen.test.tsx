@@ -10,9 +10,7 @@ import type { DriverFeeRules, FareConfig } from "@core/models/fare";
 import { ErrandDetails, type Job, JobFare, JobTimes } from "@core/models/job";
 import { Coord } from "@core/models/place";
 import type { DriverRepository, FareRepository } from "@core/repositories/contracts";
-import { MockDriverRepository } from "@core/repositories/mock/mockRepositories";
-import { MockStore } from "@core/repositories/mock/mockStore";
-import { settle } from "@core/repositories/mock/testing";
+import { type SimulatedStore, settle, simulatedService } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
@@ -37,7 +35,9 @@ const NOW = new Date("2026-03-10T07:00:00Z");
 const GO_ONLINE = "Go online, آن لائن ہوں";
 const GO_OFFLINE = "Go offline, آف لائن ہوں";
 
-const opened: { container: Container; mock: MockStore }[] = [];
+type SimulatedDrivers = ReturnType<typeof simulatedService>["drivers"];
+
+const opened: { container: Container; mock: SimulatedStore }[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
@@ -65,22 +65,22 @@ interface HomeOptions {
   /** Changes to the signed-in driver's seed record. */
   driver?: (d: Driver) => Driver;
   /** Changes to the simulated service's data before the screen opens. */
-  edit?: (mock: MockStore) => void;
+  edit?: (mock: SimulatedStore) => void;
   location?: ScriptedLocationService;
   /** The driver repository the screen gets, made from the simulated one. */
-  driverRepo?: (real: MockDriverRepository) => DriverRepository;
+  driverRepo?: (real: SimulatedDrivers) => DriverRepository;
   /** Changes to the fee rules; "never": the fare configuration never loads. */
   fees?: Partial<DriverFeeRules> | "never";
 }
 
 /** Signs the seed driver in on the simulated service and opens the home screen. */
 async function openHome(options: HomeOptions = {}) {
-  const mock = MockStore.seeded();
+  const mock = simulatedService().store;
   const seed = mock.drivers.get(UID) as Driver;
   if (options.driver) mock.drivers.set(UID, options.driver(seed));
   options.edit?.(mock);
   const location = options.location ?? new ScriptedLocationService({ position: CITY_CENTRE });
-  const real = new MockDriverRepository(mock);
+  const real = simulatedService(mock).drivers;
   const driverRepo = options.driverRepo ? options.driverRepo(real) : real;
   const overrides = [
     override(mockStoreProvider, mock),
@@ -128,11 +128,11 @@ async function openHome(options: HomeOptions = {}) {
 const snack = () => screen.getByRole("status").textContent;
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const text = (t: string | RegExp) => screen.queryByText(t);
-const online = (mock: MockStore) => mock.drivers.get(UID)?.online;
+const online = (mock: SimulatedStore) => mock.drivers.get(UID)?.online;
 
 describe("HomeScreen: header", () => {
   test("shows nothing until the driver record is there", async () => {
-    const mock = MockStore.seeded();
+    const mock = simulatedService().store;
     const container = createContainer([override(mockStoreProvider, mock)]);
     opened.push({ container, mock });
     render(
@@ -174,19 +174,19 @@ describe("HomeScreen: header", () => {
 describe("HomeScreen: today's row", () => {
   const todayAt = new Date(NOW.getTime() - 3_600_000);
 
-  function onlyToday(jobs: (mock: MockStore) => Job[]) {
-    return (mock: MockStore) => {
+  function onlyToday(jobs: (mock: SimulatedStore) => Job[]) {
+    return (mock: SimulatedStore) => {
       const keep = jobs(mock);
       mock.jobs.delete("mock-job-today-1");
       mock.jobs.delete("mock-job-today-2");
       for (const job of keep) mock.jobs.set(job.id, job);
     };
   }
-  const ride = (mock: MockStore, total: number) =>
+  const ride = (mock: SimulatedStore, total: number) =>
     (mock.jobs.get("mock-job-today-1") as Job).copyWith({
       fare: JobFare.make({ base: total, total }),
     });
-  const errand = (mock: MockStore) =>
+  const errand = (mock: SimulatedStore) =>
     (mock.jobs.get("mock-job-errand") as Job).copyWith({
       id: "errand-today",
       errand: ErrandDetails.make({

@@ -10,7 +10,7 @@ import { Offer } from "@core/models/offer";
 import { Coord, Place } from "@core/models/place";
 import type { FareRepository, JobRepository, OfferRepository } from "@core/repositories/contracts";
 import { RepositoryException } from "@core/repositories/errors";
-import { MockStore } from "@core/repositories/mock/mockStore";
+import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
   fareRepositoryProvider,
   jobRepositoryProvider,
@@ -299,7 +299,7 @@ describe("OfferScreen: ride details", () => {
 });
 
 describe("OfferScreen: errand details", () => {
-  const config = MockStore.seeded().fareConfig;
+  const config = seedFareConfig();
 
   test("what the customer wants, where to buy and deliver, and the two money boxes", async () => {
     openOffer({
