@@ -1,0 +1,332 @@
+// Memory over a driver's shift: in Chromium, with the page's clock under the
+// script's control, sign in, go online and run offer cycles. One cycle is
+// three offers: a ride accepted and carried out to the done screen, an errand
+// skipped, and one offer left to expire (the simulated service alternates
+// rides and errands, so the expired one alternates too). Every 10 cycles it
+// prints the JS heap after a forced garbage collection, the DOM nodes and the
+// event listeners; at the end, the heap's growth per cycle fitted by least
+// squares over the samples after the warm-up.
+//
+//   node scripts/bench-shift.mjs                   builds, then runs 200 cycles
+//   node scripts/bench-shift.mjs --cycles 50 --no-build
+//   node scripts/bench-shift.mjs --warmup 30       cycles left out of the fit (default 20)
+//   node scripts/bench-shift.mjs --snapshots DIR   heap snapshots after the warm-up and at the end
+import { spawn, spawnSync } from "node:child_process";
+import { createWriteStream, mkdirSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import { waitForServer } from "./wait-for-server.mjs";
+
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+}
+const CYCLES = Number(option("--cycles", "200"));
+const WARMUP = Number(option("--warmup", "20"));
+const SNAPSHOT_DIR = option("--snapshots", null);
+const BUILD = !args.includes("--no-build");
+const EVERY = 10;
+const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+const GOAL_BYTES_PER_CYCLE = 1024;
+
+if (!Number.isInteger(CYCLES) || CYCLES < 1) {
+  console.error("--cycles takes a whole number above 0");
+  process.exit(2);
+}
+if (!Number.isInteger(WARMUP) || WARMUP < 0 || WARMUP + 2 * EVERY > CYCLES) {
+  console.error(`--warmup takes a whole number from 0 to ${Math.max(0, CYCLES - 2 * EVERY)}`);
+  process.exit(2);
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Slope and intercept of the least-squares line through the points. */
+function fitLine(points) {
+  const n = points.length;
+  const mx = points.reduce((s, p) => s + p.x, 0) / n;
+  const my = points.reduce((s, p) => s + p.y, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const p of points) {
+    sxy += (p.x - mx) * (p.y - my);
+    sxx += (p.x - mx) ** 2;
+  }
+  const slope = sxx === 0 ? 0 : sxy / sxx;
+  return { slope, intercept: my - slope * mx };
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/**
+ * The driver's phone. The clock is the page's fake one: it runs on real time,
+ * and the script moves it on wherever the app would wait (the simulated
+ * service's latency, the time to an offer, an offer's life).
+ */
+class Shift {
+  constructor(page, cdp, base) {
+    this.page = page;
+    this.cdp = cdp;
+    this.base = base;
+  }
+
+  path() {
+    return this.page.evaluate(() => location.pathname);
+  }
+
+  /** Moves the clock on in small steps until `check` holds. */
+  async until(what, check, { step = 100, limit = 20_000 } = {}) {
+    for (let moved = 0; moved <= limit; moved += step) {
+      if (await check()) return;
+      await this.page.clock.runFor(step);
+    }
+    throw new Error(`${what}: not reached within ${limit / 1000} s of page time`);
+  }
+
+  async untilPath(pattern) {
+    await this.until(`path ${pattern}`, async () => pattern.test(await this.path()));
+  }
+
+  async untilVisible(locator, what) {
+    await this.until(what, () => locator.isVisible());
+  }
+
+  button(name) {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  async tap(name) {
+    const button = this.button(name);
+    await this.until(
+      `"${name}" enabled`,
+      async () => (await button.count()) > 0 && button.isEnabled(),
+    );
+    await button.click();
+  }
+
+  async signIn() {
+    const page = this.page;
+    await page.goto(`${this.base}/login`);
+    const number = page.getByRole("textbox", { name: "Mobile number" });
+    await number.click();
+    await number.pressSequentially("3000000101");
+    await page.getByRole("button", { name: /Send code/ }).click();
+    await this.untilPath(/^\/login\/code$/);
+    const code = page.getByRole("textbox", { name: "SMS code" });
+    await code.click();
+    await code.pressSequentially("907315");
+    await this.untilPath(/^\/$/);
+  }
+
+  async goOnline() {
+    await this.tap("Go online, آن لائن ہوں");
+    await this.untilVisible(this.page.getByText("You're online"), "online");
+  }
+
+  async goOffline() {
+    await this.tap("Go offline, آف لائن ہوں");
+    await this.untilVisible(this.page.getByText("You're offline"), "offline");
+  }
+
+  /** The simulated service sends one offer 5 s after going online: offline and online again for the next. */
+  async nextOffer() {
+    if (await this.page.getByText("You're online").isVisible()) await this.goOffline();
+    await this.goOnline();
+    await this.page.clock.runFor(5_000);
+    await this.untilPath(/^\/offer\//);
+    const title = this.page.getByText(/^New (ride|errand) request$/);
+    await this.untilVisible(title, "offer title");
+    return (await title.textContent()).includes("errand") ? "errand" : "ride";
+  }
+
+  async acceptAndComplete() {
+    await this.tap("Accept, قبول کریں");
+    await this.untilPath(/^\/trip\//);
+    await this.tap("I have arrived, میں پہنچ گیا");
+    await this.tap("Start trip, سفر شروع کریں");
+    await this.tap("Complete trip, سفر مکمل کریں");
+    await this.untilPath(/^\/done\//);
+    await this.page.getByText("I collected the cash").click();
+    await this.tap("5 of 5 stars");
+    await this.tap("Done, ہو گیا");
+    await this.untilPath(/^\/$/);
+  }
+
+  async skip() {
+    await this.tap("Skip, چھوڑیں");
+    await this.untilPath(/^\/$/);
+  }
+
+  async letExpire() {
+    await this.page.clock.runFor(46_000);
+    await this.untilPath(/^\/$/);
+  }
+
+  /** Accept a ride, skip an errand, let one expire, in the order the offers come. */
+  async cycle() {
+    const todo = { accept: true, skip: true, expire: true };
+    while (todo.accept || todo.skip || todo.expire) {
+      const kind = await this.nextOffer();
+      if (kind === "ride" && todo.accept) {
+        todo.accept = false;
+        await this.acceptAndComplete();
+      } else if (kind === "errand" && todo.skip) {
+        todo.skip = false;
+        await this.skip();
+      } else {
+        todo.expire = false;
+        await this.letExpire();
+      }
+    }
+  }
+
+  /** Heap after a forced collection, and the page's DOM counters. */
+  async sample() {
+    // Snacks and the like leave with the next timers: let them run first.
+    await this.page.clock.runFor(5_000);
+    for (let i = 0; i < 3; i++) await this.cdp.send("HeapProfiler.collectGarbage");
+    const heap = await this.cdp.send("Runtime.getHeapUsage");
+    const dom = await this.cdp.send("Memory.getDOMCounters");
+    return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  }
+
+  async snapshot(file) {
+    const out = createWriteStream(file);
+    const onChunk = ({ chunk }) => out.write(chunk);
+    this.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    await this.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+    this.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    await new Promise((resolve) => out.end(resolve));
+    console.log(`  heap snapshot: ${file}`);
+  }
+}
+
+async function runShift(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  const errors = [];
+  try {
+    const page = await context.newPage();
+    page.on("pageerror", (e) => errors.push(String(e)));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await page.clock.install();
+    const shift = new Shift(page, cdp, base);
+    await shift.signIn();
+    if (SNAPSHOT_DIR) mkdirSync(SNAPSHOT_DIR, { recursive: true });
+
+    const samples = [];
+    const started = Date.now();
+    const show = (cycle, s) =>
+      console.log(
+        `  cycle ${String(cycle).padStart(4)}: heap ${MB(s.heap).padStart(9)}` +
+          `  DOM nodes ${String(s.nodes).padStart(6)}  listeners ${String(s.listeners).padStart(5)}` +
+          `  (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    const first = await shift.sample();
+    show(0, first);
+    samples.push({ cycle: 0, ...first });
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      await shift.cycle();
+      if (cycle % EVERY === 0 || cycle === CYCLES) {
+        const s = await shift.sample();
+        show(cycle, s);
+        samples.push({ cycle, ...s });
+        if (SNAPSHOT_DIR && cycle === WARMUP)
+          await shift.snapshot(join(SNAPSHOT_DIR, "warm.heapsnapshot"));
+      }
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join("\n")}`);
+    }
+    if (SNAPSHOT_DIR) await shift.snapshot(join(SNAPSHOT_DIR, "end.heapsnapshot"));
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+function report(samples) {
+  const fitted = samples.filter((s) => s.cycle >= WARMUP && s.cycle > 0);
+  const line = (key) => fitLine(fitted.map((s) => ({ x: s.cycle, y: s[key] })));
+  const heap = line("heap");
+  const nodes = line("nodes");
+  const listeners = line("listeners");
+  const from = fitted[0];
+  const to = fitted[fitted.length - 1];
+  console.log(
+    `shift: heap grows ${kB(heap.slope)} per cycle (least squares, cycles ${from.cycle}–${to.cycle}: ` +
+      `${MB(from.heap)} → ${MB(to.heap)}); DOM nodes ${nodes.slope.toFixed(2)}/cycle ` +
+      `(${from.nodes} → ${to.nodes}); listeners ${listeners.slope.toFixed(2)}/cycle ` +
+      `(${from.listeners} → ${to.listeners})`,
+  );
+  console.log(
+    heap.slope < GOAL_BYTES_PER_CYCLE
+      ? `  under the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`
+      : `  over the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`,
+  );
+}
+
+let server;
+let failed = false;
+try {
+  if (BUILD) {
+    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    if (built.status !== 0) throw new Error("vite build failed");
+  }
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  await waitForServer(`${base}/`, 30_000);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    console.log(`shift of ${CYCLES} cycles (ride accepted and done, errand skipped, one expired)`);
+    report(await runShift(browser, base));
+  } finally {
+    await browser.close();
+  }
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  server?.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);

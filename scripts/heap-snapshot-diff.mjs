@@ -1,0 +1,173 @@
+// What a heap grew by between two snapshots of one page (as written by
+// `bench-shift.mjs --snapshots DIR`): the objects in the later snapshot that
+// the earlier one did not have, grouped by kind and name, largest first; and,
+// for names given with --retainers, how a few of those objects are held
+// (the shortest path from the roots).
+//
+//   node scripts/heap-snapshot-diff.mjs warm.heapsnapshot end.heapsnapshot
+//   node scripts/heap-snapshot-diff.mjs a b --top 40 --retainers PermissionStatus,Uint8Array
+import { readFileSync } from "node:fs";
+
+const args = process.argv.slice(2);
+const [beforeFile, afterFile] = args;
+function option(name, fallback) {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : fallback;
+}
+const TOP = Number(option("--top", "30"));
+const RETAINERS = (option("--retainers", "") ?? "").split(",").filter(Boolean);
+const PATHS = Number(option("--paths", "3"));
+if (!beforeFile || !afterFile) {
+  console.error(
+    "usage: heap-snapshot-diff.mjs BEFORE AFTER [--top N] [--retainers A,B] [--paths N]",
+  );
+  process.exit(2);
+}
+
+function load(file) {
+  const raw = JSON.parse(readFileSync(file, "utf8"));
+  const meta = raw.snapshot.meta;
+  const nf = meta.node_fields;
+  const ef = meta.edge_fields;
+  return {
+    raw,
+    strings: raw.strings,
+    nodes: raw.nodes,
+    edges: raw.edges,
+    nodeSize: nf.length,
+    edgeSize: ef.length,
+    nType: nf.indexOf("type"),
+    nName: nf.indexOf("name"),
+    nId: nf.indexOf("id"),
+    nSelf: nf.indexOf("self_size"),
+    nEdges: nf.indexOf("edge_count"),
+    eType: ef.indexOf("type"),
+    eName: ef.indexOf("name_or_index"),
+    eTo: ef.indexOf("to_node"),
+    nodeTypes: meta.node_types[nf.indexOf("type")],
+    edgeTypes: meta.edge_types[ef.indexOf("type")],
+  };
+}
+
+function ids(s) {
+  const set = new Set();
+  for (let i = 0; i < s.nodes.length; i += s.nodeSize) set.add(s.nodes[i + s.nId]);
+  return set;
+}
+
+function label(s, node) {
+  const type = s.nodeTypes[s.nodes[node + s.nType]];
+  const name = s.strings[s.nodes[node + s.nName]];
+  return `${type} ${name.length > 60 ? `${name.slice(0, 60)}…` : name}`;
+}
+
+function edgeLabel(s, edge) {
+  const type = s.edgeTypes[s.edges[edge + s.eType]];
+  const n = s.edges[edge + s.eName];
+  const name = type === "element" || type === "hidden" ? `[${n}]` : s.strings[n];
+  return `${type}:${name}`;
+}
+
+/** Retainers of every node and each node's distance from the roots (weak edges left out). */
+function graph(s) {
+  const count = s.nodes.length / s.nodeSize;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0; i < count; i++) {
+    firstEdge[i + 1] = firstEdge[i] + s.nodes[i * s.nodeSize + s.nEdges] * s.edgeSize;
+  }
+  const weak = s.edgeTypes.indexOf("weak");
+  const retainers = Array.from({ length: count }, () => []);
+  for (let i = 0; i < count; i++) {
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += s.edgeSize) {
+      if (s.edges[e + s.eType] === weak) continue;
+      retainers[s.edges[e + s.eTo] / s.nodeSize].push(i, e);
+    }
+  }
+  const distance = new Int32Array(count).fill(-1);
+  distance[0] = 0;
+  const queue = [0];
+  for (let q = 0; q < queue.length; q++) {
+    const i = queue[q];
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += s.edgeSize) {
+      if (s.edges[e + s.eType] === weak) continue;
+      const to = s.edges[e + s.eTo] / s.nodeSize;
+      if (distance[to] < 0) {
+        distance[to] = distance[i] + 1;
+        queue.push(to);
+      }
+    }
+  }
+  return { retainers, distance };
+}
+
+function pathToRoot(s, g, start) {
+  const steps = [];
+  let at = start;
+  const seen = new Set([at]);
+  while (at !== 0 && steps.length < 40) {
+    const list = g.retainers[at];
+    let best = -1;
+    let bestEdge = -1;
+    for (let k = 0; k < list.length; k += 2) {
+      const from = list[k];
+      if (seen.has(from) || g.distance[from] < 0) continue;
+      if (best < 0 || g.distance[from] < g.distance[best]) {
+        best = from;
+        bestEdge = list[k + 1];
+      }
+    }
+    if (best < 0) break;
+    steps.push(`  ← ${edgeLabel(s, bestEdge)} of ${label(s, best * s.nodeSize)}`);
+    seen.add(best);
+    at = best;
+  }
+  return steps;
+}
+
+const before = load(beforeFile);
+const after = load(afterFile);
+const old = ids(before);
+const groups = new Map();
+let total = 0;
+for (let i = 0; i < after.nodes.length; i += after.nodeSize) {
+  if (old.has(after.nodes[i + after.nId])) continue;
+  const key = label(after, i);
+  const size = after.nodes[i + after.nSelf];
+  const g = groups.get(key) ?? { count: 0, size: 0, nodes: [] };
+  g.count++;
+  g.size += size;
+  if (g.nodes.length < 200) g.nodes.push(i);
+  groups.set(key, g);
+  total += size;
+}
+const sum = (s) => {
+  let t = 0;
+  for (let i = 0; i < s.nodes.length; i += s.nodeSize) t += s.nodes[i + s.nSelf];
+  return t;
+};
+console.log(
+  `before ${(sum(before) / 1024).toFixed(0)} kB, after ${(sum(after) / 1024).toFixed(0)} kB; ` +
+    `objects new since before: ${(total / 1024).toFixed(0)} kB`,
+);
+const sorted = [...groups.entries()].sort((a, b) => b[1].size - a[1].size);
+for (const [key, g] of sorted.slice(0, TOP)) {
+  console.log(`${String(g.size).padStart(10)} B  ${String(g.count).padStart(7)}×  ${key}`);
+}
+
+if (RETAINERS.length > 0) {
+  const g = graph(after);
+  for (const name of RETAINERS) {
+    const matches = sorted.filter(([key]) => key.split(" ").slice(1).join(" ") === name);
+    if (matches.length === 0) {
+      console.log(`\nno new objects named ${name}`);
+      continue;
+    }
+    for (const [key, group] of matches) {
+      console.log(`\n${key}: ${group.count} new`);
+      for (const node of group.nodes.slice(0, PATHS)) {
+        console.log(label(after, node));
+        for (const step of pathToRoot(after, g, node / after.nodeSize)) console.log(step);
+      }
+    }
+  }
+}
