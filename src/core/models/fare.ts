@@ -73,7 +73,8 @@ export const FareConfig = defineRecord("FareConfig", {
   zones: f.required(k.list(k.text)),
   distanceKm: f.required(k.map(k.map(k.decimal))),
   // Base fares must be stored whole: a decimal entry makes the configuration unreadable.
-  fareMatrix: f.required(k.map(k.map(k.map(k.strictInt)))),
+  // The outer keys are vehicle types: an unknown spelling makes the configuration unreadable.
+  fareMatrix: f.required(k.map(k.map(k.map(k.strictInt)), VehicleType)),
   notes: f.optional(k.text),
   updatedAt: f.optional(k.instant),
 });

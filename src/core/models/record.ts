@@ -34,7 +34,8 @@ class Problem extends Error {
 export type KindShape =
   | { readonly tag: "text" | "bool" | "int" | "strictInt" | "decimal" | "instant" }
   | { readonly tag: "enum"; readonly values: readonly string[] }
-  | { readonly tag: "list" | "map"; readonly of: Kind<unknown> }
+  | { readonly tag: "list"; readonly of: Kind<unknown> }
+  | { readonly tag: "map"; readonly of: Kind<unknown>; readonly keys?: readonly string[] }
   | { readonly tag: "record"; readonly type: RecordType<unknown> };
 
 export interface Kind<V> {
@@ -48,6 +49,16 @@ export interface Kind<V> {
 
 function wrongType(label: string, value: unknown): Problem {
   return new Problem(`holds ${showAny(value)}, not ${label}`);
+}
+
+/**
+ * Past ±(2^53 − 1) a number no longer holds every whole number: a stored
+ * amount there has already lost rupees, so it is refused, not rounded.
+ */
+function beyondExact(value: number): Problem {
+  return new Problem(
+    `holds ${showAny(value)}, beyond the whole numbers that can be kept exactly (±${Number.MAX_SAFE_INTEGER})`,
+  );
 }
 
 const text: Kind<string> = {
@@ -80,7 +91,9 @@ const int: Kind<number> = {
   label: "a whole number",
   read(v) {
     if (typeof v !== "number" || !Number.isFinite(v)) throw wrongType(this.label, v);
-    return Math.trunc(v) + 0; // + 0 turns -0 into 0
+    const whole = Math.trunc(v) + 0; // + 0 turns -0 into 0
+    if (!Number.isSafeInteger(whole)) throw beyondExact(v);
+    return whole;
   },
   write: (v) => v,
   equals: (a, b) => a === b,
@@ -93,6 +106,7 @@ const strictInt: Kind<number> = {
   label: "a whole number",
   read(v) {
     if (typeof v !== "number" || !Number.isInteger(v)) throw wrongType(this.label, v);
+    if (!Number.isSafeInteger(v)) throw beyondExact(v);
     return v + 0;
   },
   write: (v) => v,
@@ -160,16 +174,19 @@ function listKind<V>(of: Kind<V>): Kind<readonly V[]> {
     label: `a list`,
     read(v) {
       if (!Array.isArray(v)) throw wrongType(this.label, v);
-      return Object.freeze(
-        v.map((item, i) => {
-          if (item === null || item === undefined) throw new Problem(`holds none`, `[${i}]`);
-          try {
-            return of.read(item);
-          } catch (e) {
-            throw nested(e, `[${i}]`);
-          }
-        }),
-      );
+      // Index by index: a hole of a sparse list is an entry that holds none
+      // (Array.prototype.map would skip it and leave the hole in the record).
+      const items: V[] = [];
+      for (let i = 0; i < v.length; i++) {
+        const item: unknown = v[i];
+        if (item === null || item === undefined) throw new Problem(`holds none`, `[${i}]`);
+        try {
+          items.push(of.read(item));
+        } catch (e) {
+          throw nested(e, `[${i}]`);
+        }
+      }
+      return Object.freeze(items);
     },
     write: (v) => v.map((item) => of.write(item)),
     equals: (a, b) => a.length === b.length && a.every((x, i) => of.equals(x, b[i] as V)),
@@ -179,15 +196,24 @@ function listKind<V>(of: Kind<V>): Kind<readonly V[]> {
 
 export type ReadonlyDict<V> = Readonly<Record<string, V>>;
 
-function mapKind<V>(of: Kind<V>): Kind<ReadonlyDict<V>> {
+/**
+ * A map from texts to values; with `keys`, every key must be one of the
+ * enumeration's spellings, as a stored enumeration value must.
+ */
+function mapKind<V>(of: Kind<V>, keys?: Enumeration<string>): Kind<ReadonlyDict<V>> {
   return {
-    shape: { tag: "map", of: of as Kind<unknown> },
+    shape: { tag: "map", of: of as Kind<unknown>, keys: keys?.values },
     label: `a map`,
     read(v) {
       if (!isPlainMap(v)) throw wrongType(this.label, v);
       return Object.freeze(
         Object.fromEntries(
           Object.entries(v).map(([key, item]) => {
+            if (keys !== undefined && !keys.has(key)) {
+              throw new Problem(
+                `has the key "${key}", which is not a ${keys.name} (supported: ${keys.values.join(", ")})`,
+              );
+            }
             if (item === null || item === undefined) throw new Problem(`holds none`, `.${key}`);
             try {
               return [key, of.read(item)];

@@ -225,6 +225,103 @@ describe("Driver", () => {
   });
 });
 
+/** A value nested `levels` deep: maps in maps, or lists in lists. */
+function nestedValue(levels: number, as: "map" | "list"): unknown {
+  let v: unknown = 1;
+  for (let i = 0; i < levels; i++) v = as === "map" ? { a: v } : [v];
+  return v;
+}
+
+describe("documents that cannot be kept are refused as a whole", () => {
+  const tooBig = Number.MAX_SAFE_INTEGER + 3; // 9007199254740994
+  const statement = {
+    id: "s1",
+    driverId: "d1",
+    weekId: "2026-W01",
+    jobs: 3,
+    driverFee: 0,
+    serviceFees: 20,
+    total: 20,
+  };
+  // Each case: the record type, the document, the key named, words of the message.
+  test.each<[string, () => unknown, string, string]>([
+    [
+      "a whole number past 2^53 − 1",
+      () => Driver.fromDoc({ ...minimalDriver, balanceDue: tooBig }),
+      "balanceDue",
+      "beyond the whole numbers that can be kept exactly (±9007199254740991)",
+    ],
+    [
+      "a negative one past −(2^53 − 1)",
+      () => Driver.fromDoc({ ...minimalDriver, balanceDue: -tooBig }),
+      "balanceDue",
+      "beyond",
+    ],
+    ["a huge total", () => Statement.fromDoc({ ...statement, total: 1e308 }), "total", "beyond"],
+    [
+      "a stored-whole base fare past 2^53 − 1",
+      () => FareConfig.fromDoc({ ...fareDoc, fareMatrix: { bike: { Z1: { Z2: tooBig } } } }),
+      "fareMatrix.bike.Z1.Z2",
+      "beyond",
+    ],
+    [
+      "a fare matrix for an unknown vehicle",
+      () => FareConfig.fromDoc({ ...fareDoc, fareMatrix: { bicycle: { Z1: { Z1: 60 } } } }),
+      "fareMatrix",
+      'has the key "bicycle", which is not a VehicleType (supported: bike, rickshaw)',
+    ],
+    [
+      "a sparse list",
+      // biome-ignore lint/suspicious/noSparseArray: the hole is the case
+      () => Driver.fromDoc({ ...minimalDriver, fcmTokens: ["t1", , "t3"] }),
+      "fcmTokens[1]",
+      "holds none",
+    ],
+    [
+      "a text field holding maps nested 5,000 deep",
+      () => Driver.fromDoc({ ...minimalDriver, name: nestedValue(5_000, "map") }),
+      "name",
+      "not a text",
+    ],
+    [
+      "a list entry holding lists nested 100,000 deep",
+      () => Driver.fromDoc({ ...minimalDriver, fcmTokens: [nestedValue(100_000, "list")] }),
+      "fcmTokens[0]",
+      "not a text",
+    ],
+    [
+      "a timestamp holding maps nested 5,000 deep",
+      () => Driver.fromDoc({ ...minimalDriver, createdAt: nestedValue(5_000, "map") }),
+      "createdAt",
+      "Not a timestamp: {a: {a: {a: {a: {…}}}}}",
+    ],
+  ])("%s", (_n, read, key, words) => {
+    const e = decodeError(read);
+    expect(e.key).toBe(key);
+    expect(e.message).toContain(words);
+  });
+
+  test("the largest exact whole numbers are still read; decimals near them are cut", () => {
+    const max = Number.MAX_SAFE_INTEGER;
+    expect(Driver.fromDoc({ ...minimalDriver, balanceDue: max }).balanceDue).toBe(max);
+    expect(Driver.fromDoc({ ...minimalDriver, balanceDue: -max }).balanceDue).toBe(-max);
+    expect(Driver.fromDoc({ ...minimalDriver, balanceDue: 4503599627370495.5 }).balanceDue).toBe(
+      4503599627370495,
+    );
+    const c = FareConfig.fromDoc({ ...fareDoc, fareMatrix: { rickshaw: { Z1: { Z1: max } } } });
+    expect(c.fareMatrix.rickshaw?.Z1?.Z1).toBe(max);
+  });
+
+  test("a long or wide stored value is printed short in the message", () => {
+    const e = decodeError(() =>
+      Driver.fromDoc({ ...minimalDriver, name: Array.from({ length: 10_000 }, (_, i) => i) }),
+    );
+    expect(e.message).toContain("holds [0, 1, 2, 3, 4, 5, 6, 7, …], not a text");
+    const long = decodeError(() => Driver.fromDoc({ ...minimalDriver, online: "x".repeat(5_000) }));
+    expect(long.message.length).toBeLessThan(300);
+  });
+});
+
 describe("timestamps", () => {
   afterEach(() => setTimestampWriter(null));
 
@@ -241,6 +338,8 @@ describe("timestamps", () => {
     ],
     ["an object with toDate", { toDate: () => new Date(86_400_000) }, "1970-01-02T00:00:00.000Z"],
     ["a Date", new Date(Date.UTC(2026, 0, 1)), "2026-01-01T00:00:00.000Z"],
+    ["29 February of a leap year", "2024-02-29T10:00:00Z", "2024-02-29T10:00:00.000Z"],
+    ["the midnight that ends a day", "2024-01-31T24:00:00Z", "2024-02-01T00:00:00.000Z"],
   ])("reads %s", (_n, stored, iso) => {
     expect(instantFromStored(stored).toISOString()).toBe(iso);
   });
@@ -256,6 +355,14 @@ describe("timestamps", () => {
     [{ a: 1 }, "Not a timestamp: {a: 1}"],
     ["yesterday", "Not a timestamp: yesterday"],
     ["2026-13-01T00:00:00Z", "Not a timestamp: 2026-13-01T00:00:00Z"],
+    ["2024-02-31T10:00:00Z", "Not a timestamp: 2024-02-31T10:00:00Z"],
+    ["2023-02-29T10:00:00Z", "Not a timestamp: 2023-02-29T10:00:00Z"],
+    ["2024-04-31", "Not a timestamp: 2024-04-31"],
+    ["2024-01-01T24:59:00Z", "Not a timestamp: 2024-01-01T24:59:00Z"],
+    ["2024-01-01T24:00:01Z", "Not a timestamp: 2024-01-01T24:00:01Z"],
+    ["2024-01-01T25:00:00Z", "Not a timestamp: 2024-01-01T25:00:00Z"],
+    ["2024-01-01T10:00:00+05:60", "Not a timestamp: 2024-01-01T10:00:00+05:60"],
+    ["2024-02-31T10:00:00", "Not a timestamp: 2024-02-31T10:00:00"],
   ])("refuses %j", (stored, message) => {
     expect(() => instantFromStored(stored)).toThrow(message);
   });

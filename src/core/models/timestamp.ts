@@ -86,7 +86,18 @@ function parseIso(text: string): Date {
   const minute = Number(mi);
   const second = Number(s);
   const ms = frac === "" ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  // Every part must name a real moment: no 31 February, no 24:59. Midnight at
+  // the end of a day ("24:00:00") is ISO 8601's own and reads as the next day.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw new TimestampFormatError(text);
   }
   let result: number;
@@ -101,7 +112,10 @@ function parseIso(text: string): Date {
     if (zone !== "Z" && zone !== "z") {
       const sign = zone.startsWith("-") ? -1 : 1;
       const digits = zone.slice(1).replace(":", "");
-      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0"));
+      const offsetHours = Number(digits.slice(0, 2));
+      const offsetMinutes = Number(digits.slice(2) || "0");
+      if (offsetHours > 23 || offsetMinutes > 59) throw new TimestampFormatError(text);
+      offsetMin = sign * (offsetHours * 60 + offsetMinutes);
     }
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
@@ -111,18 +125,61 @@ function parseIso(text: string): Date {
   return checked(new Date(result), text);
 }
 
-/** A value printed the way record text forms print it. */
+/** The days of a month (1-12) of a proleptic Gregorian year. */
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  // Day 0 of the next month is this month's last day.
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** How deep, how many entries and how many characters `showAny` prints. */
+const SHOW_DEPTH = 4;
+const SHOW_ENTRIES = 8;
+const SHOW_LENGTH = 160;
+
+/**
+ * A value printed the way record text forms print it, for error messages. A
+ * stored value can be anything (nested thousands of levels deep, huge,
+ * with holes), so only its first levels, entries and characters are printed.
+ */
 export function showAny(value: unknown): string {
+  const text = showBounded(value, SHOW_DEPTH);
+  return text.length > SHOW_LENGTH ? `${text.slice(0, SHOW_LENGTH - 1)}…` : text;
+}
+
+function showBounded(value: unknown, depth: number): string {
   if (value === null || value === undefined) return "null";
   if (value instanceof Date)
     return Number.isNaN(value.getTime()) ? "Invalid Date" : value.toISOString();
-  if (Array.isArray(value)) return `[${value.map(showAny).join(", ")}]`;
+  if (typeof value === "string") {
+    return value.length > SHOW_LENGTH ? `${value.slice(0, SHOW_LENGTH)}…` : value;
+  }
+  if (Array.isArray(value)) {
+    if (depth === 0) return "[…]";
+    const shown: string[] = [];
+    for (let i = 0; i < Math.min(value.length, SHOW_ENTRIES); i++) {
+      shown.push(showBounded(value[i], depth - 1));
+    }
+    if (value.length > SHOW_ENTRIES) shown.push("…");
+    return `[${shown.join(", ")}]`;
+  }
   if (typeof value === "object") {
     const custom = (value as { toString?: () => string }).toString;
     if (custom !== Object.prototype.toString && typeof custom === "function") return String(value);
-    return `{${Object.entries(value)
-      .map(([k, v]) => `${k}: ${showAny(v)}`)
-      .join(", ")}}`;
+    if (depth === 0) return "{…}";
+    const shown: string[] = [];
+    let count = 0;
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      if (count === SHOW_ENTRIES) {
+        shown.push("…");
+        break;
+      }
+      shown.push(`${key}: ${showBounded((value as Record<string, unknown>)[key], depth - 1)}`);
+      count++;
+    }
+    return `{${shown.join(", ")}}`;
   }
   return String(value);
 }

@@ -28,10 +28,16 @@ export function arbitraryOfKind(kind: Kind<unknown>, depth = 0): fc.Arbitrary<un
       return fc.array(arbitraryOfKind(shape.of, depth + 1), { maxLength: depth > 2 ? 1 : 3 });
     case "map":
       return fc
-        .uniqueArray(fc.tuple(key, arbitraryOfKind(shape.of, depth + 1)), {
-          selector: (e) => e[0],
-          maxLength: depth > 2 ? 1 : 3,
-        })
+        .uniqueArray(
+          fc.tuple(
+            shape.keys === undefined ? key : fc.constantFrom(...shape.keys),
+            arbitraryOfKind(shape.of, depth + 1),
+          ),
+          {
+            selector: (e) => e[0],
+            maxLength: depth > 2 ? 1 : 3,
+          },
+        )
         .map((entries) => Object.fromEntries(entries));
     case "record":
       return arbitraryOf(shape.type, depth + 1);
