@@ -1,20 +1,11 @@
 // Provider building blocks over Jotai: stream and future providers that hold an
-// AsyncValue and are computed again after a failure (200 ms, doubling up to
-// 6.4 s, at most 10 times; program errors are not retried), overridable
-// providers for tests, and the container that owns one store and what it made.
+// AsyncValue (an error shows at once; the source is tried again in the
+// background, 200 ms doubling up to 6.4 s, at most 10 times in a run of
+// failures; program errors are not retried), overridable providers for tests,
+// and the container that owns one store and what it made.
 import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
 import { atomWithObservable } from "jotai/utils";
-import {
-  catchError,
-  defer,
-  distinctUntilChanged,
-  map,
-  type Observable,
-  of,
-  retry,
-  throwError,
-  timer,
-} from "rxjs";
+import { defer, Observable, type Subscription, timer } from "rxjs";
 import { type AsyncValue, asyncData, asyncError, isProgramError, LOADING } from "./asyncValue";
 
 export type JotaiStore = ReturnType<typeof createStore>;
@@ -26,17 +17,6 @@ export const RETRY_MAX_DELAY_MS = 6_400;
 /** The wait before retry number `n` (1-based): 200, 400, 800 … 6400, 6400 ms. */
 export function retryDelayMs(n: number): number {
   return Math.min(RETRY_FIRST_DELAY_MS * 2 ** (n - 1), RETRY_MAX_DELAY_MS);
-}
-
-/** Resubscribes to a failed source on the provider retry schedule. */
-export function withProviderRetry<T>(source: Observable<T>): Observable<T> {
-  return source.pipe(
-    retry({
-      count: RETRY_LIMIT,
-      delay: (error, n) =>
-        isProgramError(error) ? throwError(() => error) : timer(retryDelayMs(n)),
-    }),
-  );
 }
 
 /**
@@ -59,17 +39,60 @@ export function sameValue(a: unknown, b: unknown): boolean {
 }
 
 /**
- * The observable as loading, then data for each value that differs from the
- * one before, or the error it ends with. Sources such as the simulated
- * service send a fresh value after every change anywhere; screens are only
- * rebuilt when their own value changed.
+ * The source as asynchronous values: data for each value that differs from
+ * the value shown before (sources such as the simulated service send a fresh
+ * value after every change anywhere; screens are only rebuilt when their own
+ * value changed), and an error at once when the source fails, carrying the
+ * last data value seen.
+ *
+ * After a failure the source is subscribed to again in the background, 200 ms
+ * later, the wait doubling up to 6.4 s, at most 10 times in a run of failures;
+ * a value ends the run, so the next failure starts counting from one again.
+ * Program errors are not retried. The loading value is the provider's
+ * initial value and is not sent.
  */
 export function toAsyncValues<T>(source: Observable<T>): Observable<AsyncValue<T>> {
-  return withProviderRetry(source).pipe(
-    distinctUntilChanged<T>(sameValue),
-    map((v) => asyncData(v)),
-    catchError((e) => of(asyncError<T>(e))),
-  );
+  return new Observable<AsyncValue<T>>((subscriber) => {
+    let shown: AsyncValue<T> = LOADING;
+    let last: { value: T } | undefined;
+    let failures = 0;
+    let current: Subscription | null = null;
+    let wait: Subscription | null = null;
+
+    const show = (v: AsyncValue<T>) => {
+      shown = v;
+      subscriber.next(v);
+    };
+
+    const start = () => {
+      wait = null;
+      // A source may fail inside subscribe; `current` is set only after it returns.
+      const sub = source.subscribe({
+        next(value) {
+          failures = 0;
+          if (shown.state === "data" && sameValue(shown.value, value)) return;
+          last = { value };
+          show(asyncData(value));
+        },
+        error(error) {
+          show(asyncError(error, last));
+          if (isProgramError(error) || failures >= RETRY_LIMIT) return;
+          failures += 1;
+          wait = timer(retryDelayMs(failures)).subscribe(start);
+        },
+        complete() {
+          subscriber.complete();
+        },
+      });
+      if (!sub.closed) current = sub;
+    };
+
+    start();
+    return () => {
+      current?.unsubscribe();
+      wait?.unsubscribe();
+    };
+  });
 }
 
 /** A provider fed by a stream; recomputed (a new stream) when what it reads changes. */

@@ -119,7 +119,7 @@ describe("failed computations", () => {
     });
     c.keepAlive([fareConfigProvider]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.store.get(fareConfigProvider).state).toBe("loading");
+    expect(c.store.get(fareConfigProvider).state).toBe("error");
     await vi.advanceTimersByTimeAsync(200 + 400 + 300);
     expect(calls).toBe(3);
     expect(data(c.store.get(fareConfigProvider))?.version).toBe("launch-draft-1");
