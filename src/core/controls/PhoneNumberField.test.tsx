@@ -38,6 +38,19 @@ describe("PhoneNumberField", () => {
     expect(onSubmitted).toHaveBeenCalledWith("345 1112223");
   });
 
+  test.each([
+    ["Urdu", "۰۳۴۵۱۱۱۲۲۲۳"],
+    ["Arabic-Indic", "٠٣٤٥١١١٢٢٢٣"],
+  ])("a number typed in %s digits shows as those digits", async (_n, typed) => {
+    const user = userEvent.setup();
+    const onSubmitted = vi.fn();
+    render(<Harness onSubmitted={onSubmitted} />);
+    await user.type(input(), typed);
+    expect(input().value).toBe("345 1112223");
+    await user.keyboard("{Enter}");
+    expect(onSubmitted).toHaveBeenCalledWith("345 1112223");
+  });
+
   test("an error text stands under the field and describes the input", () => {
     render(<Harness error="Mobile numbers start with 3." />);
     const alert = screen.getByRole("alert");

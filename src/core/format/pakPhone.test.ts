@@ -27,8 +27,14 @@ describe("PakPhone", () => {
     ["345", "345", false, false, "345"],
     ["3451", "3451", false, false, "345 1"],
     ["345111222", "345111222", false, false, "345 111222"],
-    // only ASCII digits count
-    ["٠٣٤٥١١١٢٢٢٣", "", false, false, ""],
+    // Urdu (۰–۹) and Arabic-Indic (٠–٩) digits are the same digits
+    ["۰۳۴۵۱۱۱۲۲۲۳", "3451112223", true, false, "345 1112223"],
+    ["٠٣٤٥١١١٢٢٢٣", "3451112223", true, false, "345 1112223"],
+    ["+۹۲ ۳۰۰ ۱۲۳۴۵۶۷", "3001234567", true, false, "300 1234567"],
+    ["۰۳45-۱۱۱2223", "3451112223", true, false, "345 1112223"],
+    ["۵۴", "54", false, true, "54"],
+    // other scripts' digits are not read
+    ["०३४५१११२२२३", "", false, false, ""],
   ])("%j → %s", (typed, digits, valid, wrongStart, shown) => {
     expect(PakPhone.digitsOf(typed)).toBe(digits);
     expect(PakPhone.isValid(typed)).toBe(valid);

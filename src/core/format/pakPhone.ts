@@ -1,8 +1,11 @@
 // Pakistani mobile numbers. The canonical digits are the ten national digits
 // without the trunk 0 (3451112223); the E.164 form is "+92" and those digits.
+// Urdu and Arabic-Indic digits count as the digits they are.
+
+import { westernDigits } from "./digits";
 
 function digitsOf(text: string): string {
-  let d = text.replace(/[^0-9]/g, "");
+  let d = westernDigits(text).replace(/[^0-9]/g, "");
   if (d.startsWith("0092")) d = d.slice(4);
   if (d.startsWith("92") && d.length > 10) d = d.slice(2);
   if (d.startsWith("0")) d = d.slice(1);

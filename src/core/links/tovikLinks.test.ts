@@ -49,6 +49,12 @@ describe("TovikLinks numbers", () => {
     expect(new URL(TovikLinks.whatsapp("hi")).pathname).toBe(`/${digits}`);
   });
 
+  test("settings numbers written in Urdu digits are read as those digits", () => {
+    TovikLinks.useSettings(settings("+۹۲ ۳۰۰-۱۱۱۲۲۲۳", "۱۱۲۲"));
+    expect(TovikLinks.whatsapp("hi")).toContain("/923001112223?");
+    expect(TovikLinks.police).toBe("tel:1122");
+  });
+
   test("an emergency number with nothing to dial keeps the police number", () => {
     TovikLinks.useSettings(settings("923001112223", "none"));
     expect(TovikLinks.police).toBe("tel:15");
@@ -89,6 +95,10 @@ describe("TovikLinks addresses", () => {
     ["0300;ext=9,p1", "tel:030091"],
     ["03001+112", "tel:03001112"],
     ["call me", "tel:"],
+    ["۰۳۰۰۱۱۱۲۲۲۳", "tel:03001112223"],
+    ["+۹۲ ۳۰۰-۱۱۱۲۲۲۳", "tel:+923001112223"],
+    ["٠٣٠٠١١١٢٢٢٣", "tel:03001112223"],
+    ["۰۳۰۰ 111 ٢٢٢٣", "tel:03001112223"],
   ])("call(%j) is %s", (phone, address) => {
     expect(TovikLinks.call(phone)).toBe(address);
   });
@@ -152,6 +162,15 @@ describe("openNavigation", () => {
     expect(web.searchParams.get("destination")).toBe("27.7036,-68.8571");
   });
 
+  test.each([
+    [90, 180, "90.0,180.0"],
+    [-90, -180, "-90.0,-180.0"],
+  ])("the edges of the globe (%s, %s) are handed over", async (lat, lng, destination) => {
+    const { opened } = scriptedOpener(true);
+    await expect(openNavigation(lat, lng)).resolves.toBe(true);
+    expect(opened).toEqual([`google.navigation:q=${destination}`]);
+  });
+
   test("when both fail it gives false without an error", async () => {
     scriptedOpener(false, new Error("blocked"));
     await expect(openNavigation(26, 68)).resolves.toBe(false);
@@ -161,6 +180,10 @@ describe("openNavigation", () => {
     [Number.NaN, 68],
     [26, Number.POSITIVE_INFINITY],
     [Number.NEGATIVE_INFINITY, 0],
+    [90.000001, 68],
+    [-91, 68],
+    [26, 180.5],
+    [26, -181],
   ])("coordinates (%s, %s) are refused without opening anything", async (lat, lng) => {
     const { opener } = scriptedOpener(true, true);
     await expect(openNavigation(lat, lng)).resolves.toBe(false);

@@ -4,13 +4,15 @@
 // is a phone number already cut down to "+" and digits.
 
 import { BuildSettings } from "../config/buildSettings";
+import { westernDigits } from "../format/digits";
 import type { AppSettings } from "../models/settings";
 import { createBrowserLinkOpener, type LinkOpener } from "../platform/linkOpener";
 
 const DEFAULT_EMERGENCY_NUMBER = "15";
 
+/** The digits of a text, Urdu and Arabic-Indic digits read as 0–9. */
 function digitsOnly(text: string): string {
-  return text.replace(/\D/g, "");
+  return westernDigits(text).replace(/[^0-9]/g, "");
 }
 
 /**
@@ -135,13 +137,22 @@ export function doubleText(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+function isLatitude(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= 90;
+}
+
+function isLongitude(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= 180;
+}
+
 /**
  * Hands a destination to the navigation app, or else to Google Maps in the
  * browser. True when one of them took it; never fails. Coordinates that are
- * not finite numbers are refused.
+ * not on the globe (not numbers, latitude beyond ±90, longitude beyond ±180)
+ * are refused without opening anything.
  */
 export async function openNavigation(lat: number, lng: number): Promise<boolean> {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  if (!isLatitude(lat) || !isLongitude(lng)) return false;
   const destination = `${doubleText(lat)},${doubleText(lng)}`;
   const intent = new URL(`google.navigation:q=${destination}`).href;
   const web = httpsAddress(BuildSettings.mapsHost, "/maps/dir/");
