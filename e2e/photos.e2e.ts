@@ -1,0 +1,129 @@
+import type { Browser, FileChooser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Described {
+  none?: true;
+  error?: string;
+  bytes?: number;
+  width?: number;
+  height?: number;
+  head?: number[];
+  markers?: number[];
+  topLeft?: number[];
+  bottomRight?: number[];
+}
+
+async function openCheckPage(): Promise<{
+  page: Page;
+  errors: string[];
+  close: () => Promise<void>;
+}> {
+  const { page, errors, context } = await openPhonePage(browser);
+  await page.goto(`${BASE_URL}/photo-check.html`);
+  await page.locator("#rear").waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+async function choose(page: Page, camera: "rear" | "front"): Promise<FileChooser> {
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click(`#${camera}`)]);
+  return chooser;
+}
+
+async function result(page: Page): Promise<Described> {
+  const out = page.locator("#result");
+  await expect.poll(() => out.textContent(), { timeout: 10_000 }).not.toBe("");
+  return JSON.parse((await out.textContent()) ?? "{}") as Described;
+}
+
+function makeJpeg(page: Page, width: number, height: number, orientation?: number) {
+  return page.evaluate(
+    async ([w, h, o]) =>
+      (
+        window as unknown as {
+          photoCheck: { makeJpeg(w: number, h: number, o?: number): Promise<number[]> };
+        }
+      ).photoCheck.makeJpeg(w, h, o),
+    [width, height, orientation] as const,
+  );
+}
+
+const isRed = (p: number[] | undefined) => (p?.[0] ?? 0) > 200 && (p?.[2] ?? 255) < 60;
+const isBlue = (p: number[] | undefined) => (p?.[2] ?? 0) > 200 && (p?.[0] ?? 255) < 60;
+
+describe("camera capture in Chromium", () => {
+  test("asks the camera app for the rear or the front camera, for one image", async () => {
+    const { page, errors, close } = await openCheckPage();
+    for (const [camera, capture] of [
+      ["rear", "environment"],
+      ["front", "user"],
+    ] as const) {
+      const chooser = await choose(page, camera);
+      expect(chooser.isMultiple()).toBe(false);
+      expect(await chooser.element().getAttribute("capture")).toBe(capture);
+      expect(await chooser.element().getAttribute("accept")).toBe("image/*");
+      await chooser.element().evaluate((input) => input.dispatchEvent(new Event("cancel")));
+      expect(await result(page)).toEqual({ none: true });
+    }
+    // A closed chooser leaves no input behind.
+    expect(await page.locator("input[type=file]").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test("a large photo turned by its orientation tag comes back upright, fitted to 1280, as JPEG without Exif", async () => {
+    const { page, errors, close } = await openCheckPage();
+    // Stored 2000 x 1000, left red and right blue, tagged "turn 90° clockwise to view".
+    const photo = await makeJpeg(page, 2000, 1000, 6);
+    const chooser = await choose(page, "rear");
+    await chooser.setFiles({
+      name: "photo.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from(photo),
+    });
+    const got = await result(page);
+    expect({ width: got.width, height: got.height }).toEqual({ width: 640, height: 1280 });
+    // Turned clockwise, the red left half is now on top.
+    expect(isRed(got.topLeft)).toBe(true);
+    expect(isBlue(got.bottomRight)).toBe(true);
+    expect(got.head?.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+    expect(got.markers).not.toContain(0xe1);
+    expect(got.bytes).toBeLessThan(photo.length);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  test("a small photo keeps its size; an untagged one its orientation", async () => {
+    const { page, close } = await openCheckPage();
+    const chooser = await choose(page, "front");
+    await chooser.setFiles({
+      name: "selfie.jpg",
+      mimeType: "image/jpeg",
+      buffer: Buffer.from(await makeJpeg(page, 800, 600)),
+    });
+    const got = await result(page);
+    expect({ width: got.width, height: got.height }).toEqual({ width: 800, height: 600 });
+    expect(isRed(got.topLeft)).toBe(true);
+    expect(isBlue(got.bottomRight)).toBe(true);
+    await close();
+  });
+
+  test.each([
+    ["a text file", "notes.txt", "text/plain", "not a photo"],
+    ["a broken JPEG", "broken.jpg", "image/jpeg", "\xff\xd8\xff\xe0 broken"],
+  ])("%s is a camera failure", async (_, name, mimeType, content) => {
+    const { page, close } = await openCheckPage();
+    const chooser = await choose(page, "rear");
+    await chooser.setFiles({ name, mimeType, buffer: Buffer.from(content, "latin1") });
+    expect(await result(page)).toEqual({ error: "CameraFailure" });
+    await close();
+  });
+});

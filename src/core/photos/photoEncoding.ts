@@ -1,0 +1,65 @@
+// A picked photo made ready to send: decoded with its orientation applied,
+// scaled to fit the largest size, and encoded as JPEG without metadata.
+
+import { CameraFailure } from "./photoCapture";
+
+export const PHOTO_MAX_WIDTH = 1280;
+export const PHOTO_MAX_HEIGHT = 1280;
+export const PHOTO_JPEG_QUALITY = 0.7;
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The size of a picture scaled down, keeping its shape, to fit inside the
+ * box; a picture that already fits keeps its size. Sides are whole pixels,
+ * at least 1.
+ */
+export function fitWithin(size: Size, box: Size): Size {
+  const scale = Math.min(1, box.width / size.width, box.height / size.height);
+  if (scale === 1) return { width: size.width, height: size.height };
+  return {
+    width: Math.max(1, Math.min(box.width, Math.round(size.width * scale))),
+    height: Math.max(1, Math.min(box.height, Math.round(size.height * scale))),
+  };
+}
+
+function failure(message: string, cause?: unknown): CameraFailure {
+  return new CameraFailure(message, cause === undefined ? undefined : { cause });
+}
+
+export async function encodePhoto(file: Blob): Promise<Uint8Array> {
+  // A camera may leave the type empty; anything typed as another kind is refused before decoding.
+  if (file.type !== "" && !file.type.startsWith("image/")) {
+    throw failure(`Not a photo: ${file.type}`);
+  }
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
+  } catch (error) {
+    throw failure("The photo could not be read.", error);
+  }
+  try {
+    const size = fitWithin(bitmap, { width: PHOTO_MAX_WIDTH, height: PHOTO_MAX_HEIGHT });
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext("2d");
+    if (context === null) throw failure("No canvas to draw the photo on.");
+    context.imageSmoothingEnabled = true;
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, "image/jpeg", PHOTO_JPEG_QUALITY),
+    );
+    // Let go of the canvas's pixels at once: a cheap phone holds few of them.
+    canvas.width = 0;
+    canvas.height = 0;
+    if (blob === null) throw failure("The photo could not be encoded.");
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    bitmap.close();
+  }
+}
