@@ -3,8 +3,9 @@
 // three offers: a ride accepted and carried out to the done screen, an errand
 // skipped, and one offer left to expire (the simulated service alternates
 // rides and errands, so the expired one alternates too). Every 10 cycles it
-// prints the JS heap after a forced garbage collection, the DOM nodes and the
-// event listeners; at the end, the heap's growth per cycle fitted by least
+// prints the JS heap after a forced garbage collection, beside it the bytes of
+// array buffers (kept outside the JS heap) and Blink's own heap, the DOM nodes
+// and the event listeners; at the end, the growth per cycle fitted by least
 // squares over the samples after the warm-up.
 //
 //   node scripts/bench-shift.mjs                   builds, then runs 200 cycles
@@ -200,7 +201,13 @@ class Shift {
     for (let i = 0; i < 3; i++) await this.cdp.send("HeapProfiler.collectGarbage");
     const heap = await this.cdp.send("Runtime.getHeapUsage");
     const dom = await this.cdp.send("Memory.getDOMCounters");
-    return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    return {
+      heap: heap.usedSize,
+      buffers: heap.backingStorageSize ?? 0,
+      blink: heap.embedderHeapUsedSize ?? 0,
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+    };
   }
 
   async snapshot(file) {
@@ -243,7 +250,8 @@ async function runShift(browser, base) {
     const started = Date.now();
     const show = (cycle, s) =>
       console.log(
-        `  cycle ${String(cycle).padStart(4)}: heap ${MB(s.heap).padStart(9)}` +
+        `  cycle ${String(cycle).padStart(4)}: JS heap ${MB(s.heap).padStart(9)}` +
+          `  array buffers ${MB(s.buffers).padStart(9)}  Blink heap ${MB(s.blink).padStart(9)}` +
           `  DOM nodes ${String(s.nodes).padStart(6)}  listeners ${String(s.listeners).padStart(5)}` +
           `  (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
@@ -274,18 +282,25 @@ function report(samples) {
   const heap = line("heap");
   const nodes = line("nodes");
   const listeners = line("listeners");
+  const buffers = line("buffers");
+  const blink = line("blink");
   const from = fitted[0];
   const to = fitted[fitted.length - 1];
   console.log(
-    `shift: heap grows ${kB(heap.slope)} per cycle (least squares, cycles ${from.cycle}–${to.cycle}: ` +
+    `shift: JS heap grows ${kB(heap.slope)} per cycle (least squares, cycles ${from.cycle}–${to.cycle}: ` +
       `${MB(from.heap)} → ${MB(to.heap)}); DOM nodes ${nodes.slope.toFixed(2)}/cycle ` +
       `(${from.nodes} → ${to.nodes}); listeners ${listeners.slope.toFixed(2)}/cycle ` +
       `(${from.listeners} → ${to.listeners})`,
   );
   console.log(
+    `  beside the JS heap: array buffers ${kB(buffers.slope)} per cycle ` +
+      `(${MB(from.buffers)} → ${MB(to.buffers)}), Blink's heap ${kB(blink.slope)} per cycle ` +
+      `(${MB(from.blink)} → ${MB(to.blink)}; it also holds the browser tools' record of requests)`,
+  );
+  console.log(
     heap.slope < GOAL_BYTES_PER_CYCLE
-      ? `  under the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`
-      : `  over the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`,
+      ? `  JS heap under the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`
+      : `  JS heap over the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`,
   );
 }
 

@@ -6,6 +6,9 @@
 //
 //   node scripts/heap-snapshot-diff.mjs warm.heapsnapshot end.heapsnapshot
 //   node scripts/heap-snapshot-diff.mjs a b --top 40 --retainers PermissionStatus,Uint8Array
+//   node scripts/heap-snapshot-diff.mjs a b --by-edge jobs,offers,files
+//     (the new objects' sizes summed by the nearest of those property names on
+//     their shortest path from the roots)
 import { readFileSync } from "node:fs";
 
 const args = process.argv.slice(2);
@@ -17,6 +20,7 @@ function option(name, fallback) {
 const TOP = Number(option("--top", "30"));
 const RETAINERS = (option("--retainers", "") ?? "").split(",").filter(Boolean);
 const PATHS = Number(option("--paths", "3"));
+const BY_EDGE = (option("--by-edge", "") ?? "").split(",").filter(Boolean);
 if (!beforeFile || !afterFile) {
   console.error(
     "usage: heap-snapshot-diff.mjs BEFORE AFTER [--top N] [--retainers A,B] [--paths N]",
@@ -84,6 +88,8 @@ function graph(s) {
     }
   }
   const distance = new Int32Array(count).fill(-1);
+  const parentEdge = new Int32Array(count).fill(-1);
+  const parent = new Int32Array(count).fill(-1);
   distance[0] = 0;
   const queue = [0];
   for (let q = 0; q < queue.length; q++) {
@@ -93,11 +99,13 @@ function graph(s) {
       const to = s.edges[e + s.eTo] / s.nodeSize;
       if (distance[to] < 0) {
         distance[to] = distance[i] + 1;
+        parent[to] = i;
+        parentEdge[to] = e;
         queue.push(to);
       }
     }
   }
-  return { retainers, distance };
+  return { retainers, distance, parent, parentEdge };
 }
 
 function pathToRoot(s, g, start) {
@@ -169,5 +177,31 @@ if (RETAINERS.length > 0) {
         for (const step of pathToRoot(after, g, node / after.nodeSize)) console.log(step);
       }
     }
+  }
+}
+
+if (BY_EDGE.length > 0) {
+  const g = graph(after);
+  const wanted = new Set(BY_EDGE);
+  const sums = new Map();
+  for (let i = 0; i < after.nodes.length; i += after.nodeSize) {
+    if (old.has(after.nodes[i + after.nId])) continue;
+    let at = i / after.nodeSize;
+    let found = "(none of them)";
+    while (at > 0 && g.parent[at] >= 0) {
+      const e = g.parentEdge[at];
+      const name = after.strings[after.edges[e + after.eName]];
+      if (after.edgeTypes[after.edges[e + after.eType]] === "property" && wanted.has(name)) {
+        found = `${name} of ${label(after, g.parent[at] * after.nodeSize)}`;
+        break;
+      }
+      at = g.parent[at];
+    }
+    if (g.distance[i / after.nodeSize] < 0) found = "(unreachable)";
+    sums.set(found, (sums.get(found) ?? 0) + after.nodes[i + after.nSelf]);
+  }
+  console.log("\nnew objects by the nearest of those properties on the way from the roots:");
+  for (const [key, size] of [...sums].sort((a, b) => b[1] - a[1])) {
+    console.log(`${String(size).padStart(10)} B  ${key}`);
   }
 }
