@@ -1,20 +1,44 @@
 // The browser's back (the phone's system back) on screens that must not be
 // left by it: a router blocker that stops every history pop while the screen
-// is shown and hands it to the screen instead. Navigations that replace or
-// push (the session redirect among them) are never held.
+// is shown and holds it, and hands it to the screen instead. Navigations that
+// replace or push (the session redirect among them) are never held.
 import { useCallback, useEffect, useRef } from "react";
 import { type BlockerFunction, useBlocker } from "react-router";
 
-const isPop: BlockerFunction = ({ historyAction }) => historyAction === "POP";
+/** One press of the system back, held. */
+export interface SystemBackPress {
+  /** Lets this press go back after all; only a call made at once counts. */
+  proceed(): void;
+}
 
-/** Holds the system back while mounted; runs `onBack` (when given) for each press. */
-export function useSystemBack(onBack?: () => void): void {
-  const blocker = useBlocker(useCallback(isPop, []));
-  const latest = useRef(onBack);
-  latest.current = onBack;
+const always = () => true;
+
+/**
+ * Holds the system back while mounted and `holds()` says so; runs `onBack`
+ * (when given) for each press held. A press `onBack` does not let go back is
+ * dropped.
+ */
+export function useSystemBack(
+  onBack?: (press: SystemBackPress) => void,
+  holds: () => boolean = always,
+): void {
+  const latest = useRef({ onBack, holds });
+  latest.current = { onBack, holds };
+  const blocker = useBlocker(
+    useCallback<BlockerFunction>(
+      ({ historyAction }) => historyAction === "POP" && latest.current.holds(),
+      [],
+    ),
+  );
   useEffect(() => {
     if (blocker.state !== "blocked") return;
-    blocker.reset();
-    latest.current?.();
+    let proceed = false;
+    latest.current.onBack?.({
+      proceed: () => {
+        proceed = true;
+      },
+    });
+    if (proceed) blocker.proceed();
+    else blocker.reset();
   }, [blocker]);
 }

@@ -1,17 +1,16 @@
 import { PrimaryButton } from "@core/controls/buttons";
 import { EMPTY_TEXT, PhoneNumberField } from "@core/controls/PhoneNumberField";
-import { showSnack } from "@core/controls/snack";
 import { TovikLogo } from "@core/controls/TovikLogo";
 import type { TextFieldValue } from "@core/format/inputFormatters";
 import { PakPhone } from "@core/format/pakPhone";
 import { isRepositoryError } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { isProgramError } from "@core/state/asyncValue";
 import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { DriverPill } from "@driver/shared/controls/DriverPill";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
@@ -25,45 +24,29 @@ export const SEND_FAILED = "Couldn't send the code. Check your internet.";
 export function LoginScreen() {
   const auth = useAtomValue(authRepositoryProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.blue);
 
   const [number, setNumber] = useState<TextFieldValue>(EMPTY_TEXT);
   const numberRef = useRef(number);
   const [error, setError] = useState<string | null>(null);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
 
-  const _changed = (value: TextFieldValue) => {
+  const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
+    onDone: (_, phone) => navigate("/login/code", { state: phone }),
+    onFailed: (e) => {
+      if (!isRepositoryError(e, "invalidPhone")) return SEND_FAILED;
+      setError(LOGIN_INVALID_PHONE);
+    },
+  });
+
+  const changed = (value: TextFieldValue) => {
     numberRef.current = value;
     setNumber(value);
     setError(PakPhone.isWrongStart(value.text) ? LOGIN_WRONG_START : null);
   };
 
-  const _send = async () => {
+  const send = () => {
     const text = numberRef.current.text;
-    if (!PakPhone.isValid(text) || sendingRef.current) return;
-    const phone = PakPhone.toE164(text);
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await auth.sendCode(phone);
-      if (mounted.current) navigate("/login/code", { state: phone });
-    } catch (e) {
-      if (isProgramError(e)) {
-        throwToBoundary(e);
-        return;
-      }
-      if (isRepositoryError(e, "invalidPhone")) {
-        if (mounted.current) setError(LOGIN_INVALID_PHONE);
-      } else {
-        showSnack(SEND_FAILED);
-      }
-    } finally {
-      sendingRef.current = false;
-      if (mounted.current) setSending(false);
-    }
+    if (PakPhone.isValid(text)) void sendCode.run(PakPhone.toE164(text));
   };
 
   const valid = PakPhone.isValid(number.text);
@@ -77,16 +60,16 @@ export function LoginScreen() {
         <DriverHeading text={DriverTexts.enterMobileNumber} />
         <PhoneNumberField
           value={number}
-          onChange={_changed}
+          onChange={changed}
           hint="3XX XXXXXXX"
           error={error}
-          onSubmitted={() => void _send()}
+          onSubmitted={send}
         />
         <PrimaryButton
           label="Send code"
           urdu="کوڈ بھیجیں"
-          onPressed={valid ? () => void _send() : undefined}
-          loading={sending}
+          onPressed={valid ? send : undefined}
+          loading={sendCode.busy}
         />
         <p className="login-screen__join">
           {"New to Tovik? Log in with your number and we'll help you join. "}

@@ -6,11 +6,11 @@ import { PakPhone } from "@core/format/pakPhone";
 import { formatCountdown } from "@core/format/pkTime";
 import { RepositoryException } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { isProgramError } from "@core/state/asyncValue";
 import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
@@ -48,8 +48,6 @@ export function OtpScreen({ phone }: OtpScreenProps) {
   const auth = useAtomValue(authRepositoryProvider);
   const navigate = useNavigate();
   const location = useLocation();
-  const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   const errorId = useId();
   useStatusBarColor(TovikColors.white);
 
@@ -62,97 +60,72 @@ export function OtpScreen({ phone }: OtpScreenProps) {
   const [error, setError] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [verifying, setVerifying] = useState(false);
-  const verifyingRef = useRef(false);
-  const [resending, setResending] = useState(false);
-  const resendingRef = useRef(false);
 
-  const _cancelTimer = useCallback(() => {
+  const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
     timer.current = null;
   }, []);
 
-  const _startTimer = useCallback(() => {
-    _cancelTimer();
+  const startTimer = useCallback(() => {
+    cancelTimer();
     let left = RESEND_SECONDS;
     setSecondsLeft(left);
     timer.current = setInterval(() => {
       left -= 1;
       setSecondsLeft(left);
-      if (left < 1) _cancelTimer();
+      if (left < 1) cancelTimer();
     }, 1000);
-  }, [_cancelTimer]);
+  }, [cancelTimer]);
 
   useEffect(() => {
-    _startTimer();
-    return _cancelTimer;
-  }, [_startTimer, _cancelTimer]);
+    startTimer();
+    return cancelTimer;
+  }, [startTimer, cancelTimer]);
 
   // The first entry of the app's history has the key "default": there is
   // nothing of ours to go back to.
-  const _back = () => {
+  const back = () => {
     if (location.key !== "default") navigate(-1);
     else navigate("/login");
   };
 
-  const _changed = (text: string) => {
+  const changed = (text: string) => {
     setCode(text);
     if (text !== "") setError(null);
   };
 
-  const _verify = async () => {
-    const typed = codeRef.current;
-    if (typed.length !== CODE_LENGTH || verifyingRef.current) return;
-    verifyingRef.current = true;
-    setVerifying(true);
-    try {
-      await auth.verifyCode(typed);
-    } catch (e) {
-      if (isProgramError(e)) {
-        throwToBoundary(e);
-        return;
-      }
-      if (!mounted.current) return;
+  // A good code signs the driver in; the redirect then leaves this screen.
+  const verifyCode = useScreenAction((typed: string) => auth.verifyCode(typed), {
+    onFailed: (e) => {
       if (e instanceof RepositoryException) {
         setCode("");
         setError(verifyMessage(e));
       } else {
         setError(CODE_CHECK_FAILED);
       }
-    } finally {
-      verifyingRef.current = false;
-      if (mounted.current) setVerifying(false);
-    }
+    },
+  });
+
+  const verify = () => {
+    const typed = codeRef.current;
+    if (typed.length === CODE_LENGTH) void verifyCode.run(typed);
   };
 
-  const _resend = async () => {
-    if (resendingRef.current) return;
-    resendingRef.current = true;
-    setResending(true);
-    try {
-      await auth.sendCode(phone);
-      if (!mounted.current) return;
+  const resend = useScreenAction(() => auth.sendCode(phone), {
+    onDone: () => {
       setCode("");
       setError(null);
-      _startTimer();
+      startTimer();
       showSnack(CODE_RESENT);
-    } catch (e) {
-      if (isProgramError(e)) {
-        throwToBoundary(e);
-        return;
-      }
-      showSnack(SEND_FAILED);
-    } finally {
-      resendingRef.current = false;
-      if (mounted.current) setResending(false);
-    }
-  };
+    },
+    onFailed: () => SEND_FAILED,
+  });
 
   const countdown = formatCountdown(secondsLeft * 1000);
   return (
     <main className="otp-screen tovik-login-fonts">
       <div className="otp-screen__top">
-        <RoundBackButton onPressed={_back} background={TovikColors.background} />
+        <RoundBackButton onPressed={back} background={TovikColors.background} />
       </div>
       <div className="otp-screen__body">
         <DriverHeading text={DriverTexts.enterSmsCode} />
@@ -161,8 +134,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
         </p>
         <OtpCodeField
           value={code}
-          onChange={_changed}
-          onCompleted={() => void _verify()}
+          onChange={changed}
+          onCompleted={verify}
           length={CODE_LENGTH}
           error={error !== null}
           autoFocus
@@ -185,8 +158,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
             <OutlineButton
               label="Resend code"
               urdu="دوبارہ بھیجیں"
-              onPressed={() => void _resend()}
-              loading={resending}
+              onPressed={() => void resend.run()}
+              loading={resend.busy}
             />
           )}
         </div>
@@ -195,8 +168,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
         <PrimaryButton
           label="Verify"
           urdu="تصدیق کریں"
-          onPressed={code.length === CODE_LENGTH ? () => void _verify() : undefined}
-          loading={verifying}
+          onPressed={code.length === CODE_LENGTH ? verify : undefined}
+          loading={verifyCode.busy}
         />
       </div>
     </main>

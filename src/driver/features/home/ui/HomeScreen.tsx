@@ -23,6 +23,7 @@ import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
 import { RoutePaths } from "@driver/shared/routes";
+import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
 import {
   currentDriverProvider,
@@ -53,60 +54,50 @@ export function HomeScreen() {
   const todayJobs = valueOr(useAtomValue(todayJobsProvider), NO_JOBS);
   const fareConfig = useAtomValue(fareConfigProvider);
   const store = useStore();
+  const drivers = useAtomValue(driverRepositoryProvider);
+  const locationService = useAtomValue(locationServiceProvider);
+  const places = useAtomValue(placesRepositoryProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
   const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.background);
 
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [area, setArea] = useState<string | null>(null);
-  const [savingSeen, setSavingSeen] = useState(false);
-  const savingSeenRef = useRef(false);
 
-  /** Runs an action from a tap; only faults in the program escape it, to the error boundary. */
-  const run = useCallback(
-    (action: Promise<unknown>) => {
-      action.catch(throwToBoundary);
+  /** Runs a flow from a tap; only faults in the program escape it, to the error boundary. */
+  const runFlow = useCallback(
+    (flow: Promise<unknown>) => {
+      flow.catch(throwToBoundary);
     },
     [throwToBoundary],
   );
 
-  const _findArea = useCallback(async () => {
+  const findArea = useCallback(async () => {
     try {
-      const position = await store.get(locationServiceProvider).currentPosition();
+      const position = await locationService.currentPosition();
       if (position === null) return;
-      const zones = await store.get(placesRepositoryProvider).zones();
+      const zones = await places.zones();
       const zone = Geo.zoneAt(zones, position);
       if (mounted.current) setArea(zone?.name ?? null);
     } catch (e) {
       // Without a position or the zones the card just says "Waiting for jobs".
       if (isProgramError(e)) throw e;
     }
-  }, [store, mounted]);
+  }, [locationService, places, mounted]);
 
-  const _setOnline = async (driver: Driver, online: boolean, failure: string) => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await store.get(driverRepositoryProvider).setOnline(driver.id, online);
-      return true;
-    } catch (e) {
-      if (isProgramError(e)) throw e;
-      if (mounted.current) showSnack(failure);
-      return false;
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const setOnline = useScreenAction(
+    (driverId: string, online: boolean) => drivers.setOnline(driverId, online),
+    { onFailed: (_, _id, online) => (online ? GO_ONLINE_FAILED : GO_OFFLINE_FAILED) },
+  );
 
-  const _access = async (): Promise<LocationAccess> => {
-    const location = store.get(locationServiceProvider);
+  const markSeen = useScreenAction((driverId: string) => drivers.markWarningsSeen(driverId), {
+    onFailed: () => WARNING_SAVE_FAILED,
+  });
+
+  const access = async (): Promise<LocationAccess> => {
     try {
-      const access = await location.checkAccess();
-      return access === "denied" ? await location.requestAccess() : access;
+      const found = await locationService.checkAccess();
+      return found === "denied" ? await locationService.requestAccess() : found;
     } catch (e) {
       // A check that cannot tell counts as not allowed.
       if (isProgramError(e)) throw e;
@@ -114,33 +105,18 @@ export function HomeScreen() {
     }
   };
 
-  const _goOnline = async (driver: Driver) => {
-    const access = await _access();
+  const goOnline = async (driver: Driver) => {
+    const allowed = await access();
     if (!mounted.current) return;
-    if (access === "serviceOff") {
+    if (allowed === "serviceOff") {
       showSnack(TURN_ON_LOCATION);
       return;
     }
-    if (access === "denied" || access === "deniedForever") {
+    if (allowed === "denied" || allowed === "deniedForever") {
       showSnack(ALLOW_LOCATION);
       return;
     }
-    if (await _setOnline(driver, true, GO_ONLINE_FAILED)) await _findArea();
-  };
-
-  const _markSeen = async (driver: Driver) => {
-    if (savingSeenRef.current) return;
-    savingSeenRef.current = true;
-    setSavingSeen(true);
-    try {
-      await store.get(driverRepositoryProvider).markWarningsSeen(driver.id);
-    } catch (e) {
-      if (isProgramError(e)) throw e;
-      if (mounted.current) showSnack(WARNING_SAVE_FAILED);
-    } finally {
-      savingSeenRef.current = false;
-      if (mounted.current) setSavingSeen(false);
-    }
+    if (await setOnline.run(driver.id, true)) await findArea();
   };
 
   // After a restart the driver may already be online: name the area once,
@@ -151,8 +127,8 @@ export function HomeScreen() {
     if (!driverLoaded || restartChecked.current) return;
     restartChecked.current = true;
     const v = store.get(currentDriverProvider);
-    if (v.state === "data" && v.value?.online) run(_findArea());
-  }, [driverLoaded, store, run, _findArea]);
+    if (v.state === "data" && v.value?.online) runFlow(findArea());
+  }, [driverLoaded, store, runFlow, findArea]);
 
   if (driverValue.state !== "data" || driverValue.value === null) {
     return <main className="home-screen" />;
@@ -167,16 +143,24 @@ export function HomeScreen() {
       <h1 className="tovik-visually-hidden">Home</h1>
       <HomeHeader driver={driver} />
       {warning ? (
-        <WarningCard warning={warning} saving={savingSeen} onOk={() => run(_markSeen(driver))} />
+        <WarningCard
+          warning={warning}
+          saving={markSeen.busy}
+          onOk={() => void markSeen.run(driver.id)}
+        />
       ) : null}
       {driver.online ? (
         <OnlineCard
           area={area}
-          busy={busy}
-          onGoOffline={() => run(_setOnline(driver, false, GO_OFFLINE_FAILED))}
+          busy={setOnline.busy}
+          onGoOffline={() => void setOnline.run(driver.id, false)}
         />
       ) : (
-        <OfflineCard paused={driver.paused} busy={busy} onGoOnline={() => run(_goOnline(driver))} />
+        <OfflineCard
+          paused={driver.paused}
+          busy={setOnline.busy}
+          onGoOnline={() => runFlow(goOnline(driver))}
+        />
       )}
       <TodayRow online={driver.online} earnings={earnings} jobs={todayJobs.length} />
       {rules ? <FeeCard driver={driver} rules={rules} detailed={driver.online} /> : null}

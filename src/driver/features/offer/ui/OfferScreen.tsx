@@ -13,6 +13,7 @@ import { useFitScale } from "@core/controls/useFitScale";
 import { formatRupees } from "@core/format/money";
 import { formatCountdown } from "@core/format/pkTime";
 import { locationServiceProvider } from "@core/location/providers";
+import { loadTovikMap } from "@core/map/loadTovikMap";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import { NO_INSETS, TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "@core/models/job";
@@ -26,8 +27,10 @@ import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
+import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
 import { fareConfigProvider } from "@driver/shared/session";
+import { useSystemBack } from "@driver/shared/systemBack";
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
 import {
   Component,
@@ -41,7 +44,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { type BlockerFunction, useBlocker, useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
 import { offerSeconds, roadKm, straightKm } from "./offerFigures";
 import {
   IconBike,
@@ -66,18 +69,8 @@ export const SKIP = { en: "Skip", ur: "چھوڑیں" } as const;
 const RIDE_TITLE = DriverTexts.newRideRequest;
 const ERRAND_TITLE = DriverTexts.newErrandRequest;
 
-/** The map control with Leaflet, loaded apart from the app and only once a ride is shown. */
-type MapModule = typeof import("@core/map/TovikMap");
-let mapModule: Promise<MapModule> | null = null;
-function loadMap(): Promise<MapModule> {
-  mapModule ??= import("@core/map/TovikMap").catch((e: unknown) => {
-    // A failed load (no connection) is tried again by the next screen that asks.
-    mapModule = null;
-    throw e;
-  });
-  return mapModule;
-}
-const LazyTovikMap = lazy(() => loadMap().then((m) => ({ default: m.TovikMap })));
+/** The map, loaded only once a ride is shown. */
+const LazyTovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
 
 const NO_JOB: Atom<AsyncValue<Job | null>> = atom<AsyncValue<Job | null>>(LOADING);
 
@@ -132,6 +125,7 @@ function markAlertStarted(): void {
 
 function OfferView({ offerId }: OfferScreenProps) {
   const store = useStore();
+  const offers = useAtomValue(offerRepositoryProvider);
   const navigate = useNavigate();
   const location = useLocation();
   const mounted = useMountedRef();
@@ -155,8 +149,6 @@ function OfferView({ offerId }: OfferScreenProps) {
 
   const [ticks, setTicks] = useState(0);
   const [position, setPosition] = useState<Coord | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const closingRef = useRef(false);
   const closedRef = useRef(false);
   const errandRef = useRef(errand);
@@ -248,43 +240,41 @@ function OfferView({ offerId }: OfferScreenProps) {
         .catch(() => {});
   }, [total, remaining, _alert]);
 
-  const _accept = async () => {
-    if (busyRef.current) return;
-    closingRef.current = true;
-    busyRef.current = true;
-    setBusy(true);
-    void _alert()
-      .stop()
-      .catch(() => {});
-    try {
-      await store.get(offerRepositoryProvider).accept(offerId);
-      // The redirect to the trip replaces this screen; it stays disabled until then.
-    } catch (e) {
-      if (isProgramError(e)) {
-        throwToBoundary(e);
-        return;
+  const accept = useScreenAction(
+    async () => {
+      closingRef.current = true;
+      void _alert()
+        .stop()
+        .catch(() => {});
+      try {
+        await offers.accept(offerId);
+        // The redirect to the trip replaces this screen; it stays busy until then.
+      } catch (e) {
+        if (!(e instanceof RepositoryException)) throw e;
+        _close(
+          e.error !== "notAllowed" ? ACCEPT_FAILED : errandRef.current ? ORDER_TAKEN : RIDE_TAKEN,
+        );
       }
-      if (e instanceof RepositoryException) {
-        if (e.error === "notAllowed") _close(errandRef.current ? ORDER_TAKEN : RIDE_TAKEN);
-        else _close(ACCEPT_FAILED);
-        return;
-      }
-      if (!mounted.current) return;
-      closingRef.current = false;
-      busyRef.current = false;
-      setBusy(false);
-      // Changes of the offer were ignored while the call was out: one that
-      // ended the offer meanwhile closes the screen now.
-      _offerChanged();
-      if (!closedRef.current) showSnack(ACCEPT_FAILED);
-    }
-  };
+    },
+    {
+      staysBusy: true,
+      onFailed: () => {
+        closingRef.current = false;
+        // Changes of the offer were ignored while the call was out: one that
+        // ended the offer meanwhile closes the screen now.
+        _offerChanged();
+        return closedRef.current ? null : ACCEPT_FAILED;
+      },
+    },
+  );
+  const acceptBusyRef = useRef(accept.busy);
+  acceptBusyRef.current = accept.busy;
 
   const _skip = async (goBack?: () => void) => {
     closingRef.current = true;
     _close(undefined, goBack);
     try {
-      await store.get(offerRepositoryProvider).skip(offerId);
+      await offers.skip(offerId);
     } catch (e) {
       // The screen has gone back already; only a fault of the program is told.
       if (isProgramError(e)) throwToBoundary(e);
@@ -295,20 +285,14 @@ function OfferView({ offerId }: OfferScreenProps) {
 
   // The browser's back runs Skip (nothing while an accept is in flight). Our
   // own going back, after the close steps, passes.
-  const shouldBlock = useCallback<BlockerFunction>(
-    ({ historyAction }) => historyAction === "POP" && !closedRef.current,
-    [],
+  useSystemBack(
+    (press) => {
+      if (acceptBusyRef.current || closedRef.current) return;
+      // Going on with the driver's own back is the close's going back.
+      void skipRef.current(() => press.proceed());
+    },
+    () => !closedRef.current,
   );
-  const blocker = useBlocker(shouldBlock);
-  useEffect(() => {
-    if (blocker.state !== "blocked") return;
-    if (busyRef.current || closedRef.current) {
-      blocker.reset();
-      return;
-    }
-    // Going on with the driver's own back is the close's going back.
-    void skipRef.current(() => blocker.proceed());
-  }, [blocker]);
 
   return (
     <OfferLayout
@@ -317,8 +301,8 @@ function OfferView({ offerId }: OfferScreenProps) {
       limit={limit}
       remaining={remaining}
       fraction={fraction}
-      onAccept={job !== null && !busy && remaining > 0 ? () => void _accept() : undefined}
-      onSkip={busy ? undefined : () => void _skip()}
+      onAccept={job !== null && !accept.busy && remaining > 0 ? () => void accept.run() : undefined}
+      onSkip={accept.busy ? undefined : () => void _skip()}
     />
   );
 }

@@ -19,7 +19,7 @@ import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { RoutePaths } from "@driver/shared/routes";
-import { useMountedRef, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
 import {
   currentDriverProvider,
   fareConfigProvider,
@@ -44,44 +44,42 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
   const jobs = useAtomValue(jobRepositoryProvider);
   const setFinishedJob = useSetAtom(finishedJobProvider);
   const navigate = useNavigate();
-  const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
 
   const [collected, setCollected] = useState(false);
   const [stars, setStars] = useState(0);
-  const [leaving, setLeaving] = useState(false);
-  const leavingRef = useRef(false);
   // The latest choices, for a Done started by the system back.
   const choices = useRef({ collected, stars });
   choices.current = { collected, stars };
 
-  const _done = async () => {
-    const { collected: ticked, stars: chosen } = choices.current;
-    if (!ticked) {
-      showSnack(TripTexts.tickFirst);
-      return;
-    }
-    if (leavingRef.current) return;
-    leavingRef.current = true;
-    setLeaving(true);
-    if (chosen > 0) {
-      try {
-        await jobs.rateByDriver(jobId, DriverRatingOfCustomer.make({ stars: chosen }));
-      } catch (e) {
-        if (isProgramError(e)) {
-          throwToBoundary(e);
-          return;
-        }
-        showSnack(TripTexts.ratingFailed);
-      }
-    }
-    if (!mounted.current) return;
+  const goHome = () => {
     // Cleared first: the redirect must no longer lead the trip path here.
     setFinishedJob(null);
     navigate(RoutePaths.home, { replace: true });
   };
 
-  useSystemBack(() => void _done());
+  // A rating that fails to save is said, and the driver leaves all the same.
+  const leave = useScreenAction(
+    (chosen: number) =>
+      chosen === 0
+        ? Promise.resolve()
+        : jobs.rateByDriver(jobId, DriverRatingOfCustomer.make({ stars: chosen })),
+    {
+      staysBusy: true,
+      onDone: goHome,
+      onFailed: () => {
+        goHome();
+        return TripTexts.ratingFailed;
+      },
+    },
+  );
+
+  const done = () => {
+    const { collected: ticked, stars: chosen } = choices.current;
+    if (!ticked) showSnack(TripTexts.tickFirst);
+    else void leave.run(chosen);
+  };
+
+  useSystemBack(done);
 
   if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
   const job = jobValue.state === "data" ? jobValue.value : null;
@@ -120,7 +118,7 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
           english={TripTexts.done.en}
           urdu={TripTexts.done.ur}
           icon={<IconCheck />}
-          onPressed={collected && !leaving ? () => void _done() : undefined}
+          onPressed={collected && !leave.busy ? done : undefined}
         />
       </div>
     </main>

@@ -22,6 +22,7 @@ import { linkOpenerProvider } from "@core/links/providers";
 import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
 import type { LocationService } from "@core/location/locationService";
 import { locationServiceProvider } from "@core/location/providers";
+import { loadTovikMap } from "@core/map/loadTovikMap";
 import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { JobStatus } from "@core/models/enums";
 import type { WaitingRules } from "@core/models/fare";
@@ -35,17 +36,18 @@ import type { DriverText } from "@core/strings/driverText";
 import { DriverTexts } from "@core/strings/driverTexts";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
 import { fareConfigProvider, finishedJobProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { IconClock, IconPerson } from "./tripIcons";
 import { TripTexts } from "./tripTexts";
 import "./trip.css";
 
 // Leaflet is loaded with the first map shown, never with the sign-in screens.
-const TovikMap = lazy(() => import("@core/map/TovikMap").then((m) => ({ default: m.TovikMap })));
+const TovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
 
 /** How often the driver's position is taken again. */
 export const POSITION_REFRESH_MS = 15_000;
@@ -107,17 +109,12 @@ export function TripScreen({ jobId }: TripScreenProps) {
   const location = useAtomValue(locationServiceProvider);
   const open = useAtomValue(linkOpenerProvider);
   const setFinishedJob = useSetAtom(finishedJobProvider);
-  const mounted = useMountedRef();
   const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.white);
   useSystemBack();
 
   const [position, setPosition] = useState<Coord | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [sosOpen, setSosOpen] = useState(false);
-  const [sosSending, setSosSending] = useState(false);
-  const sosRef = useRef(false);
 
   // The position now, then every 15 seconds; a failed fix keeps the last one.
   useEffect(() => {
@@ -148,56 +145,48 @@ export function TripScreen({ jobId }: TripScreenProps) {
     });
   }, [store, jobId]);
 
-  const _step = async (next: JobStatus) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    // Set first, so that the redirect knows where to go once the current job is cleared.
-    if (next === "completed") setFinishedJob(jobId);
-    try {
-      await jobs.updateStatus(jobId, next);
-    } catch (e) {
-      if (next === "completed") setFinishedJob(null);
-      if (isProgramError(e)) throwToBoundary(e);
-      else if (mounted.current) showSnack(TripTexts.stepFailed);
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const step = useScreenAction(
+    async (next: JobStatus) => {
+      // Set first, so that the redirect knows where to go once the current job is cleared.
+      if (next === "completed") setFinishedJob(jobId);
+      try {
+        await jobs.updateStatus(jobId, next);
+      } catch (e) {
+        if (next === "completed") setFinishedJob(null);
+        throw e;
+      }
+    },
+    { onFailed: () => TripTexts.stepFailed },
+  );
 
-  const _call = async (phone: string) => {
-    const ok = await open(TovikLinks.call(phone));
-    if (!ok && mounted.current) showSnack(TripTexts.phoneFailed);
-  };
+  // An outside app that does not open is a failure to say, like a failed call.
+  const dial = useScreenAction((address: string) => open(address), {
+    onDone: (opened) => {
+      if (!opened) showSnack(TripTexts.phoneFailed);
+    },
+    onFailed: () => TripTexts.phoneFailed,
+  });
 
-  const _callPolice = async () => {
-    const ok = await open(TovikLinks.police);
-    if (!ok && mounted.current) showSnack(TripTexts.phoneFailed);
-  };
+  const navigateTo = useScreenAction((place: Place) => openNavigation(place.lat, place.lng), {
+    onDone: (opened) => {
+      if (!opened) showSnack(TripTexts.mapsFailed);
+    },
+    onFailed: () => TripTexts.mapsFailed,
+  });
 
-  const _navigate = async (place: Place) => {
-    const ok = await openNavigation(place.lat, place.lng);
-    if (!ok && mounted.current) showSnack(TripTexts.mapsFailed);
-  };
-
-  const _sendSos = async () => {
-    if (sosRef.current) return;
-    sosRef.current = true;
-    setSosSending(true);
-    try {
+  const sendSos = useScreenAction(
+    async () => {
       const at = await positionWithin(location, SOS_POSITION_WAIT_MS);
       await safety.raiseSos(jobId, at);
-      setSosOpen(false);
-      if (mounted.current) showSnack(DriverStrings.sosSentDriver(policeNumber()));
-    } catch (e) {
-      if (isProgramError(e)) throwToBoundary(e);
-      else if (mounted.current) showSnack(DriverStrings.sosFailed(policeNumber()));
-    } finally {
-      sosRef.current = false;
-      if (mounted.current) setSosSending(false);
-    }
-  };
+    },
+    {
+      onDone: () => {
+        setSosOpen(false);
+        showSnack(DriverStrings.sosSentDriver(policeNumber()));
+      },
+      onFailed: () => DriverStrings.sosFailed(policeNumber()),
+    },
+  );
 
   if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
   const job = jobValue.state === "data" ? jobValue.value : null;
@@ -211,8 +200,8 @@ export function TripScreen({ jobId }: TripScreenProps) {
 
   const rules = fareValue.state === "data" ? fareValue.value.waiting : null;
   const target = job.status === "started" ? job.drop : job.pickup;
-  const step = stepOf(job.status);
-  const next = step.next;
+  const shown = stepOf(job.status);
+  const next = shown.next;
 
   return (
     <main className="trip-screen">
@@ -221,7 +210,7 @@ export function TripScreen({ jobId }: TripScreenProps) {
         target={target}
         position={position}
         onSos={() => setSosOpen(true)}
-        onNavigate={() => void _navigate(target)}
+        onNavigate={() => void navigateTo.run(target)}
       />
       <section className="trip-sheet" aria-label="Trip">
         <div className="trip-sheet__body">
@@ -229,16 +218,16 @@ export function TripScreen({ jobId }: TripScreenProps) {
           {job.status === "started" ? (
             <DropCard drop={job.drop} position={position} />
           ) : (
-            <CustomerCard job={job} onCall={(phone) => void _call(phone)} />
+            <CustomerCard job={job} onCall={(phone) => void dial.run(TovikLinks.call(phone))} />
           )}
           <Money job={job} rules={rules} />
         </div>
         <div className="trip-sheet__action">
           <DriverBigButton
-            english={step.text.en}
-            urdu={step.text.ur}
+            english={shown.text.en}
+            urdu={shown.text.ur}
             icon={job.status === "accepted" ? <IconLocation /> : <IconCheck />}
-            onPressed={next !== null && !busy ? () => void _step(next) : undefined}
+            onPressed={next !== null && !step.busy ? () => void step.run(next) : undefined}
           />
         </div>
       </section>
@@ -258,14 +247,14 @@ export function TripScreen({ jobId }: TripScreenProps) {
             label={TripTexts.sendSos.en}
             urdu={TripTexts.sendSos.ur}
             icon={<IconWarning />}
-            onPressed={sosSending ? undefined : () => void _sendSos()}
+            onPressed={sendSos.busy ? undefined : () => void sendSos.run()}
           />
           <OutlineButton
             label={DriverStrings.callPolice(policeNumber()).en}
             urdu={DriverStrings.callPolice(policeNumber()).ur}
             icon={<IconPhone />}
             expand
-            onPressed={() => void _callPolice()}
+            onPressed={() => void dial.run(TovikLinks.police)}
           />
         </div>
       </TovikBottomSheet>
