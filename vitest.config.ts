@@ -1,13 +1,28 @@
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { pathAliases } from "./vite.config";
 
+// The Auth SDK's Node build leaves phone sign-in out; its browser build runs in
+// Node as well, so the cloud tests sign in the way the app does.
+const authBrowserBuild = resolve(
+  import.meta.dirname,
+  "node_modules/@firebase/auth/dist/esm/index.js",
+);
+
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: pathAliases },
+  resolve: {
+    alias: [
+      ...Object.entries(pathAliases).map(([find, replacement]) => ({ find, replacement })),
+      { find: /^firebase\/auth$/, replacement: authBrowserBuild },
+      { find: /^@firebase\/auth$/, replacement: authBrowserBuild },
+    ],
+  },
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    server: { deps: { inline: [/@firebase\/auth/] } },
   },
 });

@@ -66,6 +66,7 @@ export async function startAuthPeer(options: AuthPeerOptions): Promise<AuthPeer>
       return {
         status: 200,
         json: {
+          recaptchaKey: `projects/${projectId}/keys/local`,
           recaptchaEnforcementState: [
             { provider: "EMAIL_PASSWORD_PROVIDER", enforcementState: "OFF" },
             { provider: "PHONE_PROVIDER", enforcementState: "OFF" },

@@ -561,6 +561,10 @@ export interface FirestorePeer {
   read(path: string): Record<string, unknown> | null;
   /** Replaces (or creates) the document at a path, as the operator's side would. */
   seed(path: string, data: Record<string, unknown>): void;
+  /** Deletes the document at a path. */
+  remove(path: string): void;
+  /** When the document was last written (ms); null when missing. */
+  updateTime(path: string): number | null;
   stop(): Promise<void>;
 }
 
@@ -675,6 +679,13 @@ export async function startFirestorePeer(options: {
       const doc = state.getDocument(`${root}/${path}`);
       if (!doc.metadata.hasExist) return null;
       return Object.fromEntries(Object.entries(fieldsOf(doc)).map(([k, f]) => [k, fromField(f)]));
+    },
+    remove(path) {
+      committer.commit([v1Write.Write.fromObject({ delete: `${root}/${path}` })], []);
+    },
+    updateTime(path) {
+      const doc = state.getDocument(`${root}/${path}`);
+      return doc.metadata.hasExist ? doc.metadata.updatedAt.getTime() : null;
     },
     seed(path, data) {
       const fields = (toValueObject(data).map_value as { fields: object }).fields;

@@ -7,6 +7,7 @@ import { type FunctionsPeer, startFunctionsPeer } from "./functionsPeer";
 import { type StoragePeer, startStoragePeer } from "./storagePeer";
 
 export { CallableRefusal } from "./functionsPeer";
+export { type Operator, startOperator } from "./operator";
 
 export const LOCAL_PROJECT_ID = "demo-tovik";
 export const LOCAL_REGION = "asia-south1";

@@ -1,0 +1,143 @@
+import { FunctionsError } from "firebase/functions";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { DeleteAccountRefused, RepositoryException } from "../errors";
+import { Callables } from "./callables";
+import {
+  CallableRefusal,
+  type LocalCloud,
+  type LocalFirebase,
+  localFirebase,
+  startLocalCloud,
+  startOperator,
+} from "./testing/localFirebase";
+
+let cloud: LocalCloud;
+let fb: LocalFirebase;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+});
+afterAll(() => cloud.stop());
+beforeEach(async () => {
+  fb = localFirebase(cloud);
+  await fb.signIn("+923000000201");
+});
+afterEach(() => fb.dispose());
+
+describe("Callables.call", () => {
+  test("calls the named function in asia-south1 as the signed-in driver and gives back its data", async () => {
+    cloud.functions.handle("echo", (data) => ({ got: data, list: [1, { a: "b" }] }));
+    const result = await Callables.call("echo", { jobId: "j1", n: 2 }, fb.functions);
+    expect(result).toEqual({ got: { jobId: "j1", n: 2 }, list: [1, { a: "b" }] });
+    expect(cloud.functions.calls.at(-1)).toEqual({
+      name: "echo",
+      region: "asia-south1",
+      data: { jobId: "j1", n: 2 },
+      uid: cloud.auth.uidFor("+923000000201"),
+    });
+  });
+
+  test.each([
+    [
+      "NOT_SERVED wins over the code",
+      "INVALID_ARGUMENT",
+      { reason: "NOT_SERVED" },
+      "notServed",
+      "m",
+    ],
+    [
+      "OVER_LIMIT wins over failed-precondition",
+      "FAILED_PRECONDITION",
+      { reason: "OVER_LIMIT" },
+      "overLimit",
+      "m",
+    ],
+    ["BLOCKED", "PERMISSION_DENIED", { reason: "BLOCKED" }, "blocked", "m"],
+    ["BILL_CHANGED", "ABORTED", { reason: "BILL_CHANGED" }, "billChanged", "m"],
+    ["unauthenticated", "UNAUTHENTICATED", undefined, "notSignedIn", "m"],
+    ["not-found", "NOT_FOUND", { reason: "GONE" }, "notFound", "m"],
+    ["permission-denied", "PERMISSION_DENIED", undefined, "refused", "m"],
+    [
+      "failed-precondition with a text reason",
+      "FAILED_PRECONDITION",
+      { reason: "TAKEN" },
+      "notAllowed",
+      "TAKEN",
+    ],
+    [
+      "failed-precondition with another reason",
+      "FAILED_PRECONDITION",
+      { reason: 7 },
+      "notAllowed",
+      "m",
+    ],
+    ["failed-precondition, details not a map", "FAILED_PRECONDITION", ["TAKEN"], "notAllowed", "m"],
+  ] as const)("a refusal, %s", async (_, status, details, kind, reason) => {
+    cloud.functions.handle("refuse", () => {
+      throw new CallableRefusal(status, "m", details);
+    });
+    await expect(Callables.call("refuse", {}, fb.functions)).rejects.toEqual(
+      new RepositoryException(kind, reason),
+    );
+  });
+
+  test("any other refusal comes through as the functions error itself", async () => {
+    cloud.functions.handle("refuse", () => {
+      throw new CallableRefusal("RESOURCE_EXHAUSTED", "slow down");
+    });
+    const error = await Callables.call("refuse", {}, fb.functions).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FunctionsError);
+    expect(error).toMatchObject({ code: "functions/resource-exhausted" });
+  });
+});
+
+describe("Callables.jsonMap", () => {
+  test("turns nested maps and lists into plain values with text keys", () => {
+    const value = { a: { 1: [{ b: null }, 2] }, c: "x" };
+    expect(Callables.jsonMap(value)).toEqual({ a: { "1": [{ b: null }, 2] }, c: "x" });
+  });
+
+  test.each([[null], [[1]], ["text"]])("refuses %j, which is not a map", (value) => {
+    expect(() => Callables.jsonMap(value)).toThrow(TypeError);
+  });
+});
+
+describe("deleteAccount", () => {
+  test.each([
+    ["on a job", { currentJobId: "job1" }, null, new DeleteAccountRefused("onJob", 0)],
+    ["with fees due", {}, { due: 120.4, unbilled: 30 }, new DeleteAccountRefused("feesDue", 150)],
+    ["with halves due", {}, { due: 10.5, unbilled: 0.5 }, new DeleteAccountRefused("feesDue", 12)],
+  ])("is refused %s", async (_, record, fees, refusal) => {
+    const operator = startOperator(cloud);
+    const uid = fb.authRepository.currentUserId as string;
+    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", ...record });
+    if (fees) operator.owes(uid, fees);
+    const error = await fb.authRepository.deleteAccount().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DeleteAccountRefused);
+    expect(error).toEqual(refusal);
+    expect(fb.authRepository.currentUserId).toBe(uid);
+  });
+
+  test("a refusal of another reason is mapped as any call's", async () => {
+    cloud.functions.handle("deleteAccount", () => {
+      throw new CallableRefusal("FAILED_PRECONDITION", "m", { reason: "UNDER_REVIEW" });
+    });
+    await expect(fb.authRepository.deleteAccount()).rejects.toEqual(
+      new RepositoryException("notAllowed", "UNDER_REVIEW"),
+    );
+  });
+
+  test("deletes the driver's account, then signs out", async () => {
+    startOperator(cloud);
+    const uid = fb.authRepository.currentUserId as string;
+    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali" });
+    await fb.authRepository.deleteAccount();
+    expect(cloud.functions.calls.at(-1)).toMatchObject({
+      name: "deleteAccount",
+      data: { role: "driver" },
+      uid,
+    });
+    expect(cloud.firestore.read(`drivers/${uid}`)).toBeNull();
+    expect(fb.authRepository.currentUserId).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+// The one gateway to the operator's callable functions: a call by name in the
+// region the functions live in, and the server's refusals turned into the
+// repository errors.
+import { getApp } from "firebase/app";
+import { type Functions, FunctionsError, getFunctions, httpsCallable } from "firebase/functions";
+import { RepositoryException } from "../errors";
+
+/** Every callable of the app is deployed here. */
+export const FUNCTIONS_REGION = "asia-south1";
+
+export function defaultFunctions(): Functions {
+  return getFunctions(getApp(), FUNCTIONS_REGION);
+}
+
+/** The refusal reasons that name their own repository error, whatever the code. */
+const REASONS = {
+  NOT_SERVED: "notServed",
+  OVER_LIMIT: "overLimit",
+  BLOCKED: "blocked",
+  BILL_CHANGED: "billChanged",
+} as const;
+
+const CODES = {
+  unauthenticated: "notSignedIn",
+  "not-found": "notFound",
+  "permission-denied": "refused",
+} as const;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** The "reason" entry of a refusal's details, when the details are a map. */
+export function refusalReason(error: FunctionsError): unknown {
+  return isMap(error.details) ? error.details.reason : undefined;
+}
+
+/** The server's own message: the SDK appends the HTTP status, as in "… [400]". */
+function serverMessage(error: FunctionsError): string {
+  return error.message.replace(/ \[\d{3}\]$/, "");
+}
+
+/** The code without the SDK's "functions/" prefix. */
+function bareCode(error: FunctionsError): string {
+  return error.code.replace(/^functions\//, "");
+}
+
+export const Callables = {
+  /** Calls the function `name` with `data`; the result's data comes back unchanged. */
+  async call(name: string, data: Record<string, unknown>, functions?: Functions): Promise<unknown> {
+    try {
+      const result = await httpsCallable(functions ?? defaultFunctions(), name)(data);
+      return result.data;
+    } catch (e) {
+      if (e instanceof FunctionsError) throw Callables.errorFor(e);
+      throw e;
+    }
+  },
+
+  /** The error to raise for a refused call: a RepositoryException, or the error itself. */
+  errorFor(error: FunctionsError): Error {
+    const reason = refusalReason(error);
+    const message = serverMessage(error);
+    if (typeof reason === "string" && reason in REASONS) {
+      return new RepositoryException(REASONS[reason as keyof typeof REASONS], message);
+    }
+    const code = bareCode(error);
+    if (code in CODES) return new RepositoryException(CODES[code as keyof typeof CODES], message);
+    if (code === "failed-precondition") {
+      return new RepositoryException("notAllowed", typeof reason === "string" ? reason : message);
+    }
+    return error;
+  },
+
+  /** A call's result as a map with text keys, deeply; fails when the result is not a map. */
+  jsonMap(value: unknown): Record<string, unknown> {
+    if (!isMap(value)) throw new TypeError(`Expected a map from the server, got ${String(value)}`);
+    return convertMap(value);
+  },
+};
+
+function convert(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(convert);
+  if (isMap(value)) return convertMap(value);
+  return value;
+}
+
+function convertMap(map: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(map).map(([k, v]) => [String(k), convert(v)]));
+}

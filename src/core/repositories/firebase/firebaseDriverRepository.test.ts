@@ -1,0 +1,139 @@
+import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { type Driver, Vehicle } from "../../models/driver";
+import { RecordDecodeError } from "../../models/record";
+import { RepositoryException } from "../errors";
+import { FirebaseDriverRepository } from "./firebaseDriverRepository";
+import {
+  type LocalCloud,
+  type LocalFirebase,
+  localFirebase,
+  startLocalCloud,
+  startOperator,
+} from "./testing/localFirebase";
+
+let cloud: LocalCloud;
+let fb: LocalFirebase;
+let repo: FirebaseDriverRepository;
+let uid: string;
+let phones = 300;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+});
+afterAll(() => cloud.stop());
+beforeEach(async () => {
+  fb = localFirebase(cloud);
+  uid = await fb.signIn(`+923000000${++phones}`);
+  repo = new FirebaseDriverRepository({ firestore: fb.firestore, storage: fb.storage });
+});
+afterEach(() => fb.dispose());
+
+const bike = Vehicle.make({ type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" });
+const rickshaw = Vehicle.make({ type: "rickshaw", number: "LEA-77", makeModel: "Sazgar" });
+
+function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.pipe(filter(until)));
+}
+
+describe("submitDetails", () => {
+  test("creates a pending record, then changes only the details", async () => {
+    await repo.submitDetails(uid, "Ali Khan", "+923000000999", "35202-1234567-1", bike);
+    const created = cloud.firestore.read(`drivers/${uid}`);
+    expect(created).toMatchObject({
+      name: "Ali Khan",
+      phone: "+923000000999",
+      cnicNumber: "35202-1234567-1",
+      vehicle: { type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" },
+      status: "pending",
+      docs: {},
+    });
+    expect(created?.createdAt).toBeInstanceOf(Date);
+
+    startOperator(cloud).approve(uid);
+    await repo.submitDetails(uid, "Ali Raza", "+923009999999", null, rickshaw);
+    const changed = cloud.firestore.read(`drivers/${uid}`);
+    expect(changed).toMatchObject({
+      name: "Ali Raza",
+      cnicNumber: null,
+      vehicle: { type: "rickshaw" },
+      phone: "+923000000999",
+      status: "approved",
+      createdAt: created?.createdAt,
+    });
+  });
+
+  test("two quick submissions make one record, the second changing its details", async () => {
+    await Promise.all([
+      repo.submitDetails(uid, "First", "+923000000999", null, bike),
+      repo.submitDetails(uid, "Second", "+923000000999", null, rickshaw),
+    ]);
+    const stored = cloud.firestore.read(`drivers/${uid}`);
+    expect(stored?.status).toBe("pending");
+    expect(["First", "Second"]).toContain(stored?.name);
+  });
+});
+
+describe("watchDriver", () => {
+  test("yields none while there is no record, then the record as it changes", async () => {
+    const seen = firstValueFrom(repo.watchDriver(uid).pipe(take(3), toArray()));
+    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    startOperator(cloud).approve(uid);
+    const [first, second, third] = (await seen) as (Driver | null)[];
+    expect(first).toBeNull();
+    expect(second).toMatchObject({ id: uid, name: "Ali", status: "pending", online: false });
+    expect(third?.status).toBe("approved");
+  });
+
+  test("a record that cannot be read fails the stream", async () => {
+    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", phone: "+923000000999" });
+    await expect(firstValueFrom(repo.watchDriver(uid))).rejects.toBeInstanceOf(RecordDecodeError);
+  });
+});
+
+describe("uploadDoc", () => {
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+  test("stores the photo and notes only its own entry of the docs", async () => {
+    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    const cnicFront = { path: `drivers/${uid}/docs/cnicFront.jpg`, status: "ok", note: "clear" };
+    cloud.firestore.seed(`drivers/${uid}`, {
+      ...cloud.firestore.read(`drivers/${uid}`),
+      docs: { cnicFront },
+    });
+    const watched = next(repo.watchDriver(uid), (d) => d?.docs.selfie !== undefined);
+
+    await repo.uploadDoc(photo, "selfie", uid);
+
+    const object = cloud.storage.objects.get(`drivers/${uid}/docs/selfie.jpg`);
+    expect(object?.contentType).toBe("image/jpeg");
+    expect([...(object?.bytes ?? [])]).toEqual([...photo]);
+    expect(cloud.firestore.read(`drivers/${uid}`)?.docs).toEqual({
+      cnicFront,
+      selfie: { path: `drivers/${uid}/docs/selfie.jpg`, status: "uploaded" },
+    });
+    expect((await watched)?.docs.selfie?.status).toBe("uploaded");
+  });
+
+  test("without a record fails with notFound, the photo staying stored", async () => {
+    await expect(repo.uploadDoc(photo, "licence", uid)).rejects.toEqual(
+      new RepositoryException("notFound", "not-found"),
+    );
+    expect(cloud.storage.objects.has(`drivers/${uid}/docs/licence.jpg`)).toBe(true);
+  });
+
+  test("into another driver's folder is refused by storage as notAllowed", async () => {
+    await expect(repo.uploadDoc(photo, "plate", "someone-else")).rejects.toEqual(
+      new RepositoryException("notAllowed", "storage/unauthorized"),
+    );
+  });
+});
+
+test("markWarningsSeen sets the server's time", async () => {
+  await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+  const before = Date.now();
+  await repo.markWarningsSeen(uid);
+  const seenAt = cloud.firestore.read(`drivers/${uid}`)?.warningsSeenAt as Date;
+  expect(seenAt.getTime()).toBeGreaterThanOrEqual(before - 1);
+  expect(seenAt.getTime()).toBeLessThanOrEqual(Date.now());
+});

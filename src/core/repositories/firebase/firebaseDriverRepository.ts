@@ -1,0 +1,130 @@
+// The driver's own record, drivers/{uid}: watched, created or changed at
+// sign-up, its document photos stored and noted, warnings marked as seen.
+// Going online and offline belong to the presence service.
+import { getApp } from "firebase/app";
+import {
+  doc,
+  type Firestore,
+  getFirestore,
+  onSnapshot,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+} from "firebase/firestore";
+import { type FirebaseStorage, getStorage, ref, uploadBytes } from "firebase/storage";
+import { Observable } from "rxjs";
+import { Driver, Vehicle } from "../../models/driver";
+import type { DriverDocType } from "../../models/enums";
+import type { DriverRepository } from "../contracts";
+import { RepositoryException } from "../errors";
+import { cloudError } from "./firebaseErrors";
+
+/** What going online and offline needs from the presence service. */
+export interface DriverPresence {
+  goOnline(uid: string): Promise<void>;
+  goOffline(): Promise<void>;
+}
+
+/** Until the live presence is part of the build, going online is refused and offline is accepted. */
+export const noPresence: DriverPresence = {
+  goOnline: async () => {
+    throw new RepositoryException("notAllowed", "presence unavailable");
+  },
+  goOffline: async () => {},
+};
+
+export interface FirebaseDriverRepositoryOptions {
+  readonly firestore?: Firestore;
+  readonly storage?: FirebaseStorage;
+  readonly presence?: DriverPresence;
+}
+
+export class FirebaseDriverRepository implements DriverRepository {
+  private readonly db: Firestore;
+  private readonly storage: FirebaseStorage;
+  private readonly presence: DriverPresence;
+
+  constructor(options: FirebaseDriverRepositoryOptions = {}) {
+    this.db = options.firestore ?? getFirestore(getApp());
+    this.storage = options.storage ?? getStorage(getApp());
+    this.presence = options.presence ?? noPresence;
+  }
+
+  /** Storage and Firestore refusals of a document upload as repository errors; others unchanged. */
+  static errorFor(e: unknown): unknown {
+    const err = cloudError(e);
+    if (!err) return e;
+    if (err.code === "permission-denied" || err.code === "unauthorized") {
+      return new RepositoryException("notAllowed", `${err.plugin}/${err.code}`);
+    }
+    if (err.code === "not-found") return new RepositoryException("notFound", err.code);
+    return e;
+  }
+
+  watchDriver(uid: string): Observable<Driver | null> {
+    return new Observable<Driver | null>((subscriber) =>
+      onSnapshot(
+        doc(this.db, "drivers", uid),
+        (snap) => {
+          try {
+            subscriber.next(snap.exists() ? Driver.fromStored(snap.id, snap.data()) : null);
+          } catch (e) {
+            subscriber.error(e);
+          }
+        },
+        (error) => subscriber.error(error),
+      ),
+    );
+  }
+
+  /**
+   * Creates the record of a new driver, or changes only the details of an
+   * existing one. Read and write are one transaction, so two quick
+   * submissions cannot both create (the second would reset the record).
+   */
+  async submitDetails(
+    uid: string,
+    name: string,
+    phone: string,
+    cnicNumber: string | null,
+    vehicle: Vehicle,
+  ): Promise<void> {
+    const driverRef = doc(this.db, "drivers", uid);
+    await runTransaction(this.db, async (tx) => {
+      const snap = await tx.get(driverRef);
+      const details = { name, cnicNumber, vehicle: Vehicle.toDoc(vehicle) };
+      if (snap.exists()) {
+        tx.update(driverRef, details);
+      } else {
+        tx.set(driverRef, {
+          ...details,
+          phone,
+          status: "pending",
+          docs: {},
+          createdAt: serverTimestamp(),
+        });
+      }
+    });
+  }
+
+  async uploadDoc(bytes: Uint8Array, type: DriverDocType, uid: string): Promise<void> {
+    const path = `drivers/${uid}/docs/${type}.jpg`;
+    try {
+      await uploadBytes(ref(this.storage, path), bytes, { contentType: "image/jpeg" });
+      // The dotted key changes this one entry of the docs map.
+      await updateDoc(doc(this.db, "drivers", uid), {
+        [`docs.${type}`]: { path, status: "uploaded" },
+      });
+    } catch (e) {
+      throw FirebaseDriverRepository.errorFor(e);
+    }
+  }
+
+  setOnline(uid: string, online: boolean): Promise<void> {
+    return online ? this.presence.goOnline(uid) : this.presence.goOffline();
+  }
+
+  async markWarningsSeen(uid: string): Promise<void> {
+    await updateDoc(doc(this.db, "drivers", uid), { warningsSeenAt: serverTimestamp() });
+  }
+}

@@ -1,0 +1,79 @@
+// The SDK's clients of one app, pointed at the local cloud of the tests, and a
+// driver signed in through the app's own sign-in repository.
+import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
+import {
+  type ApplicationVerifier,
+  type Auth,
+  connectAuthEmulator,
+  initializeAuth,
+  inMemoryPersistence,
+} from "firebase/auth";
+import { connectFirestoreEmulator, type Firestore, initializeFirestore } from "firebase/firestore";
+import { connectFunctionsEmulator, type Functions, getFunctions } from "firebase/functions";
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
+import type { LocalCloud } from "../../../../../test-support/cloud";
+import { FUNCTIONS_REGION } from "../callables";
+import { FirebaseAuthRepository } from "../firebaseAuthRepository";
+
+export { CallableRefusal, startLocalCloud, startOperator } from "../../../../../test-support/cloud";
+export type { LocalCloud };
+
+/** Without a browser there is no reCAPTCHA: the SDK takes any verifier in emulator mode. */
+export const testVerifier = (): ApplicationVerifier =>
+  ({
+    type: "recaptcha",
+    verify: async () => "local-recaptcha-token",
+    _reset() {},
+  }) as ApplicationVerifier;
+
+export interface LocalFirebase {
+  readonly app: FirebaseApp;
+  readonly auth: Auth;
+  readonly firestore: Firestore;
+  readonly functions: Functions;
+  readonly storage: FirebaseStorage;
+  readonly authRepository: FirebaseAuthRepository;
+  /** Signs in by SMS code through the repository; the uid. */
+  signIn(phone: string): Promise<string>;
+  dispose(): Promise<void>;
+}
+
+let apps = 0;
+
+export function localFirebase(cloud: LocalCloud): LocalFirebase {
+  const app = initializeApp(
+    {
+      apiKey: cloud.apiKey,
+      projectId: cloud.projectId,
+      appId: "1:1:web:local",
+      storageBucket: cloud.bucket,
+    },
+    `local-${++apps}`,
+  );
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, `http://${cloud.auth.host}:${cloud.auth.port}`, {
+    disableWarnings: true,
+  });
+  const firestore = initializeFirestore(app, {});
+  connectFirestoreEmulator(firestore, cloud.firestore.host, cloud.firestore.port);
+  const functions = getFunctions(app, FUNCTIONS_REGION);
+  connectFunctionsEmulator(functions, cloud.functions.host, cloud.functions.port);
+  const storage = getStorage(app);
+  connectStorageEmulator(storage, cloud.storage.host, cloud.storage.port);
+  const authRepository = new FirebaseAuthRepository({ auth, functions, verifier: testVerifier });
+  return {
+    app,
+    auth,
+    firestore,
+    functions,
+    storage,
+    authRepository,
+    async signIn(phone) {
+      await authRepository.sendCode(phone);
+      const sent = cloud.auth.sentCodes.at(-1);
+      if (!sent) throw new Error("the local Auth server received no code request");
+      return authRepository.verifyCode(sent.code);
+    },
+    dispose: () => deleteApp(app),
+  };
+}
