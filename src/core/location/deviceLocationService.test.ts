@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { Coord } from "../models/place";
 import {
   DeviceLocationService,
   FIX_TIME_LIMIT_MS,
@@ -50,13 +51,31 @@ class FakeGeolocation implements GeolocationLike {
   }
 }
 
-/** Permission states in the order the service will read them; the last one stays. */
+/**
+ * Permission states, one per query in the order the service makes them; the
+ * last one stays. Each query gives a new status, as a browser's does.
+ */
 function permissions(...states: string[]): PermissionsLike {
   return {
     query: async () => ({
       state: states.length > 1 ? (states.shift() as string) : (states[0] as string),
     }),
   };
+}
+
+/** A browser's permission: one live state, every query a new status object reading it. */
+class LivePermission implements PermissionsLike {
+  queries = 0;
+  constructor(public state: string) {}
+  query(): Promise<{ readonly state: string }> {
+    this.queries++;
+    const permission = this;
+    return Promise.resolve({
+      get state() {
+        return permission.state;
+      },
+    });
+  }
 }
 
 function service(
@@ -72,9 +91,6 @@ afterEach(() => {
 });
 
 const here = { lat: 27.7036, lng: 68.8571 };
-const rejectingQuery: PermissionsLike = {
-  query: () => Promise.reject(new TypeError("unknown name")),
-};
 
 describe("checkAccess", () => {
   test.each<[string, FakeGeolocation | null, PermissionsLike | null, string, number]>([
@@ -82,7 +98,6 @@ describe("checkAccess", () => {
     ["permission denied", new FakeGeolocation([here]), permissions("denied"), "deniedForever", 0],
     ["permission not asked yet", new FakeGeolocation([here]), permissions("prompt"), "denied", 0],
     ["no Permissions API", new FakeGeolocation([here]), null, "denied", 0],
-    ["a rejected permission query", new FakeGeolocation([here]), rejectingQuery, "denied", 0],
     ["granted with a position", new FakeGeolocation([here]), permissions("granted"), "granted", 1],
     [
       "granted, location switched off",
@@ -179,41 +194,76 @@ describe("requestAccess", () => {
 });
 
 describe("currentPosition", () => {
-  test("without access it gives null at once, without asking for a fix", async () => {
-    const geo = new FakeGeolocation([here]);
-    await expect(service(geo, permissions("prompt")).currentPosition()).resolves.toBeNull();
-    expect(geo.requests).toHaveLength(0);
+  test.each([["prompt"], ["denied"]])(
+    "with the permission %s it gives null at once, without asking for a fix",
+    async (state) => {
+      const geo = new FakeGeolocation([here]);
+      await expect(service(geo, permissions(state)).currentPosition()).resolves.toBeNull();
+      expect(geo.requests).toHaveLength(0);
+    },
+  );
+
+  test("without geolocation it gives null", async () => {
+    await expect(service(null, permissions("granted")).currentPosition()).resolves.toBeNull();
   });
 
-  test("asks for a fresh high-accuracy fix with a 15-second limit", async () => {
-    const geo = new FakeGeolocation([{ lat: 1, lng: 2 }, here]);
-    const position = await service(geo, permissions("granted")).currentPosition();
-    expect(position).toMatchObject(here);
-    expect(geo.requests[1]).toEqual({
-      enableHighAccuracy: true,
-      maximumAge: 0,
-      timeout: FIX_TIME_LIMIT_MS,
-    });
+  test("asks once, for a fresh high-accuracy fix with a 15-second limit: no probe first", async () => {
+    vi.useFakeTimers();
+    const geo = new FakeGeolocation([here, { lat: 1, lng: 2 }]);
+    const pending = service(geo, permissions("granted")).currentPosition();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(pending).resolves.toMatchObject(here);
+    expect(geo.requests).toEqual([
+      { enableHighAccuracy: true, maximumAge: 0, timeout: FIX_TIME_LIMIT_MS },
+    ]);
   });
 
   test.each<[string, Answer]>([
     ["times out", { code: TIMEOUT }],
     ["is refused", { code: PERMISSION_DENIED }],
+    ["finds no position", { code: POSITION_UNAVAILABLE }],
     ["throws", "throw"],
   ])("falls back to the last fix the app received when the fix %s", async (_, failure) => {
     const lastFix = new LastKnownFix();
     const perms = permissions("granted");
-    const first = service(new FakeGeolocation([{ code: TIMEOUT }, here]), perms, lastFix);
+    const first = service(new FakeGeolocation([here]), perms, lastFix);
     await expect(first.currentPosition()).resolves.toMatchObject(here);
-    const second = service(new FakeGeolocation([{ code: TIMEOUT }, failure]), perms, lastFix);
+    const second = service(new FakeGeolocation([failure]), perms, lastFix);
     await expect(second.currentPosition()).resolves.toMatchObject(here);
   });
 
-  test("when the platform takes longer than 15 seconds it gives the last fix", async () => {
+  test.each([
+    ["a platform that never answers", 0],
+    ["a permission read of 4 seconds, then a platform that never answers", 4_000],
+  ])("%s: the last fix at 15 seconds in all", async (_, permissionMs) => {
     vi.useFakeTimers();
     const lastFix = new LastKnownFix();
-    const geo = new FakeGeolocation([{ lat: 1, lng: 2, at: 1_000 }, "silent"]);
-    const pending = service(geo, permissions("granted"), lastFix).currentPosition();
+    lastFix.record(Coord.make({ lat: 1, lng: 2 }), 1_000);
+    const geo = new FakeGeolocation(["silent"]);
+    const slow: PermissionsLike = {
+      query: () =>
+        new Promise((resolve) => setTimeout(() => resolve({ state: "granted" }), permissionMs)),
+    };
+    let answer: unknown = "none yet";
+    void service(geo, slow, lastFix)
+      .currentPosition()
+      .then((v) => {
+        answer = v;
+      });
+    await vi.advanceTimersByTimeAsync(FIX_TIME_LIMIT_MS - 1);
+    expect(answer).toBe("none yet");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toMatchObject({ lat: 1, lng: 2 });
+    // The fix was given only the time the permission read left.
+    expect(geo.requests[0]?.timeout).toBe(FIX_TIME_LIMIT_MS - permissionMs);
+  });
+
+  test("a permission read that never answers still gives the last fix at 15 seconds", async () => {
+    vi.useFakeTimers();
+    const lastFix = new LastKnownFix();
+    lastFix.record(Coord.make({ lat: 1, lng: 2 }), 1_000);
+    const hanging: PermissionsLike = { query: () => new Promise(() => {}) };
+    const pending = service(new FakeGeolocation([here]), hanging, lastFix).currentPosition();
     await vi.advanceTimersByTimeAsync(FIX_TIME_LIMIT_MS);
     await expect(pending).resolves.toMatchObject({ lat: 1, lng: 2 });
   });
@@ -222,22 +272,77 @@ describe("currentPosition", () => {
     const lastFix = new LastKnownFix();
     const perms = permissions("granted");
     const newer = { lat: 26.1, lng: 68.1, at: 2_000 };
-    await service(
-      new FakeGeolocation([{ code: TIMEOUT }, newer]),
-      perms,
-      lastFix,
-    ).currentPosition();
+    await service(new FakeGeolocation([newer]), perms, lastFix).currentPosition();
     const stale = { lat: 25, lng: 67, at: 1_000 };
-    const position = await service(
-      new FakeGeolocation([stale, { code: TIMEOUT }]),
-      perms,
-      lastFix,
-    ).currentPosition();
-    expect(position).toMatchObject({ lat: 26.1, lng: 68.1 });
+    await service(new FakeGeolocation([stale]), perms, lastFix).currentPosition();
+    await expect(
+      service(new FakeGeolocation([{ code: TIMEOUT }]), perms, lastFix).currentPosition(),
+    ).resolves.toMatchObject({ lat: 26.1, lng: 68.1 });
   });
 
   test("with no fix ever received it gives null", async () => {
-    const geo = new FakeGeolocation([{ code: TIMEOUT }, { code: POSITION_UNAVAILABLE }]);
+    const geo = new FakeGeolocation([{ code: TIMEOUT }]);
     await expect(service(geo, permissions("granted")).currentPosition()).resolves.toBeNull();
+  });
+});
+
+describe("the permission query", () => {
+  test("an error of the query is passed on by every call; the next call asks again", async () => {
+    let queries = 0;
+    const failingOnce: PermissionsLike = {
+      query: () =>
+        ++queries <= 3
+          ? Promise.reject(new TypeError("unknown name"))
+          : Promise.resolve({ state: "granted" }),
+    };
+    const s = service(new FakeGeolocation([here, here]), failingOnce);
+    await expect(s.checkAccess()).rejects.toThrow("unknown name");
+    await expect(s.requestAccess()).rejects.toThrow("unknown name");
+    await expect(s.currentPosition()).rejects.toThrow("unknown name");
+    await expect(s.checkAccess()).resolves.toBe("granted");
+    expect(queries).toBe(4);
+  });
+
+  test("a shift of checks queries once and follows the browser's permission as it changes", async () => {
+    const permission = new LivePermission("granted");
+    const geo = new FakeGeolocation(Array(400).fill(here));
+    const s = service(geo, permission);
+    for (let i = 0; i < 100; i++) {
+      await s.checkAccess();
+      await s.currentPosition();
+    }
+    expect(permission.queries).toBe(1);
+    // The driver blocks the site in the phone's settings: the kept status says so.
+    permission.state = "denied";
+    await expect(s.checkAccess()).resolves.toBe("deniedForever");
+    await expect(s.currentPosition()).resolves.toBeNull();
+    permission.state = "granted";
+    await expect(s.checkAccess()).resolves.toBe("granted");
+    expect(permission.queries).toBe(1);
+  });
+
+  test("checks running at once share one query", async () => {
+    const permission = new LivePermission("prompt");
+    const s = service(new FakeGeolocation([]), permission);
+    await Promise.all([s.checkAccess(), s.checkAccess(), s.currentPosition()]);
+    expect(permission.queries).toBe(1);
+  });
+
+  test("after a prompt the permission is asked again only while the kept status says prompt", async () => {
+    const blocked = new LivePermission("prompt");
+    const geo = new FakeGeolocation([{ code: PERMISSION_DENIED }], () => {
+      blocked.state = "denied";
+    });
+    await expect(service(geo, blocked).requestAccess()).resolves.toBe("deniedForever");
+    expect(blocked.queries).toBe(1);
+
+    // The kept status has not heard the answer yet; a new query has.
+    const reads = ["prompt", "denied"];
+    const lagging: PermissionsLike = {
+      query: () => Promise.resolve({ state: reads.shift() ?? "denied" }),
+    };
+    const lateGeo = new FakeGeolocation([{ code: PERMISSION_DENIED }]);
+    await expect(service(lateGeo, lagging).requestAccess()).resolves.toBe("deniedForever");
+    expect(reads).toEqual([]);
   });
 });

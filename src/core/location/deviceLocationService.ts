@@ -10,7 +10,8 @@
 // | permission "denied"                                     | deniedForever   |
 // |   (a page can never prompt again; only the site settings can change it)   |
 // | permission "prompt"                                     | denied          |
-// | permission unknown (no Permissions API, query rejected) | denied          |
+// | permission unknown (no Permissions API, another state)  | denied          |
+// | permission query rejected                               | (the error)     |
 // | permission "granted", then a quick position probe:      |                 |
 // |   a position                                            | granted         |
 // |   POSITION_UNAVAILABLE (location switched off)          | serviceOff      |
@@ -30,6 +31,18 @@
 // page whose permission is not granted reports the permission even when the
 // location service is also off.
 //
+// The permission is queried once and its status kept: a status is live (the
+// browser updates its state, and fires "change", whenever the permission
+// changes), while every query makes a new status that the browser may keep
+// alive for as long as the page lives, so a query per check would pile them
+// up over a shift. It is queried anew only after a failed query, and
+// after a prompt while the kept status still says "prompt" (the answer may not
+// have reached it yet).
+//
+// `currentPosition` answers within `FIX_TIME_LIMIT_MS` in all: with the
+// permission granted it asks for one fix in the time that is left (no probe
+// first), and a fix that fails or does not come in time gives the last fix.
+//
 // Every position the service receives is kept (the newest one) in a
 // `LastKnownFix`, which stands in for the platform's last known position when
 // a fix fails.
@@ -41,7 +54,7 @@ const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
 const TIMEOUT = 3;
 
-/** The time limit of one current position. */
+/** The time limit of one current position, the permission read included. */
 export const FIX_TIME_LIMIT_MS = 15_000;
 /** How long an access check waits for its probe before taking the service as on. */
 export const PROBE_TIME_LIMIT_MS = 5_000;
@@ -73,9 +86,14 @@ export interface GeolocationLike {
   ): void;
 }
 
+/** The part of a `PermissionStatus` the service uses: its state, which the browser keeps current. */
+export interface PermissionStatusLike {
+  readonly state: string;
+}
+
 /** The part of `navigator.permissions` the service uses. */
 export interface PermissionsLike {
-  query(descriptor: { name: "geolocation" }): Promise<{ readonly state: string }>;
+  query(descriptor: { name: "geolocation" }): Promise<PermissionStatusLike>;
 }
 
 /** The newest position the app has received, kept in memory for the run. */
@@ -128,6 +146,8 @@ export class DeviceLocationService implements LocationService {
   private readonly geolocation: GeolocationLike | null;
   private readonly permissions: PermissionsLike | null;
   private readonly lastFix: LastKnownFix;
+  /** The kept permission status, or the query that will give it. */
+  private status: Promise<PermissionStatusLike> | null = null;
 
   constructor(deps: DeviceLocationDeps = {}) {
     const nav = (
@@ -162,16 +182,37 @@ export class DeviceLocationService implements LocationService {
     if (answer.kind === "position") return "granted";
     if (answer.kind === "error" && answer.code === TIMEOUT) return "granted";
     if (answer.kind === "error" && answer.code === POSITION_UNAVAILABLE) return "serviceOff";
-    const after = await this.permission();
+    const after = await this.permission({ afterPrompt: true });
     if (after === "denied") return "deniedForever";
     return after === "granted" ? "granted" : "denied";
   }
 
-  async currentPosition(): Promise<Coord | null> {
-    if ((await this.checkAccess()) !== "granted") return null;
-    const geolocation = this.geolocation as GeolocationLike;
+  currentPosition(): Promise<Coord | null> {
+    const geolocation = this.geolocation;
+    if (geolocation === null) return Promise.resolve(null);
+    const deadline = Date.now() + FIX_TIME_LIMIT_MS;
+    const answer = this.positionBy(geolocation, deadline);
+    // A permission read that hangs must not hold the answer past the limit either.
+    return new Promise<Coord | null>((resolve, reject) => {
+      const timer = setTimeout(() => resolve(this.lastFix.get()), FIX_TIME_LIMIT_MS);
+      answer.then(
+        (coord) => {
+          clearTimeout(timer);
+          resolve(coord);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private async positionBy(geolocation: GeolocationLike, deadline: number): Promise<Coord | null> {
+    if ((await this.permission()) !== "granted") return null;
+    const left = Math.max(0, deadline - Date.now());
     try {
-      const fix = await this.locate(geolocation, FIX_OPTIONS, FIX_TIME_LIMIT_MS);
+      const fix = await this.locate(geolocation, { ...FIX_OPTIONS, timeout: left }, left);
       if (fix.kind === "position") return fix.coord;
     } catch {
       // A fix that cannot even be asked for counts as no fix.
@@ -188,17 +229,30 @@ export class DeviceLocationService implements LocationService {
     return "granted";
   }
 
-  private async permission(): Promise<PermissionState> {
+  /**
+   * The geolocation permission now, from the kept status (its state is live).
+   * `afterPrompt`: a status that still says "prompt" may not have heard the
+   * answer yet, so the browser is asked again.
+   */
+  private async permission({ afterPrompt = false } = {}): Promise<PermissionState> {
     const permissions = this.permissions;
     if (permissions === null || typeof permissions.query !== "function") return "unknown";
-    let state: string;
-    try {
-      state = (await permissions.query({ name: "geolocation" })).state;
-    } catch {
-      // Browsers reject the query for a permission name they do not know.
-      return "unknown";
+    this.status ??= this.query(permissions);
+    let state = (await this.status).state;
+    if (afterPrompt && state === "prompt") {
+      this.status = this.query(permissions);
+      state = (await this.status).state;
     }
     return state === "granted" || state === "denied" || state === "prompt" ? state : "unknown";
+  }
+
+  /** One permission query; a failed one is not kept, so the next read asks again. */
+  private query(permissions: PermissionsLike): Promise<PermissionStatusLike> {
+    const pending = permissions.query({ name: "geolocation" });
+    pending.catch(() => {
+      if (this.status === pending) this.status = null;
+    });
+    return pending;
   }
 
   /**
