@@ -158,6 +158,20 @@ describe("an errand to its end", () => {
     expect((await settle(jobs.downloadFile(path)))?.length).toBe(48_044);
     expect(await settle(jobs.downloadFile("jobs/x/none.jpg"))).toBeNull();
   });
+
+  test("errands keep one copy of the voice note; a download changed by its reader changes no other", async () => {
+    const { jobs, store, jobId } = await acceptedOffer("errand");
+    const other = store.offerNewErrand("test-driver-1").jobId;
+    const pathOf = (id: string) => store.jobs.get(id)?.errand?.voiceNotePath ?? "";
+    expect(store.files.get(pathOf(other))).toBe(store.files.get(pathOf(jobId)));
+
+    const first = await settle(jobs.downloadFile(pathOf(jobId)));
+    const original = first?.[100];
+    first?.fill(7);
+    const again = await settle(jobs.downloadFile(pathOf(other)));
+    expect(again?.[100]).toBe(original);
+    expect(store.files.get(pathOf(jobId))?.[100]).toBe(original);
+  });
 });
 
 describe("job lists and ratings", () => {

@@ -87,6 +87,9 @@ export class MockStore {
   nextIsErrand = false;
   private disposed = false;
 
+  /** One copy for every errand: stored files are never changed in place (uploads keep a copy, downloads hand one out). */
+  private voiceNote: Uint8Array | undefined;
+
   private parsedZones: readonly Zone[] | undefined;
   private parsedLandmarks: readonly Landmark[] | undefined;
   private parsedFareConfig: FareConfig | undefined;
@@ -274,7 +277,8 @@ export class MockStore {
     const id = this.newId("job");
     const created = new Date();
     const voicePath = `jobs/${id}/voice.m4a`;
-    this.files.set(voicePath, sampleVoiceNote());
+    this.voiceNote ??= sampleVoiceNote();
+    this.files.set(voicePath, this.voiceNote);
     this.jobs.set(
       id,
       Job.make({
