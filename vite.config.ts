@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { installable } from "./build-plugins/installable";
+import { precompressed } from "./build-plugins/precompressed";
 
 // Chunks that V8 compiles whole as they load, rather than function by function
 // on first call. The offer screen is fetched ahead while the driver waits and
@@ -41,7 +43,7 @@ export const pathAliases = {
 };
 
 export default defineConfig({
-  plugins: [react(), compileOnLoad()],
+  plugins: [react(), compileOnLoad(), installable(), precompressed()],
   resolve: { alias: pathAliases },
   build: {
     target: "es2020",

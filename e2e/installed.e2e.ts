@@ -1,0 +1,173 @@
+// The installed app: installable, opens without network once visited, and
+// takes a new version only at the next start.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium-path.mjs";
+import {
+  BASE_URL,
+  launchBrowser,
+  openPhonePage,
+  PHONE_VIEWPORT,
+  screenshot,
+} from "./support/browser";
+import { IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Resolves once a service worker is active for the page, its precache filled. */
+async function workerReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Whether the page is served through the service worker. */
+function controlled(page: Page): Promise<boolean> {
+  return page.evaluate(() => navigator.serviceWorker.controller !== null);
+}
+
+describe("installed app", () => {
+  test("passes Chromium's installability checks with the brand's manifest", async () => {
+    // Chromium offers no install in a private window: this one has a profile on disk.
+    const profile = mkdtempSync(join(tmpdir(), "tovik-install-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS],
+      viewport: PHONE_VIEWPORT,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    const errors: string[] = [];
+    page.on("pageerror", (err) => errors.push(String(err)));
+    page.on("console", (msg) => {
+      if (msg.type() === "error") errors.push(msg.text());
+    });
+    await page.goto(`${BASE_URL}/login`);
+    await workerReady(page);
+    const cdp = await context.newCDPSession(page);
+
+    const { installabilityErrors } = await cdp.send("Page.getInstallabilityErrors");
+    expect(installabilityErrors).toEqual([]);
+
+    const manifest = await cdp.send("Page.getAppManifest");
+    expect(manifest.errors).toEqual([]);
+    const data = JSON.parse(manifest.data ?? "{}");
+    expect(data).toMatchObject({
+      name: "Tovik Driver · ٹووک ڈرائیور",
+      short_name: "Tovik Driver",
+      start_url: "/",
+      display: "standalone",
+      theme_color: "#073C78",
+    });
+    const icons = data.icons as { src: string; sizes: string; purpose: string }[];
+    for (const icon of icons) {
+      const size = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      "192x192 any",
+      "192x192 maskable",
+      "512x512 any",
+      "512x512 maskable",
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  test("a reload without network opens the login screen, and signing in reaches home", async () => {
+    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    await page.goto(`${BASE_URL}/login`);
+    await workerReady(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText("Enter your mobile number").waitFor();
+    expect(await controlled(page)).toBe(true);
+    await screenshot(page, "offline-login");
+
+    // Every screen's code and fonts come from the worker's copy.
+    await signInToHome(page);
+    await page.getByRole("heading", { name: /Home/ }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fontsLoaded = await page.evaluate(() =>
+      [...document.fonts].filter((f) => f.status === "error").map((f) => f.family),
+    );
+    expect(fontsLoaded).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("a new version waits for the next start instead of reloading the driver's page", async () => {
+    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    // The worker first installed is of an earlier build: its script differs
+    // from the one the server has now.
+    await context.route(
+      `${BASE_URL}/sw.js`,
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: `${await response.text()}\n// earlier build\n` });
+      },
+      { times: 1 },
+    );
+    await page.goto(`${BASE_URL}/login`);
+    await workerReady(page);
+    await page.reload();
+    expect(await controlled(page)).toBe(true);
+    await signInToHome(page);
+    await page.evaluate(() => {
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+    });
+
+    const waiting = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error("no registration");
+      await registration.update();
+      const next = registration.installing ?? registration.waiting;
+      if (!next) throw new Error("no new worker");
+      if (next.state !== "installed") {
+        await new Promise<void>((resolve) => {
+          next.addEventListener("statechange", () => {
+            if (next.state === "installed") resolve();
+          });
+        });
+      }
+      return registration.waiting !== null && registration.waiting !== registration.active;
+    });
+    expect(waiting).toBe(true);
+
+    // The same page, still signed in on the home tab.
+    expect(await page.evaluate(() => "sameDocument" in window)).toBe(true);
+    expect(path(page)).toBe("/");
+    await page.getByRole("heading", { name: /Home/ }).waitFor();
+
+    // The app closed and started again: the new worker has taken over.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${BASE_URL}/login`);
+    await next.getByText("Enter your mobile number").waitFor();
+    const state = await next.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        waiting: registration?.waiting ?? null,
+        controlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+    expect(state).toEqual({ waiting: null, controlled: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

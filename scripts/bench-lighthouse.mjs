@@ -1,0 +1,162 @@
+// Lighthouse on the login route of the production build, beside a one-word
+// page served the same way (the same preview server, the same compression) in
+// the same run: the performance score and how many times later than the empty
+// page the largest paint comes. Lighthouse's mobile defaults: a mid-range
+// phone on slow 4G with the CPU slowed 4 times, simulated.
+//
+//   node scripts/bench-lighthouse.mjs              builds, then 3 runs of each page
+//   node scripts/bench-lighthouse.mjs --runs 5 --no-build
+import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import { waitForServer } from "./wait-for-server.mjs";
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf("--runs");
+const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 3;
+const BUILD = !args.includes("--no-build");
+const LIGHTHOUSE = "node_modules/lighthouse/cli/index.js";
+
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error("--runs takes a whole number above 0");
+  process.exit(2);
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** `vite preview` of `outDir` on a free port, with the project's own preview plugins. */
+async function preview(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+      ...(outDir ? ["--outDir", outDir] : []),
+    ],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  servers.push(server);
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}/`, 30_000);
+  return base;
+}
+
+/** One Lighthouse run (performance only, mobile defaults): its report. */
+function lighthouse(url, chromePath) {
+  const flags = [...CHROMIUM_ARGS, "--headless"];
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  const run = spawnSync(
+    process.execPath,
+    [
+      LIGHTHOUSE,
+      url,
+      "--only-categories=performance",
+      "--output=json",
+      "--output-path=stdout",
+      "--quiet",
+      `--chrome-flags=${flags.join(" ")}`,
+    ],
+    {
+      env: { ...process.env, CHROME_PATH: chromePath },
+      encoding: "utf8",
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (run.status !== 0) throw new Error(`lighthouse failed on ${url}:\n${run.stderr}`);
+  const report = JSON.parse(run.stdout);
+  if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
+  const ms = (id) => report.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
+    fcp: ms("first-contentful-paint"),
+    lcp: ms("largest-contentful-paint"),
+    tbt: ms("total-blocking-time"),
+  };
+}
+
+const servers = [];
+const emptyDir = mkdtempSync(join(tmpdir(), "tovik-empty-page-"));
+let failed = false;
+try {
+  const chromePath = findChromium();
+  if (!chromePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
+  if (BUILD) {
+    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    if (built.status !== 0) throw new Error("vite build failed");
+  }
+  writeFileSync(
+    join(emptyDir, "index.html"),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
+      "<title>Tovik</title></head><body><p>Tovik</p></body></html>\n",
+  );
+  const appBase = await preview();
+  const emptyBase = await preview(emptyDir);
+
+  const pages = [
+    { name: "login route", url: `${appBase}/login`, runs: [] },
+    { name: "empty page", url: `${emptyBase}/`, runs: [] },
+  ];
+  // Taken in turn, so a change in the machine's load falls on both pages alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const page of pages) {
+      const run = lighthouse(page.url, chromePath);
+      page.runs.push(run);
+      console.log(
+        `  run ${i + 1} ${page.name.padEnd(11)} score ${String(run.score).padStart(3)}` +
+          `  FCP ${run.fcp.toFixed(0).padStart(5)} ms  LCP ${run.lcp.toFixed(0).padStart(5)} ms` +
+          `  TBT ${run.tbt.toFixed(0).padStart(4)} ms`,
+      );
+    }
+  }
+  const [login, blank] = pages.map((page) => ({
+    score: median(page.runs.map((r) => r.score)),
+    scores: page.runs.map((r) => r.score),
+    lcp: median(page.runs.map((r) => r.lcp)),
+  }));
+  console.log(
+    `login route: performance ${login.score} (runs ${login.scores.join(", ")}), ` +
+      `largest paint ${(login.lcp / 1000).toFixed(2)} s`,
+  );
+  console.log(
+    `empty page:  performance ${blank.score} (runs ${blank.scores.join(", ")}), ` +
+      `largest paint ${(blank.lcp / 1000).toFixed(2)} s`,
+  );
+  console.log(
+    `largest paint ratio, login route to empty page: ${(login.lcp / blank.lcp).toFixed(2)}x ` +
+      `(medians of ${RUNS} runs, Lighthouse mobile, simulated throttling)`,
+  );
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  for (const server of servers) server.kill("SIGTERM");
+  rmSync(emptyDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
