@@ -1,0 +1,250 @@
+import { PrimaryButton } from "@core/controls/buttons";
+import { EMPTY_TEXT } from "@core/controls/PhoneNumberField";
+import { showSnack } from "@core/controls/snack";
+import { Cnic } from "@core/format/cnic";
+import {
+  CnicInputFormatter,
+  type TextFieldValue,
+  type TextInputFormatter,
+  upperCaseFormatter,
+} from "@core/format/inputFormatters";
+import { RickshawIcon } from "@core/map/RickshawIcon";
+import { type Driver, Vehicle } from "@core/models/driver";
+import type { VehicleType } from "@core/models/enums";
+import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { SignupTexts } from "@core/strings/texts/signup";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useAtomValue } from "jotai";
+import { type ReactNode, useId, useRef, useState } from "react";
+import {
+  DETAILS_LIMITS,
+  type DetailsForm,
+  detailsErrors,
+  hasDetailsErrors,
+} from "../domain/signup";
+import { SignupHeader } from "./SignupHeader";
+import { SignupTextField } from "./SignupTextField";
+import { IconBike } from "./signupIcons";
+
+export interface DetailsScreenProps {
+  /** The record to start from; null for a new driver. */
+  driver: Driver | null;
+  onBack: () => void;
+  /** After the details were saved. */
+  onDone?: () => void;
+}
+
+/** Cuts the text at `limit` characters, keeping the cursor inside it. */
+function limitTo(limit: number): TextInputFormatter {
+  return (_old, next) => {
+    if (next.text.length <= limit) return next;
+    return {
+      text: next.text.slice(0, limit),
+      selectionStart: Math.min(next.selectionStart, limit),
+      selectionEnd: Math.min(next.selectionEnd, limit),
+    };
+  };
+}
+
+const nameFormatter = limitTo(DETAILS_LIMITS.name);
+const makeModelFormatter = limitTo(DETAILS_LIMITS.makeModel);
+const limitNumber = limitTo(DETAILS_LIMITS.number);
+const numberFormatter: TextInputFormatter = (old, next) =>
+  upperCaseFormatter(old, limitNumber(old, next));
+
+function filled(text: string): TextFieldValue {
+  return { text, selectionStart: text.length, selectionEnd: text.length };
+}
+
+/** Step 1 of signing up: name, CNIC and vehicle. */
+export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
+  const auth = useAtomValue(authRepositoryProvider);
+  const drivers = useAtomValue(driverRepositoryProvider);
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useStatusBarColor(TovikColors.background);
+
+  // Filled once from the record; later records never overwrite what is typed.
+  const [name, setName] = useState(() => (driver ? filled(driver.name) : EMPTY_TEXT));
+  const [cnic, setCnic] = useState(() =>
+    driver?.cnicNumber ? filled(Cnic.display(driver.cnicNumber)) : EMPTY_TEXT,
+  );
+  const [number, setNumber] = useState(() => (driver ? filled(driver.vehicle.number) : EMPTY_TEXT));
+  const [makeModel, setMakeModel] = useState(() =>
+    driver ? filled(driver.vehicle.makeModel) : EMPTY_TEXT,
+  );
+  const [type, setType] = useState<VehicleType>(() => driver?.vehicle.type ?? "bike");
+  const [showErrors, setShowErrors] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const cnicInput = useRef<HTMLInputElement>(null);
+  const numberInput = useRef<HTMLInputElement>(null);
+  const makeModelInput = useRef<HTMLInputElement>(null);
+
+  const form: DetailsForm = {
+    name: name.text,
+    cnic: cnic.text,
+    number: number.text,
+    makeModel: makeModel.text,
+  };
+  const errors = detailsErrors(form);
+
+  const next = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    setShowErrors(true);
+    if (hasDetailsErrors(errors) || savingRef.current) return;
+    const uid = auth.currentUserId;
+    const phone = auth.currentPhone;
+    if (!uid || !phone) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await drivers.submitDetails(
+        uid,
+        form.name.trim(),
+        phone,
+        Cnic.display(form.cnic),
+        Vehicle.make({
+          type,
+          number: form.number.trim().toUpperCase(),
+          makeModel: form.makeModel.trim(),
+        }),
+      );
+      if (mounted.current) onDone?.();
+    } catch (error) {
+      if (isProgramError(error)) throwToBoundary(error);
+      else if (mounted.current) showSnack(SignupTexts.saveFailed);
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const shown = (error: string | null) => (showErrors ? error : null);
+  const modelHint = type === "bike" ? SignupTexts.bikeModelHint : SignupTexts.rickshawModelHint;
+
+  return (
+    <main className="signup-screen">
+      <SignupHeader title={DriverTexts.yourDetails} step={1} onBack={onBack} />
+      <div className="signup-screen__body">
+        <SignupTextField
+          label={DriverTexts.fullName}
+          value={name}
+          onChange={setName}
+          formatter={nameFormatter}
+          error={shown(errors.name)}
+          autoComplete="name"
+          autoCapitalize="words"
+          maxLength={DETAILS_LIMITS.name}
+          enterKeyHint="next"
+          onEnter={() => cnicInput.current?.focus()}
+        />
+        <SignupTextField
+          label={DriverTexts.cnicNumber}
+          value={cnic}
+          onChange={setCnic}
+          formatter={CnicInputFormatter}
+          hint={SignupTexts.cnicHint}
+          error={shown(errors.cnic)}
+          inputMode="numeric"
+          enterKeyHint="next"
+          onEnter={() => numberInput.current?.focus()}
+          inputRef={cnicInput}
+        />
+        <VehicleChoice value={type} onChange={setType} />
+        <SignupTextField
+          label={DriverTexts.vehicleNumber}
+          value={number}
+          onChange={setNumber}
+          formatter={numberFormatter}
+          hint={SignupTexts.vehicleNumberHint}
+          error={shown(errors.number)}
+          autoCapitalize="characters"
+          maxLength={DETAILS_LIMITS.number}
+          enterKeyHint="next"
+          onEnter={() => makeModelInput.current?.focus()}
+          inputRef={numberInput}
+        />
+        <SignupTextField
+          label={DriverTexts.makeAndModel}
+          value={makeModel}
+          onChange={setMakeModel}
+          formatter={makeModelFormatter}
+          hint={modelHint}
+          error={shown(errors.makeModel)}
+          autoCapitalize="words"
+          maxLength={DETAILS_LIMITS.makeModel}
+          enterKeyHint="done"
+          onEnter={() => void next()}
+          inputRef={makeModelInput}
+        />
+      </div>
+      <div className="signup-screen__footer">
+        <PrimaryButton
+          label={SignupTexts.next.en}
+          urdu={SignupTexts.next.ur}
+          onPressed={() => void next()}
+          loading={saving}
+        />
+      </div>
+    </main>
+  );
+}
+
+const VEHICLES: readonly { type: VehicleType; text: DriverText; icon: ReactNode }[] = [
+  { type: "bike", text: DriverTexts.bike, icon: <IconBike size={32} /> },
+  { type: "rickshaw", text: DriverTexts.rickshaw, icon: <RickshawIcon size={32} /> },
+];
+
+/** The two vehicle cards, side by side: one radio group. */
+function VehicleChoice({
+  value,
+  onChange,
+}: {
+  value: VehicleType;
+  onChange: (type: VehicleType) => void;
+}) {
+  const labelId = useId();
+  const name = useId();
+  return (
+    <div className="signup-field" role="radiogroup" aria-labelledby={labelId}>
+      <DriverFieldLabel text={DriverTexts.whatDoYouDrive} id={labelId} />
+      <div className="signup-vehicles">
+        {VEHICLES.map(({ type, text, icon }) => {
+          const chosen = type === value;
+          return (
+            <label
+              key={type}
+              className={chosen ? "signup-vehicle signup-vehicle--chosen" : "signup-vehicle"}
+            >
+              <input
+                type="radio"
+                className="signup-vehicle__radio"
+                name={name}
+                value={type}
+                checked={chosen}
+                aria-label={text.en}
+                onChange={() => onChange(type)}
+              />
+              <span className="signup-vehicle__icon" aria-hidden="true">
+                {icon}
+              </span>
+              <span className="signup-vehicle__ur" dir="rtl" lang="ur" aria-hidden="true">
+                {text.ur}
+              </span>
+              <span className="signup-vehicle__en" aria-hidden="true">
+                {text.en}
+              </span>
+            </label>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

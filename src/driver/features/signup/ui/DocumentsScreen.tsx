@@ -1,0 +1,128 @@
+import { PrimaryButton } from "@core/controls/buttons";
+import { showSnack } from "@core/controls/snack";
+import type { Driver } from "@core/models/driver";
+import type { DriverDocType } from "@core/models/enums";
+import { photoCaptureProvider } from "@core/photos/providers";
+import { RepositoryException } from "@core/repositories/errors";
+import { driverRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { DriverTexts, driverDocLabel } from "@core/strings/driverTexts";
+import { SignupTexts } from "@core/strings/texts/signup";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { PhotoTile } from "@driver/shared/controls/PhotoTile";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useAtomValue } from "jotai";
+import { useRef, useState } from "react";
+import {
+  hasAllDocs,
+  MAX_PHOTO_BYTES,
+  photoTileState,
+  SIGNUP_DOC_TYPES,
+  sentBackDocs,
+} from "../domain/signup";
+import { SignupHeader } from "./SignupHeader";
+import { DocIcon } from "./signupIcons";
+
+export interface DocumentsScreenProps {
+  driver: Driver;
+  onBack: () => void;
+  onSubmit: () => void;
+}
+
+const NONE: ReadonlySet<DriverDocType> = new Set();
+
+/** Step 2 of signing up: a photo of each of the six documents. */
+export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenProps) {
+  const drivers = useAtomValue(driverRepositoryProvider);
+  const camera = useAtomValue(photoCaptureProvider);
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useStatusBarColor(TovikColors.background);
+
+  const [uploading, setUploading] = useState<ReadonlySet<DriverDocType>>(NONE);
+  // Read by taps that come before the state above is rendered.
+  const uploadingNow = useRef(new Set<DriverDocType>());
+
+  const setUploadingOf = (type: DriverDocType, on: boolean) => {
+    if (on) uploadingNow.current.add(type);
+    else uploadingNow.current.delete(type);
+    setUploading(new Set(uploadingNow.current));
+  };
+
+  const take = async (type: DriverDocType) => {
+    if (uploadingNow.current.has(type)) return;
+    let bytes: Uint8Array | null;
+    try {
+      // Asked straight from the tap: the browser opens the camera only then.
+      bytes = await camera.takePhoto({ frontCamera: type === "selfie" });
+    } catch (error) {
+      if (isProgramError(error)) throwToBoundary(error);
+      else if (mounted.current) showSnack(SignupTexts.cameraFailed);
+      return;
+    }
+    if (bytes === null || !mounted.current) return;
+    if (bytes.byteLength > MAX_PHOTO_BYTES) {
+      showSnack(SignupTexts.photoTooBig);
+      return;
+    }
+    if (uploadingNow.current.has(type)) return;
+    setUploadingOf(type, true);
+    try {
+      await drivers.uploadDoc(bytes, type, driver.id);
+    } catch (error) {
+      if (isProgramError(error)) throwToBoundary(error);
+      else if (mounted.current) {
+        showSnack(
+          error instanceof RepositoryException
+            ? SignupTexts.photoRefused
+            : SignupTexts.uploadFailed,
+        );
+      }
+    } finally {
+      if (mounted.current) setUploadingOf(type, false);
+    }
+  };
+
+  const sentBack = sentBackDocs(driver);
+  const canSubmit = hasAllDocs(driver) && uploading.size === 0;
+
+  return (
+    <main className="signup-screen">
+      <SignupHeader title={DriverTexts.documentPhotos} step={2} onBack={onBack} />
+      <div className="signup-screen__body">
+        <div className="signup-docs">
+          {SIGNUP_DOC_TYPES.map((type) => (
+            <PhotoTile
+              key={type}
+              label={driverDocLabel[type]}
+              icon={<DocIcon type={type} />}
+              state={photoTileState(driver, type, uploading)}
+              onTap={() => void take(type)}
+            />
+          ))}
+        </div>
+        {sentBack.length > 0 ? (
+          <ul className="signup-docs__sent-back">
+            {sentBack.map(({ type, note }) => (
+              <li key={type}>{DriverStrings.sentBack(driverDocLabel[type].en, note)}</li>
+            ))}
+          </ul>
+        ) : null}
+        <div className="signup-docs__tip">
+          <span className="signup-docs__tip-ur" dir="rtl" lang="ur">
+            {SignupTexts.photoTip.ur}
+          </span>
+          <span className="signup-docs__tip-en">{SignupTexts.photoTip.en}</span>
+        </div>
+      </div>
+      <div className="signup-screen__footer">
+        <PrimaryButton
+          label={SignupTexts.submit.en}
+          urdu={SignupTexts.submit.ur}
+          onPressed={canSubmit ? onSubmit : undefined}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,121 @@
+import { bilingualLabel, OutlineButton } from "@core/controls/buttons";
+import { IconChat, IconCheck } from "@core/controls/icons";
+import { showSnack } from "@core/controls/snack";
+import { TimelineState } from "@core/controls/timelineState";
+import { PakPhone } from "@core/format/pakPhone";
+import { linkOpenerProvider } from "@core/links/providers";
+import { TovikLinks } from "@core/links/tovikLinks";
+import type { Driver } from "@core/models/driver";
+import { authRepositoryProvider } from "@core/repositories/providers";
+import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { SignupTexts } from "@core/strings/texts/signup";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { useMountedRef, useStatusBarColor } from "@driver/shared/screenHooks";
+import { useAtomValue } from "jotai";
+import { useRef } from "react";
+import { IconBlocked, IconHourglass, IconLogOut } from "./signupIcons";
+
+export type SignupMessageKind = "waiting" | "notActive";
+
+const MESSAGES: Readonly<Record<SignupMessageKind, { title: DriverText; body: string }>> = {
+  waiting: { title: DriverTexts.waitingForApproval, body: SignupTexts.waitingBody },
+  notActive: { title: DriverTexts.accountNotActive, body: SignupTexts.notActiveBody },
+};
+
+export interface SignupMessageScreenProps {
+  kind: SignupMessageKind;
+  driver: Driver;
+}
+
+/** Waiting for approval (with the steps) or not active: WhatsApp Tovik, or log out. */
+export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) {
+  const auth = useAtomValue(authRepositoryProvider);
+  const open = useAtomValue(linkOpenerProvider);
+  const mounted = useMountedRef();
+  const opening = useRef(false);
+  useStatusBarColor(TovikColors.white);
+  const { title, body } = MESSAGES[kind];
+
+  const whatsapp = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const message = DriverStrings.whatsappSignupMessage(PakPhone.displayE164(driver.phone));
+      const opened = await open(TovikLinks.whatsapp(message));
+      if (!opened && mounted.current) showSnack(SignupTexts.whatsappFailed);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <main className="signup-message">
+      <div className="signup-message__body">
+        <div className="signup-message__circle" aria-hidden="true">
+          {kind === "waiting" ? <IconHourglass size={48} /> : <IconBlocked size={48} />}
+        </div>
+        <h1 className="signup-message__titles">
+          <span className="signup-message__ur" dir="rtl" lang="ur">
+            {title.ur}
+          </span>
+          <span className="signup-message__en">{title.en}</span>
+        </h1>
+        <p className="signup-message__text">{body}</p>
+        {kind === "waiting" ? <SignupSteps /> : null}
+      </div>
+      <div className="signup-message__footer">
+        <OutlineButton
+          label={SignupTexts.whatsappTovik.en}
+          urdu={SignupTexts.whatsappTovik.ur}
+          icon={<IconChat />}
+          onPressed={() => void whatsapp()}
+          expand
+        />
+        <button
+          type="button"
+          className="signup-message__logout"
+          aria-label={bilingualLabel(DriverTexts.logOut.en, DriverTexts.logOut.ur)}
+          onClick={() => void auth.signOut()}
+        >
+          <IconLogOut size={20} />
+          <span>{DriverTexts.logOut.en}</span>
+          <span className="signup-message__logout-ur" dir="rtl" lang="ur">
+            {DriverTexts.logOut.ur}
+          </span>
+        </button>
+      </div>
+    </main>
+  );
+}
+
+const STEPS: readonly { text: DriverText; state: TimelineState }[] = [
+  { text: DriverTexts.details, state: "done" },
+  { text: DriverTexts.documents, state: "done" },
+  { text: DriverTexts.tovikCheck, state: "current" },
+  { text: DriverTexts.meetAndTraining, state: "upcoming" },
+];
+
+/** Where the signup stands: details and documents done, Tovik's check now, the meeting next. */
+function SignupSteps() {
+  return (
+    <ol className="signup-steps">
+      {STEPS.map(({ text, state }, i) => (
+        <li
+          key={text.en}
+          className={`signup-steps__row signup-steps__row--${state}`}
+          aria-current={state === TimelineState.current ? "step" : undefined}
+        >
+          <span className="signup-steps__circle" aria-hidden="true">
+            {state === TimelineState.done ? <IconCheck size={16} /> : i + 1}
+          </span>
+          <span className="signup-steps__ur" dir="rtl" lang="ur">
+            {text.ur}
+          </span>
+          <span className="signup-steps__en">{text.en}</span>
+        </li>
+      ))}
+    </ol>
+  );
+}

@@ -1,0 +1,113 @@
+import type { TextFieldValue, TextInputFormatter } from "@core/format/inputFormatters";
+import type { DriverText } from "@core/strings/driverText";
+import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
+import {
+  type ChangeEvent,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from "react";
+
+export interface SignupTextFieldProps {
+  label: DriverText;
+  value: TextFieldValue;
+  /** Each edit after the formatter. */
+  onChange: (value: TextFieldValue) => void;
+  formatter: TextInputFormatter;
+  hint?: string;
+  /** Shown under the input in red when given. */
+  error?: string | null;
+  /** The keyboard's action key (Enter): "next" moves on, "done" submits. */
+  enterKeyHint: "next" | "done";
+  onEnter: () => void;
+  inputMode?: HTMLAttributes<HTMLInputElement>["inputMode"];
+  autoComplete?: string;
+  autoCapitalize?: "words" | "characters" | "none";
+  maxLength?: number;
+  inputRef?: Ref<HTMLInputElement>;
+}
+
+/** A labelled one-line field whose formatter decides the text and the cursor. */
+export function SignupTextField({
+  label,
+  value,
+  onChange,
+  formatter,
+  hint,
+  error = null,
+  enterKeyHint,
+  onEnter,
+  inputMode = "text",
+  autoComplete = "off",
+  autoCapitalize = "none",
+  maxLength,
+  inputRef,
+}: SignupTextFieldProps) {
+  const id = useId();
+  const errorId = useId();
+  const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(inputRef, () => input.current as HTMLInputElement, []);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || el.ownerDocument.activeElement !== el) return;
+    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
+      el.setSelectionRange(value.selectionStart, value.selectionEnd);
+    }
+  }, [value]);
+
+  const changed = (e: ChangeEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    onChange(
+      formatter(value, {
+        text: el.value,
+        selectionStart: el.selectionStart ?? el.value.length,
+        selectionEnd: el.selectionEnd ?? el.value.length,
+      }),
+    );
+  };
+
+  const keyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "Enter" && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      onEnter();
+    }
+  };
+
+  const hasError = error !== null && error !== "";
+  return (
+    <div className="signup-field">
+      <DriverFieldLabel text={label} htmlFor={id} />
+      <input
+        ref={input}
+        id={id}
+        className={
+          hasError ? "signup-field__input signup-field__input--error" : "signup-field__input"
+        }
+        type="text"
+        inputMode={inputMode}
+        autoComplete={autoComplete}
+        autoCapitalize={autoCapitalize}
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint={enterKeyHint}
+        maxLength={maxLength}
+        placeholder={hint}
+        value={value.text}
+        aria-invalid={hasError || undefined}
+        aria-describedby={hasError ? errorId : undefined}
+        onChange={changed}
+        onKeyDown={keyDown}
+      />
+      {hasError ? (
+        <p id={errorId} className="signup-field__error">
+          {error}
+        </p>
+      ) : null}
+    </div>
+  );
+}
