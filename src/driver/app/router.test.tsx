@@ -138,7 +138,7 @@ describe("the session moves the driver", () => {
     s.signIn("u1");
     s.setDriver("u1", testDriver("u1", { status: "pending" }));
     const app = renderApp(s, "/jobs");
-    await screen.findByRole("heading", { name: /Your details/ });
+    await screen.findByRole("heading", { name: /Document photos/ });
     await act(() => app.router.navigate("/offer/o1"));
     await waitFor(() => expect(app.path()).toBe("/signup"));
 
