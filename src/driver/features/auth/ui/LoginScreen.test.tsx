@@ -35,6 +35,8 @@ describe("LoginScreen: the number", () => {
     ["0092 345 111 2223", "paste"],
     ["+92 345 1112223", "paste"],
     ["0345-1112223", "paste"],
+    ["۰۳۴۵۱۱۱۲۲۲۳", "type"],
+    ["٠٣٤٥-١١١٢٢٢٣", "paste"],
   ])("%s (%s) is sent as +923451112223 and opens the code screen", async (typed, how) => {
     const { user, sendCode } = openLogin();
     if (how === "type") await user.type(field(), typed);
@@ -129,21 +131,37 @@ describe("LoginScreen: sending", () => {
   test.each([
     ["another repository error", new RepositoryException("notAllowed", "quota")],
     ["a network failure", new Error("network-request-failed")],
-  ])("%s shows the snack and leaves the error line as it was", async (_name, failure) => {
-    const { user, sendCode } = openLogin();
-    sendCode.mockRejectedValueOnce(failure);
-    await user.type(field(), "3451112223");
-    await user.click(sendButton());
+    ["fetch failing offline", new TypeError("Failed to fetch")],
+    [
+      "a cloud SDK error",
+      Object.assign(new Error("Firebase: Error (auth/network-request-failed)."), {
+        name: "FirebaseError",
+        code: "auth/network-request-failed",
+      }),
+    ],
+  ])(
+    "%s shows the snack, keeps the number and lets the driver try again",
+    async (_name, failure) => {
+      const { user, sendCode } = openLogin();
+      sendCode.mockRejectedValueOnce(failure);
+      await user.type(field(), "3451112223");
+      await user.click(sendButton());
 
-    expect(
-      (await screen.findByText("Couldn't send the code. Check your internet.")).closest(
-        '[role="status"]',
-      ),
-    ).toBeTruthy();
-    expect(where().textContent).toBe("/login");
-    expect(screen.queryByRole("alert")).toBeNull();
-    expect(sendButton().getAttribute("aria-busy")).toBeNull();
-  });
+      expect(
+        (await screen.findByText("Couldn't send the code. Check your internet.")).closest(
+          '[role="status"]',
+        ),
+      ).toBeTruthy();
+      expect(where().textContent).toBe("/login");
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(sendButton().getAttribute("aria-busy")).toBeNull();
+      expect(field().value).toBe("345 1112223");
+
+      await user.click(sendButton());
+      expect(sendCode).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(where().textContent).toBe("/login/code"));
+    },
+  );
 
   test("a fault in the program is not turned into a message", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
