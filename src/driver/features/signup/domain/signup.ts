@@ -29,9 +29,9 @@ export function hasAllDocs(driver: Driver): boolean {
 export function photoTileState(
   driver: Driver,
   type: DriverDocType,
-  uploading: ReadonlySet<DriverDocType>,
+  uploading: boolean,
 ): PhotoTileState {
-  if (uploading.has(type)) return "uploading";
+  if (uploading) return "uploading";
   const doc = driverDoc(driver, type);
   if (doc === null) return "empty";
   return doc.status === "reupload" ? "sentBack" : "done";

@@ -1,6 +1,5 @@
 import { PrimaryButton } from "@core/controls/buttons";
 import { EMPTY_TEXT } from "@core/controls/PhoneNumberField";
-import { showSnack } from "@core/controls/snack";
 import { Cnic } from "@core/format/cnic";
 import {
   CnicInputFormatter,
@@ -12,13 +11,13 @@ import { RickshawIcon } from "@core/map/RickshawIcon";
 import { type Driver, Vehicle } from "@core/models/driver";
 import type { VehicleType } from "@core/models/enums";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
-import { isProgramError } from "@core/state/asyncValue";
 import type { DriverText } from "@core/strings/driverText";
 import { DriverTexts } from "@core/strings/driverTexts";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useId, useRef, useState } from "react";
 import {
@@ -65,8 +64,6 @@ function filled(text: string): TextFieldValue {
 export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
   const auth = useAtomValue(authRepositoryProvider);
   const drivers = useAtomValue(driverRepositoryProvider);
-  const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.background);
 
   // Filled once from the record; later records never overwrite what is typed.
@@ -80,8 +77,6 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
   );
   const [type, setType] = useState<VehicleType>(() => driver?.vehicle.type ?? "bike");
   const [showErrors, setShowErrors] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
 
   const cnicInput = useRef<HTMLInputElement>(null);
   const numberInput = useRef<HTMLInputElement>(null);
@@ -95,35 +90,30 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
   };
   const errors = detailsErrors(form);
 
-  const next = async () => {
+  const save = useScreenAction(
+    (uid: string, phone: string, details: DetailsForm, vehicle: VehicleType) =>
+      drivers.submitDetails(
+        uid,
+        details.name.trim(),
+        phone,
+        Cnic.display(details.cnic),
+        Vehicle.make({
+          type: vehicle,
+          number: details.number.trim().toUpperCase(),
+          makeModel: details.makeModel.trim(),
+        }),
+      ),
+    { onDone: () => onDone?.(), onFailed: () => SignupTexts.saveFailed },
+  );
+
+  const next = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setShowErrors(true);
-    if (hasDetailsErrors(errors) || savingRef.current) return;
+    if (hasDetailsErrors(errors)) return;
     const uid = auth.currentUserId;
     const phone = auth.currentPhone;
     if (!uid || !phone) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await drivers.submitDetails(
-        uid,
-        form.name.trim(),
-        phone,
-        Cnic.display(form.cnic),
-        Vehicle.make({
-          type,
-          number: form.number.trim().toUpperCase(),
-          makeModel: form.makeModel.trim(),
-        }),
-      );
-      if (mounted.current) onDone?.();
-    } catch (error) {
-      if (isProgramError(error)) throwToBoundary(error);
-      else if (mounted.current) showSnack(SignupTexts.saveFailed);
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    void save.run(uid, phone, form, type);
   };
 
   const shown = (error: string | null) => (showErrors ? error : null);
@@ -181,7 +171,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           autoCapitalize="words"
           maxLength={DETAILS_LIMITS.makeModel}
           enterKeyHint="done"
-          onEnter={() => void next()}
+          onEnter={next}
           inputRef={makeModelInput}
         />
       </div>
@@ -189,8 +179,8 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
         <PrimaryButton
           label={SignupTexts.next.en}
           urdu={SignupTexts.next.ur}
-          onPressed={() => void next()}
-          loading={saving}
+          onPressed={next}
+          loading={save.busy}
         />
       </div>
     </main>

@@ -11,9 +11,10 @@ import { DriverTexts, driverDocLabel } from "@core/strings/driverTexts";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { PhotoTile } from "@driver/shared/controls/PhotoTile";
+import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import {
   hasAllDocs,
   MAX_PHOTO_BYTES,
@@ -30,59 +31,19 @@ export interface DocumentsScreenProps {
   onSubmit: () => void;
 }
 
-const NONE: ReadonlySet<DriverDocType> = new Set();
-
 /** Step 2 of signing up: a photo of each of the six documents. */
 export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenProps) {
-  const drivers = useAtomValue(driverRepositoryProvider);
-  const camera = useAtomValue(photoCaptureProvider);
-  const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.background);
-
-  const [uploading, setUploading] = useState<ReadonlySet<DriverDocType>>(NONE);
-  // Read by taps that come before the state above is rendered.
-  const uploadingNow = useRef(new Set<DriverDocType>());
-
-  const setUploadingOf = (type: DriverDocType, on: boolean) => {
-    if (on) uploadingNow.current.add(type);
-    else uploadingNow.current.delete(type);
-    setUploading(new Set(uploadingNow.current));
-  };
-
-  const take = async (type: DriverDocType) => {
-    if (uploadingNow.current.has(type)) return;
-    let bytes: Uint8Array | null;
-    try {
-      // Asked straight from the tap: the browser opens the camera only then.
-      bytes = await camera.takePhoto({ frontCamera: type === "selfie" });
-    } catch (error) {
-      if (isProgramError(error)) throwToBoundary(error);
-      else if (mounted.current) showSnack(SignupTexts.cameraFailed);
-      return;
-    }
-    if (bytes === null || !mounted.current) return;
-    if (bytes.byteLength > MAX_PHOTO_BYTES) {
-      showSnack(SignupTexts.photoTooBig);
-      return;
-    }
-    if (uploadingNow.current.has(type)) return;
-    setUploadingOf(type, true);
-    try {
-      await drivers.uploadDoc(bytes, type, driver.id);
-    } catch (error) {
-      if (isProgramError(error)) throwToBoundary(error);
-      else if (mounted.current) {
-        showSnack(
-          error instanceof RepositoryException
-            ? SignupTexts.photoRefused
-            : SignupTexts.uploadFailed,
-        );
-      }
-    } finally {
-      if (mounted.current) setUploadingOf(type, false);
-    }
-  };
+  const [uploading, setUploading] = useState<ReadonlySet<DriverDocType>>(() => new Set());
+  const uploadingChanged = useCallback((type: DriverDocType, on: boolean) => {
+    setUploading((before) => {
+      if (before.has(type) === on) return before;
+      const after = new Set(before);
+      if (on) after.add(type);
+      else after.delete(type);
+      return after;
+    });
+  }, []);
 
   const sentBack = sentBackDocs(driver);
   const canSubmit = hasAllDocs(driver) && uploading.size === 0;
@@ -93,12 +54,11 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
       <div className="signup-screen__body">
         <div className="signup-docs">
           {SIGNUP_DOC_TYPES.map((type) => (
-            <PhotoTile
+            <DocumentTile
               key={type}
-              label={driverDocLabel[type]}
-              icon={<DocIcon type={type} />}
-              state={photoTileState(driver, type, uploading)}
-              onTap={() => void take(type)}
+              type={type}
+              driver={driver}
+              onUploadingChanged={uploadingChanged}
             />
           ))}
         </div>
@@ -124,5 +84,60 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
         />
       </div>
     </main>
+  );
+}
+
+/** One document's tile: takes its photo and uploads it. */
+function DocumentTile({
+  type,
+  driver,
+  onUploadingChanged,
+}: {
+  type: DriverDocType;
+  driver: Driver;
+  onUploadingChanged: (type: DriverDocType, uploading: boolean) => void;
+}) {
+  const drivers = useAtomValue(driverRepositoryProvider);
+  const camera = useAtomValue(photoCaptureProvider);
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+
+  const upload = useScreenAction((bytes: Uint8Array) => drivers.uploadDoc(bytes, type, driver.id), {
+    onFailed: (error) =>
+      error instanceof RepositoryException ? SignupTexts.photoRefused : SignupTexts.uploadFailed,
+  });
+
+  useEffect(() => {
+    onUploadingChanged(type, upload.busy);
+  }, [type, upload.busy, onUploadingChanged]);
+
+  // The camera is not guarded against a second tap: a browser that never
+  // reports a closed camera ends the first capture with the second.
+  const take = async () => {
+    if (upload.busy) return;
+    let bytes: Uint8Array | null;
+    try {
+      // Asked straight from the tap: the browser opens the camera only then.
+      bytes = await camera.takePhoto({ frontCamera: type === "selfie" });
+    } catch (error) {
+      if (isProgramError(error)) throwToBoundary(error);
+      else if (mounted.current) showSnack(SignupTexts.cameraFailed);
+      return;
+    }
+    if (bytes === null || !mounted.current) return;
+    if (bytes.byteLength > MAX_PHOTO_BYTES) {
+      showSnack(SignupTexts.photoTooBig);
+      return;
+    }
+    await upload.run(bytes);
+  };
+
+  return (
+    <PhotoTile
+      label={driverDocLabel[type]}
+      icon={<DocIcon type={type} />}
+      state={photoTileState(driver, type, upload.busy)}
+      onTap={() => void take()}
+    />
   );
 }

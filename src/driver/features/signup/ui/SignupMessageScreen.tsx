@@ -12,9 +12,9 @@ import type { DriverText } from "@core/strings/driverText";
 import { DriverTexts } from "@core/strings/driverTexts";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
-import { useMountedRef, useStatusBarColor } from "@driver/shared/screenHooks";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { useRef } from "react";
 import { IconBlocked, IconHourglass, IconLogOut } from "./signupIcons";
 
 export type SignupMessageKind = "waiting" | "notActive";
@@ -33,22 +33,25 @@ export interface SignupMessageScreenProps {
 export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) {
   const auth = useAtomValue(authRepositoryProvider);
   const open = useAtomValue(linkOpenerProvider);
-  const mounted = useMountedRef();
-  const opening = useRef(false);
   useStatusBarColor(TovikColors.white);
   const { title, body } = MESSAGES[kind];
 
-  const whatsapp = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const message = DriverStrings.whatsappSignupMessage(PakPhone.displayE164(driver.phone));
-      const opened = await open(TovikLinks.whatsapp(message));
-      if (!opened && mounted.current) showSnack(SignupTexts.whatsappFailed);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const whatsapp = useScreenAction(
+    () =>
+      open(
+        TovikLinks.whatsapp(
+          DriverStrings.whatsappSignupMessage(PakPhone.displayE164(driver.phone)),
+        ),
+      ),
+    {
+      onDone: (opened) => {
+        if (!opened) showSnack(SignupTexts.whatsappFailed);
+      },
+      onFailed: () => SignupTexts.whatsappFailed,
+    },
+  );
+  // The redirect takes the driver to the login screen once signed out.
+  const logOut = useScreenAction(() => auth.signOut(), { onFailed: () => null, staysBusy: true });
 
   return (
     <main className="signup-message">
@@ -70,14 +73,14 @@ export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) 
           label={SignupTexts.whatsappTovik.en}
           urdu={SignupTexts.whatsappTovik.ur}
           icon={<IconChat />}
-          onPressed={() => void whatsapp()}
+          onPressed={() => void whatsapp.run()}
           expand
         />
         <button
           type="button"
           className="signup-message__logout"
           aria-label={bilingualLabel(DriverTexts.logOut.en, DriverTexts.logOut.ur)}
-          onClick={() => void auth.signOut()}
+          onClick={() => void logOut.run()}
         >
           <IconLogOut size={20} />
           <span>{DriverTexts.logOut.en}</span>

@@ -1,6 +1,7 @@
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { latestValueOr } from "@core/state/asyncValue";
+import { useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue } from "jotai";
@@ -20,6 +21,8 @@ export function SignupScreen() {
   const auth = useAtomValue(authRepositoryProvider);
   const record = useAtomValue(currentDriverProvider);
   const driver = latestValueOr(record, null);
+  // The redirect takes the driver to the login screen once signed out.
+  const signOut = useScreenAction(() => auth.signOut(), { onFailed: () => null, staysBusy: true });
   const [editingDetails, setEditingDetails] = useState(false);
   const [onDocuments, setOnDocuments] = useState(false);
 
@@ -35,7 +38,7 @@ export function SignupScreen() {
 
   switch (view) {
     case "newDetails":
-      return <DetailsScreen key="new" driver={null} onBack={() => void auth.signOut()} />;
+      return <DetailsScreen key="new" driver={null} onBack={() => void signOut.run()} />;
     case "notActive":
       return driver ? <SignupMessageScreen kind="notActive" driver={driver} /> : null;
     case "editDetails":
