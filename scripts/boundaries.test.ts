@@ -78,6 +78,15 @@ describe("boundaryViolations", () => {
       "only the simulated service touches its store",
     ],
     [
+      "the repository providers into the store",
+      edge(
+        "src/core/repositories/providers.ts",
+        "src/core/repositories/mock/mockStore.ts",
+        "./mock/mockStore",
+      ),
+      "only the simulated service touches its store",
+    ],
+    [
       "a screen into any mock module",
       edge(feature("home"), "src/core/repositories/mock/mockRepositories.ts"),
       "a screen imports the simulated service",
@@ -107,14 +116,6 @@ describe("boundaryViolations", () => {
         "src/core/repositories/mock/mockData.ts",
         "src/core/repositories/mock/mockStore.ts",
         "./mockStore",
-      ),
-    ],
-    [
-      "the backend wiring into the store",
-      edge(
-        "src/core/repositories/providers.ts",
-        "src/core/repositories/mock/mockStore.ts",
-        "./mock/mockStore",
       ),
     ],
     [

@@ -24,12 +24,6 @@ const TRIED = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 const MOCK_DIR = "src/core/repositories/mock/";
 const MOCK_STORE = `${MOCK_DIR}mockStore.ts`;
 
-/**
- * Files outside the simulated service that may still reach its store: the
- * one place that wires the simulated service in as the backend.
- */
-const STORE_WIRING = new Set(["src/core/repositories/providers.ts"]);
-
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -134,7 +128,7 @@ function ruleBroken({ from, to, spec }: Edge): string | null {
   if (a.kind === "shared" && (b.kind === "feature" || b.kind === "app")) {
     return "the shared driver layer imports a feature or the app layer";
   }
-  if (to === MOCK_STORE && !from.startsWith(MOCK_DIR) && !STORE_WIRING.has(from)) {
+  if (to === MOCK_STORE && !from.startsWith(MOCK_DIR)) {
     return "only the simulated service touches its store";
   }
   if (to.startsWith(MOCK_DIR) && !isTest(from) && isScreen(from)) {

@@ -1,14 +1,22 @@
-import { describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import { Zone } from "../models/zone";
 import { createContainer, override } from "../state/providers";
+import { loadBackend } from "./backend";
 import { sortZones, zoneNumber } from "./contracts";
-import { DeleteAccountRefused, RepositoryException } from "./errors";
+import { CloudBackendUnavailableError, DeleteAccountRefused, RepositoryException } from "./errors";
+import { MockStore } from "./mock/mockStore";
+import { simulatedBackend } from "./mock/simulatedBackend";
 import {
   authRepositoryProvider,
-  CloudBackendUnavailableError,
-  mockStoreProvider,
-  repositoryModeProvider,
+  backendProvider,
+  jobRepositoryProvider,
+  NoBackendError,
+  offerRepositoryProvider,
 } from "./providers";
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
 
 describe("errors", () => {
   test.each([
@@ -48,17 +56,33 @@ describe("zones order", () => {
 });
 
 describe("backend choice", () => {
-  test("in mock mode every repository shares one simulated service", () => {
-    const c = createContainer();
-    expect(c.store.get(authRepositoryProvider)).toBe(c.store.get(authRepositoryProvider));
-    expect(c.store.get(mockStoreProvider)).toBe(c.store.get(mockStoreProvider));
+  test("every repository comes from the container's one backend", () => {
+    const backend = simulatedBackend(new MockStore());
+    const c = createContainer([override(backendProvider, backend)]);
+    expect(c.store.get(authRepositoryProvider)).toBe(backend.auth);
+    expect(c.store.get(jobRepositoryProvider)).toBe(backend.job);
     c.dispose();
   });
 
-  test("asking for the cloud backend, which this build lacks, is a clear error", () => {
-    const c = createContainer([override(repositoryModeProvider, "firebase")]);
-    expect(() => c.store.get(authRepositoryProvider)).toThrow(CloudBackendUnavailableError);
-    expect(() => c.store.get(authRepositoryProvider)).toThrow(/VITE_BACKEND=mock/);
+  test("a container given no backend says so when a repository is asked for", () => {
+    const c = createContainer();
+    expect(() => c.store.get(offerRepositoryProvider)).toThrow(NoBackendError);
     c.dispose();
+  });
+
+  test("a mock build makes the simulated service, which loads nothing before the first call", async () => {
+    const backend = await loadBackend();
+    const states: (string | null)[] = [];
+    backend.auth.authStateChanges().subscribe((uid) => states.push(uid));
+    expect(states).toEqual([null]);
+    expect(backend.auth.currentUserId).toBeNull();
+    backend.dispose();
+  });
+
+  test("a cloud build without the cloud backend stops at start-up, saying how to build", async () => {
+    vi.stubEnv("VITE_BACKEND", "firebase");
+    const start = loadBackend();
+    await expect(start).rejects.toThrow(CloudBackendUnavailableError);
+    await expect(start).rejects.toThrow(/VITE_BACKEND=mock/);
   });
 });

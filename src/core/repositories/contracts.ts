@@ -91,6 +91,25 @@ export interface SafetyRepository {
   raiseSos(jobId: string, position: Coord | null): Promise<string>;
 }
 
+/** One backend: a repository of each kind over the same service. */
+export interface Backend {
+  readonly auth: AuthRepository;
+  readonly driver: DriverRepository;
+  readonly offer: OfferRepository;
+  readonly job: JobRepository;
+  readonly money: MoneyRepository;
+  readonly fare: FareRepository;
+  readonly places: PlacesRepository;
+  readonly settings: SettingsRepository;
+  readonly pushToken: PushTokenRepository;
+  readonly safety: SafetyRepository;
+  /** Ends what the backend keeps running (timers, listeners, connections). */
+  dispose(): void;
+}
+
+/** Makes a backend at start-up; a failure stops the start with its message. */
+export type BackendCreator = () => Backend | Promise<Backend>;
+
 /** The number after a zone id's first character (Z1, Z2 … Z10); 0 when there is none. */
 export function zoneNumber(id: string): number {
   const m = /^\d+/.exec(id.slice(1));

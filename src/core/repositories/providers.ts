@@ -1,9 +1,11 @@
-// The providers of the backend choice: one mode for the whole run, the shared
-// simulated service (made only in mock mode), and one repository of each kind.
+// The repository providers: the backend of the run and one repository of each
+// kind from it. Start-up sets the backend this build was made with (see
+// backend.ts); tests set a backend, or the single repositories they use.
 import type { Getter } from "jotai";
-import { lifeOf, type Overridable, overridable } from "../state/providers";
+import { type Overridable, overridable } from "../state/providers";
 import type {
   AuthRepository,
+  Backend,
   DriverRepository,
   FareRepository,
   JobRepository,
@@ -14,80 +16,36 @@ import type {
   SafetyRepository,
   SettingsRepository,
 } from "./contracts";
-import type { RepositoryMode } from "./errors";
-import { MockJobRepository } from "./mock/mockJobRepository";
-import {
-  MockAuthRepository,
-  MockDriverRepository,
-  MockFareRepository,
-  MockMoneyRepository,
-  MockOfferRepository,
-  MockPlacesRepository,
-  MockPushTokenRepository,
-  MockSafetyRepository,
-  MockSettingsRepository,
-} from "./mock/mockRepositories";
-import { MockStore } from "./mock/mockStore";
 
-/** The cloud repositories are not part of this build: asking for them is a start-up error. */
-export class CloudBackendUnavailableError extends Error {
+/** A repository was asked for in a container that was given no backend. */
+export class NoBackendError extends Error {
   constructor() {
     super(
-      "This build was asked for the cloud backend, which it does not include. " +
-        "Build with VITE_BACKEND=mock (the default) to use the built-in simulated service.",
+      "No backend was set: start-up sets the build's backend, a test sets one or the repositories it uses",
     );
-    this.name = "CloudBackendUnavailableError";
+    this.name = "NoBackendError";
   }
 }
 
-export const repositoryModeProvider: Overridable<RepositoryMode> = overridable<RepositoryMode>(
-  () => "mock",
-);
-
-export const mockStoreProvider: Overridable<MockStore> = overridable((get) => {
-  const life = lifeOf(get);
-  return life.once("mockStore", () => {
-    const store = MockStore.seeded();
-    life.onDispose(() => store.dispose());
-    return store;
-  });
+export const backendProvider: Overridable<Backend> = overridable<Backend>(() => {
+  throw new NoBackendError();
 });
 
-function pick<T>(key: string, mock: (store: MockStore) => T) {
-  return (get: Getter): T => {
-    if (get(repositoryModeProvider) === "firebase") throw new CloudBackendUnavailableError();
-    const store = get(mockStoreProvider);
-    return lifeOf(get).once(`repository:${key}`, () => mock(store));
-  };
+function from<K extends keyof Backend>(key: K) {
+  return (get: Getter): Backend[K] => get(backendProvider)[key];
 }
 
-export const authRepositoryProvider: Overridable<AuthRepository> = overridable(
-  pick<AuthRepository>("auth", (s) => new MockAuthRepository(s)),
-);
-export const driverRepositoryProvider: Overridable<DriverRepository> = overridable(
-  pick<DriverRepository>("driver", (s) => new MockDriverRepository(s)),
-);
-export const offerRepositoryProvider: Overridable<OfferRepository> = overridable(
-  pick<OfferRepository>("offer", (s) => new MockOfferRepository(s)),
-);
-export const jobRepositoryProvider: Overridable<JobRepository> = overridable(
-  pick<JobRepository>("job", (s) => new MockJobRepository(s)),
-);
-export const moneyRepositoryProvider: Overridable<MoneyRepository> = overridable(
-  pick<MoneyRepository>("money", (s) => new MockMoneyRepository(s)),
-);
-export const fareRepositoryProvider: Overridable<FareRepository> = overridable(
-  pick<FareRepository>("fare", (s) => new MockFareRepository(s)),
-);
-export const placesRepositoryProvider: Overridable<PlacesRepository> = overridable(
-  pick<PlacesRepository>("places", (s) => new MockPlacesRepository(s)),
-);
+export const authRepositoryProvider: Overridable<AuthRepository> = overridable(from("auth"));
+export const driverRepositoryProvider: Overridable<DriverRepository> = overridable(from("driver"));
+export const offerRepositoryProvider: Overridable<OfferRepository> = overridable(from("offer"));
+export const jobRepositoryProvider: Overridable<JobRepository> = overridable(from("job"));
+export const moneyRepositoryProvider: Overridable<MoneyRepository> = overridable(from("money"));
+export const fareRepositoryProvider: Overridable<FareRepository> = overridable(from("fare"));
+export const placesRepositoryProvider: Overridable<PlacesRepository> = overridable(from("places"));
 export const settingsRepositoryProvider: Overridable<SettingsRepository> = overridable(
-  pick<SettingsRepository>("settings", (s) => new MockSettingsRepository(s)),
+  from("settings"),
 );
 export const pushTokenRepositoryProvider: Overridable<PushTokenRepository> = overridable(
-  pick<PushTokenRepository>("pushToken", () => new MockPushTokenRepository()),
+  from("pushToken"),
 );
-export const safetyRepositoryProvider: Overridable<SafetyRepository> = overridable(
-  pick<SafetyRepository>("safety", (s) => new MockSafetyRepository(s)),
-);
+export const safetyRepositoryProvider: Overridable<SafetyRepository> = overridable(from("safety"));

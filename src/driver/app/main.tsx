@@ -1,25 +1,21 @@
-// Start-up: the notification channels, the container with the backend fixed
-// for the whole run, the session kept alive, then the root app object.
+// Start-up: the build's backend and the notification channels, the container
+// with the backend fixed for the whole run, the session kept alive, then the
+// root app object.
 
-import { BuildSettings } from "@core/config/buildSettings";
 import { SnackHost } from "@core/controls/snack";
 import {
   BrowserNotificationChannelHost,
   OffersChannel,
   UpdatesChannel,
 } from "@core/platform/notificationChannels";
-import type { RepositoryMode } from "@core/repositories/errors";
-import { CloudBackendUnavailableError, repositoryModeProvider } from "@core/repositories/providers";
+import { loadBackend } from "@core/repositories/backend";
+import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { sessionProviders } from "@driver/shared/session";
 import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { DriverApp } from "./DriverApp";
-
-/** The backend of this build, fixed for the whole run. */
-export const repositoryMode: RepositoryMode =
-  BuildSettings.backend === "firebase" ? "firebase" : "mock";
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -39,14 +35,14 @@ function showStartupError(root: Root, error: unknown): void {
 }
 
 async function main(root: Root): Promise<void> {
-  // The cloud client is not part of this build: a cloud build stops here.
-  if (repositoryMode === "firebase") throw new CloudBackendUnavailableError();
-
+  // The build's backend, fixed for the whole run; one that cannot be made stops the start.
   const channels = new BrowserNotificationChannelHost();
-  await UpdatesChannel.create(channels);
-  await OffersChannel.create(channels);
+  const [backend] = await Promise.all([
+    loadBackend(),
+    UpdatesChannel.create(channels).then(() => OffersChannel.create(channels)),
+  ]);
 
-  const container = createContainer([override(repositoryModeProvider, repositoryMode)]);
+  const container = createContainer([override(backendProvider, backend)]);
   container.keepAlive(sessionProviders);
 
   root.render(

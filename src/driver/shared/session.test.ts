@@ -1,12 +1,14 @@
 import type { SettingsRepository } from "@core/repositories/contracts";
 import { RepositoryException } from "@core/repositories/errors";
+import type { SimulatedStore as MockStore } from "@core/repositories/mock/testing";
+import { simulatedService } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
+  backendProvider,
   fareRepositoryProvider,
-  mockStoreProvider,
   settingsRepositoryProvider,
 } from "@core/repositories/providers";
-import { createContainer, override, retryDelayMs } from "@core/state/providers";
+import { createContainer, type Override, override, retryDelayMs } from "@core/state/providers";
 import { defer, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import {
@@ -27,6 +29,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const stores: MockStore[] = [];
+afterEach(() => {
+  for (const store of stores.splice(0)) store.dispose();
+});
+
+/** A container over a fresh seeded simulated service, with `overrides` on top. */
+function simulated(...overrides: Override[]) {
+  const { store, backend } = simulatedService();
+  stores.push(store);
+  const c = createContainer([override(backendProvider, backend), ...overrides]);
+  return { c, store };
+}
+
 async function signIn(container: ReturnType<typeof createContainer>, phone: string) {
   const auth = container.store.get(authRepositoryProvider);
   const sent = auth.sendCode(phone);
@@ -45,7 +60,7 @@ describe("session values", () => {
   test("signed out: no driver, empty lists, built-in settings without asking the repository", async () => {
     const asked = vi.fn();
     const settings: SettingsRepository = { appSettings: asked };
-    const c = createContainer([override(settingsRepositoryProvider, settings)]);
+    const { c } = simulated(override(settingsRepositoryProvider, settings));
     c.keepAlive(sessionProviders);
     await vi.advanceTimersByTimeAsync(0);
     const g = c.store.get;
@@ -64,7 +79,7 @@ describe("session values", () => {
   });
 
   test("after sign-in the user's streams follow; another user replaces every value", async () => {
-    const c = createContainer();
+    const { c, store } = simulated();
     c.keepAlive(sessionProviders);
     await signIn(c, "+923000000101");
     const g = c.store.get;
@@ -82,21 +97,9 @@ describe("session values", () => {
     expect(data(g(statementsProvider))?.map((s) => s.driverId)).toEqual(["test-driver-2"]);
 
     // A change in the store reaches the session value.
-    const store = g(mockStoreProvider);
     store.offerNext("test-driver-2");
     expect(data(g(openOffersProvider))).toHaveLength(1);
     c.dispose();
-  });
-
-  test("dispose ends the simulated service: no timer is left", async () => {
-    const c = createContainer();
-    c.keepAlive(sessionProviders);
-    await signIn(c, "+923000000101");
-    c.store.get(mockStoreProvider).offerNext("test-driver-1");
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    c.dispose();
-    expect(vi.getTimerCount()).toBe(0);
-    expect(c.store.get(mockStoreProvider).isDisposed).toBe(true);
   });
 });
 
@@ -109,7 +112,7 @@ describe("failed computations", () => {
 
   test("a fare fetch that fails is fetched again without anyone asking", async () => {
     let calls = 0;
-    const c = createContainer();
+    const { c } = simulated();
     const real = c.store.get(fareRepositoryProvider);
     c.store.set(fareRepositoryProvider, {
       currentConfig: () => {
@@ -157,14 +160,13 @@ describe("failed computations", () => {
   });
 
   test("a failing sign-in stream gives every user value its signed-out form", async () => {
-    const c = createContainer([
+    const { c } = simulated(
       override(authRepositoryProvider, {
-        ...createContainer().store.get(authRepositoryProvider),
         authStateChanges: () => throwError(() => new TypeError("broken")),
         currentUserId: null,
         currentPhone: null,
       } as never),
-    ]);
+    );
     c.keepAlive(sessionProviders);
     await vi.advanceTimersByTimeAsync(0);
     expect(data(c.store.get(currentDriverProvider))).toBeNull();

@@ -1,15 +1,17 @@
-// A whole driver's day against the simulated service, through the providers
-// the app uses: sign in, go online, take a ride and an errand to their end,
-// and pay the balance.
+// A whole driver's day against the simulated service, through the backend and
+// providers the app uses: sign in, go online, take a ride and an errand to
+// their end, and pay the balance.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { createContainer } from "../../state/providers";
+import { createContainer, override } from "../../state/providers";
 import {
   authRepositoryProvider,
+  backendProvider,
   driverRepositoryProvider,
   jobRepositoryProvider,
   moneyRepositoryProvider,
   offerRepositoryProvider,
 } from "../providers";
+import { createMockBackend } from "./mockBackend";
 import { latest, settle } from "./testing";
 
 beforeEach(() => {
@@ -20,7 +22,9 @@ afterEach(() => {
 });
 
 test("a simulated day", async () => {
-  const c = createContainer();
+  const backend = createMockBackend();
+  await backend.load(); // its code is fetched for real, outside the fake clock
+  const c = createContainer([override(backendProvider, backend)]);
   const get = c.store.get;
   const auth = get(authRepositoryProvider);
   const drivers = get(driverRepositoryProvider);
@@ -85,5 +89,6 @@ test("a simulated day", async () => {
   expect(latest(money.watchPayments(uid)).value?.[0]?.status).toBe("verified");
 
   c.dispose();
+  backend.dispose();
   expect(vi.getTimerCount()).toBe(0);
 });

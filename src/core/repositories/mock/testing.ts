@@ -11,6 +11,7 @@ import {
   MockSafetyRepository,
 } from "./mockRepositories";
 import { MockStore } from "./mockStore";
+import { simulatedBackend } from "./simulatedBackend";
 
 /** The simulated service's store, for tests that set up its data by hand. */
 export type SimulatedStore = MockStore;
@@ -20,9 +21,11 @@ export function seedFareConfig(): FareConfig {
   return new MockStore().fareConfig;
 }
 
+/** The simulated service over `store`: the store, single repositories and the whole backend. */
 export function simulatedService(store = MockStore.seeded()) {
   return {
     store,
+    backend: simulatedBackend(store),
     auth: new MockAuthRepository(store, "907315"),
     drivers: new MockDriverRepository(store),
     offers: new MockOfferRepository(store),

@@ -1,6 +1,7 @@
 // Test helpers: a container whose sign-in, driver record, open offers, push
-// registration and settings are scripted by the test, and the app rendered
-// over it in an in-memory history.
+// registration and settings are scripted by the test (the other repositories
+// are a seeded simulated service), and the app rendered over it in an
+// in-memory history.
 
 import type { Driver } from "@core/models/driver";
 import type { Offer } from "@core/models/offer";
@@ -12,8 +13,10 @@ import type {
   PushTokenRepository,
   SettingsRepository,
 } from "@core/repositories/contracts";
+import { simulatedService } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
+  backendProvider,
   driverRepositoryProvider,
   offerRepositoryProvider,
   pushTokenRepositoryProvider,
@@ -91,6 +94,7 @@ export function scriptedSession(): ScriptedSession {
   };
 
   const container = createContainer([
+    override(backendProvider, simulatedService().backend),
     override(authRepositoryProvider, auth),
     override(driverRepositoryProvider, driverRepo),
     override(offerRepositoryProvider, offerRepo),

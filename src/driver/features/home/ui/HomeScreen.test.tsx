@@ -13,9 +13,9 @@ import type { DriverRepository, FareRepository } from "@core/repositories/contra
 import { type SimulatedStore, settle, simulatedService } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
+  backendProvider,
   driverRepositoryProvider,
   fareRepositoryProvider,
-  mockStoreProvider,
 } from "@core/repositories/providers";
 import { type Container, createContainer, override } from "@core/state/providers";
 import { FaultBoundary } from "@driver/shared/testing/testKit";
@@ -83,7 +83,7 @@ async function openHome(options: HomeOptions = {}) {
   const real = simulatedService(mock).drivers;
   const driverRepo = options.driverRepo ? options.driverRepo(real) : real;
   const overrides = [
-    override(mockStoreProvider, mock),
+    override(backendProvider, simulatedService(mock).backend),
     override(locationServiceProvider, location),
     override(driverRepositoryProvider, driverRepo),
   ];
@@ -133,7 +133,7 @@ const online = (mock: SimulatedStore) => mock.drivers.get(UID)?.online;
 describe("HomeScreen: header", () => {
   test("shows nothing until the driver record is there", async () => {
     const mock = simulatedService().store;
-    const container = createContainer([override(mockStoreProvider, mock)]);
+    const container = createContainer([override(backendProvider, simulatedService(mock).backend)]);
     opened.push({ container, mock });
     render(
       <Provider store={container.store}>
