@@ -1,6 +1,7 @@
 // What a production build puts into its output, checked on real builds made
-// into temporary folders: no environment variable the app does not read, and
-// no test page.
+// into temporary folders: no environment variable the app does not read, no
+// test page, the simulated service's store and seed off the chunks the login
+// route loads, and none of the simulated service in a cloud build.
 import { spawn } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -10,10 +11,26 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 const PROBE = "tovik-unused-probe-7c1d";
 /** A setting the app reads, set to a value found nowhere else. */
 const MAPS_HOST = "maps.tovik-check.test";
+/** Texts found only in the simulated service: its seed, its store, its backend entry. */
+const SIMULATED_SERVICE = [
+  "Sana Memon",
+  "launch-draft-1",
+  "The simulated service has stopped",
+  "The simulated service could not be loaded",
+];
+/** Of those, the ones of its store and seed documents. */
+const STORE_AND_SEED = SIMULATED_SERVICE.slice(0, 3);
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly imports?: readonly string[];
+}
 
 interface BuildOutput {
   /** Every text file of the output by its path inside the output folder. */
   readonly files: ReadonlyMap<string, string>;
+  /** The files of the chunks `keys` (manifest keys) and of every chunk they import, statically. */
+  loadedWith(...keys: string[]): string[];
 }
 
 const made: string[] = [];
@@ -30,7 +47,15 @@ function cleanEnv(): NodeJS.ProcessEnv {
 async function build(settings: Record<string, string>): Promise<BuildOutput> {
   const outDir = await mkdtemp(join(tmpdir(), "tovik-build-"));
   made.push(outDir);
-  const args = ["node_modules/vite/bin/vite.js", "build", "--outDir", outDir, "--emptyOutDir"];
+  const args = [
+    "node_modules/vite/bin/vite.js",
+    "build",
+    "--outDir",
+    outDir,
+    "--emptyOutDir",
+    "--manifest",
+    "--bypass-lock", // the two builds run side by side, each into its own folder
+  ];
   await new Promise<void>((resolve, reject) => {
     const child = spawn(process.execPath, [...args, "--logLevel", "error"], {
       env: { ...cleanEnv(), ...settings },
@@ -51,16 +76,35 @@ async function build(settings: Record<string, string>): Promise<BuildOutput> {
     const path = join(entry.parentPath, entry.name);
     files.set(relative(outDir, path), await readFile(path, "utf8"));
   }
-  return { files };
+  const manifest = JSON.parse(
+    await readFile(join(outDir, ".vite", "manifest.json"), "utf8"),
+  ) as Record<string, ManifestChunk>;
+  const loadedWith = (...keys: string[]) => {
+    const seen = new Set<string>();
+    const visit = (key: string) => {
+      if (seen.has(key)) return;
+      const chunk = manifest[key];
+      if (!chunk) throw new Error(`no chunk ${key} in the build`);
+      seen.add(key);
+      for (const next of chunk.imports ?? []) visit(next);
+    };
+    for (const key of keys) visit(key);
+    return [...seen].map((key) => manifest[key]?.file ?? key);
+  };
+  return { files, loadedWith };
 }
 
 const holding = (out: BuildOutput, text: string): string[] =>
   [...out.files].filter(([, body]) => body.includes(text)).map(([path]) => path);
 
 let mock: BuildOutput;
+let cloud: BuildOutput;
 
 beforeAll(async () => {
-  mock = await build({ VITE_UNUSED_PROBE: PROBE, VITE_MAPS_HOST: MAPS_HOST });
+  [mock, cloud] = await Promise.all([
+    build({ VITE_UNUSED_PROBE: PROBE, VITE_MAPS_HOST: MAPS_HOST }),
+    build({ VITE_BACKEND: "firebase", VITE_UNUSED_PROBE: PROBE, VITE_MAPS_HOST: MAPS_HOST }),
+  ]);
 }, 120_000);
 
 afterAll(async () => {
@@ -68,13 +112,31 @@ afterAll(async () => {
 });
 
 describe("production build", () => {
-  test("holds the settings the app reads and no other environment variable", () => {
-    expect(holding(mock, MAPS_HOST)).toHaveLength(1);
-    expect(holding(mock, PROBE)).toEqual([]);
+  test.each([
+    ["mock", () => mock],
+    ["cloud", () => cloud],
+  ])("%s: holds the settings the app reads and no other environment variable", (_, out) => {
+    expect(holding(out(), MAPS_HOST)).toHaveLength(1);
+    expect(holding(out(), PROBE)).toEqual([]);
   });
 
   test("holds the app's page and not the map check page", () => {
     expect(mock.files.has("index.html")).toBe(true);
     expect([...mock.files.keys()].filter((p) => /map-?check/i.test(p))).toEqual([]);
+  });
+
+  test("mock: the simulated service is there, its store and seed off what the login route loads", () => {
+    for (const text of SIMULATED_SERVICE) expect(holding(mock, text), text).not.toEqual([]);
+    const login = mock.loadedWith("index.html", "src/core/repositories/mock/mockBackend.ts");
+    for (const text of STORE_AND_SEED) {
+      expect(
+        holding(mock, text).filter((file) => login.includes(file)),
+        text,
+      ).toEqual([]);
+    }
+  });
+
+  test("cloud: none of the simulated service", () => {
+    for (const text of SIMULATED_SERVICE) expect(holding(cloud, text), text).toEqual([]);
   });
 });

@@ -4,8 +4,7 @@ import { createContainer, override } from "../state/providers";
 import { loadBackend } from "./backend";
 import { sortZones, zoneNumber } from "./contracts";
 import { CloudBackendUnavailableError, DeleteAccountRefused, RepositoryException } from "./errors";
-import { MockStore } from "./mock/mockStore";
-import { simulatedBackend } from "./mock/simulatedBackend";
+import { simulatedService } from "./mock/testing";
 import {
   authRepositoryProvider,
   backendProvider,
@@ -57,7 +56,7 @@ describe("zones order", () => {
 
 describe("backend choice", () => {
   test("every repository comes from the container's one backend", () => {
-    const backend = simulatedBackend(new MockStore());
+    const { backend } = simulatedService();
     const c = createContainer([override(backendProvider, backend)]);
     expect(c.store.get(authRepositoryProvider)).toBe(backend.auth);
     expect(c.store.get(jobRepositoryProvider)).toBe(backend.job);

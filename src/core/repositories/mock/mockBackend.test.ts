@@ -26,7 +26,11 @@ describe("the simulated service as the build's backend", () => {
     const { make, backend } = front();
     const states = latest(backend.auth.authStateChanges());
     await backend.auth.signOut();
+    let fares: unknown;
+    void backend.fare.currentConfig().then((c) => (fares = c));
+    void backend.money.paymentAccounts();
     await vi.advanceTimersByTimeAsync(1_000);
+    expect(fares).toBeUndefined();
     expect([states.value, backend.auth.currentUserId, backend.auth.currentPhone]).toEqual([
       null,
       null,
@@ -41,11 +45,13 @@ describe("the simulated service as the build's backend", () => {
     const states = latest(backend.auth.authStateChanges());
     const driver = latest(backend.driver.watchDriver("test-driver-1"));
     expect(driver.value).toBeUndefined();
+    const fares = backend.fare.currentConfig();
     await Promise.all([
       settle(backend.auth.sendCode("+923000000101")),
-      settle(backend.fare.currentConfig()),
+      settle(backend.driver.setOnline("test-driver-5", false)),
     ]);
     expect(make).toHaveBeenCalledTimes(1);
+    expect((await settle(fares)).version).toBe("launch-draft-1");
     expect(driver.value?.name).toBe("Imran Ali");
     expect(await settle(backend.auth.verifyCode("907315"))).toBe("test-driver-1");
     expect([states.value, backend.auth.currentUserId]).toEqual(["test-driver-1", "test-driver-1"]);

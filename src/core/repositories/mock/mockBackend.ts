@@ -1,8 +1,19 @@
 // The simulated service as the backend of a mock build. Its store, seed data
 // and job life load on the first call a driver makes (asking for the sign-in
-// code), not with the app: until then nobody is signed in and nothing waits.
-// A load that fails (no connection) is forgotten, so the next call tries again.
-import { BehaviorSubject, defer, from, type Observable, of, switchMap } from "rxjs";
+// code), not with the app: until then nobody is signed in. The fare
+// configuration and the payment accounts, which the app asks for at start,
+// wait for that load rather than make it. A load that fails (no connection)
+// is forgotten, so the next call tries again.
+import {
+  BehaviorSubject,
+  defer,
+  filter,
+  firstValueFrom,
+  from,
+  type Observable,
+  of,
+  switchMap,
+} from "rxjs";
 import type {
   AuthRepository,
   Backend,
@@ -61,6 +72,8 @@ export function createMockBackend(make: () => Promise<Backend> = loadSeeded): Mo
     return pending;
   };
   const call = async <T>(run: (backend: Backend) => Promise<T>): Promise<T> => run(await service());
+  const whenLoaded = async <T>(run: (backend: Backend) => Promise<T>): Promise<T> =>
+    run(await firstValueFrom(loaded.pipe(filter((b): b is Backend => b !== null))));
   // Once loaded, a watch is the service's own stream, with its present value at once.
   const watch = <T>(open: (backend: Backend) => Observable<T>): Observable<T> =>
     defer(() => {
@@ -112,11 +125,13 @@ export function createMockBackend(make: () => Promise<Backend> = loadSeeded): Mo
   const money: MoneyRepository = {
     watchStatements: (uid) => watch((b) => b.money.watchStatements(uid)),
     watchPayments: (uid) => watch((b) => b.money.watchPayments(uid)),
-    paymentAccounts: () => call((b) => b.money.paymentAccounts()),
+    paymentAccounts: () => whenLoaded((b) => b.money.paymentAccounts()),
     submitPayment: (amount, driverId, method, statementIds, transactionId) =>
       call((b) => b.money.submitPayment(amount, driverId, method, statementIds, transactionId)),
   };
-  const fare: FareRepository = { currentConfig: () => call((b) => b.fare.currentConfig()) };
+  const fare: FareRepository = {
+    currentConfig: () => whenLoaded((b) => b.fare.currentConfig()),
+  };
   const places: PlacesRepository = { zones: () => call((b) => b.places.zones()) };
   const settings: SettingsRepository = {
     appSettings: () => call((b) => b.settings.appSettings()),
