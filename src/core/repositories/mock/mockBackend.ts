@@ -14,6 +14,7 @@ import {
   of,
   switchMap,
 } from "rxjs";
+import { cachedImport } from "../../state/cachedImport";
 import type {
   AuthRepository,
   Backend,
@@ -54,23 +55,13 @@ export interface MockBackend extends Backend {
 /** The backend whose every repository waits for the simulated service made by `make`. */
 export function createMockBackend(make: () => Promise<Backend> = loadSeeded): MockBackend {
   const loaded = new BehaviorSubject<Backend | null>(null);
-  let pending: Promise<Backend> | undefined;
   let disposed = false;
-
-  const service = (): Promise<Backend> => {
-    pending ??= make().then(
-      (backend) => {
-        if (disposed) backend.dispose();
-        else loaded.next(backend);
-        return backend;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const service = cachedImport(async () => {
+    const backend = await make();
+    if (disposed) backend.dispose();
+    else loaded.next(backend);
+    return backend;
+  });
   const call = async <T>(run: (backend: Backend) => Promise<T>): Promise<T> => run(await service());
   const whenLoaded = async <T>(run: (backend: Backend) => Promise<T>): Promise<T> =>
     run(await firstValueFrom(loaded.pipe(filter((b): b is Backend => b !== null))));
