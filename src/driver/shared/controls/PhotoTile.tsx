@@ -1,4 +1,4 @@
-import { IconCheck } from "@core/controls/icons";
+import { Icon, IconCheck } from "@core/controls/icons";
 import type { DriverText } from "@core/strings/driverText";
 import { ControlTexts } from "@core/strings/texts/controls";
 import { type ReactNode, useId } from "react";
@@ -78,7 +78,9 @@ export function PhotoTile({ label, icon, state, onTap, className }: PhotoTilePro
           className="driver-photo-tile__badge driver-photo-tile__badge--sent-back"
           aria-hidden="true"
         >
-          !
+          <Icon size={16}>
+            <path d="M12 6.5v7M12 17.5h.01" />
+          </Icon>
         </span>
       ) : null}
       {spoken === null ? null : (
