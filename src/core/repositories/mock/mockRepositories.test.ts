@@ -162,6 +162,48 @@ describe("offers", () => {
     await settle(offers.skip(b.id));
     expect(store.offers.get(b.id)?.status).toBe("accepted");
   });
+
+  test("the newest offer's storing is marked for the paint benchmark, one mark at a time", () => {
+    // The fake clock stands in a performance timeline of its own.
+    vi.useRealTimers();
+    const { store } = simulatedService();
+    store.offerNext("test-driver-1");
+    store.offerNext("test-driver-1");
+    expect(performance.getEntriesByName("offer-stored")).toHaveLength(1);
+    store.dispose();
+  });
+
+  test("ten minutes past their expiry, closed offers and the jobs no driver took are forgotten at the next offer", async () => {
+    const { offers, store } = simulatedService();
+    const seedJobs = [...store.jobs.keys()];
+    const expired = store.offerNewRide("test-driver-1");
+    const skipped = store.offerNewErrand("test-driver-1");
+    await settle(offers.skip(skipped.id));
+    const accepted = store.offerNewRide("test-driver-1");
+    await settle(offers.accept(accepted.id));
+    const voiceNote = store.jobs.get(skipped.jobId)?.errand?.voiceNotePath ?? "";
+    expect(store.files.has(voiceNote)).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(45_000 + 600_000 - 1_000);
+    store.offerNewRide("test-driver-1");
+    expect([skipped.id, accepted.id].map((id) => store.offers.has(id))).toEqual([true, true]);
+
+    await vi.advanceTimersByTimeAsync(2_000);
+    // The expired ride's job offered again: kept under its open offer.
+    const again = store.addOffer(expired.jobId, "test-driver-1");
+    expect([expired.id, skipped.id, accepted.id].map((id) => store.offers.has(id))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(store.jobs.has(skipped.jobId)).toBe(false);
+    expect(store.files.has(voiceNote)).toBe(false);
+    // Kept: the job a driver took, the job still under an offer, the seed.
+    expect(store.jobs.get(accepted.jobId)?.status).toBe("accepted");
+    expect(store.offers.get(again.id)?.status).toBe("open");
+    expect(store.jobs.get(expired.jobId)?.status).toBe("searching");
+    expect(seedJobs.every((id) => store.jobs.has(id))).toBe(true);
+  });
 });
 
 describe("the driver record", () => {

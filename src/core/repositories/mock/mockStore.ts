@@ -53,6 +53,11 @@ export const MockTiming = Object.freeze({
   confirmDelay: 6_000,
   billWindow: 300_000,
   verifyDelay: 8_000,
+  /**
+   * How long after its expiry a closed offer is kept, and with it a job that
+   * no driver took: a phone runs the simulated service for a whole shift.
+   */
+  forgetAfter: 600_000,
 });
 
 export const SIMULATED_CUSTOMER_ID = "test-customer-3";
@@ -331,6 +336,9 @@ export class MockStore {
       status: "open",
     });
     this.offers.set(id, offer);
+    this.forgetClosedOffers(Date.now() - MockTiming.forgetAfter);
+    // For the paint benchmark; the browser keeps every mark for the page's life, so one at a time.
+    performance.clearMarks("offer-stored");
     performance.mark("offer-stored");
     this.schedule(`expire-${id}`, MockTiming.offerLifetime, () => {
       const current = this.offers.get(id);
@@ -341,6 +349,32 @@ export class MockStore {
     });
     this.notify();
     return offer;
+  }
+
+  /**
+   * Forgets the offers that closed and expired before `before`, and then the
+   * jobs of those offers that no driver took and that no other offer is left
+   * of, with their voice notes. Nothing shows them any more: an offer's screen
+   * closes with it, and a job without a driver is in no driver's lists.
+   */
+  private forgetClosedOffers(before: number): void {
+    const forgotten = new Set<string>();
+    for (const [id, offer] of this.offers) {
+      const expiry = offer.expiresAt?.getTime();
+      if (offer.status !== "open" && expiry !== undefined && expiry < before) {
+        this.offers.delete(id);
+        forgotten.add(offer.jobId);
+      }
+    }
+    if (forgotten.size === 0) return;
+    for (const offer of this.offers.values()) forgotten.delete(offer.jobId);
+    for (const jobId of forgotten) {
+      const job = this.jobs.get(jobId);
+      if (job === undefined || job.status !== "searching" || job.driverId !== null) continue;
+      this.jobs.delete(jobId);
+      const voiceNote = job.errand?.voiceNotePath;
+      if (voiceNote) this.files.delete(voiceNote);
+    }
   }
 }
 

@@ -116,9 +116,14 @@ function afterNextPaint(fn: () => void): () => void {
   };
 }
 
-/** Marks the moment the alert was started, for the paint benchmark (the fare marks its own paint). */
+/**
+ * Marks the moment the alert was started, for the paint benchmark (the fare
+ * marks its own paint). The browser keeps every mark for the page's life, so
+ * the one before goes.
+ */
 function markAlertStarted(): void {
   if (typeof performance !== "undefined" && typeof performance.mark === "function") {
+    performance.clearMarks?.("offer-alert-started");
     performance.mark("offer-alert-started");
   }
 }
