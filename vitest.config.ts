@@ -17,6 +17,15 @@ export default defineConfig({
       ...Object.entries(pathAliases).map(([find, replacement]) => ({ find, replacement })),
       { find: /^firebase\/auth$/, replacement: authBrowserBuild },
       { find: /^@firebase\/auth$/, replacement: authBrowserBuild },
+      // Its `main` is a browser bundle that Node reads as an empty module; the
+      // ES build (its `module`, which Vite takes) serves the tests too.
+      {
+        find: /^@panzoom\/panzoom$/,
+        replacement: resolve(
+          import.meta.dirname,
+          "node_modules/@panzoom/panzoom/dist/panzoom.es.js",
+        ),
+      },
     ],
   },
   test: {

@@ -1,15 +1,291 @@
-import { DriverTexts } from "@core/strings/driverTexts";
-import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
+// The errand under way: to the shop, buy with the driver's own cash up to the
+// limit, photograph the receipt, send the total, wait for the customer's
+// confirmation (or the automatic one), deliver and collect. The screen never
+// navigates: the redirect takes the driver home once the errand is delivered
+// or cancelled.
+
+import { hideSnack, showSnack } from "@core/controls/snack";
+import { formatRupees } from "@core/format/money";
+import { linkOpenerProvider } from "@core/links/providers";
+import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
+import { locationServiceProvider } from "@core/location/providers";
+import type { BillPhoto, JobStatus } from "@core/models/enums";
+import type { Coord, Place } from "@core/models/place";
+import { CameraFailure } from "@core/photos/photoCapture";
+import { photoCaptureProvider } from "@core/photos/providers";
+import { vibrationProvider } from "@core/platform/providers";
+import { isRepositoryError } from "@core/repositories/errors";
+import { jobRepositoryProvider } from "@core/repositories/providers";
+import { isProgramError } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { ErrandTexts } from "@core/strings/texts/errand";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { jobProvider } from "@driver/shared/jobProviders";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { fareConfigProvider } from "@driver/shared/session";
+import { useSystemBack } from "@driver/shared/systemBack";
+import { useAtomValue, useStore } from "jotai";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { errandViewOf, MAX_PHOTO_BYTES, photosDone } from "../domain/errandRules";
+import { ErrandBuyingView } from "./ErrandBuyingView";
+import { ErrandDeliverView } from "./ErrandDeliverView";
+import { ErrandWaitingView } from "./ErrandWaitingView";
+import "./errand.css";
+
+/** How often the driver's position is taken again. */
+export const POSITION_REFRESH_MS = 15_000;
 
 export interface ErrandScreenProps {
   jobId: string;
 }
 
-/** An errand under way: buy the items, send the bill, deliver. */
+/** The result of opening another app: a refusal is said like a failure. */
+function openedOr(message: string) {
+  return {
+    onDone: (opened: boolean) => {
+      if (!opened) showSnack(message);
+    },
+    onFailed: () => message,
+  };
+}
+
+function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  const next = new Set(set);
+  next.delete(item);
+  return next;
+}
+
+/** An errand from acceptance to delivery. */
 export function ErrandScreen({ jobId }: ErrandScreenProps) {
-  return (
-    <ScreenPlaceholder title={DriverTexts.errandBuyAndDeliver}>
-      <p data-job-id={jobId}>Job {jobId}</p>
-    </ScreenPlaceholder>
+  const store = useStore();
+  const jobValue = useAtomValue(jobProvider(jobId));
+  const fareValue = useAtomValue(fareConfigProvider);
+  const jobs = useAtomValue(jobRepositoryProvider);
+  const camera = useAtomValue(photoCaptureProvider);
+  const location = useAtomValue(locationServiceProvider);
+  const vibration = useAtomValue(vibrationProvider);
+  const open = useAtomValue(linkOpenerProvider);
+  const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
+  useSystemBack();
+
+  const [position, setPosition] = useState<Coord | null>(null);
+  const [taken, setTaken] = useState<ReadonlySet<BillPhoto>>(new Set());
+  const [uploading, setUploading] = useState<ReadonlySet<BillPhoto>>(new Set());
+  const [totalText, setTotalText] = useState("");
+  const [changingTotal, setChangingTotal] = useState(false);
+  // Read by the job stream's listener and by Send bill, which outlive a render.
+  const changingRef = useRef(false);
+  const deliveringAsked = useRef(false);
+
+  const setChanging = useCallback((changing: boolean) => {
+    changingRef.current = changing;
+    setChangingTotal(changing);
+  }, []);
+
+  const job = jobValue.state === "data" ? jobValue.value : null;
+  const status = job?.status ?? null;
+  useStatusBarColor(
+    status === "billConfirmed" || status === "delivering"
+      ? TovikColors.white
+      : TovikColors.background,
   );
+
+  // The position now, then every 15 seconds; a failed fix keeps the last one.
+  useEffect(() => {
+    let shown = true;
+    const locate = async () => {
+      try {
+        const fix = await location.currentPosition();
+        if (shown && fix) setPosition(fix);
+      } catch (e) {
+        if (isProgramError(e)) throwToBoundary(e);
+      }
+    };
+    void locate();
+    const timer = setInterval(() => void locate(), POSITION_REFRESH_MS);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
+  }, [location, throwToBoundary]);
+
+  // Each change of the errand's status, as the job stream brings it.
+  useEffect(() => {
+    const provider = jobProvider(jobId);
+    const statusNow = (): JobStatus | null => {
+      const v = store.get(provider);
+      return v.state === "data" ? (v.value?.status ?? null) : null;
+    };
+    let previous = statusNow();
+    return store.sub(provider, () => {
+      const next = statusNow();
+      if (next === null || next === previous) return;
+      const before = previous;
+      previous = next;
+      if (next !== "billSubmitted" && changingRef.current) setChanging(false);
+      if (next === "cancelled") showSnack(ErrandTexts.cancelled);
+      else if (next === "billConfirmed" && before === "billSubmitted") vibration.vibrate();
+    });
+  }, [store, jobId, vibration, setChanging]);
+
+  // Once the customer has confirmed, the errand moves on to delivering by itself;
+  // a failed try is asked again at the next build.
+  useEffect(() => {
+    if (status !== "billConfirmed" || deliveringAsked.current) return;
+    deliveringAsked.current = true;
+    jobs.updateStatus(jobId, "delivering").catch((e: unknown) => {
+      deliveringAsked.current = false;
+      if (isProgramError(e)) throwToBoundary(e);
+    });
+  });
+
+  const startBuying = useScreenAction(() => jobs.updateStatus(jobId, "buying"), {
+    onFailed: () => ErrandTexts.stepFailed,
+  });
+
+  const takePhotoOf = (kind: BillPhoto) => async () => {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await camera.takePhoto();
+    } catch (e) {
+      if (isProgramError(e)) throw e;
+      throw new CameraFailure("The camera failed.", { cause: e });
+    }
+    if (bytes === null || !mounted.current) return;
+    if (bytes.length > MAX_PHOTO_BYTES) {
+      showSnack(ErrandTexts.photoTooBig);
+      return;
+    }
+    setUploading((set) => new Set(set).add(kind));
+    try {
+      await jobs.uploadBillPhoto(jobId, kind, bytes);
+      if (mounted.current) setTaken((set) => new Set(set).add(kind));
+    } finally {
+      if (mounted.current) setUploading((set) => without(set, kind));
+    }
+  };
+  const photoFailed = (e: unknown) => {
+    if (e instanceof CameraFailure) return ErrandTexts.cameraFailed;
+    if (isRepositoryError(e, "refused")) return ErrandTexts.refused;
+    return ErrandTexts.uploadFailed;
+  };
+  // One action per kind: the items and the receipt photo may upload side by side.
+  const takeItems = useScreenAction(takePhotoOf("items"), { onFailed: photoFailed });
+  const takeReceipt = useScreenAction(takePhotoOf("receipt"), { onFailed: photoFailed });
+
+  const limit = fareValue.state === "data" ? fareValue.value.errand.riderCashLimit : null;
+
+  const sendBill = useScreenAction(
+    async (total: number) => {
+      const wasChanging = changingRef.current;
+      await jobs.submitBill(jobId, total);
+      return wasChanging;
+    },
+    {
+      onDone: (wasChanging) => {
+        setChanging(false);
+        if (wasChanging) showSnack(ErrandTexts.newTotalSent);
+      },
+      onFailed: (e) => {
+        if (isRepositoryError(e, "overLimit"))
+          return DriverStrings.overLimit(formatRupees(limit ?? 0));
+        if (isRepositoryError(e, "refused")) return ErrandTexts.refused;
+        return ErrandTexts.sendFailed;
+      },
+    },
+  );
+
+  const delivered = useScreenAction(
+    async (shownStatus: JobStatus, deliveryFee: number) => {
+      if (shownStatus === "billConfirmed") await jobs.updateStatus(jobId, "delivering");
+      await jobs.updateStatus(jobId, "delivered");
+      // Said whether or not the screen is still shown: the redirect may already be taking the driver home.
+      hideSnack();
+      showSnack(DriverStrings.deliveredEarned(formatRupees(deliveryFee)));
+    },
+    { onFailed: () => ErrandTexts.stepFailed, staysBusy: true },
+  );
+
+  const dial = useScreenAction(
+    (phone: string) => open(TovikLinks.call(phone)),
+    openedOr(ErrandTexts.phoneFailed),
+  );
+  const chat = useScreenAction(
+    (text: string) => open(TovikLinks.whatsapp(text)),
+    openedOr(ErrandTexts.whatsappFailed),
+  );
+  const navigateTo = useScreenAction(
+    (place: Place) => openNavigation(place.lat, place.lng),
+    openedOr(ErrandTexts.mapsFailed),
+  );
+
+  if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
+  const errand = job?.errand ?? null;
+  if (job === null || errand === null) {
+    return (
+      <main className="errand-screen errand-screen--loading" aria-busy="true">
+        <span className="tovik-spinner errand-spinner" role="progressbar" aria-label="Loading" />
+      </main>
+    );
+  }
+
+  const busy = startBuying.busy || sendBill.busy || delivered.busy;
+  const customer = job.customer;
+  const call = customer ? () => void dial.run(customer.phone) : undefined;
+  const view = errandViewOf(job.status, changingTotal);
+
+  switch (view.view) {
+    case "buying":
+      return (
+        <ErrandBuyingView
+          job={job}
+          errand={errand}
+          mode={view.mode}
+          limit={limit}
+          busy={busy}
+          photosDone={photosDone(taken, errand)}
+          uploading={uploading}
+          totalText={totalText}
+          onTotalText={setTotalText}
+          onNavigate={() => void navigateTo.run(job.pickup)}
+          onCall={call}
+          onStartBuying={() => void startBuying.run()}
+          onTakePhoto={(kind) => void (kind === "items" ? takeItems : takeReceipt).run()}
+          onWhatsappOverLimit={(total) =>
+            void chat.run(DriverStrings.whatsappOverLimitMessage(job.id, formatRupees(total)))
+          }
+          onKeepTotal={() => setChanging(false)}
+          onSendBill={(total) => void sendBill.run(total)}
+        />
+      );
+    case "waiting":
+      return (
+        <ErrandWaitingView
+          errand={errand}
+          disputed={view.disputed}
+          onChangeTotal={() => {
+            setTotalText(errand.itemsTotal == null ? "" : String(errand.itemsTotal));
+            setChanging(true);
+          }}
+          onWhatsappDispute={() => void chat.run(DriverStrings.whatsappBillProblemMessage(job.id))}
+          onCall={call}
+        />
+      );
+    case "deliver":
+      return (
+        <ErrandDeliverView
+          job={job}
+          errand={errand}
+          position={position}
+          busy={busy}
+          onNavigate={() => void navigateTo.run(job.drop)}
+          onCall={call}
+          onDelivered={() => void delivered.run(job.status, errand.deliveryFee)}
+        />
+      );
+    default:
+      return <main className="errand-screen" aria-busy="true" />;
+  }
 }

@@ -1,0 +1,60 @@
+// Texts of the errand screens and the errand's media (voice note, list photo).
+import { driverText } from "../driverText";
+
+export const ErrandTexts = Object.freeze({
+  // Header pills
+  goToShop: "Go to shop",
+  buying: "Buying",
+  changingTotal: "Change total",
+
+  // Request and spend cards
+  anyNearbyShop: "Any nearby shop",
+  spendUpTo: driverText("Spend up to", "زیادہ سے زیادہ خرچ"),
+
+  // Buying view
+  startBuying: driverText("At the shop · start buying", "خریداری شروع کریں"),
+  rupeePrefix: "Rs ",
+  receiptFirst: "Take the receipt photo first.",
+  whatsappTovik: driverText("WhatsApp Tovik", "واٹس ایپ کریں"),
+  sendTotal: driverText("Send total to customer", "کسٹمر کو بھیجیں"),
+
+  // Waiting view
+  alertWhenConfirmed: "You'll get an alert as soon as they confirm",
+  disputedAdvice: "Tovik will message you on WhatsApp. Keep the items and the receipt.",
+  itemsReceipt: "Items (receipt)",
+  deliveryFee: "Delivery fee",
+  serviceFee: "Service fee",
+  customerPays: "Customer pays",
+  itemsPhoto: "Items photo",
+  receiptPhoto: "Receipt photo",
+  changeTotal: driverText("Change total", "رقم بدلیں"),
+  callCustomer: driverText("Call", "کسٹمر کو کال کریں"),
+
+  // Deliver view
+  customerConfirmed: driverText("Customer confirmed · deliver now", "کسٹمر نے تصدیق کر دی"),
+  deliverTo: "Deliver to",
+  itemsMoneyBack: "Items (your money back)",
+  deliveryFeeYours: "Delivery fee (yours)",
+  serviceFeeToTovik: "Service fee (to Tovik balance)",
+  delivered: driverText("Delivered, cash collected", "ڈیلیور ہو گیا"),
+
+  // Messages
+  stepFailed: "Couldn't update the trip. Check your internet.",
+  cameraFailed: "Couldn't open the camera.",
+  photoTooBig: "Photo is too big. Take it again.",
+  refused: "Tovik could not accept this. Please message us on WhatsApp.",
+  uploadFailed: "Couldn't upload. Check your internet.",
+  sendFailed: "Couldn't send the total. Check your internet.",
+  newTotalSent: "New total sent to the customer.",
+  cancelled: "This order was cancelled.",
+  phoneFailed: "Couldn't open the phone app.",
+  mapsFailed: "Couldn't open Google Maps.",
+  whatsappFailed: "Couldn't open WhatsApp.",
+
+  // Voice note and list photo
+  playVoiceNote: "Play voice note",
+  stopVoiceNote: "Stop voice note",
+  voiceNoteFailed: "Couldn't play the voice note.",
+  listPhoto: "Photo of the list",
+  close: "Close",
+});

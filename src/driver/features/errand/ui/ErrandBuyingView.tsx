@@ -1,0 +1,186 @@
+// The errand before the bill is sent (or while its total is changed): the
+// request, the spend limit, and either the way to the shop or the photos and
+// the total on the receipt.
+
+import { OutlineButton } from "@core/controls/buttons";
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconCamera, IconChat, IconLocation } from "@core/controls/icons";
+import { formatRupees } from "@core/format/money";
+import type { BillPhoto } from "@core/models/enums";
+import type { ErrandDetails, Job } from "@core/models/job";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ErrandTexts } from "@core/strings/texts/errand";
+import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
+import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
+import { useId } from "react";
+import { type ErrandView, isOverLimit, itemsTotalOf, totalFieldText } from "../domain/errandRules";
+import { IconReceipt, IconSend } from "./errandIcons";
+import { ErrandHeader, ErrandLayout, NavigateCallRow, RequestCard, SpendCard } from "./errandParts";
+
+export interface ErrandBuyingViewProps {
+  job: Job;
+  errand: ErrandDetails;
+  mode: Extract<ErrandView, { view: "buying" }>["mode"];
+  limit: number | null;
+  busy: boolean;
+  photosDone: ReadonlySet<BillPhoto>;
+  uploading: ReadonlySet<BillPhoto>;
+  totalText: string;
+  onTotalText: (text: string) => void;
+  onNavigate: () => void;
+  onCall: (() => void) | undefined;
+  onStartBuying: () => void;
+  onTakePhoto: (kind: BillPhoto) => void;
+  onWhatsappOverLimit: (total: number) => void;
+  onKeepTotal: () => void;
+  onSendBill: (total: number) => void;
+}
+
+const STATUS_TEXT = {
+  goToShop: ErrandTexts.goToShop,
+  buying: ErrandTexts.buying,
+  changing: ErrandTexts.changingTotal,
+} as const;
+
+export function ErrandBuyingView(props: ErrandBuyingViewProps) {
+  const { job, errand, mode, limit, busy } = props;
+  const atShop = mode !== "goToShop";
+  const total = itemsTotalOf(props.totalText);
+  const over = isOverLimit(total, limit);
+  const receiptDone = props.photosDone.has("receipt");
+  const canSend = !busy && receiptDone && total !== null && limit !== null && !over;
+
+  const action = atShop ? (
+    <DriverBigButton
+      english={ErrandTexts.sendTotal.en}
+      urdu={ErrandTexts.sendTotal.ur}
+      icon={<IconSend />}
+      onPressed={canSend && total !== null ? () => props.onSendBill(total) : undefined}
+    />
+  ) : (
+    <DriverBigButton
+      english={ErrandTexts.startBuying.en}
+      urdu={ErrandTexts.startBuying.ur}
+      icon={<IconLocation />}
+      onPressed={busy ? undefined : props.onStartBuying}
+    />
+  );
+
+  return (
+    <ErrandLayout label={DriverTexts.errandBuyAndDeliver.en} action={action}>
+      <ErrandHeader title={DriverTexts.errandBuyAndDeliver} status={STATUS_TEXT[mode]} />
+      <RequestCard job={job} errand={errand} />
+      {limit !== null ? <SpendCard limit={limit} /> : null}
+      {atShop ? (
+        <>
+          <PhotoRow
+            done={props.photosDone}
+            uploading={props.uploading}
+            onTake={props.onTakePhoto}
+          />
+          <TotalField text={props.totalText} over={over} onText={props.onTotalText} />
+          {over && limit !== null && total !== null ? (
+            <>
+              <p className="errand-over-limit" role="alert">
+                {DriverStrings.overLimit(formatRupees(limit))}
+              </p>
+              <OutlineButton
+                label={ErrandTexts.whatsappTovik.en}
+                urdu={ErrandTexts.whatsappTovik.ur}
+                icon={<IconChat />}
+                expand
+                onPressed={() => props.onWhatsappOverLimit(total)}
+              />
+            </>
+          ) : !receiptDone ? (
+            <p className="errand-hint">{ErrandTexts.receiptFirst}</p>
+          ) : null}
+          {mode === "changing" && errand.itemsTotal != null ? (
+            <OutlineButton
+              label={DriverStrings.keepTotal(formatRupees(errand.itemsTotal)).en}
+              urdu={DriverStrings.keepTotal(formatRupees(errand.itemsTotal)).ur}
+              expand
+              onPressed={busy ? undefined : props.onKeepTotal}
+            />
+          ) : null}
+        </>
+      ) : (
+        <NavigateCallRow onNavigate={props.onNavigate} onCall={props.onCall} />
+      )}
+    </ErrandLayout>
+  );
+}
+
+function tileState(
+  kind: BillPhoto,
+  done: ReadonlySet<BillPhoto>,
+  uploading: ReadonlySet<BillPhoto>,
+): PhotoTileState {
+  if (uploading.has(kind)) return "uploading";
+  return done.has(kind) ? "done" : "empty";
+}
+
+function PhotoRow({
+  done,
+  uploading,
+  onTake,
+}: {
+  done: ReadonlySet<BillPhoto>;
+  uploading: ReadonlySet<BillPhoto>;
+  onTake: (kind: BillPhoto) => void;
+}) {
+  const labelId = useId();
+  return (
+    <section className="errand-photos" aria-labelledby={labelId}>
+      <DriverFieldLabel text={DriverTexts.uploadPhotos} id={labelId} />
+      <div className="errand-photos__tiles">
+        <PhotoTile
+          label={done.has("items") ? DriverTexts.itemsDone : DriverTexts.itemsOptional}
+          icon={<IconCamera size={32} />}
+          state={tileState("items", done, uploading)}
+          onTap={() => onTake("items")}
+        />
+        <PhotoTile
+          label={done.has("receipt") ? DriverTexts.receiptDone : DriverTexts.receiptPhoto}
+          icon={<IconReceipt size={32} />}
+          state={tileState("receipt", done, uploading)}
+          onTap={() => onTake("receipt")}
+        />
+      </div>
+    </section>
+  );
+}
+
+function TotalField({
+  text,
+  over,
+  onText,
+}: {
+  text: string;
+  over: boolean;
+  onText: (text: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="errand-total">
+      <DriverFieldLabel text={DriverTexts.totalOnReceipt} htmlFor={id} />
+      <div className={over ? "errand-total__box errand-total__box--over" : "errand-total__box"}>
+        <span className="errand-total__prefix" aria-hidden="true">
+          {ErrandTexts.rupeePrefix}
+        </span>
+        <input
+          id={id}
+          className="errand-total__input"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          enterKeyHint="done"
+          aria-invalid={over || undefined}
+          value={text}
+          onChange={(event) => onText(totalFieldText(event.target.value))}
+        />
+      </div>
+    </div>
+  );
+}

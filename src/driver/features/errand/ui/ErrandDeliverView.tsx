@@ -1,0 +1,95 @@
+// The customer confirmed the bill: where to deliver, and the cash to collect
+// with what it is made of.
+
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconCheck } from "@core/controls/icons";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import { Geo } from "@core/geo/geo";
+import type { ErrandDetails, Job } from "@core/models/job";
+import type { Coord } from "@core/models/place";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ErrandTexts } from "@core/strings/texts/errand";
+import { IconPin } from "./errandIcons";
+import { ErrandLayout, Line, NavigateCallRow } from "./errandParts";
+
+export interface ErrandDeliverViewProps {
+  job: Job;
+  errand: ErrandDetails;
+  position: Coord | null;
+  busy: boolean;
+  onNavigate: () => void;
+  onCall: (() => void) | undefined;
+  onDelivered: () => void;
+}
+
+export function ErrandDeliverView({
+  job,
+  errand,
+  position,
+  busy,
+  onNavigate,
+  onCall,
+  onDelivered,
+}: ErrandDeliverViewProps) {
+  const caption =
+    position === null
+      ? ErrandTexts.deliverTo
+      : DriverStrings.deliverToKm(Geo.kmText(Geo.roadDistanceM(position, job.drop)));
+  return (
+    <ErrandLayout
+      className="errand-screen--deliver"
+      label={ErrandTexts.customerConfirmed.en}
+      band={
+        <div className="errand-band">
+          <span className="errand-band__tick">
+            <IconCheck size={32} />
+          </span>
+          <span className="errand-band__text">
+            <UrduText text={ErrandTexts.customerConfirmed.ur} style={{ fontSize: 18 }} />
+            <strong>{ErrandTexts.customerConfirmed.en}</strong>
+          </span>
+        </div>
+      }
+      action={
+        <DriverBigButton
+          english={ErrandTexts.delivered.en}
+          urdu={ErrandTexts.delivered.ur}
+          icon={<IconCheck />}
+          onPressed={busy ? undefined : onDelivered}
+        />
+      }
+    >
+      <TovikCard className="errand-card errand-deliver">
+        <div className="errand-deliver__place">
+          <IconPin />
+          <div className="errand-deliver__text">
+            <span className="errand-deliver__caption">{caption}</span>
+            <strong className="errand-deliver__address">{job.drop.address}</strong>
+            {job.customer ? (
+              <span className="errand-deliver__name">{job.customer.firstName}</span>
+            ) : null}
+          </div>
+        </div>
+        <NavigateCallRow onNavigate={onNavigate} onCall={onCall} />
+      </TovikCard>
+      <TovikCard color="yellow" className="errand-card errand-collect">
+        <div className="errand-collect__head">
+          <span className="errand-collect__label">
+            <UrduText text={DriverTexts.collectCash.ur} style={{ fontSize: 20 }} />
+            <span>{DriverTexts.collectCash.en}</span>
+          </span>
+          <strong className="errand-collect__amount" data-testid="errand-collect-amount">
+            {formatRupees(errand.customerTotal ?? 0)}
+          </strong>
+        </div>
+        <hr className="errand-collect__divider" />
+        <Line label={ErrandTexts.itemsMoneyBack} amount={errand.itemsTotal ?? 0} />
+        <Line label={ErrandTexts.deliveryFeeYours} amount={errand.deliveryFee} />
+        <Line label={ErrandTexts.serviceFeeToTovik} amount={errand.serviceFee} />
+      </TovikCard>
+    </ErrandLayout>
+  );
+}

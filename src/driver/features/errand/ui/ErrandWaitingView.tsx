@@ -1,0 +1,118 @@
+// The bill is with the customer: waiting for the confirmation (with the clock
+// to the automatic one), or the customer's objection; the bill and its photos.
+
+import { OutlineButton, YellowButton } from "@core/controls/buttons";
+import { CountdownBuilder } from "@core/controls/CountdownBuilder";
+import { IconChat, IconCheck, IconPhone } from "@core/controls/icons";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { formatCountdown } from "@core/format/pkTime";
+import type { ErrandDetails } from "@core/models/job";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { DriverTexts } from "@core/strings/driverTexts";
+import { ErrandTexts } from "@core/strings/texts/errand";
+import { IconDispute, IconReceipt } from "./errandIcons";
+import { ErrandHeader, ErrandLayout, Line } from "./errandParts";
+
+export interface ErrandWaitingViewProps {
+  errand: ErrandDetails;
+  disputed: boolean;
+  onChangeTotal: () => void;
+  onWhatsappDispute: () => void;
+  onCall: (() => void) | undefined;
+}
+
+export function ErrandWaitingView({
+  errand,
+  disputed,
+  onChangeTotal,
+  onWhatsappDispute,
+  onCall,
+}: ErrandWaitingViewProps) {
+  const title = disputed
+    ? DriverTexts.customerHasBillProblem
+    : DriverTexts.waitingForCustomerToConfirm;
+  const deadline = errand.billDeadlineAt;
+  return (
+    <ErrandLayout
+      label={DriverTexts.errandBillSent.en}
+      action={
+        <OutlineButton
+          label={ErrandTexts.callCustomer.en}
+          urdu={ErrandTexts.callCustomer.ur}
+          icon={<IconPhone />}
+          expand
+          onPressed={onCall}
+        />
+      }
+    >
+      <ErrandHeader title={DriverTexts.errandBillSent} />
+      <TovikCard className="errand-card errand-waiting">
+        <span className="errand-waiting__icon">
+          {disputed ? <IconDispute size={40} /> : <IconReceipt size={40} />}
+        </span>
+        <h2 className="errand-waiting__title">
+          <UrduText text={title.ur} style={{ fontSize: 22 }} />
+          <span>{title.en}</span>
+        </h2>
+        <p className="errand-waiting__note">
+          {disputed ? ErrandTexts.disputedAdvice : ErrandTexts.alertWhenConfirmed}
+        </p>
+        {!disputed && deadline ? (
+          <CountdownBuilder
+            until={deadline}
+            builder={(msLeft) => {
+              const text =
+                msLeft > 0
+                  ? DriverStrings.autoConfirmIn(formatCountdown(msLeft))
+                  : DriverTexts.confirmingAutomatically;
+              return (
+                <p className="errand-waiting__clock" role="timer">
+                  <UrduText text={text.ur} style={{ fontSize: 16 }} />
+                  <strong>{text.en}</strong>
+                </p>
+              );
+            }}
+          />
+        ) : null}
+      </TovikCard>
+      <TovikCard className="errand-card errand-bill">
+        <Line label={ErrandTexts.itemsReceipt} amount={errand.itemsTotal ?? 0} />
+        <Line label={ErrandTexts.deliveryFee} amount={errand.deliveryFee} />
+        <Line label={ErrandTexts.serviceFee} amount={errand.serviceFee} />
+        <hr className="errand-bill__divider" />
+        <Line label={ErrandTexts.customerPays} amount={errand.customerTotal ?? 0} strong />
+      </TovikCard>
+      <TovikCard className="errand-card errand-ticks">
+        <ul>
+          {errand.itemsPhotoPath != null ? <Ticked text={ErrandTexts.itemsPhoto} /> : null}
+          <Ticked text={ErrandTexts.receiptPhoto} />
+        </ul>
+      </TovikCard>
+      {disputed ? (
+        <YellowButton
+          label={ErrandTexts.whatsappTovik.en}
+          urdu={ErrandTexts.whatsappTovik.ur}
+          icon={<IconChat />}
+          onPressed={onWhatsappDispute}
+        />
+      ) : (
+        <OutlineButton
+          label={ErrandTexts.changeTotal.en}
+          urdu={ErrandTexts.changeTotal.ur}
+          expand
+          onPressed={onChangeTotal}
+        />
+      )}
+    </ErrandLayout>
+  );
+}
+
+function Ticked({ text }: { text: string }) {
+  return (
+    <li className="errand-tick">
+      <IconCheck size={20} />
+      <span>{text}</span>
+    </li>
+  );
+}
