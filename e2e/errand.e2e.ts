@@ -1,0 +1,129 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function rupees(text: string | null): number {
+  const match = /Rs ([\d,]+)/.exec(text ?? "");
+  if (!match?.[1]) throw new Error(`no amount in "${text}"`);
+  return Number(match[1].replaceAll(",", ""));
+}
+
+async function todaysEarnings(page: Page): Promise<number> {
+  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
+  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
+}
+
+/** A photo as a phone's camera app would hand it over: a JPEG drawn in the page. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.fillStyle = "#f8cb19";
+    context.fillRect(0, 0, 1600, 1200);
+    context.fillStyle = "#073c78";
+    context.fillRect(200, 200, 1200, 800);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  });
+  return Buffer.from(bytes);
+}
+
+test("a whole errand: the offer, the shop, the receipt and total, the confirmation, delivery and the day's earnings", async () => {
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  await page.clock.install();
+  await signInToHome(page);
+  await page.getByText("You're offline").waitFor();
+  const before = await todaysEarnings(page);
+
+  // The first offer to a bike driver is a ride; skipped, the next one is an errand.
+  await goOnline(page);
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByText("New ride request").waitFor();
+  await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
+  await expect.poll(() => path(page)).toBe("/");
+  await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
+  await page.getByText("You're offline").waitFor();
+  await goOnline(page);
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByText("New errand request").waitFor();
+  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
+
+  await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
+  await page.getByText("Go to shop", { exact: true }).waitFor();
+  await page.getByText("Spend up to").waitFor();
+  await screenshot(page, "errand-accepted");
+
+  // The customer's voice note plays and stops.
+  const play = page.getByRole("button", { name: "Play voice note" });
+  await expect.poll(() => play.isEnabled(), { timeout: 5_000 }).toBe(true);
+  await play.click();
+  const stop = page.getByRole("button", { name: "Stop voice note" });
+  await stop.waitFor({ timeout: 5_000 });
+  await page
+    .locator(".errand-voice__length")
+    .getByText(/^\d+:\d\d$/)
+    .waitFor();
+  await stop.click();
+  await play.waitFor();
+
+  await page.getByRole("button", { name: "At the shop · start buying, خریداری شروع کریں" }).click();
+  await page.getByText("Buying", { exact: true }).waitFor();
+  const send = page.getByRole("button", { name: "Send total to customer, کسٹمر کو بھیجیں" });
+  await page.getByText("Take the receipt photo first.").waitFor();
+
+  // The receipt through the phone's camera app.
+  const photo = await cameraPhoto(page);
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Receipt photo" }).click(),
+  ]);
+  expect(await chooser.element().getAttribute("capture")).toBe("environment");
+  await chooser.setFiles({ name: "receipt.jpg", mimeType: "image/jpeg", buffer: photo });
+  await page.getByRole("button", { name: "Receipt · done" }).waitFor({ timeout: 5_000 });
+
+  // Over the limit: the red line and WhatsApp; the total can't be sent.
+  const total = page.getByRole("textbox", { name: /Total on receipt/ });
+  await total.fill("2600");
+  await page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.").waitFor();
+  await page.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }).waitFor();
+  expect(await send.isEnabled()).toBe(false);
+  await screenshot(page, "errand-over-limit");
+
+  await total.fill("520");
+  expect(await send.isEnabled()).toBe(true);
+  await send.click();
+  await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+  await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
+  await screenshot(page, "errand-waiting");
+
+  // The simulated customer confirms 6 s after the bill; the screen moves on by itself.
+  await page.clock.runFor(6_500);
+  await page.getByText("Customer confirmed · deliver now").waitFor();
+  const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
+  expect(collect).toBeGreaterThan(520);
+  await screenshot(page, "errand-deliver");
+
+  await page.getByRole("button", { name: "Delivered, cash collected, ڈیلیور ہو گیا" }).click();
+  const earned = page.getByText(/^Delivered\. You earned Rs [\d,]+\.$/);
+  await earned.waitFor({ timeout: 5_000 });
+  const fee = rupees(await earned.textContent());
+  await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
+  await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fee);
+  await screenshot(page, "errand-home-after");
+  expect(errors).toEqual([]);
+  await context.close();
+});
