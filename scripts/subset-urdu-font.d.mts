@@ -10,7 +10,7 @@ export function sourceUrduCharacters(dir?: string): Map<string, string>;
 export function loginSourceFiles(entries: readonly string[]): string[];
 export function loginUrduCharacters(options?: {
   entries?: readonly string[];
-  textsFile?: string;
+  textsFiles?: readonly string[];
 }): Map<string, string>;
 export function mappedCodePoints(font: Uint8Array): Promise<Set<number>>;
 export interface Missing {
@@ -23,7 +23,7 @@ export function findMissing(options?: {
   sourceDir?: string;
   subsetPath?: (weight: number) => string;
   loginEntries?: readonly string[];
-  textsFile?: string;
+  textsFiles?: readonly string[];
   loginSubsetPath?: string;
 }): Promise<Missing[]>;
 export function writeSubsets(): Promise<Array<{ weight: number; path: string; bytes: number }>>;

@@ -6,8 +6,8 @@
 // A third, smaller subset (weight 400 only) holds just the Urdu of the sign-in
 // screens, so that a phone on its first visit downloads one small Urdu file.
 // Its characters come from the sign-in screens, the files they import from
-// their own folder and from `controls` folders, and the DriverTexts entries
-// those files name.
+// their own folder and from `controls` folders, and the catalogue entries
+// (`AuthTexts.sendCode`, …, in src/core/strings/texts/) those files name.
 //
 //   node scripts/subset-urdu-font.mjs           writes the subsets
 //   node scripts/subset-urdu-font.mjs --check   fails when a character is missing
@@ -36,7 +36,13 @@ export const LOGIN_SCREENS = /** @type {const} */ ([
 /** The sign-in subset is cut from this weight; the browser emboldens it for bold text. */
 export const LOGIN_WEIGHT = 400;
 
-const DRIVER_TEXTS_FILE = join(ROOT, "src/core/strings/driverTexts.ts");
+const TEXTS_DIR = join(ROOT, "src/core/strings/texts");
+
+/** The import paths by layer, as tsconfig.json declares them. */
+const ALIASES = /** @type {const} */ ([
+  ["@core/", join(ROOT, "src/core")],
+  ["@driver/", join(ROOT, "src/driver")],
+]);
 
 /** The Arabic-script blocks whose characters the subsets must hold. */
 const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/gu;
@@ -110,7 +116,8 @@ export function sourceUrduCharacters(dir = SOURCE_DIR) {
  * @param {string} spec
  */
 function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+  const alias = ALIASES.find(([prefix]) => spec.startsWith(prefix));
+  const base = alias ? join(alias[1], spec.slice(alias[0].length)) : resolve(dirname(from), spec);
   for (const path of [
     base,
     `${base}.tsx`,
@@ -136,7 +143,9 @@ export function loginSourceFiles(entries) {
   const queue = [...entries];
   for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
     const text = readFileSync(file, "utf8");
-    for (const m of text.matchAll(/(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+)["']/g)) {
+    for (const m of text.matchAll(
+      /(?:\bfrom|\bimport)\s*["']((?:\.{1,2}\/|@core\/|@driver\/)[^"']+)["']/g,
+    )) {
       const target = resolveImport(file, m[1] ?? "");
       if (target === null || seen.has(target) || /\.test\.tsx?$/.test(target)) continue;
       if (!screenDirs.has(dirname(target)) && !target.split(sep).includes("controls")) continue;
@@ -148,17 +157,56 @@ export function loginSourceFiles(entries) {
 }
 
 /**
+ * The entries of the catalogue files: for each exported `…Texts` object, the
+ * source text of each of its entries (a pair, a line, or a function filling
+ * one in), by entry name.
+ * @param {readonly string[]} files
+ * @returns {Map<string, { file: string, entries: Map<string, string> }>}
+ */
+function catalogueEntries(files) {
+  /** @type {Map<string, { file: string, entries: Map<string, string> }>} */
+  const catalogue = new Map();
+  for (const file of files) {
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(
+      /export const (\w+Texts) = Object\.freeze\(\{\n([\s\S]*?)\n\}/g,
+    )) {
+      /** @type {Map<string, string>} */
+      const entries = new Map();
+      let name = null;
+      for (const line of (m[2] ?? "").split("\n")) {
+        const start = /^ {2}(\w+):/.exec(line);
+        if (start?.[1]) {
+          name = start[1];
+          entries.set(name, line);
+        } else if (name !== null) {
+          entries.set(name, `${entries.get(name)}\n${line}`);
+        }
+      }
+      catalogue.set(m[1] ?? "", { file, entries });
+    }
+  }
+  return catalogue;
+}
+
+/** @param {string} dir */
+function catalogueFiles(dir) {
+  return readdirSync(dir)
+    .filter((name) => /\.ts$/.test(name) && !/\.test\.ts$/.test(name))
+    .map((name) => join(dir, name));
+}
+
+/**
  * Every Arabic-script character that the sign-in screens show: the Urdu
- * written in their files and in the DriverTexts entries those files name,
- * with the file (and entry) it comes from. An entry name that driverTexts.ts
- * lacks is an error, so that a renamed text cannot drop out of the subset.
- * @param {{ entries?: readonly string[], textsFile?: string }} [options]
+ * written in their files and in the catalogue entries those files name, with
+ * the file (and entry) it comes from. An entry that the catalogue lacks is an
+ * error, so that a renamed text cannot drop out of the subset.
+ * @param {{ entries?: readonly string[], textsFiles?: readonly string[] }} [options]
  * @returns {Map<string, string>}
  */
 export function loginUrduCharacters(options = {}) {
   const entries = options.entries ?? LOGIN_SCREENS.map((screen) => join(ROOT, screen));
-  const textsFile = options.textsFile ?? DRIVER_TEXTS_FILE;
-  const texts = readFileSync(textsFile, "utf8");
+  const catalogue = catalogueEntries(options.textsFiles ?? catalogueFiles(TEXTS_DIR));
   /** @type {Map<string, string>} */
   const chars = new Map();
   /** @param {string} text @param {string} from */
@@ -168,16 +216,15 @@ export function loginUrduCharacters(options = {}) {
   for (const file of loginSourceFiles(entries)) {
     const source = readFileSync(file, "utf8");
     add(source, relative(ROOT, file));
-    for (const [, name] of source.matchAll(/\bDriverTexts\.(\w+)/g)) {
-      const entry = new RegExp(
-        String.raw`\b${name}:\s*driverText\(\s*"(?:[^"\\]|\\.)*"\s*,\s*("(?:[^"\\]|\\.)*")`,
-      ).exec(texts);
-      if (!entry?.[1]) {
+    for (const [, area, name] of source.matchAll(/\b(\w+Texts)\.(\w+)/g)) {
+      const texts = catalogue.get(area ?? "");
+      const entry = texts?.entries.get(name ?? "");
+      if (texts === undefined || entry === undefined) {
         throw new Error(
-          `${relative(ROOT, file)} names DriverTexts.${name}, not found in ${relative(ROOT, textsFile)}`,
+          `${relative(ROOT, file)} names ${area}.${name}, not found in the catalogue`,
         );
       }
-      add(entry[1], `${relative(ROOT, textsFile)} (${name})`);
+      add(entry, `${relative(ROOT, texts.file)} (${name})`);
     }
   }
   return chars;
@@ -257,7 +304,7 @@ export async function mappedCodePoints(font) {
  *   sourceDir?: string,
  *   subsetPath?: (weight: number) => string,
  *   loginEntries?: readonly string[],
- *   textsFile?: string,
+ *   textsFiles?: readonly string[],
  *   loginSubsetPath?: string,
  * }} [options]
  * @returns {Promise<Missing[]>}
@@ -277,7 +324,7 @@ export async function findMissing(options = {}) {
   for (const weight of WEIGHTS) await check("app", weight, pathOf(weight), chars);
   const login = loginUrduCharacters({
     entries: options.loginEntries,
-    textsFile: options.textsFile,
+    textsFiles: options.textsFiles,
   });
   await check("login", LOGIN_WEIGHT, options.loginSubsetPath ?? loginSubsetFontPath(), login);
   return missing;

@@ -12,3 +12,11 @@ export function driverText(en: string, ur: string): DriverText {
 export function driverTextToString(text: DriverText): string {
   return `${text.en} / ${text.ur}`;
 }
+
+/**
+ * One area's texts in the catalogue (`texts/<area>.ts`): fixed pairs, fixed
+ * English-only lines, and functions that fill values into either.
+ */
+export type TextCatalogue = Readonly<
+  Record<string, DriverText | string | ((...values: never[]) => DriverText | string)>
+>;

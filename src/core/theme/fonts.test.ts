@@ -6,12 +6,15 @@ import { afterAll, describe, expect, test } from "vitest";
 import {
   arabicCharacters,
   findMissing,
+  LOGIN_SCREENS,
+  loginSourceFiles,
   loginSubsetFontPath,
   loginUrduCharacters,
   sourceUrduCharacters,
   subsetFontPath,
 } from "../../../scripts/subset-urdu-font.mjs";
-import { DriverTexts } from "../strings/driverTexts";
+import { AuthTexts } from "../strings/texts/auth";
+import { CommonTexts } from "../strings/texts/common";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const tmp = mkdtempSync(join(tmpdir(), "tovik-fonts-"));
@@ -49,8 +52,9 @@ describe("Urdu font subsets", () => {
   });
 
   describe("sign-in subset", () => {
-    // A screen that renders a control and names two DriverTexts entries; a
-    // state file it imports and an entry it does not name must stay out.
+    // A screen that renders a control and names two catalogue entries (one a
+    // text with a value); a state file it imports and an entry it does not
+    // name must stay out.
     const dir = loginTmp;
     mkdirSync(join(dir, "screens"), { recursive: true });
     mkdirSync(join(dir, "controls"), { recursive: true });
@@ -60,7 +64,7 @@ describe("Urdu font subsets", () => {
       [
         'import { Pill } from "../controls/Pill";',
         'import { store } from "../state/store";',
-        'import { DriverTexts } from "../strings/driverTexts";',
+        'import { DriverTexts } from "../strings/texts/driver";',
         "export const s = [DriverTexts.first, DriverTexts.second, <Pill />, store];",
         'export const label = "کام";',
       ].join("\n"),
@@ -70,52 +74,65 @@ describe("Urdu font subsets", () => {
       'import "./pill.css";\nexport const Pill = () => "ڈ";\n',
     );
     writeFileSync(join(dir, "state/store.ts"), 'export const store = "ژ";\n');
-    const textsFile = join(dir, "driverTexts.ts");
+    const textsFile = join(dir, "driver.ts");
     writeFileSync(
       textsFile,
       [
-        'first: driverText("First (one)", "ہی"),',
-        "second: driverText(",
-        '  "Second",',
-        '  "ے",',
-        "),",
-        'third: driverText("Third", "ۓ"),',
+        "export const DriverTexts = Object.freeze({",
+        '  first: driverText("First (one)", "ہی"),',
+        "  second: (count: string) =>",
+        "    driverText(",
+        '      "Second " + count,',
+        '      "ے " + count,',
+        "    ),",
+        '  third: driverText("Third", "ۓ"),',
+        "} as const satisfies TextCatalogue);",
       ].join("\n"),
     );
+    const textsFiles = [textsFile];
     const entries = [join(dir, "screens/Screen.tsx")];
 
-    test("holds the screens' own Urdu, their controls' and the DriverTexts entries they name", () => {
-      const chars = loginUrduCharacters({ entries, textsFile });
+    test("holds the screens' own Urdu, their controls' and the catalogue entries they name", () => {
+      const chars = loginUrduCharacters({ entries, textsFiles });
       expect([...chars.keys()].sort()).toEqual([..."کامڈہیے"].sort());
       expect(chars.get("ڈ")).toMatch(/controls\/Pill\.tsx$/);
-      expect(chars.get("ے")).toMatch(/driverTexts\.ts \(second\)$/);
+      expect(chars.get("ے")).toMatch(/driver\.ts \(second\)$/);
     });
 
     test("an entry name that the texts file lacks is an error", () => {
       const renamed = join(dir, "renamed.ts");
-      writeFileSync(renamed, 'first: driverText("First", "ہی"),\n');
-      expect(() => loginUrduCharacters({ entries, textsFile: renamed })).toThrow(
+      writeFileSync(
+        renamed,
+        'export const DriverTexts = Object.freeze({\n  first: driverText("First", "ہی"),\n});\n',
+      );
+      expect(() => loginUrduCharacters({ entries, textsFiles: [renamed] })).toThrow(
         /DriverTexts\.second/,
       );
     });
 
     test("a character the sign-in subset lacks is reported, though the app subsets hold it", async () => {
       // ے is in the app's texts (so in the app subsets), not on the sign-in screens.
-      const missing = await findMissing({ loginEntries: entries, textsFile });
+      const missing = await findMissing({ loginEntries: entries, textsFiles });
       expect(missing.filter((m) => m.subset === "login")).toEqual([
         { subset: "login", weight: 400, char: "ے", file: expect.stringMatching(/\(second\)$/) },
       ]);
     }, 30_000);
 
+    test("the sign-in screens' controls are followed by their import paths (@driver/…) too", () => {
+      const files = loginSourceFiles(LOGIN_SCREENS.map((screen) => join(here, "../../..", screen)));
+      expect(files).toContainEqual(expect.stringMatching(/shared\/controls\/DriverPill\.tsx$/));
+      expect(files).not.toContainEqual(expect.stringMatching(/shared\/screenAction\.ts$/));
+    });
+
     test("the real sign-in screens' headings, badge and buttons are collected", () => {
       const chars = loginUrduCharacters();
       const shown = [
-        DriverTexts.enterMobileNumber.ur,
-        DriverTexts.enterSmsCode.ur,
-        "ڈرائیور",
-        "کوڈ بھیجیں",
-        "دوبارہ بھیجیں",
-        "تصدیق کریں",
+        AuthTexts.enterMobileNumber.ur,
+        AuthTexts.enterSmsCode.ur,
+        CommonTexts.driverBadge.ur,
+        AuthTexts.sendCode.ur,
+        AuthTexts.resendIn("0:59").ur,
+        AuthTexts.verify.ur,
       ].join("");
       expect(arabicCharacters(shown).filter((ch) => !chars.has(ch))).toEqual([]);
       // Nothing from the screens after sign-in: the subset stays small.

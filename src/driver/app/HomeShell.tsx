@@ -4,6 +4,7 @@
 import { BottomNav, type BottomNavItem } from "@core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/icons";
 import type { Offer } from "@core/models/offer";
+import { CommonTexts } from "@core/strings/texts/common";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
 import { openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
@@ -22,10 +23,10 @@ import { useLocation, useNavigate, useOutlet } from "react-router";
 import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
 
 const ITEMS: readonly BottomNavItem[] = [
-  { icon: <IconHome />, label: "Home", urdu: "گھر" },
-  { icon: <IconJobs />, label: "Jobs", urdu: "کام" },
-  { icon: <IconEarnings />, label: "Earnings", urdu: "کمائی" },
-  { icon: <IconProfile />, label: "Profile", urdu: "پروفائل" },
+  { icon: <IconHome />, label: CommonTexts.home.en, urdu: CommonTexts.home.ur },
+  { icon: <IconJobs />, label: CommonTexts.jobs.en, urdu: CommonTexts.jobs.ur },
+  { icon: <IconEarnings />, label: CommonTexts.earnings.en, urdu: CommonTexts.earnings.ur },
+  { icon: <IconProfile />, label: CommonTexts.profile.en, urdu: CommonTexts.profile.ur },
 ];
 
 /** An offer as shown once: its id and expiry; the same offer sent again with a new expiry differs. */

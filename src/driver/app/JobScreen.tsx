@@ -4,6 +4,7 @@ import type { JobType } from "@core/models/enums";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { streamProvider } from "@core/state/providers";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
 import { TripScreen } from "@driver/features/trip/ui/TripScreen";
 import { useAtomValue } from "jotai";
@@ -38,7 +39,11 @@ export function JobScreen({ jobId }: JobScreenProps) {
   if (type.state === "data" && type.value === "errand") return <ErrandScreen jobId={jobId} />;
   return (
     <main className="trip-screen trip-screen--loading" aria-busy="true">
-      <span className="tovik-spinner trip-spinner" role="progressbar" aria-label="Loading" />
+      <span
+        className="tovik-spinner trip-spinner"
+        role="progressbar"
+        aria-label={CommonTexts.loading}
+      />
     </main>
   );
 }

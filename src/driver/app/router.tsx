@@ -5,6 +5,7 @@
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { containerLifeProvider, type JotaiStore } from "@core/state/providers";
+import { CommonTexts } from "@core/strings/texts/common";
 import { LoginScreen } from "@driver/features/auth/ui/LoginScreen";
 import { OtpScreen } from "@driver/features/auth/ui/OtpScreen";
 import { RoutePaths } from "@driver/shared/routes";
@@ -152,7 +153,7 @@ function RouteFault() {
   const error = useRouteError();
   return (
     <main className="app-fault" role="alert">
-      <h1>Something went wrong</h1>
+      <h1>{CommonTexts.somethingWentWrong}</h1>
       <p>{error instanceof Error ? error.message : String(error)}</p>
     </main>
   );

@@ -1,7 +1,23 @@
 // Texts of the errand screens and the errand's media (voice note, list photo).
-import { driverText } from "../driverText";
+import { driverText, type TextCatalogue } from "../driverText";
 
 export const ErrandTexts = Object.freeze({
+  // Steps and states
+  errandBuyAndDeliver: driverText("Errand · buy and deliver", "منگواؤ آرڈر"),
+  itemsOptional: driverText("Items (optional)", "سامان"),
+  itemsDone: driverText("Items · done", "سامان"),
+  receiptPhotoStep: driverText("Receipt photo", "رسید"),
+  receiptDone: driverText("Receipt · done", "رسید"),
+  uploadPhotos: driverText("Upload photos", "تصویر اپ لوڈ کریں"),
+  totalOnReceipt: driverText("Total on receipt", "رسید کی کل رقم"),
+  errandBillSent: driverText("Errand · bill sent", "منگواؤ آرڈر"),
+  waitingForCustomerToConfirm: driverText(
+    "Waiting for the customer to confirm the bill",
+    "کسٹمر کی تصدیق کا انتظار",
+  ),
+  customerHasBillProblem: driverText("The customer has a problem with the bill", "بل پر اعتراض"),
+  confirmingAutomatically: driverText("Confirming automatically…", "خود بخود منظور ہو رہا ہے"),
+
   // Header pills
   goToShop: "Go to shop",
   buying: "Buying",
@@ -57,4 +73,4 @@ export const ErrandTexts = Object.freeze({
   voiceNoteFailed: "Couldn't play the voice note.",
   listPhoto: "Photo of the list",
   close: "Close",
-});
+} as const satisfies TextCatalogue);

@@ -1,7 +1,27 @@
 // Texts of the signup screens (details, document photos, waiting and not active).
-import { driverText } from "../driverText";
+import type { DriverDocType } from "../../models/enums";
+import { type DriverText, driverText, type TextCatalogue } from "../driverText";
 
 export const SignupTexts = Object.freeze({
+  yourDetails: driverText("Your details", "اپنی معلومات"),
+  fullName: driverText("Full name", "پورا نام"),
+  cnicNumber: driverText("CNIC number", "شناختی کارڈ نمبر"),
+  whatDoYouDrive: driverText("What do you drive?", "سواری کی قسم"),
+  vehicleNumber: driverText("Vehicle number", "گاڑی نمبر"),
+  makeAndModel: driverText("Make and model", "کمپنی اور ماڈل"),
+  documentPhotos: driverText("Document photos", "کاغذات کی تصویریں"),
+  cnicFront: driverText("CNIC front", "شناختی کارڈ سامنے"),
+  cnicBack: driverText("CNIC back", "شناختی کارڈ پیچھے"),
+  selfie: driverText("Selfie", "سیلفی"),
+  drivingLicence: driverText("Driving licence", "لائسنس"),
+  vehiclePhoto: driverText("Vehicle photo", "گاڑی کی تصویر"),
+  numberPlate: driverText("Number plate", "نمبر پلیٹ"),
+  details: driverText("Details", "معلومات"),
+  documents: driverText("Documents", "کاغذات"),
+  tovikCheck: driverText("Tovik check", "ٹووک کی جانچ"),
+  meetAndTraining: driverText("Meet and training", "ملاقات اور تربیت"),
+  waitingForApproval: driverText("Waiting for approval", "منظوری کا انتظار"),
+  accountNotActive: driverText("Your account is not active", "آپ کا اکاؤنٹ فعال نہیں ہے"),
   step1: "Step 1 of 2",
   step2: "Step 2 of 2",
   next: driverText("Next", "آگے"),
@@ -29,4 +49,14 @@ export const SignupTexts = Object.freeze({
   waitingBody:
     "We're checking your documents. We'll message you on WhatsApp to meet in person. Bring your original CNIC and licence.",
   notActiveBody: "Message Tovik on WhatsApp to find out more.",
+} as const satisfies TextCatalogue);
+
+/** Label of each signup document photo. */
+export const driverDocLabel: Readonly<Record<DriverDocType, DriverText>> = Object.freeze({
+  cnicFront: SignupTexts.cnicFront,
+  cnicBack: SignupTexts.cnicBack,
+  selfie: SignupTexts.selfie,
+  licence: SignupTexts.drivingLicence,
+  vehicle: SignupTexts.vehiclePhoto,
+  plate: SignupTexts.numberPlate,
 });

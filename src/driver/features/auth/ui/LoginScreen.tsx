@@ -5,7 +5,7 @@ import type { TextFieldValue } from "@core/format/inputFormatters";
 import { PakPhone } from "@core/format/pakPhone";
 import { isRepositoryError } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { DriverPill } from "@driver/shared/controls/DriverPill";
@@ -15,10 +15,6 @@ import { useAtomValue } from "jotai";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import "./auth.css";
-
-export const LOGIN_WRONG_START = "Mobile numbers start with 3.";
-export const LOGIN_INVALID_PHONE = "Check the number and try again.";
-export const SEND_FAILED = "Couldn't send the code. Check your internet.";
 
 /** "/login": the driver types a mobile number and asks for an SMS code. */
 export function LoginScreen() {
@@ -33,15 +29,15 @@ export function LoginScreen() {
   const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
     onDone: (_, phone) => navigate("/login/code", { state: phone }),
     onFailed: (e) => {
-      if (!isRepositoryError(e, "invalidPhone")) return SEND_FAILED;
-      setError(LOGIN_INVALID_PHONE);
+      if (!isRepositoryError(e, "invalidPhone")) return AuthTexts.sendFailed;
+      setError(AuthTexts.invalidPhone);
     },
   });
 
   const changed = (value: TextFieldValue) => {
     numberRef.current = value;
     setNumber(value);
-    setError(PakPhone.isWrongStart(value.text) ? LOGIN_WRONG_START : null);
+    setError(PakPhone.isWrongStart(value.text) ? AuthTexts.wrongStart : null);
   };
 
   const send = () => {
@@ -57,7 +53,7 @@ export function LoginScreen() {
         <DriverPill />
       </header>
       <section className="login-screen__panel">
-        <DriverHeading text={DriverTexts.enterMobileNumber} />
+        <DriverHeading text={AuthTexts.enterMobileNumber} />
         <PhoneNumberField
           value={number}
           onChange={changed}
@@ -66,14 +62,14 @@ export function LoginScreen() {
           onSubmitted={send}
         />
         <PrimaryButton
-          label="Send code"
-          urdu="کوڈ بھیجیں"
+          label={AuthTexts.sendCode.en}
+          urdu={AuthTexts.sendCode.ur}
           onPressed={valid ? send : undefined}
           loading={sendCode.busy}
         />
         <p className="login-screen__join">
-          {"New to Tovik? Log in with your number and we'll help you join. "}
-          <strong>0% commission: you keep 100% of every fare.</strong>
+          {AuthTexts.joinLine}
+          <strong>{AuthTexts.joinCommission}</strong>
         </p>
       </section>
     </main>

@@ -6,7 +6,7 @@ import { PakPhone } from "@core/format/pakPhone";
 import { formatCountdown } from "@core/format/pkTime";
 import { RepositoryException } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -14,24 +14,19 @@ import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { SEND_FAILED } from "./LoginScreen";
 import "./auth.css";
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
-export const CODE_WRONG = "Wrong code. Try again.";
-export const CODE_EXPIRED = "Code expired. Send a new one.";
-export const CODE_CHECK_FAILED = "Couldn't check the code. Try again.";
-export const CODE_RESENT = "New code sent.";
 
 function verifyMessage(e: RepositoryException): string {
   switch (e.error) {
     case "wrongCode":
-      return CODE_WRONG;
+      return AuthTexts.codeWrong;
     case "noCodeSent":
-      return CODE_EXPIRED;
+      return AuthTexts.codeExpired;
     default:
-      return CODE_CHECK_FAILED;
+      return AuthTexts.codeCheckFailed;
   }
 }
 
@@ -101,7 +96,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
         setCode("");
         setError(verifyMessage(e));
       } else {
-        setError(CODE_CHECK_FAILED);
+        setError(AuthTexts.codeCheckFailed);
       }
     },
   });
@@ -116,19 +111,19 @@ export function OtpScreen({ phone }: OtpScreenProps) {
       setCode("");
       setError(null);
       startTimer();
-      showSnack(CODE_RESENT);
+      showSnack(AuthTexts.codeResent);
     },
-    onFailed: () => SEND_FAILED,
+    onFailed: () => AuthTexts.sendFailed,
   });
 
-  const countdown = formatCountdown(secondsLeft * 1000);
+  const resendIn = AuthTexts.resendIn(formatCountdown(secondsLeft * 1000));
   return (
     <main className="otp-screen tovik-login-fonts">
       <div className="otp-screen__top">
         <RoundBackButton onPressed={back} background={TovikColors.background} />
       </div>
       <div className="otp-screen__body">
-        <DriverHeading text={DriverTexts.enterSmsCode} />
+        <DriverHeading text={AuthTexts.enterSmsCode} />
         <p className="otp-screen__number" dir="ltr">
           {PakPhone.displayE164(phone)}
         </p>
@@ -150,14 +145,14 @@ export function OtpScreen({ phone }: OtpScreenProps) {
           {secondsLeft >= 1 ? (
             <p className="otp-screen__countdown" aria-live="off">
               <span className="otp-screen__countdown-ur" dir="rtl" lang="ur">
-                {`دوبارہ بھیجیں ${countdown}`}
+                {resendIn.ur}
               </span>
-              <span className="otp-screen__countdown-en">{`Resend in ${countdown}`}</span>
+              <span className="otp-screen__countdown-en">{resendIn.en}</span>
             </p>
           ) : (
             <OutlineButton
-              label="Resend code"
-              urdu="دوبارہ بھیجیں"
+              label={AuthTexts.resendCode.en}
+              urdu={AuthTexts.resendCode.ur}
               onPressed={() => void resend.run()}
               loading={resend.busy}
             />
@@ -166,8 +161,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
       </div>
       <div className="otp-screen__bottom">
         <PrimaryButton
-          label="Verify"
-          urdu="تصدیق کریں"
+          label={AuthTexts.verify.en}
+          urdu={AuthTexts.verify.ur}
           onPressed={code.length === CODE_LENGTH ? verify : undefined}
           loading={verifyCode.busy}
         />

@@ -1,7 +1,7 @@
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/earnings": the earnings tab. */
 export function EarningsScreen() {
-  return <ScreenPlaceholder title={DriverTexts.earnings} />;
+  return <ScreenPlaceholder title={CommonTexts.earnings} />;
 }

@@ -9,7 +9,6 @@ import { formatRupees } from "@core/format/money";
 import type { BillPhoto } from "@core/models/enums";
 import type { ErrandDetails, Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { DriverTexts } from "@core/strings/driverTexts";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
@@ -68,8 +67,8 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   );
 
   return (
-    <ErrandLayout label={DriverTexts.errandBuyAndDeliver.en} action={action}>
-      <ErrandHeader title={DriverTexts.errandBuyAndDeliver} status={STATUS_TEXT[mode]} />
+    <ErrandLayout label={ErrandTexts.errandBuyAndDeliver.en} action={action}>
+      <ErrandHeader title={ErrandTexts.errandBuyAndDeliver} status={STATUS_TEXT[mode]} />
       <RequestCard job={job} errand={errand} />
       {limit !== null ? <SpendCard limit={limit} /> : null}
       {atShop ? (
@@ -133,16 +132,16 @@ function PhotoRow({
   const labelId = useId();
   return (
     <section className="errand-photos" aria-labelledby={labelId}>
-      <DriverFieldLabel text={DriverTexts.uploadPhotos} id={labelId} />
+      <DriverFieldLabel text={ErrandTexts.uploadPhotos} id={labelId} />
       <div className="errand-photos__tiles">
         <PhotoTile
-          label={done.has("items") ? DriverTexts.itemsDone : DriverTexts.itemsOptional}
+          label={done.has("items") ? ErrandTexts.itemsDone : ErrandTexts.itemsOptional}
           icon={<IconCamera size={32} />}
           state={tileState("items", done, uploading)}
           onTap={() => onTake("items")}
         />
         <PhotoTile
-          label={done.has("receipt") ? DriverTexts.receiptDone : DriverTexts.receiptPhoto}
+          label={done.has("receipt") ? ErrandTexts.receiptDone : ErrandTexts.receiptPhotoStep}
           icon={<IconReceipt size={32} />}
           state={tileState("receipt", done, uploading)}
           onTap={() => onTake("receipt")}
@@ -164,7 +163,7 @@ function TotalField({
   const id = useId();
   return (
     <div className="errand-total">
-      <DriverFieldLabel text={DriverTexts.totalOnReceipt} htmlFor={id} />
+      <DriverFieldLabel text={ErrandTexts.totalOnReceipt} htmlFor={id} />
       <div className={over ? "errand-total__box errand-total__box--over" : "errand-total__box"}>
         <span className="errand-total__prefix" aria-hidden="true">
           {ErrandTexts.rupeePrefix}

@@ -10,8 +10,8 @@ import { Geo } from "@core/geo/geo";
 import type { ErrandDetails, Job } from "@core/models/job";
 import type { Coord } from "@core/models/place";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { DriverTexts } from "@core/strings/driverTexts";
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { TripTexts } from "@core/strings/texts/trip";
 import { IconPin } from "./errandIcons";
 import { ErrandLayout, Line, NavigateCallRow } from "./errandParts";
 
@@ -78,8 +78,8 @@ export function ErrandDeliverView({
       <TovikCard color="yellow" className="errand-card errand-collect">
         <div className="errand-collect__head">
           <span className="errand-collect__label">
-            <UrduText text={DriverTexts.collectCash.ur} style={{ fontSize: 20 }} />
-            <span>{DriverTexts.collectCash.en}</span>
+            <UrduText text={TripTexts.collectCash.ur} style={{ fontSize: 20 }} />
+            <span>{TripTexts.collectCash.en}</span>
           </span>
           <strong className="errand-collect__amount" data-testid="errand-collect-amount">
             {formatRupees(errand.customerTotal ?? 0)}

@@ -9,7 +9,6 @@ import { UrduText } from "@core/controls/UrduText";
 import { formatCountdown } from "@core/format/pkTime";
 import type { ErrandDetails } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { DriverTexts } from "@core/strings/driverTexts";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { IconDispute, IconReceipt } from "./errandIcons";
 import { ErrandHeader, ErrandLayout, Line } from "./errandParts";
@@ -30,12 +29,12 @@ export function ErrandWaitingView({
   onCall,
 }: ErrandWaitingViewProps) {
   const title = disputed
-    ? DriverTexts.customerHasBillProblem
-    : DriverTexts.waitingForCustomerToConfirm;
+    ? ErrandTexts.customerHasBillProblem
+    : ErrandTexts.waitingForCustomerToConfirm;
   const deadline = errand.billDeadlineAt;
   return (
     <ErrandLayout
-      label={DriverTexts.errandBillSent.en}
+      label={ErrandTexts.errandBillSent.en}
       action={
         <OutlineButton
           label={ErrandTexts.callCustomer.en}
@@ -46,7 +45,7 @@ export function ErrandWaitingView({
         />
       }
     >
-      <ErrandHeader title={DriverTexts.errandBillSent} />
+      <ErrandHeader title={ErrandTexts.errandBillSent} />
       <TovikCard className="errand-card errand-waiting">
         <span className="errand-waiting__icon">
           {disputed ? <IconDispute size={40} /> : <IconReceipt size={40} />}
@@ -65,7 +64,7 @@ export function ErrandWaitingView({
               const text =
                 msLeft > 0
                   ? DriverStrings.autoConfirmIn(formatCountdown(msLeft))
-                  : DriverTexts.confirmingAutomatically;
+                  : ErrandTexts.confirmingAutomatically;
               return (
                 <p className="errand-waiting__clock" role="timer">
                   <UrduText text={text.ur} style={{ fontSize: 16 }} />

@@ -8,8 +8,8 @@ import { formatRupees } from "@core/format/money";
 import type { ErrandDetails, Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { TripTexts } from "@core/strings/texts/trip";
 import type { ReactNode } from "react";
 import { shopNameOf } from "../domain/errandRules";
 import { IconBag, IconStore } from "./errandIcons";
@@ -93,8 +93,8 @@ export function NavigateCallRow({
 }) {
   return (
     <div className="errand-half-row">
-      <HalfButton text={DriverTexts.navigate} icon={<IconNavigation />} onPressed={onNavigate} />
-      <HalfButton text={DriverTexts.call} icon={<IconPhone />} onPressed={onCall} />
+      <HalfButton text={TripTexts.navigate} icon={<IconNavigation />} onPressed={onNavigate} />
+      <HalfButton text={TripTexts.call} icon={<IconPhone />} onPressed={onCall} />
     </div>
   );
 }

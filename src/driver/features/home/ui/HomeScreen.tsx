@@ -19,7 +19,8 @@ import { driverRepositoryProvider, placesRepositoryProvider } from "@core/reposi
 import { isProgramError, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
+import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
 import { RoutePaths } from "@driver/shared/routes";
@@ -34,12 +35,6 @@ import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import "./home.css";
-
-export const TURN_ON_LOCATION = "Turn on location (GPS) to go online.";
-export const ALLOW_LOCATION = "Allow location to go online.";
-export const GO_ONLINE_FAILED = "Couldn't go online. Check your internet.";
-export const GO_OFFLINE_FAILED = "Couldn't go offline. Check your internet.";
-export const WARNING_SAVE_FAILED = "Couldn't save. Check your internet and tap OK again.";
 
 const NO_JOBS: readonly Job[] = [];
 
@@ -87,11 +82,13 @@ export function HomeScreen() {
 
   const setOnline = useScreenAction(
     (driverId: string, online: boolean) => drivers.setOnline(driverId, online),
-    { onFailed: (_, _id, online) => (online ? GO_ONLINE_FAILED : GO_OFFLINE_FAILED) },
+    {
+      onFailed: (_, _id, online) => (online ? HomeTexts.goOnlineFailed : HomeTexts.goOfflineFailed),
+    },
   );
 
   const markSeen = useScreenAction((driverId: string) => drivers.markWarningsSeen(driverId), {
-    onFailed: () => WARNING_SAVE_FAILED,
+    onFailed: () => HomeTexts.warningSaveFailed,
   });
 
   const access = async (): Promise<LocationAccess> => {
@@ -109,11 +106,11 @@ export function HomeScreen() {
     const allowed = await access();
     if (!mounted.current) return;
     if (allowed === "serviceOff") {
-      showSnack(TURN_ON_LOCATION);
+      showSnack(HomeTexts.turnOnLocation);
       return;
     }
     if (allowed === "denied" || allowed === "deniedForever") {
-      showSnack(ALLOW_LOCATION);
+      showSnack(HomeTexts.allowLocation);
       return;
     }
     if (await setOnline.run(driver.id, true)) await findArea();
@@ -140,7 +137,7 @@ export function HomeScreen() {
 
   return (
     <main className="home-screen">
-      <h1 className="tovik-visually-hidden">Home</h1>
+      <h1 className="tovik-visually-hidden">{HomeTexts.homeHeading}</h1>
       <HomeHeader driver={driver} />
       {warning ? (
         <WarningCard
@@ -176,13 +173,13 @@ export function HomeScreen() {
 }
 
 function HomeHeader({ driver }: { driver: Driver }) {
-  const vehicle = driver.vehicle.type === "bike" ? DriverTexts.bike : DriverTexts.rickshaw;
+  const vehicle = driver.vehicle.type === "bike" ? CommonTexts.bike : CommonTexts.rickshaw;
   const rating = driver.rating;
   return (
     <header className="home-header">
       <TovikLogo variant="mark" height={40} />
       <div className="home-header__who">
-        <span className="home-header__brand">Tovik Driver</span>
+        <span className="home-header__brand">{CommonTexts.appName}</span>
         <span className="home-header__driver">{`${firstWord(driver.name)} · ${vehicle.en}`}</span>
       </div>
       {driver.online && rating.count > 0 ? (
@@ -215,27 +212,27 @@ function WarningCard({
   onOk: () => void;
 }) {
   const heading = warning.at
-    ? `Message from Tovik · ${pkDayMonth(warning.at)}`
-    : "Message from Tovik";
+    ? DriverStrings.withStep(HomeTexts.messageFromTovik.en, pkDayMonth(warning.at))
+    : HomeTexts.messageFromTovik.en;
   return (
     <TovikCard
       className="home-card home-card--warning"
       role="region"
-      aria-label="Message from Tovik"
+      aria-label={HomeTexts.messageFromTovik.en}
     >
       <div className="home-card__row">
         <span className="home-circle home-circle--yellow">
           <IconWarning color={TovikColors.blue} />
         </span>
         <div className="home-card__lines">
-          <UrduText text="ٹووک کا پیغام" style={{ fontSize: 16 }} />
+          <UrduText text={HomeTexts.messageFromTovik.ur} style={{ fontSize: 16 }} />
           <span className="home-card__caption">{heading}</span>
         </div>
       </div>
       <p className="home-warning__text">{warning.text}</p>
       <OutlineButton
-        label="OK"
-        urdu="ٹھیک ہے"
+        label={HomeTexts.ok.en}
+        urdu={HomeTexts.ok.ur}
         expand
         loading={saving}
         onPressed={saving ? undefined : onOk}
@@ -260,16 +257,16 @@ function OnlineCard({
           <IconLocation color={TovikColors.white} />
         </span>
         <div className="home-card__lines">
-          <UrduText text="آپ آن لائن ہیں" style={{ fontSize: 16 }} />
-          <strong className="home-card__state">You're online</strong>
+          <UrduText text={HomeTexts.youreOnline.ur} style={{ fontSize: 16 }} />
+          <strong className="home-card__state">{HomeTexts.youreOnline.en}</strong>
           <span className="home-card__caption">
-            {area === null ? "Waiting for jobs" : DriverStrings.waitingForJobsNear(area)}
+            {area === null ? HomeTexts.waitingForJobs : DriverStrings.waitingForJobsNear(area)}
           </span>
         </div>
       </div>
       <OutlineButton
-        label="Go offline"
-        urdu="آف لائن ہوں"
+        label={HomeTexts.goOffline.en}
+        urdu={HomeTexts.goOffline.ur}
         expand
         loading={busy}
         onPressed={busy ? undefined : onGoOffline}
@@ -294,18 +291,18 @@ function OfflineCard({
           <IconLocation color={TovikColors.muted} />
         </span>
         <div className="home-card__lines">
-          <UrduText text="آپ آف لائن ہیں" style={{ fontSize: 16 }} />
-          <strong className="home-card__state">You're offline</strong>
+          <UrduText text={HomeTexts.youreOffline.ur} style={{ fontSize: 16 }} />
+          <strong className="home-card__state">{HomeTexts.youreOffline.en}</strong>
         </div>
       </div>
       <p
         className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
       >
-        {paused ? "Paused · pay your balance to go online" : "You won't get new jobs"}
+        {paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
       </p>
       <DriverBigButton
-        english="Go online"
-        urdu="آن لائن ہوں"
+        english={HomeTexts.goOnline.en}
+        urdu={HomeTexts.goOnline.ur}
         icon={<PowerIcon />}
         onPressed={paused || busy ? undefined : onGoOnline}
       />
@@ -335,13 +332,13 @@ function TodayRow({ online, earnings, jobs }: { online: boolean; earnings: numbe
     return (
       <div className="home-today home-today--split">
         <TovikCard className="home-card home-today__cell">
-          <UrduText text={DriverTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
-          <span className="home-card__caption">{DriverTexts.todaysEarnings.en}</span>
+          <UrduText text={HomeTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
+          <span className="home-card__caption">{HomeTexts.todaysEarnings.en}</span>
           <span className="home-today__value">{formatRupees(earnings)}</span>
         </TovikCard>
         <TovikCard className="home-card home-today__cell">
-          <UrduText text={DriverTexts.jobsToday.ur} style={{ fontSize: 14 }} />
-          <span className="home-card__caption">{DriverTexts.jobsToday.en}</span>
+          <UrduText text={HomeTexts.jobsToday.ur} style={{ fontSize: 14 }} />
+          <span className="home-card__caption">{HomeTexts.jobsToday.en}</span>
           <span className="home-today__value">{jobs}</span>
         </TovikCard>
       </div>
@@ -350,7 +347,7 @@ function TodayRow({ online, earnings, jobs }: { online: boolean; earnings: numbe
   return (
     <TovikCard className="home-card home-today">
       <div className="home-card__lines">
-        <UrduText text={DriverTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
+        <UrduText text={HomeTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
         <span className="home-card__caption">{DriverStrings.earningsWithJobs(jobs)}</span>
       </div>
       <span className="home-today__value home-today__value--large">{formatRupees(earnings)}</span>
@@ -373,14 +370,14 @@ export function FeeCard({
   if (!rules.enabled) {
     body = (
       <>
-        <TitlePair text={DriverTexts.zeroCommission} />
-        {detailed ? <p className="home-fee__line">You keep 100% of every fare.</p> : null}
+        <TitlePair text={HomeTexts.zeroCommission} />
+        {detailed ? <p className="home-fee__line">{HomeTexts.keepEveryFare}</p> : null}
       </>
     );
   } else if (DriverFees.inFirstMonth(driver, rules, now) && driver.firstMonthEndsAt) {
     body = (
       <>
-        <TitlePair text={DriverTexts.firstMonthKeepAll} />
+        <TitlePair text={HomeTexts.firstMonthKeepAll} />
         <p className="home-fee__line">
           {DriverStrings.freeUntil(PkTime.local(driver.firstMonthEndsAt))}
         </p>
@@ -393,7 +390,7 @@ export function FeeCard({
     body = (
       <>
         <div className="home-fee__head">
-          <TitlePair text={DriverTexts.freeJobsLeftThisWeek} />
+          <TitlePair text={HomeTexts.freeJobsLeftThisWeek} />
           <span className="home-fee__count" data-testid="free-jobs-left">
             <span className="home-fee__left">{DriverFees.freeJobsLeft(driver, rules, now)}</span>
             <span className="home-fee__of">{DriverStrings.outOf(free)}</span>
@@ -404,7 +401,7 @@ export function FeeCard({
             <div
               className="home-fee__bar"
               role="progressbar"
-              aria-label={DriverTexts.freeJobsLeftThisWeek.en}
+              aria-label={HomeTexts.freeJobsLeftThisWeek.en}
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(share * 100)}

@@ -1,7 +1,7 @@
-import { DriverTexts } from "@core/strings/driverTexts";
+import { JobsTexts } from "@core/strings/texts/jobs";
 import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/jobs": the job history tab. */
 export function JobsScreen() {
-  return <ScreenPlaceholder title={DriverTexts.jobHistory} />;
+  return <ScreenPlaceholder title={JobsTexts.jobHistory} />;
 }

@@ -1,7 +1,7 @@
-import { DriverTexts } from "@core/strings/driverTexts";
+import { MoneyTexts } from "@core/strings/texts/money";
 import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
 
 /** "/balance": the weekly balance and how to pay it. */
 export function BalanceScreen() {
-  return <ScreenPlaceholder title={DriverTexts.balanceDue} />;
+  return <ScreenPlaceholder title={MoneyTexts.balanceDue} />;
 }

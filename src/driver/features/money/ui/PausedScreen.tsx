@@ -1,9 +1,7 @@
-import { driverText } from "@core/strings/driverText";
+import { MoneyTexts } from "@core/strings/texts/money";
 import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
-
-const title = driverText("Account paused", "اکاؤنٹ عارضی طور پر بند");
 
 /** "/paused": the account is paused until the balance is paid. */
 export function PausedScreen() {
-  return <ScreenPlaceholder title={title} />;
+  return <ScreenPlaceholder title={MoneyTexts.accountPaused} />;
 }

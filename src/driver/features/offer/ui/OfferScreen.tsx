@@ -23,7 +23,8 @@ import { offerRepositoryProvider } from "@core/repositories/providers";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
+import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
@@ -57,17 +58,8 @@ import {
 } from "./offerIcons";
 import "./offer.css";
 
-export const RIDE_TAKEN = "Another driver took this ride.";
-export const ORDER_TAKEN = "Another rider took this order.";
-export const RIDE_ENDED = "Ride offer ended.";
-export const ORDER_ENDED = "Order offer ended.";
-export const ACCEPT_FAILED = "Couldn't accept. Check your internet.";
-
-export const ACCEPT = { en: "Accept", ur: "قبول کریں" } as const;
-export const SKIP = { en: "Skip", ur: "چھوڑیں" } as const;
-
-const RIDE_TITLE = DriverTexts.newRideRequest;
-const ERRAND_TITLE = DriverTexts.newErrandRequest;
+const RIDE_TITLE = OfferTexts.newRideRequest;
+const ERRAND_TITLE = OfferTexts.newErrandRequest;
 
 /** The map, loaded only once a ride is shown. */
 const LazyTovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
@@ -193,9 +185,9 @@ function OfferView({ offerId }: OfferScreenProps) {
     if (v.state !== "data") return;
     const current = v.value;
     if (current === null || current.status === "expired") {
-      _close(errandRef.current ? ORDER_ENDED : RIDE_ENDED);
+      _close(errandRef.current ? OfferTexts.orderEnded : OfferTexts.rideEnded);
     } else if (current.status === "withdrawn") {
-      _close(errandRef.current ? ORDER_TAKEN : RIDE_TAKEN);
+      _close(errandRef.current ? OfferTexts.orderTaken : OfferTexts.rideTaken);
     }
   }, [store, offerAtom, _close]);
 
@@ -257,7 +249,11 @@ function OfferView({ offerId }: OfferScreenProps) {
       } catch (e) {
         if (!(e instanceof RepositoryException)) throw e;
         _close(
-          e.error !== "notAllowed" ? ACCEPT_FAILED : errandRef.current ? ORDER_TAKEN : RIDE_TAKEN,
+          e.error !== "notAllowed"
+            ? OfferTexts.acceptFailed
+            : errandRef.current
+              ? OfferTexts.orderTaken
+              : OfferTexts.rideTaken,
         );
       }
     },
@@ -268,7 +264,7 @@ function OfferView({ offerId }: OfferScreenProps) {
         // Changes of the offer were ignored while the call was out: one that
         // ended the offer meanwhile closes the screen now.
         _offerChanged();
-        return closedRef.current ? null : ACCEPT_FAILED;
+        return closedRef.current ? null : OfferTexts.acceptFailed;
       },
     },
   );
@@ -343,7 +339,7 @@ function OfferLayout({
       <div className="offer-screen__body">
         {job === null ? (
           <div className="offer-screen__loading">
-            <span className="tovik-spinner" aria-label="Loading" role="progressbar" />
+            <span className="tovik-spinner" aria-label={CommonTexts.loading} role="progressbar" />
           </div>
         ) : errand ? (
           <ErrandDetails job={job} position={position} limit={limit} />
@@ -353,12 +349,17 @@ function OfferLayout({
       </div>
       <div className="offer-screen__bottom">
         <DriverBigButton
-          english={ACCEPT.en}
-          urdu={ACCEPT.ur}
+          english={OfferTexts.accept.en}
+          urdu={OfferTexts.accept.ur}
           icon={<IconCheck />}
           onPressed={onAccept}
         />
-        <OutlineButton label={SKIP.en} urdu={SKIP.ur} expand onPressed={onSkip} />
+        <OutlineButton
+          label={OfferTexts.skip.en}
+          urdu={OfferTexts.skip.ur}
+          expand
+          onPressed={onSkip}
+        />
       </div>
     </main>
   );
@@ -393,14 +394,18 @@ function OfferHeader({
           />
           <span className="offer-header__english">{title.en}</span>
         </h1>
-        <span className="offer-header__pill" role="timer" aria-label={`Time left ${time}`}>
+        <span
+          className="offer-header__pill"
+          role="timer"
+          aria-label={`${OfferTexts.timeLeft} ${time}`}
+        >
           {time}
         </span>
       </div>
       <div
         className="offer-header__bar"
         role="progressbar"
-        aria-label="Time left"
+        aria-label={OfferTexts.timeLeft}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(filled * 100)}
@@ -522,7 +527,7 @@ function RideDetails({
 }) {
   const { pickup, drop, fare } = job;
   const pickupCaption =
-    position === null ? "Pickup" : DriverStrings.pickupAway(straightKm(position, pickup));
+    position === null ? OfferTexts.pickup : DriverStrings.pickupAway(straightKm(position, pickup));
   const dropCaption = DriverStrings.dropTrip(roadKm(pickup, drop));
   return (
     <div className="offer-details">
@@ -543,7 +548,7 @@ function RideDetails({
       {fare ? (
         <TovikCard className="offer-fare">
           <div className="offer-fare__money">
-            <span className="offer-muted">Fixed fare · Cash</span>
+            <span className="offer-muted">{OfferTexts.fixedFareCash}</span>
             <FitLine className="offer-fare__total" timing={unseen ? undefined : "offer-fare"}>
               {formatRupees(fare.total)}
             </FitLine>
@@ -555,7 +560,7 @@ function RideDetails({
           </div>
           <span className="offer-vehicle">
             {job.vehicle === "bike" ? <IconBike size={20} /> : <RickshawIcon size={20} />}
-            <span>{job.vehicle === "bike" ? DriverTexts.bike.en : DriverTexts.rickshaw.en}</span>
+            <span>{job.vehicle === "bike" ? CommonTexts.bike.en : CommonTexts.rickshaw.en}</span>
           </span>
         </TovikCard>
       ) : null}
@@ -606,32 +611,32 @@ function ErrandDetails({
   // From a named shop the trip starts at the job's pickup, else where the driver is.
   const start = namedShop ? job.pickup : position;
   const deliverCaption =
-    start === null ? "Deliver to" : DriverStrings.deliverToKm(roadKm(start, job.drop));
+    start === null ? OfferTexts.deliverTo : DriverStrings.deliverToKm(roadKm(start, job.drop));
   const estimate = details?.estimate ?? null;
   return (
     <div className="offer-details">
       <TovikCard className="offer-errand">
-        <span className="offer-muted">Customer wants</span>
+        <span className="offer-muted">{OfferTexts.customerWants}</span>
         {request !== null && request !== "" ? (
           <p className="offer-errand__request offer-lines-4">{request}</p>
         ) : null}
         {details?.voiceNotePath != null ? (
           <span className="offer-included">
             <IconMic size={20} />
-            Voice note included
+            {OfferTexts.voiceNoteIncluded}
           </span>
         ) : null}
         {details?.listPhotoPath != null ? (
           <span className="offer-included">
             <IconPhoto size={20} />
-            Photo of the list included
+            {OfferTexts.listPhotoIncluded}
           </span>
         ) : null}
         <hr className="offer-divider" />
         <StopRow
           marker={<IconShop size={22} />}
-          caption="Buy from"
-          address={namedShop ? shopName : "Any nearby shop"}
+          caption={OfferTexts.buyFrom}
+          address={namedShop ? shopName : OfferTexts.anyNearbyShop}
         />
         <StopRow
           marker={<IconDeliver size={22} />}
@@ -641,18 +646,18 @@ function ErrandDetails({
       </TovikCard>
       <div className="offer-money-row">
         {estimate === null ? (
-          <MoneyBox text={DriverTexts.youPayFirstUpTo} amount={limit} caption={null} />
+          <MoneyBox text={OfferTexts.youPayFirstUpTo} amount={limit} caption={null} />
         ) : (
           <MoneyBox
-            text={DriverTexts.youPayFirstAbout}
+            text={OfferTexts.youPayFirstAbout}
             amount={estimate}
             caption={limit === null ? null : DriverStrings.limit(formatRupees(limit))}
           />
         )}
         <MoneyBox
-          text={DriverTexts.youEarn}
+          text={OfferTexts.youEarn}
           amount={details?.deliveryFee ?? null}
-          caption="Delivery fee"
+          caption={OfferTexts.deliveryFee}
           highlighted
         />
       </div>

@@ -1,9 +1,7 @@
-import { driverText } from "@core/strings/driverText";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
-
-const title = driverText("Profile", "پروفائل");
 
 /** "/profile": the profile tab. */
 export function ProfileScreen() {
-  return <ScreenPlaceholder title={title} />;
+  return <ScreenPlaceholder title={CommonTexts.profile} />;
 }

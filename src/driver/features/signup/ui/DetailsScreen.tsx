@@ -12,7 +12,7 @@ import { type Driver, Vehicle } from "@core/models/driver";
 import type { VehicleType } from "@core/models/enums";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
@@ -121,10 +121,10 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
 
   return (
     <main className="signup-screen">
-      <SignupHeader title={DriverTexts.yourDetails} step={1} onBack={onBack} />
+      <SignupHeader title={SignupTexts.yourDetails} step={1} onBack={onBack} />
       <div className="signup-screen__body">
         <SignupTextField
-          label={DriverTexts.fullName}
+          label={SignupTexts.fullName}
           value={name}
           onChange={setName}
           formatter={nameFormatter}
@@ -136,7 +136,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           onEnter={() => cnicInput.current?.focus()}
         />
         <SignupTextField
-          label={DriverTexts.cnicNumber}
+          label={SignupTexts.cnicNumber}
           value={cnic}
           onChange={setCnic}
           formatter={CnicInputFormatter}
@@ -149,7 +149,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
         />
         <VehicleChoice value={type} onChange={setType} />
         <SignupTextField
-          label={DriverTexts.vehicleNumber}
+          label={SignupTexts.vehicleNumber}
           value={number}
           onChange={setNumber}
           formatter={numberFormatter}
@@ -162,7 +162,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           inputRef={numberInput}
         />
         <SignupTextField
-          label={DriverTexts.makeAndModel}
+          label={SignupTexts.makeAndModel}
           value={makeModel}
           onChange={setMakeModel}
           formatter={makeModelFormatter}
@@ -188,8 +188,8 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
 }
 
 const VEHICLES: readonly { type: VehicleType; text: DriverText; icon: ReactNode }[] = [
-  { type: "bike", text: DriverTexts.bike, icon: <IconBike size={32} /> },
-  { type: "rickshaw", text: DriverTexts.rickshaw, icon: <RickshawIcon size={32} /> },
+  { type: "bike", text: CommonTexts.bike, icon: <IconBike size={32} /> },
+  { type: "rickshaw", text: CommonTexts.rickshaw, icon: <RickshawIcon size={32} /> },
 ];
 
 /** The two vehicle cards, side by side: one radio group. */
@@ -204,7 +204,7 @@ function VehicleChoice({
   const name = useId();
   return (
     <div className="signup-field" role="radiogroup" aria-labelledby={labelId}>
-      <DriverFieldLabel text={DriverTexts.whatDoYouDrive} id={labelId} />
+      <DriverFieldLabel text={SignupTexts.whatDoYouDrive} id={labelId} />
       <div className="signup-vehicles">
         {VEHICLES.map(({ type, text, icon }) => {
           const chosen = type === value;

@@ -7,8 +7,7 @@ import { RepositoryException } from "@core/repositories/errors";
 import { driverRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { DriverTexts, driverDocLabel } from "@core/strings/driverTexts";
-import { SignupTexts } from "@core/strings/texts/signup";
+import { driverDocLabel, SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { PhotoTile } from "@driver/shared/controls/PhotoTile";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -50,7 +49,7 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
 
   return (
     <main className="signup-screen">
-      <SignupHeader title={DriverTexts.documentPhotos} step={2} onBack={onBack} />
+      <SignupHeader title={SignupTexts.documentPhotos} step={2} onBack={onBack} />
       <div className="signup-screen__body">
         <div className="signup-docs">
           {SIGNUP_DOC_TYPES.map((type) => (

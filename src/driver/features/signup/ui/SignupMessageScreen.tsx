@@ -9,7 +9,7 @@ import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -20,8 +20,8 @@ import { IconBlocked, IconHourglass, IconLogOut } from "./signupIcons";
 export type SignupMessageKind = "waiting" | "notActive";
 
 const MESSAGES: Readonly<Record<SignupMessageKind, { title: DriverText; body: string }>> = {
-  waiting: { title: DriverTexts.waitingForApproval, body: SignupTexts.waitingBody },
-  notActive: { title: DriverTexts.accountNotActive, body: SignupTexts.notActiveBody },
+  waiting: { title: SignupTexts.waitingForApproval, body: SignupTexts.waitingBody },
+  notActive: { title: SignupTexts.accountNotActive, body: SignupTexts.notActiveBody },
 };
 
 export interface SignupMessageScreenProps {
@@ -79,13 +79,13 @@ export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) 
         <button
           type="button"
           className="signup-message__logout"
-          aria-label={bilingualLabel(DriverTexts.logOut.en, DriverTexts.logOut.ur)}
+          aria-label={bilingualLabel(CommonTexts.logOut.en, CommonTexts.logOut.ur)}
           onClick={() => void logOut.run()}
         >
           <IconLogOut size={20} />
-          <span>{DriverTexts.logOut.en}</span>
+          <span>{CommonTexts.logOut.en}</span>
           <span className="signup-message__logout-ur" dir="rtl" lang="ur">
-            {DriverTexts.logOut.ur}
+            {CommonTexts.logOut.ur}
           </span>
         </button>
       </div>
@@ -94,10 +94,10 @@ export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) 
 }
 
 const STEPS: readonly { text: DriverText; state: TimelineState }[] = [
-  { text: DriverTexts.details, state: "done" },
-  { text: DriverTexts.documents, state: "done" },
-  { text: DriverTexts.tovikCheck, state: "current" },
-  { text: DriverTexts.meetAndTraining, state: "upcoming" },
+  { text: SignupTexts.details, state: "done" },
+  { text: SignupTexts.documents, state: "done" },
+  { text: SignupTexts.tovikCheck, state: "current" },
+  { text: SignupTexts.meetAndTraining, state: "upcoming" },
 ];
 
 /** Where the signup stands: details and documents done, Tovik's check now, the meeting next. */

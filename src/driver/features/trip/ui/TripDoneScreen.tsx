@@ -15,7 +15,8 @@ import { DriverFees } from "@core/money/weekFee";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { HomeTexts } from "@core/strings/texts/home";
+import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { RoutePaths } from "@driver/shared/routes";
@@ -29,7 +30,6 @@ import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { TripTexts } from "./tripTexts";
 import "./trip.css";
 
 export interface TripDoneScreenProps {
@@ -102,14 +102,14 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
           />
         ) : null}
         <div className="trip-done__rate">
-          <UrduText text={DriverTexts.rateTheCustomer.ur} style={{ fontSize: 18 }} />
-          <span className="trip-done__rate-en">{DriverTexts.rateTheCustomer.en}</span>
+          <UrduText text={TripTexts.rateTheCustomer.ur} style={{ fontSize: 18 }} />
+          <span className="trip-done__rate-en">{TripTexts.rateTheCustomer.en}</span>
         </div>
         <StarRating
           value={stars}
           onPressed={setStars}
           label={DriverStrings.starsLabel}
-          groupLabel={DriverTexts.rateTheCustomer.en}
+          groupLabel={TripTexts.rateTheCustomer.en}
         />
         {driver && feeRules ? <FreeJobsCard driver={driver} rules={feeRules} /> : null}
       </div>
@@ -149,7 +149,7 @@ interface CashPanelProps {
 
 function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
   const name = job.customer?.firstName ?? "";
-  const title = name !== "" ? DriverStrings.collectFrom(name) : DriverTexts.collectCash;
+  const title = name !== "" ? DriverStrings.collectFrom(name) : TripTexts.collectCash;
   const tick = DriverStrings.iCollectedCash(fare.total);
   return (
     <TovikCard color="yellow" className="trip-cash">
@@ -194,13 +194,13 @@ function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
 
 function FreeJobsCard({ driver, rules }: { driver: Driver; rules: DriverFeeRules }) {
   const now = new Date();
-  let text = DriverTexts.zeroCommission;
+  let text = HomeTexts.zeroCommission;
   let count: number | null = null;
   if (rules.enabled) {
     if (DriverFees.inFirstMonth(driver, rules, now)) {
-      text = DriverTexts.firstMonthKeepAll;
+      text = HomeTexts.firstMonthKeepAll;
     } else {
-      text = DriverTexts.freeJobsLeftThisWeek;
+      text = HomeTexts.freeJobsLeftThisWeek;
       count = DriverFees.freeJobsLeft(driver, rules, now);
     }
   }

@@ -33,7 +33,8 @@ import { jobRepositoryProvider, safetyRepositoryProvider } from "@core/repositor
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { DriverTexts } from "@core/strings/driverTexts";
+import { CommonTexts } from "@core/strings/texts/common";
+import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -43,7 +44,6 @@ import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
 import { lazy, Suspense, useEffect, useMemo, useState } from "react";
 import { IconClock, IconPerson } from "./tripIcons";
-import { TripTexts } from "./tripTexts";
 import "./trip.css";
 
 // Leaflet is loaded with the first map shown, never with the sign-in screens.
@@ -83,13 +83,13 @@ interface Step {
 function stepOf(status: JobStatus): Step {
   switch (status) {
     case "accepted":
-      return { text: DriverTexts.iHaveArrived, next: "arrived" };
+      return { text: TripTexts.iHaveArrived, next: "arrived" };
     case "arrived":
-      return { text: DriverTexts.startTrip, next: "started" };
+      return { text: TripTexts.startTrip, next: "started" };
     case "started":
-      return { text: DriverTexts.completeTrip, next: "completed" };
+      return { text: TripTexts.completeTrip, next: "completed" };
     default:
-      return { text: DriverTexts.completeTrip, next: null };
+      return { text: TripTexts.completeTrip, next: null };
   }
 }
 
@@ -193,7 +193,11 @@ export function TripScreen({ jobId }: TripScreenProps) {
   if (job === null) {
     return (
       <main className="trip-screen trip-screen--loading" aria-busy="true">
-        <span className="tovik-spinner trip-spinner" role="progressbar" aria-label="Loading" />
+        <span
+          className="tovik-spinner trip-spinner"
+          role="progressbar"
+          aria-label={CommonTexts.loading}
+        />
       </main>
     );
   }
@@ -212,7 +216,7 @@ export function TripScreen({ jobId }: TripScreenProps) {
         onSos={() => setSosOpen(true)}
         onNavigate={() => void navigateTo.run(target)}
       />
-      <section className="trip-sheet" aria-label="Trip">
+      <section className="trip-sheet" aria-label={TripTexts.trip}>
         <div className="trip-sheet__body">
           <Stepper status={job.status} />
           {job.status === "started" ? (
@@ -344,17 +348,17 @@ function NavigateButton({ onPressed }: { onPressed: () => void }) {
     <button
       type="button"
       className="trip-navigate"
-      aria-label={DriverTexts.navigate.en}
+      aria-label={TripTexts.navigate.en}
       onClick={onPressed}
     >
       <IconNavigation />
-      <UrduText text={DriverTexts.navigate.ur} style={{ fontSize: 16, fontWeight: 700 }} />
-      <span>{DriverTexts.navigate.en}</span>
+      <UrduText text={TripTexts.navigate.ur} style={{ fontSize: 16, fontWeight: 700 }} />
+      <span>{TripTexts.navigate.en}</span>
     </button>
   );
 }
 
-const STEPS = [DriverTexts.arrived, DriverTexts.start, DriverTexts.complete] as const;
+const STEPS = [TripTexts.arrived, TripTexts.start, TripTexts.complete] as const;
 
 function currentStepOf(status: JobStatus): number {
   if (status === "accepted") return 0;
@@ -365,9 +369,9 @@ function currentStepOf(status: JobStatus): number {
 function Stepper({ status }: { status: JobStatus }) {
   const current = currentStepOf(status);
   return (
-    <ol className="trip-stepper" aria-label="Steps">
+    <ol className="trip-stepper" aria-label={TripTexts.steps}>
       {STEPS.map((text, i) => {
-        const label = i === 1 && current === 2 ? DriverTexts.started : text;
+        const label = i === 1 && current === 2 ? TripTexts.started : text;
         const state = i < current ? "done" : i === current ? "current" : "upcoming";
         return (
           <li
@@ -411,7 +415,7 @@ function CustomerCard({ job, onCall }: { job: Job; onCall: (phone: string) => vo
         <button
           type="button"
           className="trip-call"
-          aria-label={DriverTexts.call.en}
+          aria-label={TripTexts.call.en}
           onClick={() => onCall(customer.phone)}
         >
           <IconPhone />
@@ -488,13 +492,13 @@ function Money({ job, rules }: { job: Job; rules: WaitingRules | null }) {
           <div className="trip-cash__row">
             <div className="trip-card__text">
               <UrduText
-                text={DriverTexts.collectCash.ur}
+                text={TripTexts.collectCash.ur}
                 style={{ fontSize: 20, color: TovikColors.blue }}
               />
               <span className="trip-cash__english">
                 {job.status === "started"
-                  ? DriverTexts.collectCashAtDrop.en
-                  : DriverTexts.collectCash.en}
+                  ? TripTexts.collectCashAtDrop.en
+                  : TripTexts.collectCash.en}
               </span>
             </div>
             <strong className="trip-cash__amount" data-testid="cash-amount">

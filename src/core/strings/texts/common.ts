@@ -1,0 +1,19 @@
+// Texts that screens of several areas show: kinds of vehicle and job, the
+// tabs, the app's badge and its fault page.
+import { driverText, type TextCatalogue } from "../driverText";
+
+export const CommonTexts = Object.freeze({
+  bike: driverText("Bike", "بائیک"),
+  rickshaw: driverText("Rickshaw", "رکشہ"),
+  earnings: driverText("Earnings", "کمائی"),
+  rides: driverText("Rides", "سواریاں"),
+  errands: driverText("Errands", "منگواؤ"),
+  home: driverText("Home", "گھر"),
+  jobs: driverText("Jobs", "کام"),
+  profile: driverText("Profile", "پروفائل"),
+  logOut: driverText("Log out", "لاگ آؤٹ"),
+  driverBadge: driverText("DRIVER", "ڈرائیور"),
+  appName: "Tovik Driver",
+  loading: "Loading",
+  somethingWentWrong: "Something went wrong",
+} as const satisfies TextCatalogue);

@@ -1,0 +1,33 @@
+// Texts of the ride screens: the trip under way and the done screen.
+import { driverText, type TextCatalogue } from "../driverText";
+
+export const TripTexts = Object.freeze({
+  iHaveArrived: driverText("I have arrived", "میں پہنچ گیا"),
+  startTrip: driverText("Start trip", "سفر شروع کریں"),
+  completeTrip: driverText("Complete trip", "سفر مکمل کریں"),
+  arrived: driverText("Arrived", "پہنچ گیا"),
+  start: driverText("Start", "شروع"),
+  started: driverText("Started", "شروع"),
+  complete: driverText("Complete", "مکمل"),
+  collectCashAtDrop: driverText("Collect cash at drop", "نقد وصول کریں"),
+  collectCash: driverText("Collect cash", "نقد وصول کریں"),
+  navigate: driverText("Navigate", "راستہ"),
+  call: driverText("Call", "کال"),
+  rateTheCustomer: driverText("Rate the customer", "کسٹمر کو ریٹ کریں"),
+  trip: "Trip",
+  steps: "Steps",
+  cancelled: "The customer cancelled this ride.",
+  stepFailed: "Couldn't update the trip. Check your internet.",
+  phoneFailed: "Couldn't open the phone app.",
+  mapsFailed: "Couldn't open Google Maps.",
+  sos: "SOS",
+  drop: "Drop",
+  waiting: driverText("Waiting", "انتظار"),
+  needHelp: driverText("Need help?", "مدد چاہیے؟"),
+  inDanger: "If you are in danger, call the police now.",
+  sendSos: driverText("Send SOS to Tovik", "ٹووک کو ایس او ایس بھیجیں"),
+  tripComplete: driverText("Trip complete", "سفر مکمل"),
+  done: driverText("Done", "ہو گیا"),
+  tickFirst: 'Tick "I collected the cash" first.',
+  ratingFailed: "Couldn't save your rating.",
+} as const satisfies TextCatalogue);
