@@ -1,4 +1,4 @@
-import type { Payment, Statement } from "@core/models/money";
+import type { Payment, Statement } from "../models/money";
 
 const DAY_MS = 24 * 3_600_000;
 

@@ -1,6 +1,6 @@
-import type { PaymentStatus, StatementStatus } from "@core/models/enums";
-import { Payment, Statement } from "@core/models/money";
 import { describe, expect, test } from "vitest";
+import type { PaymentStatus, StatementStatus } from "../models/enums";
+import { Payment, Statement } from "../models/money";
 import { BalanceSummary, summarizeBalance, weekStartOf } from "./balance";
 
 function st(
