@@ -1,0 +1,78 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The scale and offset the viewer has given the picture. */
+async function pictureTransform(page: Page): Promise<{ scale: number; x: number; y: number }> {
+  return page.locator(".errand-photo-viewer__picture").evaluate((img) => {
+    const m = new DOMMatrixReadOnly(getComputedStyle(img).transform);
+    return { scale: m.a, x: m.e, y: m.f };
+  });
+}
+
+test("the list photo opens full screen, pinch-zooms, pans and closes", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await page.goto(`${BASE_URL}/media-check.html`);
+  const tile = page.getByRole("button", { name: "Photo of the list" });
+  await tile.waitFor();
+  await tile.click();
+  const viewer = page.getByRole("dialog", { name: "Photo of the list" });
+  await viewer.waitFor();
+  await expect
+    .poll(() =>
+      page
+        .locator(".errand-photo-viewer__picture")
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+    )
+    .toBe(1200);
+  expect((await pictureTransform(page)).scale).toBeCloseTo(1);
+
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: [number, number][]) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  const cx = 195;
+  const cy = 422;
+
+  // Two fingers spread apart: the picture grows, at most five times.
+  await touch("touchStart", [
+    [cx - 30, cy],
+    [cx + 30, cy],
+  ]);
+  for (let spread = 40; spread <= 180; spread += 20) {
+    await touch("touchMove", [
+      [cx - spread, cy],
+      [cx + spread, cy],
+    ]);
+  }
+  await touch("touchEnd", []);
+  const zoomed = await pictureTransform(page);
+  expect(zoomed.scale).toBeGreaterThan(2);
+  expect(zoomed.scale).toBeLessThanOrEqual(5);
+  await screenshot(page, "errand-list-photo-zoomed");
+
+  // One finger moves the zoomed picture.
+  await touch("touchStart", [[cx, cy]]);
+  for (let step = 1; step <= 5; step += 1)
+    await touch("touchMove", [[cx + step * 20, cy + step * 10]]);
+  await touch("touchEnd", []);
+  const panned = await pictureTransform(page);
+  expect(panned.scale).toBeCloseTo(zoomed.scale);
+  expect(panned.x).toBeGreaterThan(zoomed.x);
+  expect(panned.y).toBeGreaterThan(zoomed.y);
+
+  await page.getByRole("button", { name: "Close" }).click();
+  await viewer.waitFor({ state: "detached" });
+  expect(errors).toEqual([]);
+  await context.close();
+});

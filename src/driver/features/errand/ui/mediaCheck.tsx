@@ -1,0 +1,50 @@
+// A page for checking the errand's media in a browser: the photo of a list
+// (drawn here, so nothing is fetched) on a card, to be opened, panned and
+// pinch-zoomed.
+
+import { SnackHost } from "@core/controls/snack";
+import type { JobRepository } from "@core/repositories/contracts";
+import { jobRepositoryProvider } from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ListPhoto } from "./ListPhoto";
+import "@core/theme/index.css";
+import "./errand.css";
+
+/** A written list, 1200 x 1600: lines of ink on paper, a red mark at the top left. */
+async function listPhoto(): Promise<Uint8Array> {
+  const canvas = document.createElement("canvas");
+  canvas.width = 1200;
+  canvas.height = 1600;
+  const context = canvas.getContext("2d");
+  if (context === null) throw new Error("no canvas");
+  context.fillStyle = "#fffdf5";
+  context.fillRect(0, 0, 1200, 1600);
+  context.fillStyle = "#e5482f";
+  context.fillRect(0, 0, 200, 200);
+  context.fillStyle = "#141414";
+  for (let y = 300; y < 1500; y += 120) context.fillRect(120, y, 900, 24);
+  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+  if (blob === null) throw new Error("no JPEG");
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+const bytes = listPhoto();
+const jobs = { downloadFile: async () => bytes } as unknown as JobRepository;
+const container = createContainer([override(jobRepositoryProvider, jobs)]);
+
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={container.store}>
+        <main style={{ padding: 20 }}>
+          <ListPhoto path="jobs/check/list.jpg" />
+        </main>
+        <SnackHost />
+      </Provider>
+    </StrictMode>,
+  );
+}
