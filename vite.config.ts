@@ -1,8 +1,8 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { installable } from "./build-plugins/installable";
-import { precompressed } from "./build-plugins/precompressed";
+import { installable } from "./build-plugins/installable.ts";
+import { precompressed } from "./build-plugins/precompressed.ts";
 
 // Chunks that V8 compiles whole as they load, rather than function by function
 // on first call. The offer screen is fetched ahead while the driver waits and

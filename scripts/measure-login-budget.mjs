@@ -4,7 +4,7 @@
 //
 //   npm run build && node scripts/measure-login-budget.mjs
 import { spawn } from "node:child_process";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
@@ -69,14 +69,30 @@ try {
     [...loaded.values()]
       .filter(filter)
       .reduce((n, r) => n + gzipSync(r.body, { level: 9 }).length, 0) / 1000;
+  // What the preview actually sends to a browser that takes Brotli (the build's .br copies).
+  const br = (filter) =>
+    [...loaded.values()].filter(filter).reduce(
+      (n, r) =>
+        n +
+        brotliCompressSync(r.body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+        }).length,
+      0,
+    ) / 1000;
   const js = gz((r) => r.type === "script" && r.phase === "login");
   const css = gz((r) => r.type === "stylesheet" && r.phase === "login");
   const fonts = sum((r) => r.type === "font");
   const later = gz((r) => r.type !== "font" && r.phase === "code");
 
   console.log("Login route, production build:");
-  console.log(`  JavaScript: ${js.toFixed(1)} kB gzipped (budget ${BUDGET.jsKb} kB)`);
-  console.log(`  CSS:        ${css.toFixed(1)} kB gzipped (budget ${BUDGET.cssKb} kB)`);
+  const jsBr = br((r) => r.type === "script" && r.phase === "login");
+  const cssBr = br((r) => r.type === "stylesheet" && r.phase === "login");
+  console.log(
+    `  JavaScript: ${js.toFixed(1)} kB gzipped (budget ${BUDGET.jsKb} kB); ${jsBr.toFixed(1)} kB Brotli`,
+  );
+  console.log(
+    `  CSS:        ${css.toFixed(1)} kB gzipped (budget ${BUDGET.cssKb} kB); ${cssBr.toFixed(1)} kB Brotli`,
+  );
   console.log(
     `  Fonts:      ${fonts.toFixed(1)} kB before the first sign-in (budget ${BUDGET.fontKb} kB)`,
   );
