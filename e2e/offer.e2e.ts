@@ -78,18 +78,24 @@ test("the browser's back skips an offer; the next one, an errand, is skipped by 
   await context.close();
 });
 
-/** The address of the offer screen's script, once the page has fetched it. */
-function offerChunkUrl(page: Page): Promise<string | null> {
+/** The address of the first file the page has fetched whose path matches `file`. */
+function fetchedUrl(page: Page, file: RegExp): Promise<string | null> {
   return page.evaluate(
-    () =>
+    (source) =>
       performance
         .getEntriesByType("resource")
         .map((e) => e.name)
-        .find((name) => /\/assets\/OfferScreen-[^/]*\.js$/.test(name)) ?? null,
+        .find((name) => new RegExp(source).test(new URL(name).pathname)) ?? null,
+    file.source,
   );
 }
 
-test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once", async () => {
+/** The address of the offer screen's script, once the page has fetched it. */
+function offerChunkUrl(page: Page): Promise<string | null> {
+  return fetchedUrl(page, /^\/assets\/OfferScreen-[^/]*\.js$/);
+}
+
+test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once, and the map's code fetched", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   // Notes each warm-up copy put in the page: whether it was hidden, and whether it went again.
   await page.addInitScript(() => {
@@ -121,6 +127,9 @@ test("while the driver waits, the offer screen's code is fetched, marked to comp
 
   const warmups = () => page.evaluate(() => (window as unknown as { warmups: unknown[] }).warmups);
   await expect.poll(warmups).toEqual([{ hidden: true, removed: true }]);
+  // The map's code and styles come in during the same wait, before any ride needs them.
+  await expect.poll(() => fetchedUrl(page, /^\/assets\/TovikMap-[^/]*\.js$/)).not.toBeNull();
+  await expect.poll(() => fetchedUrl(page, /^\/assets\/TovikMap-[^/]*\.css$/)).not.toBeNull();
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -61,8 +61,12 @@ import "./offer.css";
 const RIDE_TITLE = OfferTexts.newRideRequest;
 const ERRAND_TITLE = OfferTexts.newErrandRequest;
 
-/** The map, loaded only once a ride is shown. */
+/**
+ * The map: its code is fetched while the driver waits (by the warm-up), or
+ * else when the first ride is shown.
+ */
 const LazyTovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
+type MapView = typeof LazyTovikMap | typeof import("@core/map/TovikMap")["TovikMap"];
 
 const NO_JOB: Atom<AsyncValue<Job | null>> = atom<AsyncValue<Job | null>>(LOADING);
 
@@ -469,6 +473,9 @@ function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
   // The map (Leaflet, its module and its drawing) waits until the offer itself
   // is on screen; the warm-up's copy keeps only the space it takes.
   const [shown, setShown] = useState(false);
+  // Code that is in already is drawn at once, without a round through Suspense;
+  // the kind is kept for the screen's life, so the map is never built twice.
+  const [MapView] = useState<MapView>(() => loadTovikMap.loaded?.TovikMap ?? LazyTovikMap);
   useEffect(() => (unseen ? undefined : afterNextPaint(() => setShown(true))), [unseen]);
   if (unseen || !shown) {
     return (
@@ -481,7 +488,7 @@ function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
     <div className="offer-map">
       <MapFallback>
         <Suspense fallback={<div className="offer-map__blank" />}>
-          <LazyTovikMap
+          <MapView
             markers={map.markers}
             route={map.route}
             zones={[]}
@@ -708,6 +715,12 @@ function sampleJobs(): readonly Job[] {
  */
 export function OfferWarmup({ onDone }: { onDone: () => void }) {
   const jobs = useMemo(sampleJobs, []);
+  useEffect(() => {
+    // The first ride's map then has only to be drawn.
+    loadTovikMap().catch(() => {
+      // Fetched again when a ride's map is shown.
+    });
+  }, []);
   useEffect(() => afterNextPaint(onDone), [onDone]);
   return (
     <div className="offer-warmup" aria-hidden="true" inert>

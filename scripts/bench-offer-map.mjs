@@ -1,0 +1,189 @@
+// How soon the first ride offer's map shows the drop marker on a slow phone
+// network: from the simulated service storing the offer to the first frame
+// with the drop marker drawn, on a fresh visit (nothing cached, no service
+// worker) over DevTools' 3G profile with the CPU slowed 4 times. The fare's
+// first paint is printed beside it.
+//
+//   node scripts/bench-offer-map.mjs                     builds, then 7 runs
+//   node scripts/bench-offer-map.mjs --no-build --against /tmp/other-dist
+//
+// --against DIR measures another build too (made with `vite build --outDir DIR`),
+// served the same way, its runs taken in turn with this one's.
+import { spawn, spawnSync } from "node:child_process";
+import { createServer } from "node:net";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import { waitForServer } from "./wait-for-server.mjs";
+
+const args = process.argv.slice(2);
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option("--runs") ?? 7);
+const AGAINST = option("--against");
+const BUILD = !args.includes("--no-build");
+const CPU_SLOWDOWN = 4;
+// DevTools' "3G" profile: 562.5 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (90 % of each).
+const NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
+
+if (!Number.isInteger(RUNS) || RUNS < 1) {
+  console.error("--runs takes a whole number above 0");
+  process.exit(2);
+}
+
+/** A port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const servers = [];
+
+/** `vite preview` of a build folder (the default one without `outDir`) on a free port. */
+async function preview(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+      ...(outDir ? ["--outDir", outDir] : []),
+    ],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  servers.push(server);
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}/`, 30_000);
+  return base;
+}
+
+/** Sign in, go online and wait for the first offer: its fare and drop-marker times. */
+async function measureOnce(browser, base) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+    // A first visit: every file comes over the network.
+    serviceWorkers: "block",
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  try {
+    const page = await context.newPage();
+    // The frame after the drop marker went into the page, noted as it happens.
+    await page.addInitScript(() => {
+      const w = window;
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(".tovik-map [data-marker-id='drop']")) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (w.dropShownAt = performance.now())));
+      }).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          if (e.identifier === "offer-fare") w.farePaintedAt ??= e.renderTime || e.loadTime;
+        }
+      }).observe({ type: "element", buffered: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", NETWORK);
+
+    await page.goto(`${base}/login`);
+    const number = page.getByRole("textbox", { name: "Mobile number" });
+    await number.click();
+    await number.pressSequentially("3000000101");
+    await page.getByRole("button", { name: /Send code/ }).click();
+    await page.waitForURL(/\/login\/code$/, { timeout: 60_000 });
+    const code = page.getByRole("textbox", { name: "SMS code" });
+    await code.click();
+    await code.pressSequentially("907315");
+    await page.waitForURL((url) => url.pathname === "/", { timeout: 60_000 });
+    await page.getByRole("button", { name: /^Go online/ }).click({ timeout: 60_000 });
+    await page.getByText("You're online").waitFor({ timeout: 60_000 });
+
+    // The simulated service sends the first offer 5 s after going online.
+    await page.waitForFunction(() => "dropShownAt" in window, null, { timeout: 60_000 });
+    return await page.evaluate(() => {
+      const stored = performance.getEntriesByName("offer-stored")[0];
+      if (!stored) throw new Error("no offer-stored mark");
+      return {
+        drop: window.dropShownAt - stored.startTime,
+        fare: (window.farePaintedAt ?? Number.NaN) - stored.startTime,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+let failed = false;
+try {
+  if (BUILD) {
+    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+      stdio: ["ignore", "ignore", "inherit"],
+    });
+    if (built.status !== 0) throw new Error("vite build failed");
+  }
+  const builds = [{ name: "this build", base: await preview(), runs: [] }];
+  if (AGAINST) builds.push({ name: AGAINST, base: await preview(AGAINST), runs: [] });
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      for (const build of builds) {
+        const run = await measureOnce(browser, build.base);
+        build.runs.push(run);
+        console.log(
+          `  run ${String(i + 1).padStart(2)} ${build.name}: drop marker ${run.drop.toFixed(0).padStart(5)} ms` +
+            `, fare ${run.fare.toFixed(0).padStart(4)} ms`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const build of builds) {
+    const drops = build.runs.map((r) => r.drop);
+    console.log(
+      `${build.name}: drop marker median ${median(drops).toFixed(0)} ms after the offer ` +
+        `(range ${Math.min(...drops).toFixed(0)}–${Math.max(...drops).toFixed(0)} ms), ` +
+        `fare median ${median(build.runs.map((r) => r.fare)).toFixed(0)} ms; ${RUNS} runs, ` +
+        `3G network, ${CPU_SLOWDOWN}x CPU throttling`,
+    );
+  }
+} catch (e) {
+  console.error(e);
+  failed = true;
+} finally {
+  for (const server of servers) server.kill("SIGTERM");
+}
+process.exit(failed ? 1 : 0);
