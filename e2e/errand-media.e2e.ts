@@ -23,6 +23,16 @@ test("the list photo opens full screen, pinch-zooms, pans and closes", async () 
   await page.goto(`${BASE_URL}/media-check.html`);
   const tile = page.getByRole("button", { name: "Photo of the list" });
   await tile.waitFor();
+  // The card's picture is decoded small; the viewer's at full size.
+  const thumbnail = tile.locator("canvas[data-drawn]");
+  await thumbnail.waitFor();
+  expect(
+    await thumbnail.evaluate((c) => [
+      (c as HTMLCanvasElement).width,
+      (c as HTMLCanvasElement).height,
+    ]),
+  ).toEqual([315, 420]);
+  await screenshot(page, "errand-list-photo");
   await tile.click();
   const viewer = page.getByRole("dialog", { name: "Photo of the list" });
   await viewer.waitFor();

@@ -53,7 +53,7 @@ export function ListPhoto({ path }: ListPhotoProps) {
     <Dialog.Root open={open} onOpenChange={setOpen}>
       <Dialog.Trigger asChild>
         <button type="button" className="errand-list-photo" aria-label={ErrandTexts.listPhoto}>
-          <img className="errand-list-photo__picture" src={url} alt="" decoding="async" />
+          <Thumbnail bytes={bytes} url={url} />
         </button>
       </Dialog.Trigger>
       <Dialog.Portal>
@@ -73,6 +73,49 @@ export function ListPhoto({ path }: ListPhotoProps) {
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+/** The box's height (140) at three device pixels per point: sharp on any phone, far smaller than a photo. */
+export const THUMBNAIL_HEIGHT_PX = 420;
+
+/**
+ * The picture in the card's box, decoded at 420 pixels high so that a cheap
+ * phone does not hold the whole photo for it; browsers that can't decode to a
+ * size show the photo itself.
+ */
+function Thumbnail({ bytes, url }: { bytes: Uint8Array | null; url: string }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [drawn, setDrawn] = useState(false);
+  const scaled = typeof createImageBitmap === "function";
+  useEffect(() => {
+    const target = canvas.current;
+    if (!scaled || bytes === null || target === null) return;
+    let shown = true;
+    createImageBitmap(new Blob([bytes.slice()]), {
+      resizeHeight: THUMBNAIL_HEIGHT_PX,
+      resizeQuality: "medium",
+    })
+      .then((bitmap) => {
+        if (shown) {
+          target.width = bitmap.width;
+          target.height = bitmap.height;
+          target.getContext("2d")?.drawImage(bitmap, 0, 0);
+          setDrawn(true);
+        }
+        bitmap.close();
+      })
+      .catch(() => {
+        // Not a picture the browser reads: the box keeps its plain grey.
+      });
+    return () => {
+      shown = false;
+    };
+  }, [bytes, scaled]);
+  if (!scaled)
+    return <img className="errand-list-photo__picture" src={url} alt="" decoding="async" />;
+  return (
+    <canvas ref={canvas} className="errand-list-photo__picture" data-drawn={drawn || undefined} />
   );
 }
 
