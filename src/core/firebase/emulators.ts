@@ -35,3 +35,14 @@ export function parseEmulators(setting: string): Emulators {
 export function emulatorUrl(address: EmulatorAddress): string {
   return `http://${address.host}:${address.port}`;
 }
+
+let configured: Emulators = {};
+
+/** Remembers the local servers of this run; each client connects to its own when it is made. */
+export function setEmulators(emulators: Emulators): void {
+  configured = emulators;
+}
+
+export function configuredEmulators(): Emulators {
+  return configured;
+}

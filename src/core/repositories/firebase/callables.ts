@@ -2,14 +2,29 @@
 // region the functions live in, and the server's refusals turned into the
 // repository errors.
 import { getApp } from "firebase/app";
-import { type Functions, FunctionsError, getFunctions, httpsCallable } from "firebase/functions";
+import {
+  connectFunctionsEmulator,
+  type Functions,
+  FunctionsError,
+  getFunctions,
+  httpsCallable,
+} from "firebase/functions";
+import { configuredEmulators } from "../../firebase/emulators";
 import { RepositoryException } from "../errors";
 
 /** Every callable of the app is deployed here. */
 export const FUNCTIONS_REGION = "asia-south1";
 
+let functions: Functions | null = null;
+
+/** The default app's functions client of the region, pointed at a local server when the build names one. */
 export function defaultFunctions(): Functions {
-  return getFunctions(getApp(), FUNCTIONS_REGION);
+  if (!functions) {
+    functions = getFunctions(getApp(), FUNCTIONS_REGION);
+    const at = configuredEmulators().functions;
+    if (at) connectFunctionsEmulator(functions, at.host, at.port);
+  }
+  return functions;
 }
 
 /** The refusal reasons that name their own repository error, whatever the code. */

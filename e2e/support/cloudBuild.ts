@@ -1,0 +1,70 @@
+// A cloud build of the app pointed at the local cloud of the tests, served
+// from its own folder on a free loopback port.
+import { spawn } from "node:child_process";
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import type { LocalCloud } from "../../test-support/cloud";
+
+const OUT_DIR = "dist-cloud";
+
+/** Builds the app for the cloud with the local servers' addresses as its settings. */
+export async function buildForCloud(cloud: LocalCloud): Promise<string> {
+  const env = {
+    ...process.env,
+    VITE_BACKEND: "firebase",
+    VITE_FIREBASE_API_KEY: cloud.apiKey,
+    VITE_FIREBASE_APP_ID: "1:1:web:local",
+    VITE_FIREBASE_MESSAGING_SENDER_ID: "1",
+    VITE_FIREBASE_PROJECT_ID: cloud.projectId,
+    VITE_FIREBASE_DATABASE_URL: `https://${cloud.projectId}.firebaseio.com`,
+    VITE_FIREBASE_STORAGE_BUCKET: cloud.bucket,
+    VITE_FIREBASE_EMULATORS: cloud.emulators,
+  };
+  await new Promise<void>((resolve, reject) => {
+    const build = spawn(
+      process.execPath,
+      ["node_modules/vite/bin/vite.js", "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn"],
+      { env, stdio: ["ignore", "ignore", "inherit"] },
+    );
+    build.on("error", reject);
+    build.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`cloud build failed (${code})`))));
+  });
+  return OUT_DIR;
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".wav": "audio/wav",
+};
+
+/** Serves a built app: its files, and index.html for every route. */
+export async function serveBuild(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
+    let file = join(dir, path);
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, "index.html");
+    }
+    res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

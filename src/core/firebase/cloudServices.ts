@@ -1,0 +1,27 @@
+// Firestore and Storage clients of the default app, made once, on first use
+// (after sign-in), and pointed at the local servers the build names.
+import { getApp } from "firebase/app";
+import { connectFirestoreEmulator, type Firestore, getFirestore } from "firebase/firestore";
+import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
+import { configuredEmulators } from "./emulators";
+
+let firestore: Firestore | null = null;
+let storage: FirebaseStorage | null = null;
+
+export function firestoreClient(): Firestore {
+  if (!firestore) {
+    firestore = getFirestore(getApp());
+    const at = configuredEmulators().firestore;
+    if (at) connectFirestoreEmulator(firestore, at.host, at.port);
+  }
+  return firestore;
+}
+
+export function storageClient(): FirebaseStorage {
+  if (!storage) {
+    storage = getStorage(getApp());
+    const at = configuredEmulators().storage;
+    if (at) connectStorageEmulator(storage, at.host, at.port);
+  }
+  return storage;
+}

@@ -1,0 +1,31 @@
+// The cloud repositories a driver uses after sign-in, with the clients they
+// share; loaded apart from the login route.
+import { getApp } from "firebase/app";
+import { firestoreClient, storageClient } from "../../firebase/cloudServices";
+import { FirebaseDriverRepository } from "./firebaseDriverRepository";
+import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
+import { FirebaseSettingsRepository } from "./firebaseSettingsRepository";
+import { fcmTokenSource, type PushTokenSource } from "./pushTokens";
+
+export function driverRepository(): FirebaseDriverRepository {
+  return new FirebaseDriverRepository({ firestore: firestoreClient(), storage: storageClient() });
+}
+
+export function settingsRepository(): FirebaseSettingsRepository {
+  return new FirebaseSettingsRepository({ firestore: firestoreClient() });
+}
+
+/** Without the project's web push key there is no token to get: registration logs that. */
+const noVapidKey: PushTokenSource = {
+  currentToken: async () => {
+    throw new Error("no web push key (VITE_FIREBASE_VAPID_KEY) in this build");
+  },
+  onTokenRefresh: () => () => {},
+};
+
+export function pushTokenRepository(vapidKey: string): FirebasePushTokenRepository {
+  return new FirebasePushTokenRepository({
+    firestore: firestoreClient(),
+    messaging: vapidKey ? fcmTokenSource(getApp(), vapidKey) : noVapidKey,
+  });
+}
