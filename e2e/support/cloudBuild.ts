@@ -25,11 +25,21 @@ export async function buildForCloud(cloud: LocalCloud): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     const build = spawn(
       process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn"],
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--outDir",
+        OUT_DIR,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+      ],
       { env, stdio: ["ignore", "ignore", "inherit"] },
     );
     build.on("error", reject);
-    build.on("exit", (code) => (code === 0 ? resolve() : reject(new Error(`cloud build failed (${code})`))));
+    build.on("exit", (code) =>
+      code === 0 ? resolve() : reject(new Error(`cloud build failed (${code})`)),
+    );
   });
   return OUT_DIR;
 }

@@ -13,6 +13,8 @@ export interface SentCode {
 export interface AuthPeer extends HttpPeer {
   /** Every code request received, oldest first. */
   readonly sentCodes: readonly SentCode[];
+  /** The uid of every successful sign-in by code, oldest first. */
+  readonly signIns: readonly string[];
   /** The uid the peer gives the user of this phone number. */
   uidFor(phoneNumber: string): string;
   /** Makes the verification of this session expire. */
@@ -37,6 +39,7 @@ export async function startAuthPeer(options: AuthPeerOptions): Promise<AuthPeer>
   const { projectId } = options;
   const code = options.code ?? "123456";
   const sentCodes: SentCode[] = [];
+  const signIns: string[] = [];
   const sessions = new Map<string, { phoneNumber: string; expired: boolean }>();
   const refreshTokens = new Map<string, string>();
   const uidFor = (phoneNumber: string) => `uid${phoneNumber.replace(/\D/g, "")}`;
@@ -95,6 +98,7 @@ export async function startAuthPeer(options: AuthPeerOptions): Promise<AuthPeer>
       if (body.code !== code) return refusal("INVALID_CODE");
       sessions.delete(String(body.sessionInfo));
       const { uid, idToken, refreshToken } = tokensFor(session.phoneNumber);
+      signIns.push(uid);
       return {
         status: 200,
         json: {
@@ -157,6 +161,7 @@ export async function startAuthPeer(options: AuthPeerOptions): Promise<AuthPeer>
   return {
     ...peer,
     sentCodes,
+    signIns,
     uidFor,
     expire(sessionInfo) {
       const session = sessions.get(sessionInfo);
