@@ -44,6 +44,7 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   await code.pressSequentially(cloud.auth.sentCodes[0]?.code ?? "");
   // Signed in, the driver leaves the code screen; with no record to read here, for sign-up.
   await expect.poll(() => path(page), { timeout: 20_000 }).toBe("/signup");
+  await page.getByText("Your details").waitFor();
   expect(cloud.auth.signIns).toEqual([cloud.auth.uidFor("+923000000101")]);
   await screenshot(page, "cloud-signed-in");
   await context.close();

@@ -20,6 +20,14 @@ const SIMULATED_SERVICE = [
 ];
 /** Of those, the ones of its store and seed documents. */
 const STORE_AND_SEED = SIMULATED_SERVICE.slice(0, 3);
+/** The cloud SDK's services, by the address each one talks to. */
+const CLOUD_SIGN_IN = "identitytoolkit.googleapis.com";
+const CLOUD_AFTER_SIGN_IN = [
+  "firestore.googleapis.com",
+  "firebasestorage.googleapis.com",
+  "cloudfunctions.net",
+  "fcmregistrations.googleapis.com",
+];
 
 interface ManifestChunk {
   readonly file: string;
@@ -138,5 +146,24 @@ describe("production build", () => {
 
   test("cloud: none of the simulated service", () => {
     for (const text of SIMULATED_SERVICE) expect(holding(cloud, text), text).toEqual([]);
+  });
+
+  test("cloud: the login route loads the cloud's app and sign-in, the other services come later", () => {
+    const login = cloud.loadedWith(
+      "index.html",
+      "src/core/repositories/firebase/firebaseBackend.ts",
+    );
+    const onLogin = (text: string) => holding(cloud, text).filter((file) => login.includes(file));
+    expect(onLogin(CLOUD_SIGN_IN)).not.toEqual([]);
+    for (const service of CLOUD_AFTER_SIGN_IN) {
+      expect(holding(cloud, service), service).not.toEqual([]);
+      expect(onLogin(service), service).toEqual([]);
+    }
+  });
+
+  test("mock: none of the cloud SDK", () => {
+    for (const text of [CLOUD_SIGN_IN, ...CLOUD_AFTER_SIGN_IN]) {
+      expect(holding(mock, text), text).toEqual([]);
+    }
   });
 });

@@ -3,6 +3,9 @@
 // the login and code screens. Prints the figures and fails past the budget.
 //
 //   npm run build && node scripts/measure-login-budget.mjs
+//
+// BUDGET_LOGIN_ONLY=1 stops at the login route: for a cloud build with no
+// servers behind it, where no code can be sent.
 import { spawn } from "node:child_process";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -55,12 +58,14 @@ try {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState("networkidle");
   // The code screen: fonts it needs count too, scripts and styles loaded for it are reported apart.
-  phase.name = "code";
-  await page.getByRole("textbox", { name: /mobile number/i }).fill("3000000101");
-  await page.getByRole("button", { name: /send code/i }).click();
-  await page.waitForURL(/\/login\/code/);
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForLoadState("networkidle");
+  if (!process.env.BUDGET_LOGIN_ONLY) {
+    phase.name = "code";
+    await page.getByRole("textbox", { name: /mobile number/i }).fill("3000000101");
+    await page.getByRole("button", { name: /send code/i }).click();
+    await page.waitForURL(/\/login\/code/);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForLoadState("networkidle");
+  }
   await browser.close();
 
   const sum = (filter) =>

@@ -11,8 +11,14 @@ const OUT_DIR = "dist-cloud";
 
 /** Builds the app for the cloud with the local servers' addresses as its settings. */
 export async function buildForCloud(cloud: LocalCloud): Promise<string> {
+  // The runner's own NODE_ENV ("test") would make a development build.
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([k]) => k !== "NODE_ENV" && !k.startsWith("VITE_") && !k.startsWith("TOVIK_"),
+    ),
+  );
   const env = {
-    ...process.env,
+    ...inherited,
     VITE_BACKEND: "firebase",
     VITE_FIREBASE_API_KEY: cloud.apiKey,
     VITE_FIREBASE_APP_ID: "1:1:web:local",
@@ -20,7 +26,12 @@ export async function buildForCloud(cloud: LocalCloud): Promise<string> {
     VITE_FIREBASE_PROJECT_ID: cloud.projectId,
     VITE_FIREBASE_DATABASE_URL: `https://${cloud.projectId}.firebaseio.com`,
     VITE_FIREBASE_STORAGE_BUCKET: cloud.bucket,
-    VITE_FIREBASE_EMULATORS: cloud.emulators,
+    // The browser's Firestore speaks WebChannel, not the local Firestore's gRPC: it is left
+    // pointing at the cloud, which the browser tests cannot reach.
+    VITE_FIREBASE_EMULATORS: cloud.emulators
+      .split(",")
+      .filter((entry) => !entry.startsWith("firestore="))
+      .join(","),
   };
   await new Promise<void>((resolve, reject) => {
     const build = spawn(

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { MissingCloudSettingsError } from "../config/firebaseOptions";
 import { Zone } from "../models/zone";
 import { createContainer, override } from "../state/providers";
 import { loadBackend } from "./backend";
 import { sortZones, zoneNumber } from "./contracts";
-import { CloudBackendUnavailableError, DeleteAccountRefused, RepositoryException } from "./errors";
+import { DeleteAccountRefused, RepositoryException } from "./errors";
 import { simulatedService } from "./mock/testing";
 import {
   authRepositoryProvider,
@@ -78,10 +79,16 @@ describe("backend choice", () => {
     backend.dispose();
   });
 
-  test("a cloud build without the cloud backend stops at start-up, saying how to build", async () => {
+  test("a cloud build without the cloud project's settings stops at start-up, naming them", async () => {
     vi.stubEnv("VITE_BACKEND", "firebase");
+    vi.stubEnv("VITE_FIREBASE_API_KEY", "key");
+    vi.stubEnv("VITE_FIREBASE_PROJECT_ID", "tovik");
+    vi.stubEnv("VITE_FIREBASE_STORAGE_BUCKET", "");
     const start = loadBackend();
-    await expect(start).rejects.toThrow(CloudBackendUnavailableError);
-    await expect(start).rejects.toThrow(/VITE_BACKEND=mock/);
+    await expect(start).rejects.toThrow(MissingCloudSettingsError);
+    await expect(start).rejects.toThrow(
+      "missing its settings VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID, " +
+        "VITE_FIREBASE_DATABASE_URL, VITE_FIREBASE_STORAGE_BUCKET",
+    );
   });
 });

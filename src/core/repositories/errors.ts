@@ -56,14 +56,3 @@ export class DeleteAccountRefused extends Error {
     return this.message;
   }
 }
-
-/** This build has no cloud backend: asking for it is a start-up error. */
-export class CloudBackendUnavailableError extends Error {
-  constructor() {
-    super(
-      "This build was asked for the cloud backend, which it does not include. " +
-        "Build with VITE_BACKEND=mock (the default) to use the built-in simulated service.",
-    );
-    this.name = "CloudBackendUnavailableError";
-  }
-}

@@ -15,7 +15,7 @@ describe("deferred", () => {
 
   test("loads once, on the first call, and forwards calls and streams", async () => {
     const load = vi.fn(async () => real);
-    const repo = deferred<Repo>(load, ["watch"]);
+    const repo = deferred<Repo>(load, { watch: "stream", save: "call" });
     const stream = repo.watch("a");
     expect(load).not.toHaveBeenCalled();
     expect(await firstValueFrom(stream)).toBe("watched a");
@@ -23,12 +23,18 @@ describe("deferred", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test("has the repository's operations and nothing else (it is no promise)", () => {
+    const repo = deferred<Repo>(async () => real, { watch: "stream", save: "call" });
+    expect(Object.keys(repo)).toEqual(["watch", "save"]);
+    expect((repo as unknown as { then?: unknown }).then).toBeUndefined();
+  });
+
   test("a failed load fails the call and is tried again by the next", async () => {
     const load = vi
       .fn<() => Promise<Repo>>()
       .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
       .mockResolvedValue(real);
-    const repo = deferred<Repo>(load, ["watch"]);
+    const repo = deferred<Repo>(load, { watch: "stream", save: "call" });
     await expect(repo.save("a", 1)).rejects.toThrow("Failed to fetch");
     await expect(firstValueFrom(repo.watch("a"))).resolves.toBe("watched a");
     expect(load).toHaveBeenCalledTimes(2);

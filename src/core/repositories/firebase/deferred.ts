@@ -3,17 +3,13 @@
 // that fails (a dropped connection) is tried again by the next call.
 import { defer, from, type Observable, switchMap } from "rxjs";
 
-type Method = (...args: never[]) => unknown;
+/** Each operation of a repository: a stream, or a call answered by a promise. */
+export type Operations<T> = { readonly [K in keyof T]: "stream" | "call" };
 
-/**
- * The repository `load` makes, reached before it is made. `streams` names the
- * operations that return streams: each waits for the load when listened to.
- * Every other operation returns a promise.
- */
-export function deferred<T extends object>(
-  load: () => Promise<T>,
-  streams: readonly (keyof T & string)[],
-): T {
+type Method = (...args: unknown[]) => unknown;
+
+/** The repository `load` makes, reached before it is made; `operations` names every operation. */
+export function deferred<T extends object>(load: () => Promise<T>, operations: Operations<T>): T {
   let loading: Promise<T> | null = null;
   const loaded = (): Promise<T> => {
     loading ??= load().catch((e: unknown) => {
@@ -23,18 +19,17 @@ export function deferred<T extends object>(
     return loading;
   };
   const call = (target: T, name: string, args: unknown[]) =>
-    (target[name as keyof T] as Method).apply(target, args as never[]);
+    (target[name as keyof T] as Method).apply(target, args);
 
-  return new Proxy({} as T, {
-    get(_, name) {
-      if (typeof name !== "string") return undefined;
-      if ((streams as readonly string[]).includes(name)) {
-        return (...args: unknown[]): Observable<unknown> =>
-          defer(() => from(loaded())).pipe(
-            switchMap((target) => call(target, name, args) as Observable<unknown>),
-          );
-      }
-      return async (...args: unknown[]) => call(await loaded(), name, args);
-    },
-  });
+  const repository: Record<string, Method> = {};
+  for (const [name, kind] of Object.entries(operations)) {
+    repository[name] =
+      kind === "stream"
+        ? (...args) =>
+            defer(() => from(loaded())).pipe(
+              switchMap((target) => call(target, name, args) as Observable<unknown>),
+            )
+        : async (...args) => call(await loaded(), name, args);
+  }
+  return repository as T;
 }

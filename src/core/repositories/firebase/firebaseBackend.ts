@@ -1,7 +1,97 @@
-// The cloud backend's entry: made at start-up by a build with VITE_BACKEND=firebase.
-import type { BackendCreator } from "../contracts";
-import { CloudBackendUnavailableError } from "../errors";
+// The cloud backend's entry, made at start-up by a build with
+// VITE_BACKEND=firebase. Start-up loads App and Auth only (all the login
+// route needs); the repositories past sign-in bring Firestore, Storage and
+// Functions with their first call.
+import { cloudSettings } from "../../config/firebaseOptions";
+import { initTovikFirebase } from "../../firebase/tovikFirebase";
+import type {
+  Backend,
+  BackendCreator,
+  DriverRepository,
+  FareRepository,
+  JobRepository,
+  MoneyRepository,
+  OfferRepository,
+  PlacesRepository,
+  PushTokenRepository,
+  SafetyRepository,
+  SettingsRepository,
+} from "../contracts";
+import { deferred, type Operations } from "./deferred";
+import { FirebaseAuthRepository } from "./firebaseAuthRepository";
 
-export const createFirebaseBackend: BackendCreator = () => {
-  throw new CloudBackendUnavailableError();
+/** A repository this build's cloud backend does not have yet: every call fails with this. */
+export class CloudRepositoryUnavailableError extends Error {
+  constructor(readonly repository: string) {
+    super(`The cloud ${repository} repository is not part of this build yet`);
+    this.name = "CloudRepositoryUnavailableError";
+  }
+}
+
+function unavailable<T extends object>(repository: string, operations: Operations<T>): T {
+  return deferred<T>(async () => {
+    throw new CloudRepositoryUnavailableError(repository);
+  }, operations);
+}
+
+export const createFirebaseBackend: BackendCreator = async () => {
+  const settings = cloudSettings();
+  const { auth } = initTovikFirebase(settings.options, settings.emulators);
+  // The driver signed in before is known before the first screen decides where to go.
+  await auth.authStateReady();
+
+  const signedIn = () => import("./signedInRepositories");
+  const pushTokens = deferred<PushTokenRepository>(
+    async () => (await signedIn()).pushTokenRepository(settings.vapidKey),
+    { register: "call" },
+  );
+  const backend: Backend = {
+    auth: new FirebaseAuthRepository({ auth }),
+    driver: deferred<DriverRepository>(async () => (await signedIn()).driverRepository(), {
+      watchDriver: "stream",
+      submitDetails: "call",
+      uploadDoc: "call",
+      setOnline: "call",
+      markWarningsSeen: "call",
+    }),
+    settings: deferred<SettingsRepository>(async () => (await signedIn()).settingsRepository(), {
+      appSettings: "call",
+    }),
+    pushToken: {
+      // Never fails to the caller, not even when its code cannot be loaded.
+      register: (uid) =>
+        pushTokens.register(uid).catch((e: unknown) => {
+          console.debug(`Tovik: FCM token not saved: ${String(e)}`);
+        }),
+    },
+    offer: unavailable<OfferRepository>("offer", {
+      watchOpenOffers: "stream",
+      watchOffer: "stream",
+      accept: "call",
+      skip: "call",
+    }),
+    job: unavailable<JobRepository>("job", {
+      watchJob: "stream",
+      watchDriverJobs: "stream",
+      watchDriverJobsSince: "stream",
+      watchDriverJobsBetween: "stream",
+      countDriverJobs: "call",
+      updateStatus: "call",
+      uploadBillPhoto: "call",
+      submitBill: "call",
+      downloadFile: "call",
+      rateByDriver: "call",
+    }),
+    money: unavailable<MoneyRepository>("money", {
+      watchStatements: "stream",
+      watchPayments: "stream",
+      paymentAccounts: "call",
+      submitPayment: "call",
+    }),
+    fare: unavailable<FareRepository>("fare", { currentConfig: "call" }),
+    places: unavailable<PlacesRepository>("places", { zones: "call" }),
+    safety: unavailable<SafetyRepository>("safety", { raiseSos: "call" }),
+    dispose: () => {},
+  };
+  return backend;
 };
