@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, test } from "vitest";
 import {
   boundaryViolations,
@@ -25,6 +27,16 @@ describe("the source tree", () => {
 
   test("keeps the layers one way, the simulated service to itself, and no cycles", () => {
     expect(boundaryViolations(graph.edges, graph.files)).toEqual([]);
+  });
+
+  test("no file of the driver app holds Urdu text: it all lives in the text catalogue", () => {
+    const withUrdu = graph.files.filter(
+      (file) =>
+        file.startsWith("src/driver/") &&
+        !/\.test\.tsx?$/.test(file) &&
+        /[\u0600-\u06ff]/.test(readFileSync(join(ROOT, file), "utf8")),
+    );
+    expect(withUrdu).toEqual([]);
   });
 });
 

@@ -3,7 +3,6 @@
 // earlier run, so a new offer takes over cleanly.
 import { type AudioPlayer, createHtmlAudioPlayer } from "@core/platform/audio";
 import { BrowserVibration, type Vibration } from "@core/platform/vibration";
-import { lifeOf, type Overridable, overridable } from "@core/state/providers";
 
 export interface OfferAlert {
   start(): Promise<void>;
@@ -62,13 +61,3 @@ export class SoundOfferAlert implements OfferAlert {
     player.release();
   }
 }
-
-/** The one alert of the app, shared by every offer screen and stopped with the container. */
-export const offerAlertProvider: Overridable<OfferAlert> = overridable<OfferAlert>((get) => {
-  const life = lifeOf(get);
-  return life.once("offerAlert", () => {
-    const alert = new SoundOfferAlert();
-    life.onDispose(() => void alert.stop());
-    return alert;
-  });
-});

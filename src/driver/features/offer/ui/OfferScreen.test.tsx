@@ -17,7 +17,8 @@ import {
   offerRepositoryProvider,
 } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
-import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
+import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
+import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";

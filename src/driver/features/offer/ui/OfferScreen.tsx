@@ -26,7 +26,8 @@ import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
-import { type OfferAlert, offerAlertProvider } from "@driver/features/offer/domain/offerAlert";
+import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
+import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
@@ -127,6 +128,7 @@ function markAlertStarted(): void {
 function OfferView({ offerId }: OfferScreenProps) {
   const store = useStore();
   const offers = useAtomValue(offerRepositoryProvider);
+  const locationService = useAtomValue(locationServiceProvider);
   const navigate = useNavigate();
   const location = useLocation();
   const mounted = useMountedRef();
@@ -134,7 +136,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   useStatusBarColor(TovikColors.yellow);
 
   const alertRef = useRef<OfferAlert | null>(null);
-  const _alert = useCallback((): OfferAlert => {
+  const offerAlert = useCallback((): OfferAlert => {
     alertRef.current ??= store.get(offerAlertProvider);
     return alertRef.current;
   }, [store]);
@@ -168,45 +170,45 @@ function OfferView({ offerId }: OfferScreenProps) {
   const canGoBackRef = useRef(false);
   canGoBackRef.current = canGoBack(location.key);
 
-  const _close = useCallback(
+  const close = useCallback(
     (message?: string, goBack?: () => void) => {
       if (closedRef.current || !mounted.current) return;
       closedRef.current = true;
-      void _alert()
+      void offerAlert()
         .stop()
         .catch(() => {});
       if (message !== undefined) showSnack(message);
       if (goBack) goBack();
       else if (canGoBackRef.current) void navigate(-1);
     },
-    [_alert, mounted, navigate],
+    [offerAlert, mounted, navigate],
   );
 
   /** What a value of the offer stream means for the screen. */
-  const _offerChanged = useCallback(() => {
+  const offerChanged = useCallback(() => {
     if (closingRef.current) return;
     const v = store.get(offerAtom);
     if (v.state !== "data") return;
     const current = v.value;
     if (current === null || current.status === "expired") {
-      _close(errandRef.current ? OfferTexts.orderEnded : OfferTexts.rideEnded);
+      close(errandRef.current ? OfferTexts.orderEnded : OfferTexts.rideEnded);
     } else if (current.status === "withdrawn") {
-      _close(errandRef.current ? OfferTexts.orderTaken : OfferTexts.rideTaken);
+      close(errandRef.current ? OfferTexts.orderTaken : OfferTexts.rideTaken);
     }
-  }, [store, offerAtom, _close]);
+  }, [store, offerAtom, close]);
 
   // The offer stream delivers its present value at once when it has one, so
   // the value seen on subscribing counts as a change too.
   useEffect(() => {
-    const unsubscribe = store.sub(offerAtom, _offerChanged);
-    _offerChanged();
+    const unsubscribe = store.sub(offerAtom, offerChanged);
+    offerChanged();
     return unsubscribe;
-  }, [store, offerAtom, _offerChanged]);
+  }, [store, offerAtom, offerChanged]);
 
   // First shown: the alert and the ticker, started before the first frame is
   // drawn so that the screen never shows silent.
   useLayoutEffect(() => {
-    const alert = _alert();
+    const alert = offerAlert();
     void alert.start().catch(() => {});
     markAlertStarted();
     const ticker = setInterval(() => setTicks((t) => t + 1), 1000);
@@ -214,13 +216,13 @@ function OfferView({ offerId }: OfferScreenProps) {
       clearInterval(ticker);
       void alert.stop().catch(() => {});
     };
-  }, [_alert]);
+  }, [offerAlert]);
 
   useEffect(() => {
-    const _locate = async () => {
+    const locate = async () => {
       let found: Coord | null = null;
       try {
-        found = await store.get(locationServiceProvider).currentPosition();
+        found = await locationService.currentPosition();
       } catch (e) {
         if (isProgramError(e)) {
           throwToBoundary(e);
@@ -230,21 +232,21 @@ function OfferView({ offerId }: OfferScreenProps) {
       }
       if (mounted.current) setPosition(found);
     };
-    void _locate();
-  }, [store, mounted, throwToBoundary]);
+    void locate();
+  }, [locationService, mounted, throwToBoundary]);
 
   // The countdown has run out: silence, whatever the offer's status says.
   useEffect(() => {
     if (total !== null && remaining === 0)
-      void _alert()
+      void offerAlert()
         .stop()
         .catch(() => {});
-  }, [total, remaining, _alert]);
+  }, [total, remaining, offerAlert]);
 
   const accept = useScreenAction(
     async () => {
       closingRef.current = true;
-      void _alert()
+      void offerAlert()
         .stop()
         .catch(() => {});
       try {
@@ -252,7 +254,7 @@ function OfferView({ offerId }: OfferScreenProps) {
         // The redirect to the trip replaces this screen; it stays busy until then.
       } catch (e) {
         if (!(e instanceof RepositoryException)) throw e;
-        _close(
+        close(
           e.error !== "notAllowed"
             ? OfferTexts.acceptFailed
             : errandRef.current
@@ -267,7 +269,7 @@ function OfferView({ offerId }: OfferScreenProps) {
         closingRef.current = false;
         // Changes of the offer were ignored while the call was out: one that
         // ended the offer meanwhile closes the screen now.
-        _offerChanged();
+        offerChanged();
         return closedRef.current ? null : OfferTexts.acceptFailed;
       },
     },
@@ -275,9 +277,9 @@ function OfferView({ offerId }: OfferScreenProps) {
   const acceptBusyRef = useRef(accept.busy);
   acceptBusyRef.current = accept.busy;
 
-  const _skip = async (goBack?: () => void) => {
+  const skip = async (goBack?: () => void) => {
     closingRef.current = true;
-    _close(undefined, goBack);
+    close(undefined, goBack);
     try {
       await offers.skip(offerId);
     } catch (e) {
@@ -285,8 +287,8 @@ function OfferView({ offerId }: OfferScreenProps) {
       if (isProgramError(e)) throwToBoundary(e);
     }
   };
-  const skipRef = useRef(_skip);
-  skipRef.current = _skip;
+  const skipRef = useRef(skip);
+  skipRef.current = skip;
 
   // The browser's back runs Skip (nothing while an accept is in flight). Our
   // own going back, after the close steps, passes.
@@ -307,7 +309,7 @@ function OfferView({ offerId }: OfferScreenProps) {
       remaining={remaining}
       fraction={fraction}
       onAccept={job !== null && !accept.busy && remaining > 0 ? () => void accept.run() : undefined}
-      onSkip={accept.busy ? undefined : () => void _skip()}
+      onSkip={accept.busy ? undefined : () => void skip()}
     />
   );
 }

@@ -119,7 +119,7 @@ export function TripScreen({ jobId }: TripScreenProps) {
   // The position now, then every 15 seconds; a failed fix keeps the last one.
   useEffect(() => {
     let shown = true;
-    const _locate = async () => {
+    const locate = async () => {
       try {
         const fix = await location.currentPosition();
         if (shown && fix) setPosition(fix);
@@ -127,8 +127,8 @@ export function TripScreen({ jobId }: TripScreenProps) {
         if (isProgramError(e)) throwToBoundary(e);
       }
     };
-    void _locate();
-    const timer = setInterval(() => void _locate(), POSITION_REFRESH_MS);
+    void locate();
+    const timer = setInterval(() => void locate(), POSITION_REFRESH_MS);
     return () => {
       shown = false;
       clearInterval(timer);

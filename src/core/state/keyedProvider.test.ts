@@ -1,0 +1,61 @@
+import { atom, createStore } from "jotai";
+import { BehaviorSubject } from "rxjs";
+import { describe, expect, test } from "vitest";
+import { keyedProvider } from "./keyedProvider";
+import { streamProvider } from "./providers";
+
+describe("keyedProvider", () => {
+  test("one provider per key while it is watched, let go when nothing watches it", () => {
+    const made: string[] = [];
+    const provider = keyedProvider((id: string) => {
+      made.push(id);
+      return atom(id.length);
+    });
+    const store = createStore();
+    const a = provider("a1");
+    const stop = store.sub(a, () => {});
+    expect(provider("a1")).toBe(a);
+    expect(store.get(provider("a1"))).toBe(2);
+    expect(provider.keys()).toEqual(["a1"]);
+    stop();
+    expect(provider.keys()).toEqual([]);
+    expect(provider("a1")).not.toBe(a);
+    expect(made).toEqual(["a1", "a1"]);
+  });
+
+  test("is kept until the last of several watchers, in several stores, has left", () => {
+    const provider = keyedProvider((id: string) => atom(id));
+    const [one, two] = [createStore(), createStore()];
+    const p = provider("j1");
+    const stops = [one.sub(p, () => {}), one.sub(p, () => {}), two.sub(p, () => {})];
+    stops[0]?.();
+    stops[2]?.();
+    expect(provider("j1")).toBe(p);
+    stops[1]?.();
+    expect(provider.keys()).toEqual([]);
+  });
+
+  test("the stream behind a key is left when its provider is", () => {
+    const streams = new Map<string, BehaviorSubject<number>>();
+    const provider = keyedProvider((id: string) =>
+      streamProvider(() => {
+        const s = new BehaviorSubject(1);
+        streams.set(id, s);
+        return s;
+      }),
+    );
+    const store = createStore();
+    const stop = store.sub(provider("o1"), () => {});
+    expect(store.get(provider("o1"))).toEqual({ state: "data", value: 1 });
+    expect(streams.get("o1")?.observed).toBe(true);
+    stop();
+    expect(streams.get("o1")?.observed).toBe(false);
+  });
+
+  test("many keys watched one after the other leave nothing behind", () => {
+    const provider = keyedProvider((id: number) => atom(id));
+    const store = createStore();
+    for (let id = 0; id < 500; id++) store.sub(provider(id), () => {})();
+    expect(provider.keys()).toEqual([]);
+  });
+});
