@@ -169,3 +169,75 @@ export function IconCamera(props: IconProps) {
     </Icon>
   );
 }
+
+/** A shopping bag: an errand. */
+export function IconBag(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M5 8h14l-1 12H6L5 8Z" />
+      <path d="M9 10V7a3 3 0 0 1 6 0v3" />
+    </Icon>
+  );
+}
+
+/** A bin: what is taken away. */
+export function IconDelete(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 7h16" />
+      <path d="M9 7V4h6v3" />
+      <path d="M6 7l1 13h10l1-13" />
+      <path d="M10 11v5M14 11v5" />
+    </Icon>
+  );
+}
+
+/** A document with a folded corner. */
+export function IconDocument(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 3h8l4 4v14H6V3Z" />
+      <path d="M14 3v4h4" />
+      <path d="M9 12h6M9 16h6" />
+    </Icon>
+  );
+}
+
+/** A coin: money and fees. */
+export function IconCoin(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M14.5 9.2c-.5-.8-1.4-1.2-2.5-1.2-1.5 0-2.5.8-2.5 1.9 0 2.6 5 1.5 5 4.2 0 1.1-1.1 1.9-2.5 1.9-1.2 0-2.1-.5-2.6-1.3M12 6.5V8M12 16v1.5" />
+    </Icon>
+  );
+}
+
+/** A page with a signature line: an agreement. */
+export function IconAgreement(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 3h12v18H6V3Z" />
+      <path d="M9 7h6M9 11h6M9 16.5c1-1.5 2-1.5 2.5 0s1.5 1.5 3.5-.5" />
+    </Icon>
+  );
+}
+
+/** A door with an arrow leaving it: log out. */
+export function IconLogOut(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M10 4H5v16h5" />
+      <path d="M14 8l4 4-4 4M18 12H9" />
+    </Icon>
+  );
+}
+
+/** A chevron pointing right: a row that opens more. */
+export function IconChevronRight(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="m9 6 6 6-6 6" />
+    </Icon>
+  );
+}

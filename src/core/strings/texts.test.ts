@@ -9,7 +9,7 @@ import { driverDocLabel } from "./texts/signup";
 import { TripTexts } from "./texts/trip";
 
 const URDU_LETTER = /[\u0600-\u06ff]/;
-const ENGLISH = /^[\x20-\x7e·…]+$/;
+const ENGLISH = /^[\x20-\x7e·…–×→]+$/;
 
 /** Every area file of the catalogue, each with its exported `…Texts` objects. */
 const areas = Object.entries(

@@ -3,15 +3,7 @@
 
 import { Icon, type IconProps } from "@core/controls/icons";
 
-/** A shopping bag: the errand itself. */
-export function IconBag(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="M5 8h14l-1 12H6L5 8Z" />
-      <path d="M9 10V7a3 3 0 0 1 6 0v3" />
-    </Icon>
-  );
-}
+export { IconBag } from "@core/controls/icons";
 
 export function IconStore(props: IconProps) {
   return (
