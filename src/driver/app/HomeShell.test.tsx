@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { testDriver, testOffer } from "@driver/shared/testing/fixtures";
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
@@ -137,7 +137,9 @@ describe("bottom bar", () => {
     const s = approvedSession();
     const app = renderApp(s, "/jobs?week=last");
     await screen.findByRole("heading", { name: /Job history/ });
-    const tabs = screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+    const tabs = within(screen.getByRole("navigation"))
+      .getAllByRole("button")
+      .map((b) => b.getAttribute("aria-label"));
     expect(tabs).toEqual(["Home", "Jobs", "Earnings", "Profile"]);
     expect(screen.getByRole("button", { name: "Jobs" }).getAttribute("aria-current")).toBe("page");
 
