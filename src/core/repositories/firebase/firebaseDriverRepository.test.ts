@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
 import { RecordDecodeError } from "../../models/record";
 import { RepositoryException } from "../errors";
@@ -11,6 +11,9 @@ import {
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
+
+// Real servers on loopback: a loaded machine answers slower than a unit test expects.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let fb: LocalFirebase;

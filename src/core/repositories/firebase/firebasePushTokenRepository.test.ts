@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
 import { type PushTokenSource, withToken } from "./pushTokens";
 import {
@@ -7,6 +7,9 @@ import {
   localFirebase,
   startLocalCloud,
 } from "./testing/localFirebase";
+
+// Real servers on loopback: a loaded machine answers slower than a unit test expects.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 describe("withToken", () => {
   const ten = Array.from({ length: 10 }, (_, i) => `t${i}`);
@@ -54,7 +57,7 @@ async function eventually(check: () => void): Promise<void> {
     try {
       return check();
     } catch (e) {
-      if (i > 100) throw e;
+      if (i > 250) throw e;
       await new Promise((r) => setTimeout(r, 20));
     }
   }

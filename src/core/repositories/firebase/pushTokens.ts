@@ -1,7 +1,8 @@
 // Where the phone's push token comes from. On the web that is Firebase Cloud
-// Messaging's getToken, which asks for the notification permission itself; the
-// web SDK has no token-refresh event (it renews the token inside getToken), so
-// a refresh reaches the record at the next registration.
+// Messaging's getToken, which asks for the notification permission itself and
+// subscribes the app's own service worker; the web SDK has no token-refresh
+// event (it renews the token inside getToken), so a refresh reaches the record
+// at the next registration.
 import type { FirebaseApp } from "firebase/app";
 
 export interface PushTokenSource {
@@ -16,7 +17,11 @@ export function fcmTokenSource(app: FirebaseApp, vapidKey: string): PushTokenSou
     async currentToken() {
       const { getMessaging, getToken, isSupported } = await import("firebase/messaging");
       if (!(await isSupported())) return null;
-      const token = await getToken(getMessaging(app), vapidKey ? { vapidKey } : {});
+      const registration = await navigator.serviceWorker?.getRegistration();
+      const token = await getToken(getMessaging(app), {
+        vapidKey,
+        ...(registration ? { serviceWorkerRegistration: registration } : {}),
+      });
       return token || null;
     },
     onTokenRefresh: () => () => {},
