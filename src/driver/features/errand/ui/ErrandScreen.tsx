@@ -18,6 +18,7 @@ import { isRepositoryError } from "@core/repositories/errors";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
@@ -226,7 +227,11 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   if (job === null || errand === null) {
     return (
       <main className="errand-screen errand-screen--loading" aria-busy="true">
-        <span className="tovik-spinner errand-spinner" role="progressbar" aria-label="Loading" />
+        <span
+          className="tovik-spinner errand-spinner"
+          role="progressbar"
+          aria-label={CommonTexts.loading}
+        />
       </main>
     );
   }
