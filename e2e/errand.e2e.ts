@@ -40,90 +40,136 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-test("a whole errand: the offer, the shop, the receipt and total, the confirmation, delivery and the day's earnings", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
-  await page.clock.install();
-  await signInToHome(page);
-  await page.getByText("You're offline").waitFor();
-  const before = await todaysEarnings(page);
+/** The view's main action is wholly on screen and nothing scrolls sideways. */
+async function fitsThePhone(page: Page, action: string): Promise<void> {
+  const viewport = page.viewportSize();
+  const box = await page.getByRole("button", { name: action }).boundingBox();
+  expect(box, action).not.toBeNull();
+  if (!viewport || !box) return;
+  expect(box.y, action).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height, action).toBeLessThanOrEqual(viewport.height);
+  const widths = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll(".errand-screen__body")].map(
+      (el) => el.scrollWidth - el.clientWidth,
+    ),
+  );
+  expect(widths, action).toEqual(widths.map(() => 0));
+  // No label runs out of its button.
+  const overflowing = await page.evaluate(() =>
+    [...document.querySelectorAll(".errand-screen button")]
+      .filter((button) => {
+        const outer = button.getBoundingClientRect();
+        return [...button.querySelectorAll("span")].some((span) => {
+          if (!span.textContent?.trim()) return false;
+          const inner = span.getBoundingClientRect();
+          if (inner.width === 0) return false;
+          return inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5;
+        });
+      })
+      .map((button) => button.getAttribute("aria-label")),
+  );
+  expect(overflowing, action).toEqual([]);
+}
 
-  // The first offer to a bike driver is a ride; skipped, the next one is an errand.
-  await goOnline(page);
-  await page.clock.runFor(5_500);
-  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
-  await page.getByText("New ride request").waitFor();
-  await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
-  await expect.poll(() => path(page)).toBe("/");
-  await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
-  await page.getByText("You're offline").waitFor();
-  await goOnline(page);
-  await page.clock.runFor(5_500);
-  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
-  await page.getByText("New errand request").waitFor();
-  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
 
-  await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
-  await page.getByText("Go to shop", { exact: true }).waitFor();
-  await page.getByText("Spend up to").waitFor();
-  await screenshot(page, "errand-accepted");
+test.each(SIZES)(
+  "a whole errand at $width x $height: the offer, the shop, the receipt and total, the confirmation, delivery and the day's earnings",
+  async (viewport) => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const { page, errors, context } = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport });
+    await page.clock.install();
+    await signInToHome(page);
+    await page.getByText("You're offline").waitFor();
+    const before = await todaysEarnings(page);
 
-  // The customer's voice note plays and stops.
-  const play = page.getByRole("button", { name: "Play voice note" });
-  await expect.poll(() => play.isEnabled(), { timeout: 5_000 }).toBe(true);
-  await play.click();
-  const stop = page.getByRole("button", { name: "Stop voice note" });
-  await stop.waitFor({ timeout: 5_000 });
-  await page
-    .locator(".errand-voice__length")
-    .getByText(/^\d+:\d\d$/)
-    .waitFor();
-  await stop.click();
-  await play.waitFor();
+    // The first offer to a bike driver is a ride; skipped, the next one is an errand.
+    await goOnline(page);
+    await page.clock.runFor(5_500);
+    await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+    await page.getByText("New ride request").waitFor();
+    await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
+    await expect.poll(() => path(page)).toBe("/");
+    await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
+    await page.getByText("You're offline").waitFor();
+    await goOnline(page);
+    await page.clock.runFor(5_500);
+    await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+    await page.getByText("New errand request").waitFor();
+    await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
 
-  await page.getByRole("button", { name: "At the shop · start buying, خریداری شروع کریں" }).click();
-  await page.getByText("Buying", { exact: true }).waitFor();
-  const send = page.getByRole("button", { name: "Send total to customer, کسٹمر کو بھیجیں" });
-  await page.getByText("Take the receipt photo first.").waitFor();
+    await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
+    await page.getByText("Go to shop", { exact: true }).waitFor();
+    await page.getByText("Spend up to").waitFor();
+    await fitsThePhone(page, "At the shop · start buying, خریداری شروع کریں");
+    await screenshot(page, `errand-accepted-${size}`);
 
-  // The receipt through the phone's camera app.
-  const photo = await cameraPhoto(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent("filechooser"),
-    page.getByRole("button", { name: "Receipt photo" }).click(),
-  ]);
-  expect(await chooser.element().getAttribute("capture")).toBe("environment");
-  await chooser.setFiles({ name: "receipt.jpg", mimeType: "image/jpeg", buffer: photo });
-  await page.getByRole("button", { name: "Receipt · done" }).waitFor({ timeout: 5_000 });
+    // The customer's voice note plays and stops.
+    const play = page.getByRole("button", { name: "Play voice note" });
+    await expect.poll(() => play.isEnabled(), { timeout: 5_000 }).toBe(true);
+    await play.click();
+    const stop = page.getByRole("button", { name: "Stop voice note" });
+    await stop.waitFor({ timeout: 5_000 });
+    await page
+      .locator(".errand-voice__length")
+      .getByText(/^\d+:\d\d$/)
+      .waitFor();
+    await stop.click();
+    await play.waitFor();
 
-  // Over the limit: the red line and WhatsApp; the total can't be sent.
-  const total = page.getByRole("textbox", { name: /Total on receipt/ });
-  await total.fill("2600");
-  await page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.").waitFor();
-  await page.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }).waitFor();
-  expect(await send.isEnabled()).toBe(false);
-  await screenshot(page, "errand-over-limit");
+    await page
+      .getByRole("button", { name: "At the shop · start buying, خریداری شروع کریں" })
+      .click();
+    await page.getByText("Buying", { exact: true }).waitFor();
+    const send = page.getByRole("button", { name: "Send total to customer, کسٹمر کو بھیجیں" });
+    await page.getByText("Take the receipt photo first.").waitFor();
 
-  await total.fill("520");
-  expect(await send.isEnabled()).toBe(true);
-  await send.click();
-  await page.getByText("Waiting for the customer to confirm the bill").waitFor();
-  await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
-  await screenshot(page, "errand-waiting");
+    // The receipt through the phone's camera app.
+    const photo = await cameraPhoto(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Receipt photo" }).click(),
+    ]);
+    expect(await chooser.element().getAttribute("capture")).toBe("environment");
+    await chooser.setFiles({ name: "receipt.jpg", mimeType: "image/jpeg", buffer: photo });
+    await page.getByRole("button", { name: "Receipt · done" }).waitFor({ timeout: 5_000 });
 
-  // The simulated customer confirms 6 s after the bill; the screen moves on by itself.
-  await page.clock.runFor(6_500);
-  await page.getByText("Customer confirmed · deliver now").waitFor();
-  const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
-  expect(collect).toBeGreaterThan(520);
-  await screenshot(page, "errand-deliver");
+    // Over the limit: the red line and WhatsApp; the total can't be sent.
+    const total = page.getByRole("textbox", { name: /Total on receipt/ });
+    await total.fill("2600");
+    await page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.").waitFor();
+    await page.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }).waitFor();
+    expect(await send.isEnabled()).toBe(false);
+    await fitsThePhone(page, "Send total to customer, کسٹمر کو بھیجیں");
+    await screenshot(page, `errand-over-limit-${size}`);
 
-  await page.getByRole("button", { name: "Delivered, cash collected, ڈیلیور ہو گیا" }).click();
-  const earned = page.getByText(/^Delivered\. You earned Rs [\d,]+\.$/);
-  await earned.waitFor({ timeout: 5_000 });
-  const fee = rupees(await earned.textContent());
-  await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
-  await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fee);
-  await screenshot(page, "errand-home-after");
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    await total.fill("520");
+    expect(await send.isEnabled()).toBe(true);
+    await send.click();
+    await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+    await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
+    await fitsThePhone(page, "Call, کسٹمر کو کال کریں");
+    await screenshot(page, `errand-waiting-${size}`);
+
+    // The simulated customer confirms 6 s after the bill; the screen moves on by itself.
+    await page.clock.runFor(6_500);
+    await page.getByText("Customer confirmed · deliver now").waitFor();
+    const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
+    expect(collect).toBeGreaterThan(520);
+    await fitsThePhone(page, "Delivered, cash collected, ڈیلیور ہو گیا");
+    await screenshot(page, `errand-deliver-${size}`);
+
+    await page.getByRole("button", { name: "Delivered, cash collected, ڈیلیور ہو گیا" }).click();
+    const earned = page.getByText(/^Delivered\. You earned Rs [\d,]+\.$/);
+    await earned.waitFor({ timeout: 5_000 });
+    const fee = rupees(await earned.textContent());
+    await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
+    await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fee);
+    await screenshot(page, `errand-home-after-${size}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

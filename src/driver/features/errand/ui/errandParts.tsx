@@ -117,8 +117,16 @@ function HalfButton({
       onClick={() => onPressed?.()}
     >
       {icon}
-      <UrduText text={text.ur} style={{ fontSize: 16 }} aria-hidden />
-      <span aria-hidden="true">{text.en}</span>
+      <span className="errand-half-btn__text">
+        <UrduText
+          text={text.ur}
+          style={{ fontSize: 16 }}
+          topFactor={0}
+          bottomFactor={0.3}
+          aria-hidden
+        />
+        <span aria-hidden="true">{text.en}</span>
+      </span>
     </button>
   );
 }
