@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
@@ -38,6 +39,25 @@ const DOCUMENTS = [
   ["Vehicle photo", "environment"],
   ["Number plate", "environment"],
 ] as const;
+
+/** Gives the details of a new driver and goes on to the documents. */
+async function giveDetails(page: Page): Promise<void> {
+  await page.getByRole("textbox", { name: /^Full name/ }).fill("Bilal Ahmed");
+  await page.getByRole("textbox", { name: /^CNIC number/ }).fill("4540212345671");
+  await page.getByRole("textbox", { name: /^Vehicle number/ }).fill("HYD-4821");
+  await page.getByRole("textbox", { name: /^Make and model/ }).fill("Sazgar");
+  await page.getByRole("button", { name: "Next, آگے" }).click();
+  await page.getByRole("heading", { name: /Document photos/ }).waitFor();
+}
+
+async function takeAllPhotos(page: Page, photo: Buffer): Promise<void> {
+  for (const [label] of DOCUMENTS) {
+    const tile = page.getByRole("button", { name: label, exact: true });
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tile.click()]);
+    await chooser.setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
+    await expect.poll(() => tile.getAttribute("data-state")).toBe("done");
+  }
+}
 
 test("a new driver gives details and six photos, waits for approval and logs out", async () => {
   const { page, errors, context } = await openPhonePage(browser);
@@ -96,4 +116,46 @@ test("a new driver gives details and six photos, waits for approval and logs out
   await page.getByRole("textbox", { name: "Mobile number" }).waitFor();
   expect(errors).toEqual([]);
   await context.close();
-});
+}, 120_000);
+
+test.each([
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+])(
+  "every signup screen fits a $width x $height phone with its main action in view",
+  async (viewport) => {
+    const { page, errors, context } = await openPhonePage(browser, { viewport });
+    const fits = async (button: string, screen: string) => {
+      const box = await page.getByRole("button", { name: button }).boundingBox();
+      expect(box).not.toBeNull();
+      expect((box?.y ?? 0) + (box?.height ?? 0), screen).toBeLessThanOrEqual(viewport.height);
+      const wide = await page.evaluate(
+        () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+      );
+      expect(wide, screen).toBe(false);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+      expect(
+        serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+        screen,
+      ).toEqual([]);
+      await screenshot(page, `signup-${screen}-${viewport.width}`);
+    };
+    await signIn(page, "3000000001");
+    await page.getByRole("heading", { name: /Your details/ }).waitFor();
+    // With every error shown.
+    await page.getByRole("button", { name: "Next, آگے" }).click();
+    await page.getByText("Enter your full name.").waitFor();
+    await fits("Next, آگے", "details");
+    await giveDetails(page);
+    await fits("Submit, جمع کرائیں", "documents");
+    await takeAllPhotos(page, await drawnPhoto(page, "#073c78"));
+    await page.getByRole("button", { name: "Submit, جمع کرائیں" }).click();
+    await page.getByRole("heading", { name: /Waiting for approval/ }).waitFor();
+    await fits("WhatsApp Tovik, واٹس ایپ کریں", "waiting");
+    await fits("Log out, لاگ آؤٹ", "waiting");
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+  120_000,
+);
