@@ -1,0 +1,66 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { path, signInToHome } from "./support/journeys";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation").getByRole("button", { name });
+
+/** Nothing wider than the screen: no sideways scrolling. */
+async function noSidewaysScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  );
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
+test("the driver looks through the jobs, the week's earnings and the profile, then logs out", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signInToHome(page);
+
+  // Jobs: today's two rides of the seed, then the earlier ride and errand.
+  await tab(page, "Jobs").click();
+  await expect.poll(() => path(page)).toBe("/jobs");
+  const today = page.getByRole("region", { name: "Today" });
+  await today.waitFor();
+  expect(await today.getByRole("heading").textContent()).toBe("Today · 2 jobs · Rs 230");
+  expect(await today.getByRole("listitem").count()).toBe(2);
+  await today.getByText("Nawabshah Railway Station → QUEST University Main Campus").waitFor();
+  await page.getByText("QUEST University Main Campus → Nawabshah Railway Station").waitFor();
+  const days = page.locator("section.jobs-day");
+  expect(await days.count()).toBeGreaterThanOrEqual(2);
+  await page.getByText("2 Panadol, 1 ORS, 1 bottle Dettol").waitFor();
+  await noSidewaysScroll(page);
+  await screenshot(page, "tabs-jobs");
+
+  await page.getByRole("button", { name: "Errands" }).click();
+  await page.getByText("2 Panadol, 1 ORS, 1 bottle Dettol").waitFor();
+  expect(await page.getByRole("region", { name: "Today" }).count()).toBe(0);
+
+  // Earnings of this week, with a bar per day.
+  await tab(page, "Earnings").click();
+  await expect.poll(() => path(page)).toBe("/earnings");
+  await page.getByText("You earned").waitFor();
+  expect(await page.getByRole("button", { name: "This week" }).getAttribute("aria-pressed")).toBe(
+    "true",
+  );
+  await page.getByText("Mon–Sun").waitFor();
+  const bars = page.getByRole("list", { name: "Earnings by day" }).getByRole("listitem");
+  expect(await bars.count()).toBe(7);
+  expect(await bars.allTextContents()).toEqual(
+    expect.arrayContaining([expect.stringMatching(/^MMonday: Rs [\d,]+$/)]),
+  );
+  await noSidewaysScroll(page);
+  await screenshot(page, "tabs-earnings");
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

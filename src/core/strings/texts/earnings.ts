@@ -1,0 +1,24 @@
+// Texts of the earnings tab.
+import { driverText, type TextCatalogue } from "../driverText";
+
+export const EarningsTexts = Object.freeze({
+  rangeLabel: "Earnings for",
+  today: "Today",
+  thisWeek: "This week",
+  lastWeek: "Last week",
+  loading: "Loading",
+  youEarned: "You earned",
+  monToSun: "Mon–Sun",
+  weekBars: "Earnings by day",
+  /** What a day's bar reads out: "Tuesday: Rs 450". */
+  dayAmount: (day: string, amount: string): string => `${day}: ${amount}`,
+  weeklyFee: driverText("Weekly fee", "ہفتہ وار فیس"),
+  firstMonthNoFee: "First month: no Tovik fee",
+  soFar: "So far",
+  due: "Due",
+  overdue: "Overdue",
+  checking: "Checking",
+  paid: "Paid",
+  zeroCommission: driverText("0% commission", "کوئی کمیشن نہیں"),
+  keepEveryFare: "You keep 100% of every fare.",
+} as const satisfies TextCatalogue);

@@ -1,0 +1,32 @@
+// The driver's finished jobs completed within a span of time, keyed by the span.
+import type { Job } from "@core/models/job";
+import { jobRepositoryProvider } from "@core/repositories/providers";
+import type { AsyncValue } from "@core/state/asyncValue";
+import { keyedProvider } from "@core/state/keyedProvider";
+import { streamProvider } from "@core/state/providers";
+import { signedInUid } from "@driver/shared/session";
+import type { Atom } from "jotai";
+import { of } from "rxjs";
+import type { TimeSpan } from "../domain/ranges";
+
+const NONE: readonly Job[] = Object.freeze([]);
+
+// Keyed by the span's instants in milliseconds, so equal spans share one stream.
+const byMillis = keyedProvider((key: string) => {
+  const [start, end] = key.split(":").map(Number);
+  return streamProvider<readonly Job[]>((get) => {
+    const uid = signedInUid(get);
+    return uid === null
+      ? of(NONE)
+      : get(jobRepositoryProvider).watchDriverJobsBetween(
+          uid,
+          new Date(start ?? 0),
+          new Date(end ?? 0),
+        );
+  });
+});
+
+/** Completed or delivered jobs of the signed-in driver in [start, end); empty while nobody is signed in. */
+export function jobsBetweenProvider(span: TimeSpan): Atom<AsyncValue<readonly Job[]>> {
+  return byMillis(`${span.start.getTime()}:${span.end.getTime()}`);
+}
