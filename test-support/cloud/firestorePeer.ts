@@ -255,8 +255,19 @@ interface Staged {
  * document changes. Each commit gets its own instant, later than the last one,
  * so a document's update time tells every write apart.
  */
+/** One accepted write, as the tests read it: which document, and how it was changed. */
+export interface WriteRecord {
+  /** The document's full resource name. */
+  readonly name: string;
+  /** "set" replaces the document, "update" changes the masked fields, "verify" only checks. */
+  readonly kind: "set" | "update" | "delete" | "verify";
+  /** The field paths of an update's mask. */
+  readonly fields: readonly string[];
+}
+
 class Committer {
   private last = 0;
+  readonly log: WriteRecord[] = [];
 
   constructor(private readonly state: State) {}
 
@@ -304,6 +315,20 @@ class Committer {
         update_time: emulator.TimestampFromDate(date).toObject(),
         transform_results: transformResults,
       };
+    });
+    writes.forEach((write, i) => {
+      const verify = verifies[i];
+      this.log.push({
+        name: verify ?? (write.has_delete ? write.delete : write.update.name),
+        kind: verify
+          ? "verify"
+          : write.has_delete
+            ? "delete"
+            : write.has_update_mask
+              ? "update"
+              : "set",
+        fields: write.has_update_mask ? [...write.update_mask.field_paths] : [],
+      });
     });
     for (const { doc, fields } of staged.values()) {
       const existed = doc.metadata.hasExist;
@@ -557,6 +582,8 @@ export interface FirestorePeer {
   readonly host: string;
   readonly port: number;
   readonly state: State;
+  /** The accepted writes to the document at a path such as "drivers/u1", oldest first. */
+  writesTo(path: string): readonly WriteRecord[];
   /** The stored document at a path such as "drivers/u1", as plain values; null when missing. */
   read(path: string): Record<string, unknown> | null;
   /** Replaces (or creates) the document at a path, as the operator's side would. */
@@ -675,6 +702,9 @@ export async function startFirestorePeer(options: {
     host: "127.0.0.1",
     port,
     state,
+    writesTo(path) {
+      return committer.log.filter((w) => w.name === `${root}/${path}`);
+    },
     read(path) {
       const doc = state.getDocument(`${root}/${path}`);
       if (!doc.metadata.hasExist) return null;

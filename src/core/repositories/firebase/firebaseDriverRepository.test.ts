@@ -66,14 +66,16 @@ describe("submitDetails", () => {
     });
   });
 
-  test("two quick submissions make one record, the second changing its details", async () => {
+  test("two quick submissions: one creates the record, the other only changes its details", async () => {
     await Promise.all([
       repo.submitDetails(uid, "First", "+923000000999", null, bike),
       repo.submitDetails(uid, "Second", "+923000000999", null, rickshaw),
     ]);
-    const stored = cloud.firestore.read(`drivers/${uid}`);
-    expect(stored?.status).toBe("pending");
-    expect(["First", "Second"]).toContain(stored?.name);
+    expect(cloud.firestore.writesTo(`drivers/${uid}`).map((w) => [w.kind, w.fields])).toEqual([
+      ["set", []],
+      ["update", ["cnicNumber", "name", "vehicle"]],
+    ]);
+    expect(cloud.firestore.read(`drivers/${uid}`)?.status).toBe("pending");
   });
 });
 
