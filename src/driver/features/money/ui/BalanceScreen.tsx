@@ -1,7 +1,269 @@
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { RoundBackButton } from "@core/controls/RoundBackButton";
+import { showSnack } from "@core/controls/snack";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import type { TextFieldValue } from "@core/format/inputFormatters";
+import { formatRupees } from "@core/format/money";
+import { PkTime } from "@core/format/pkTime";
+import type { PaymentMethod } from "@core/models/enums";
+import type { FareConfig } from "@core/models/fare";
+import type { Payment, Statement } from "@core/models/money";
+import { type BalanceSummary, summarizeBalance, weekStartOf } from "@core/money/balance";
+import { clipboardProvider } from "@core/platform/providers";
+import { isRepositoryError } from "@core/repositories/errors";
+import { moneyRepositoryProvider } from "@core/repositories/providers";
+import { latestValueOr, valueOr } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
 import { MoneyTexts } from "@core/strings/texts/money";
-import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { canGoBack } from "@driver/shared/history";
+import { RoutePaths } from "@driver/shared/routes";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
+import {
+  fareConfigProvider,
+  paymentAccountsProvider,
+  paymentsProvider,
+  signedInUid,
+  statementsProvider,
+} from "@driver/shared/session";
+import { atom, useAtomValue, useStore } from "jotai";
+import { useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { EMPTY_FIELD, transactionDraftProvider } from "../data/transactionDraft";
+import { breakdownLines } from "../domain/breakdown";
+import { transactionIdProblem } from "../domain/transactionId";
+import { HowToPayCard } from "./HowToPayCard";
+import { IconClock, IconSend } from "./moneyIcons";
+import "./money.css";
 
-/** "/balance": the weekly balance and how to pay it. */
+const NO_PAYMENTS: readonly Payment[] = [];
+const signedInUidProvider = atom(signedInUid);
+
+/** What one submission sends. */
+interface PaymentReport {
+  readonly amount: number;
+  readonly driverId: string;
+  readonly method: PaymentMethod;
+  readonly statementIds: readonly string[];
+  readonly transactionId: string;
+}
+
+/** "/balance": what the driver owes for past weeks, why, how to pay it, and the payment report. */
 export function BalanceScreen() {
-  return <ScreenPlaceholder title={MoneyTexts.balanceDue} />;
+  const statements = useAtomValue(statementsProvider);
+  const payments = latestValueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
+  const fare = valueOr(useAtomValue(fareConfigProvider), null);
+  const accounts = valueOr(useAtomValue(paymentAccountsProvider), null);
+  const uid = useAtomValue(signedInUidProvider);
+  const draft = useAtomValue(transactionDraftProvider);
+  const money = useAtomValue(moneyRepositoryProvider);
+  const clipboard = useAtomValue(clipboardProvider);
+  const store = useStore();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [method, setMethod] = useState<PaymentMethod>("jazzcash");
+  useStatusBarColor(TovikColors.background);
+
+  // An id typed while another driver was signed in is not this driver's.
+  const field = draft.uid === uid ? draft.value : EMPTY_FIELD;
+  const setField = (value: TextFieldValue) =>
+    store.set(transactionDraftProvider, { uid: store.get(signedInUidProvider), value });
+
+  const submit = useScreenAction(
+    async (report: PaymentReport) => {
+      await money.submitPayment(
+        report.amount,
+        report.driverId,
+        report.method,
+        report.statementIds,
+        report.transactionId,
+      );
+      // Stored: the id may go now, whether or not the screen is still shown,
+      // unless the driver has typed another one meanwhile.
+      const now = store.get(transactionDraftProvider);
+      if (now.uid === report.driverId && now.value.text.trim() === report.transactionId) {
+        store.set(transactionDraftProvider, { uid: report.driverId, value: EMPTY_FIELD });
+      }
+    },
+    {
+      onDone: () => showSnack(MoneyTexts.paymentSent),
+      onFailed: (error) =>
+        isRepositoryError(error, "refused") ? MoneyTexts.paymentRefused : MoneyTexts.paymentFailed,
+    },
+  );
+
+  const copy = useScreenAction((number: string) => clipboard.setText(number.replace(/\s/g, "")), {
+    onDone: (copied) => showSnack(copied ? MoneyTexts.numberCopied : MoneyTexts.copyFailed),
+    onFailed: () => MoneyTexts.copyFailed,
+  });
+
+  const back = () => {
+    if (canGoBack(location.key)) void navigate(-1);
+    else void navigate(RoutePaths.home, { replace: true });
+  };
+
+  const loaded =
+    statements.state === "data" ||
+    (statements.state === "error" && statements.previous !== undefined);
+  const summary = loaded
+    ? summarizeBalance(latestValueOr(statements, [] as readonly Statement[]), payments)
+    : null;
+  const dueDay = fare?.driverFees.dueDay ?? "";
+  const owes = summary !== null && summary.total > 0 && summary.pending === null;
+
+  const tapSubmit = (s: BalanceSummary) => {
+    const driverId = store.get(signedInUidProvider);
+    const transactionId = store.get(transactionDraftProvider).value.text.trim();
+    if (driverId === null || s.total <= 0 || transactionIdProblem(transactionId) !== null) return;
+    void submit.run({
+      amount: s.total,
+      driverId,
+      method,
+      statementIds: s.unpaidIds,
+      transactionId,
+    });
+  };
+  const canSubmit = !submit.busy && transactionIdProblem(field.text) === null;
+
+  return (
+    <main className="money-screen">
+      <header className="money-header">
+        <RoundBackButton onPressed={back} />
+        <h1 className="money-header__title">
+          <span>{MoneyTexts.balanceDue.en}</span>
+          <UrduText
+            text={MoneyTexts.balanceDue.ur}
+            className="money-header__ur"
+            style={{ fontSize: 18 }}
+          />
+        </h1>
+      </header>
+      {summary === null ? (
+        <div className="money-loading">
+          <span className="tovik-spinner" role="progressbar" aria-label="Loading" />
+        </div>
+      ) : (
+        <div className="money-scroll">
+          <AmountCard summary={summary} dueDay={dueDay} />
+          {summary.total < 1 ? (
+            <p className="money-note">{MoneyTexts.mondayNote}</p>
+          ) : (
+            <>
+              <BreakdownCard summary={summary} fare={fare} />
+              {summary.rejected !== null && summary.pending === null ? (
+                <RejectedNote payment={summary.rejected} />
+              ) : null}
+              {summary.pending === null ? (
+                <HowToPayCard
+                  total={summary.total}
+                  method={method}
+                  onMethod={setMethod}
+                  accounts={accounts}
+                  onCopy={(number) => void copy.run(number)}
+                  field={field}
+                  onField={setField}
+                />
+              ) : (
+                <PendingNote payment={summary.pending} />
+              )}
+            </>
+          )}
+          <PaidHistory paid={summary.paid} />
+        </div>
+      )}
+      {summary !== null && owes ? (
+        <div className="money-footer">
+          <DriverBigButton
+            english={MoneyTexts.submitPayment.en}
+            urdu={MoneyTexts.submitPayment.ur}
+            icon={<IconSend size={32} />}
+            onPressed={canSubmit ? () => tapSubmit(summary) : undefined}
+          />
+        </div>
+      ) : null}
+    </main>
+  );
+}
+
+function AmountCard({ summary, dueDay }: { summary: BalanceSummary; dueDay: string }) {
+  const total = summary.total;
+  return (
+    <TovikCard color="blue" className="money-amount">
+      <div className="money-amount__lines">
+        {total === 0 ? (
+          <span className="money-amount__en">{MoneyTexts.nothingToPay}</span>
+        ) : (
+          <>
+            <span className="money-amount__en">
+              {summary.overdue
+                ? DriverStrings.overdueSince(dueDay)
+                : DriverStrings.payByDay(dueDay).en}
+            </span>
+            <UrduText
+              text={DriverStrings.payByDay(dueDay).ur}
+              className="money-amount__ur"
+              style={{ fontSize: 16 }}
+            />
+          </>
+        )}
+      </div>
+      <strong className="money-amount__total">{formatRupees(total)}</strong>
+    </TovikCard>
+  );
+}
+
+function BreakdownCard({ summary, fare }: { summary: BalanceSummary; fare: FareConfig | null }) {
+  return (
+    <TovikCard className="money-breakdown">
+      <ul className="money-lines">
+        {breakdownLines(summary, fare).map((line) => (
+          <li key={line.text} className="money-line">
+            <span>{line.text}</span>
+            <strong>{formatRupees(line.amount)}</strong>
+          </li>
+        ))}
+      </ul>
+    </TovikCard>
+  );
+}
+
+function RejectedNote({ payment }: { payment: Payment }) {
+  return (
+    <p className="money-rejected">
+      {DriverStrings.paymentRejected(payment.transactionId, payment.rejectReason)}
+    </p>
+  );
+}
+
+function PendingNote({ payment }: { payment: Payment }) {
+  return (
+    <p className="money-pending">
+      <IconClock size={20} color={TovikColors.blue} />
+      <span>
+        {DriverStrings.paymentChecking(formatRupees(payment.amount), payment.transactionId)}
+      </span>
+    </p>
+  );
+}
+
+/** "Week of 5 Jan" on the Pakistan calendar, or the week's id without a due date. */
+function weekLabel(statement: Statement): string {
+  const start = weekStartOf(statement);
+  return start === null ? statement.weekId : DriverStrings.weekOf(PkTime.local(start));
+}
+
+function PaidHistory({ paid }: { paid: readonly Statement[] }) {
+  if (paid.length === 0) return null;
+  return (
+    <ul className="money-history">
+      {paid.slice(0, 3).map((s) => (
+        <li key={s.id} className="money-history__row">
+          <span className="money-history__dot" aria-hidden="true" />
+          {DriverStrings.historyLine(weekLabel(s), formatRupees(s.total))}
+        </li>
+      ))}
+    </ul>
+  );
 }

@@ -1,7 +1,116 @@
+import { OutlineButton } from "@core/controls/buttons";
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconChat } from "@core/controls/icons";
+import { showSnack } from "@core/controls/snack";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import { linkOpenerProvider } from "@core/links/providers";
+import { TovikLinks } from "@core/links/tovikLinks";
+import type { Payment, Statement } from "@core/models/money";
+import { summarizeBalance } from "@core/money/balance";
+import { valueOr } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
 import { MoneyTexts } from "@core/strings/texts/money";
-import { ScreenPlaceholder } from "@driver/shared/ScreenPlaceholder";
+import { TovikColors } from "@core/theme/tovikTheme";
+import { RoutePaths } from "@driver/shared/routes";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
+import {
+  currentDriverProvider,
+  fareConfigProvider,
+  paymentsProvider,
+  statementsProvider,
+} from "@driver/shared/session";
+import { useAtomValue } from "jotai";
+import { useNavigate } from "react-router";
+import { IconPaused, IconWallet } from "./moneyIcons";
+import "./money.css";
 
-/** "/paused": the account is paused until the balance is paid. */
+const NO_STATEMENTS: readonly Statement[] = [];
+const NO_PAYMENTS: readonly Payment[] = [];
+
+/** "/paused": the account is paused until the balance is paid; the way to pay, or to ask. */
 export function PausedScreen() {
-  return <ScreenPlaceholder title={MoneyTexts.accountPaused} />;
+  const driver = valueOr(useAtomValue(currentDriverProvider), null);
+  const fare = valueOr(useAtomValue(fareConfigProvider), null);
+  const statements = valueOr(useAtomValue(statementsProvider), NO_STATEMENTS);
+  const payments = valueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
+  const open = useAtomValue(linkOpenerProvider);
+  const navigate = useNavigate();
+  useStatusBarColor(TovikColors.white);
+
+  const summary = summarizeBalance(statements, payments);
+  const dueDay = fare?.driverFees.dueDay ?? "";
+  const amount = driver === null ? summary.total : driver.balanceDue;
+  const pending = summary.pending;
+
+  const whatsapp = useScreenAction(
+    () =>
+      open(
+        TovikLinks.whatsapp(
+          DriverStrings.whatsappPausedMessage(
+            driver?.phone ?? "",
+            formatRupees(driver?.balanceDue ?? 0),
+          ),
+        ),
+      ),
+    {
+      onDone: (opened) => {
+        if (!opened) showSnack(MoneyTexts.whatsappFailed);
+      },
+      onFailed: () => MoneyTexts.whatsappFailed,
+    },
+  );
+
+  return (
+    <main className="paused-screen">
+      <div className="paused-screen__body">
+        <div className="paused-screen__circle" aria-hidden="true">
+          <IconPaused size={56} color={TovikColors.red} />
+        </div>
+        <h1 className="paused-screen__titles">
+          <UrduText
+            text={MoneyTexts.accountPaused.ur}
+            className="paused-screen__ur"
+            style={{ fontSize: 24, fontWeight: 700 }}
+          />
+          <span className="paused-screen__en">{MoneyTexts.accountPaused.en}</span>
+        </h1>
+        <p className="paused-screen__text">
+          {pending === null
+            ? DriverStrings.pausedBody(dueDay)
+            : DriverStrings.pausedChecking(formatRupees(pending.amount))}
+        </p>
+        <UrduText
+          as="p"
+          text={MoneyTexts.onlineAfterPaying.ur}
+          className="paused-screen__text-ur"
+          style={{ fontSize: 16 }}
+        />
+        <TovikCard color="background" className="paused-due">
+          <div className="paused-due__lines">
+            <span className="paused-due__label">{MoneyTexts.amountDue}</span>
+            <span className="paused-due__day">{DriverStrings.dueDayLabel(dueDay)}</span>
+          </div>
+          <strong className="paused-due__amount">{formatRupees(amount)}</strong>
+        </TovikCard>
+      </div>
+      <div className="paused-screen__footer">
+        <DriverBigButton
+          english={MoneyTexts.payNow.en}
+          urdu={MoneyTexts.payNow.ur}
+          icon={<IconWallet size={32} />}
+          onPressed={() => void navigate(RoutePaths.balance)}
+        />
+        <OutlineButton
+          label={MoneyTexts.whatsappTovik.en}
+          urdu={MoneyTexts.whatsappTovik.ur}
+          icon={<IconChat />}
+          onPressed={() => void whatsapp.run()}
+          expand
+        />
+      </div>
+    </main>
+  );
 }

@@ -28,6 +28,7 @@ import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
+import { canGoBack } from "@driver/shared/history";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
@@ -79,19 +80,6 @@ export interface OfferScreenProps {
 /** "/offer/:id". Each offer gets a screen of its own, with its own countdown and flags. */
 export function OfferScreen({ offerId }: OfferScreenProps) {
   return <OfferView key={offerId} offerId={offerId} />;
-}
-
-/**
- * Whether the app's history has an entry before this one. The browser router
- * keeps the entry's index in the history state; a memory history has none,
- * and there only its first entry (key "default") has nothing before it.
- */
-function canGoBack(locationKey: string): boolean {
-  const state: unknown = typeof window === "undefined" ? null : window.history.state;
-  const idx =
-    typeof state === "object" && state !== null ? (state as { idx?: unknown }).idx : undefined;
-  if (typeof idx === "number") return idx > 0;
-  return locationKey !== "default";
 }
 
 /**

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { hideSnack } from "@core/controls/snack";
+import { seedFareConfig } from "@core/repositories/mock/testing";
+import { testDriver } from "@driver/shared/testing/fixtures";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, test } from "vitest";
+import { moneyWorld, payment, renderMoney, statement, UID } from "./testing";
+
+afterEach(() => {
+  cleanup();
+  act(() => hideSnack());
+});
+
+const pausedDriver = () =>
+  testDriver(UID, { paused: true }).copyWith({ balanceDue: 300, phone: "+923000000102" });
+
+async function openPaused() {
+  const { world, container } = moneyWorld({ fare: seedFareConfig() });
+  const view = renderMoney(container, ["/paused"]);
+  await screen.findByRole("heading", { name: /Account paused/ });
+  await act(() => new Promise((r) => setTimeout(r, 0)));
+  return { world, ...view };
+}
+
+const text = (t: string | RegExp) => screen.queryByText(t);
+const overdue = statement(2, { driverFee: 250, status: "overdue" });
+
+describe("PausedScreen", () => {
+  test("the due day and the driver's balance; the summary's total until the record loads", async () => {
+    const { world } = await openPaused();
+    world.setStatements([overdue]);
+    expect(text("Rs 250")).not.toBeNull();
+    world.setDriver(pausedDriver());
+    expect(
+      text("Your balance was due on Monday. Pay it and you can go online again straight away."),
+    ).not.toBeNull();
+    expect(text("ادائیگی کے بعد دوبارہ آن لائن ہو سکتے ہیں")).not.toBeNull();
+    expect(text("Amount due")).not.toBeNull();
+    expect(text("Due Monday")).not.toBeNull();
+    expect(text("Rs 300")).not.toBeNull();
+  });
+
+  test("with a payment being checked it says so", async () => {
+    const { world } = await openPaused();
+    world.setDriver(pausedDriver());
+    world.setStatements([overdue]);
+    world.setPayments([payment("p1", "submitted", { statementIds: [overdue.id], amount: 250 })]);
+    expect(
+      text("Payment of Rs 250 sent. You can go online as soon as Tovik checks it."),
+    ).not.toBeNull();
+  });
+
+  test("Pay now opens the balance", async () => {
+    const { world, router } = await openPaused();
+    world.setStatements([overdue]);
+    fireEvent.click(screen.getByRole("button", { name: "Pay now, ابھی ادا کریں" }));
+    await screen.findByRole("heading", { name: /Balance due/ });
+    expect(router.state.location.pathname).toBe("/balance");
+    expect(router.state.historyAction).toBe("PUSH");
+  });
+
+  test("WhatsApp opens a chat with the balance and the number; a failure says so", async () => {
+    const { world } = await openPaused();
+    world.setDriver(pausedDriver());
+    const whatsapp = () =>
+      fireEvent.click(screen.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }));
+    whatsapp();
+    await waitFor(() => expect(world.opened).toHaveLength(1));
+    const link = new URL(world.opened[0] as string);
+    expect(link.searchParams.get("text")).toBe(
+      "Hi Tovik, my account is paused. Balance Rs 300. My number: +923000000102",
+    );
+    world.openAnswer = false;
+    whatsapp();
+    await waitFor(() =>
+      expect(screen.getByRole("status").textContent).toBe("Couldn't open WhatsApp."),
+    );
+  });
+});
