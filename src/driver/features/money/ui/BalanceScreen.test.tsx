@@ -329,8 +329,9 @@ describe("submitting the payment", () => {
   test("typing stops at 40; a longer paste is kept whole, explained, and not sent until it fits", async () => {
     const user = userEvent.setup();
     const { world } = await openBalance([due]);
-    await user.type(idField(), "A".repeat(41));
-    expect(idField().value).toBe("A".repeat(40));
+    paste("A".repeat(39));
+    await user.type(idField(), "bc");
+    expect(idField().value).toBe(`${"A".repeat(39)}B`);
     expect(submitButton()?.disabled).toBe(false);
 
     const long = `${"1234567890".repeat(4)}12`;
