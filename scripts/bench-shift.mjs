@@ -69,7 +69,8 @@ function fitLine(points) {
   return { slope, intercept: my - slope * mx };
 }
 
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+// A figure that rounds to zero is shown as 0, not -0.
+const kB = (bytes) => `${(bytes / 1024).toFixed(1).replace(/^-(0\.0)$/, "$1")} kB`;
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /**

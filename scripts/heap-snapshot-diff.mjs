@@ -162,6 +162,35 @@ for (const [key, g] of sorted.slice(0, TOP)) {
   console.log(`${String(g.size).padStart(10)} B  ${String(g.count).padStart(7)}×  ${key}`);
 }
 
+// New objects include those that only took the place of older ones (a screen
+// built again); the net change per kind and name shows what accumulates.
+function totals(snapshot) {
+  const byKey = new Map();
+  for (let i = 0; i < snapshot.nodes.length; i += snapshot.nodeSize) {
+    const key = label(snapshot, i);
+    const t = byKey.get(key) ?? { count: 0, size: 0 };
+    t.count++;
+    t.size += snapshot.nodes[i + snapshot.nSelf];
+    byKey.set(key, t);
+  }
+  return byKey;
+}
+{
+  const was = totals(before);
+  const now = totals(after);
+  const net = [];
+  for (const [key, t] of now) {
+    const w = was.get(key) ?? { count: 0, size: 0 };
+    net.push({ key, count: t.count - w.count, size: t.size - w.size });
+  }
+  for (const [key, w] of was) if (!now.has(key)) net.push({ key, count: -w.count, size: -w.size });
+  net.sort((a, b) => b.size - a.size);
+  console.log("\nnet growth by kind and name:");
+  for (const n of net.slice(0, TOP)) {
+    console.log(`${String(n.size).padStart(10)} B  ${String(n.count).padStart(7)}×  ${n.key}`);
+  }
+}
+
 if (RETAINERS.length > 0) {
   const g = graph(after);
   for (const name of RETAINERS) {
