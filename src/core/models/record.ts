@@ -409,8 +409,16 @@ export function defineRecord<const T extends FieldTable>(
   };
   Object.defineProperty(proto, RECORD_TYPE, { value: name });
 
+  // Every record of the type starts as a copy of one object that already has
+  // all the fields, so the engine keeps records as compact objects of one
+  // shape. Adding the fields one by one by computed name would turn a record
+  // of more than about sixteen fields (a job, a driver) into a hash table of
+  // several times the size.
+  const shape: Record<string, undefined> = {};
+  for (const [key] of entries) shape[key] = undefined;
+
   function build(values: Record<string, unknown>): R {
-    const obj = Object.create(proto) as Record<string, unknown>;
+    const obj: Record<string, unknown> = { __proto__: proto, ...shape };
     for (const [key, f] of entries) {
       let v = values[key];
       if (v === undefined || v === null) {
