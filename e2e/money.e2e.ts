@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
@@ -118,21 +119,38 @@ test.each([
   { width: 390, height: 844 },
 ])("both screens fit a $width x $height phone with the main action in view", async (viewport) => {
   const { page, errors, context } = await openPhonePage(browser, { viewport });
-  const fits = async (button: string) => {
+  const fits = async (button: string, shown: string) => {
     const box = await page.getByRole("button", { name: button }).boundingBox();
-    expect(box).not.toBeNull();
-    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
+    expect(box, shown).not.toBeNull();
+    expect((box?.y ?? 0) + (box?.height ?? 0), shown).toBeLessThanOrEqual(viewport.height);
     const wide = await page.evaluate(
       () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
     );
-    expect(wide).toBe(false);
+    expect(wide, shown).toBe(false);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(
+      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+      shown,
+    ).toEqual([]);
+    await screenshot(page, `money-${shown}-${viewport.width}`);
   };
   await signInPaused(page);
-  await fits(PAY_NOW);
+  await fits(PAY_NOW, "paused");
   await page.getByRole("button", { name: PAY_NOW }).click();
   await page.getByText("Send Rs 300 by JazzCash or Easypaisa to:").waitFor();
-  await fits(SUBMIT);
-  await screenshot(page, `money-balance-${viewport.width}`);
+  await fits(SUBMIT, "balance");
+  // The note of an id that does not fit, in its red, beside the disabled button.
+  const id = page.getByRole("textbox", { name: "Enter the transaction ID" });
+  await id.fill("1234 5678");
+  const note = page.getByText("Use only letters and digits: remove spaces and other signs.");
+  await note.waitFor();
+  await expect.poll(() => note.isVisible()).toBe(true);
+  const noteBox = await note.boundingBox();
+  const buttonBox = await page.getByRole("button", { name: SUBMIT }).boundingBox();
+  // Brought into view above the button held at the bottom.
+  expect((noteBox?.y ?? 0) + (noteBox?.height ?? 0)).toBeLessThanOrEqual(buttonBox?.y ?? 0);
+  await fits(SUBMIT, "balance-note");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -10,7 +10,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
-import { type ChangeEvent, type ReactNode, useId, useLayoutEffect, useRef } from "react";
+import { type ChangeEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
 import {
   editTransactionId,
   TRANSACTION_ID_MAX,
@@ -142,6 +142,13 @@ function TransactionIdField({
   };
 
   const problem = problemText(value.text);
+  // A note that appears under the field is brought into view: on a small
+  // phone it would otherwise sit under the held button, out of sight.
+  const note = useRef<HTMLDivElement>(null);
+  const noted = problem !== null;
+  useEffect(() => {
+    if (noted) note.current?.scrollIntoView?.({ block: "nearest" });
+  }, [noted]);
   return (
     <div className="money-field">
       <label htmlFor={id} className="money-step__text">
@@ -164,7 +171,7 @@ function TransactionIdField({
         aria-describedby={problem ? noteId : undefined}
         onChange={changed}
       />
-      <div id={noteId} role="alert" className="money-field__note">
+      <div ref={note} id={noteId} role="alert" className="money-field__note">
         {problem ? (
           <>
             <span>{problem.en}</span>
