@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
@@ -40,8 +41,19 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** The view's main action is wholly on screen and nothing scrolls sideways. */
-async function fitsThePhone(page: Page, action: string): Promise<void> {
+/** Serious and critical accessibility findings on the page. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
+}
+
+/**
+ * The view's main action is wholly on screen, nothing scrolls sideways, no
+ * label runs out of its button, and (unless told) nothing serious for accessibility.
+ */
+async function fitsThePhone(page: Page, action: string, { axe = true } = {}): Promise<void> {
   const viewport = page.viewportSize();
   const box = await page.getByRole("button", { name: action }).boundingBox();
   expect(box, action).not.toBeNull();
@@ -69,18 +81,24 @@ async function fitsThePhone(page: Page, action: string): Promise<void> {
       .map((button) => button.getAttribute("aria-label")),
   );
   expect(overflowing, action).toEqual([]);
+  if (axe) expect(await seriousFindings(page), action).toEqual([]);
 }
 
+// Accessibility findings do not depend on the size: they are looked for once, on the small phone.
 const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
+  { width: 390, height: 844, axe: false },
+  { width: 360, height: 640, axe: true },
 ];
 
 test.each(SIZES)(
   "a whole errand at $width x $height: the offer, the shop, the receipt and total, the confirmation, delivery and the day's earnings",
   async (viewport) => {
     const size = `${viewport.width}x${viewport.height}`;
-    const { page, errors, context } = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport });
+    const { page, errors, context } = await openPhonePage(browser, {
+      ...IN_CITY_CENTRE,
+      viewport: { width: viewport.width, height: viewport.height },
+    });
+    const axe = viewport.axe;
     await page.clock.install();
     await signInToHome(page);
     await page.getByText("You're offline").waitFor();
@@ -104,7 +122,7 @@ test.each(SIZES)(
     await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
     await page.getByText("Go to shop", { exact: true }).waitFor();
     await page.getByText("Spend up to").waitFor();
-    await fitsThePhone(page, "At the shop · start buying, خریداری شروع کریں");
+    await fitsThePhone(page, "At the shop · start buying, خریداری شروع کریں", { axe });
     await screenshot(page, `errand-accepted-${size}`);
 
     // The customer's voice note plays and stops.
@@ -143,7 +161,7 @@ test.each(SIZES)(
     await page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.").waitFor();
     await page.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }).waitFor();
     expect(await send.isEnabled()).toBe(false);
-    await fitsThePhone(page, "Send total to customer, کسٹمر کو بھیجیں");
+    await fitsThePhone(page, "Send total to customer, کسٹمر کو بھیجیں", { axe });
     await screenshot(page, `errand-over-limit-${size}`);
 
     await total.fill("520");
@@ -151,15 +169,16 @@ test.each(SIZES)(
     await send.click();
     await page.getByText("Waiting for the customer to confirm the bill").waitFor();
     await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
-    await fitsThePhone(page, "Call, کسٹمر کو کال کریں");
+    // Quickly: the simulated customer confirms 6 s after the bill, on the page's running clock.
+    await fitsThePhone(page, "Call, کسٹمر کو کال کریں", { axe: false });
     await screenshot(page, `errand-waiting-${size}`);
 
-    // The simulated customer confirms 6 s after the bill; the screen moves on by itself.
+    // The screen moves on by itself once the customer has confirmed.
     await page.clock.runFor(6_500);
     await page.getByText("Customer confirmed · deliver now").waitFor();
     const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
     expect(collect).toBeGreaterThan(520);
-    await fitsThePhone(page, "Delivered, cash collected, ڈیلیور ہو گیا");
+    await fitsThePhone(page, "Delivered, cash collected, ڈیلیور ہو گیا", { axe });
     await screenshot(page, `errand-deliver-${size}`);
 
     await page.getByRole("button", { name: "Delivered, cash collected, ڈیلیور ہو گیا" }).click();
