@@ -71,7 +71,7 @@ export function BalanceScreen() {
   const setField = (value: TextFieldValue) =>
     store.set(transactionDraftProvider, { uid: store.get(signedInUidProvider), value });
 
-  const submit = useScreenAction(
+  const sending = useScreenAction(
     async (report: PaymentReport) => {
       await money.submitPayment(
         report.amount,
@@ -113,11 +113,14 @@ export function BalanceScreen() {
   const dueDay = fare?.driverFees.dueDay ?? "";
   const owes = summary !== null && summary.total > 0 && summary.pending === null;
 
-  const tapSubmit = (s: BalanceSummary) => {
+  // "Submit payment": sends only with a driver signed in, something owed and an id that fits.
+  const submit = (s: BalanceSummary) => {
     const driverId = store.get(signedInUidProvider);
-    const transactionId = store.get(transactionDraftProvider).value.text.trim();
-    if (driverId === null || s.total <= 0 || transactionIdProblem(transactionId) !== null) return;
-    void submit.run({
+    const draftNow = store.get(transactionDraftProvider);
+    const transactionId = draftNow.value.text.trim();
+    if (driverId === null || draftNow.uid !== driverId || s.total <= 0) return;
+    if (transactionIdProblem(transactionId) !== null) return;
+    void sending.run({
       amount: s.total,
       driverId,
       method,
@@ -125,7 +128,7 @@ export function BalanceScreen() {
       transactionId,
     });
   };
-  const canSubmit = !submit.busy && transactionIdProblem(field.text) === null;
+  const canSubmit = !sending.busy && transactionIdProblem(field.text) === null;
 
   return (
     <main className="money-screen">
@@ -179,7 +182,7 @@ export function BalanceScreen() {
             english={MoneyTexts.submitPayment.en}
             urdu={MoneyTexts.submitPayment.ur}
             icon={<IconSend size={32} />}
-            onPressed={canSubmit ? () => tapSubmit(summary) : undefined}
+            onPressed={canSubmit ? () => submit(summary) : undefined}
           />
         </div>
       ) : null}
