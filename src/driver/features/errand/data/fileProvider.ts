@@ -3,10 +3,8 @@
 // control goes away, so a finished errand's bytes are not kept for the day.
 
 import { jobRepositoryProvider } from "@core/repositories/providers";
-import type { AsyncValue } from "@core/state/asyncValue";
 import { keyedProvider } from "@core/state/keyedProvider";
 import { futureProvider } from "@core/state/providers";
-import { useAtomValue } from "jotai";
 
 /** The file's bytes, or null when there is no such file. */
 export const fileProvider = keyedProvider((path: string) =>
@@ -15,8 +13,3 @@ export const fileProvider = keyedProvider((path: string) =>
     return () => jobs.downloadFile(path);
   }),
 );
-
-/** Watches the file at `path`; the last control to go away drops it. */
-export function useFile(path: string): AsyncValue<Uint8Array | null> {
-  return useAtomValue(fileProvider(path));
-}

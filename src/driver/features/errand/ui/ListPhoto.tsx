@@ -5,8 +5,9 @@
 import { ErrandTexts } from "@core/strings/texts/errand";
 import Panzoom, { type PanzoomObject } from "@panzoom/panzoom";
 import * as Dialog from "@radix-ui/react-dialog";
+import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { useFile } from "../data/fileProvider";
+import { fileProvider } from "../data/fileProvider";
 import { IconClose, IconImage } from "./errandIcons";
 
 /** Zooming the list further than this shows nothing more of a phone photo. */
@@ -33,7 +34,7 @@ export interface ListPhotoProps {
 }
 
 export function ListPhoto({ path }: ListPhotoProps) {
-  const file = useFile(path);
+  const file = useAtomValue(fileProvider(path));
   const bytes = file.state === "data" ? file.value : null;
   const url = useObjectUrl(bytes);
   const [open, setOpen] = useState(false);

@@ -4,8 +4,9 @@
 import { formatCountdown } from "@core/format/pkTime";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { useScreenAction } from "@driver/shared/screenAction";
+import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
-import { useFile } from "../data/fileProvider";
+import { fileProvider } from "../data/fileProvider";
 import { useVoicePlayer } from "../data/voicePlayer";
 import { IconPlay, IconStop } from "./errandIcons";
 
@@ -22,7 +23,7 @@ export interface VoiceNoteProps {
 
 export function VoiceNote({ path }: VoiceNoteProps) {
   const player = useVoicePlayer();
-  const file = useFile(path);
+  const file = useAtomValue(fileProvider(path));
   const [playing, setPlaying] = useState(false);
   const [lengthMs, setLengthMs] = useState<number | null>(null);
 
