@@ -535,6 +535,36 @@ describe("OfferScreen: skip and back", () => {
     expect(alert.sounding).toBe(false);
   });
 
+  test.each([
+    ["Skip twice", () => [skipButton().click(), skipButton().click()], 0, 1],
+    ["Accept then Skip", () => [acceptButton().click(), skipButton().click()], 1, 0],
+    ["Skip then Accept", () => [skipButton().click(), acceptButton().click()], 0, 1],
+  ])("%s in one moment: one decision reaches the service", async (_name, taps, accepts, skips) => {
+    const { accept, skip } = openOffer({ offer: offerOf(45_000), withHome: false });
+    accept.mockReturnValueOnce(deferred<void>().promise);
+    await tick();
+    // Every tap lands before the screen is drawn again.
+    act(() => {
+      taps();
+    });
+    await tick();
+    expect(accept).toHaveBeenCalledTimes(accepts);
+    expect(skip).toHaveBeenCalledTimes(skips);
+  });
+
+  test("after an accept that failed, Skip is the driver's to choose again", async () => {
+    const { accept, skip, path } = openOffer({ offer: offerOf(45_000) });
+    accept.mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    await tick();
+    fireEvent.click(acceptButton());
+    await tick();
+    expect(path()).toBe("/offer/o1");
+    fireEvent.click(skipButton());
+    await tick();
+    expect(skip).toHaveBeenCalledTimes(1);
+    expect(path()).toBe("/");
+  });
+
   test("the back gesture runs Skip", async () => {
     const { skip, router, path } = openOffer({ offer: offerOf(45_000) });
     await tick();

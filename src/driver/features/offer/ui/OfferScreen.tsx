@@ -231,6 +231,11 @@ function OfferView({ offerId }: OfferScreenProps) {
         .catch(() => {});
   }, [total, remaining, offerAlert]);
 
+  // One decision per offer: the first of Accept, Skip or the back gesture
+  // wins, and a tap on either while it is out does nothing. Only an accept
+  // that failed and left the screen open gives the choice back.
+  const decidedRef = useRef(false);
+
   const accept = useScreenAction(
     async () => {
       closingRef.current = true;
@@ -255,6 +260,7 @@ function OfferView({ offerId }: OfferScreenProps) {
       staysBusy: true,
       onFailed: () => {
         closingRef.current = false;
+        decidedRef.current = false;
         // Changes of the offer were ignored while the call was out: one that
         // ended the offer meanwhile closes the screen now.
         offerChanged();
@@ -265,7 +271,15 @@ function OfferView({ offerId }: OfferScreenProps) {
   const acceptBusyRef = useRef(accept.busy);
   acceptBusyRef.current = accept.busy;
 
+  const runAccept = () => {
+    if (decidedRef.current) return;
+    decidedRef.current = true;
+    void accept.run();
+  };
+
   const skip = async (goBack?: () => void) => {
+    if (decidedRef.current) return;
+    decidedRef.current = true;
     closingRef.current = true;
     close(undefined, goBack);
     try {
@@ -282,7 +296,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   // own going back, after the close steps, passes.
   useSystemBack(
     (press) => {
-      if (acceptBusyRef.current || closedRef.current) return;
+      if (acceptBusyRef.current || closedRef.current || decidedRef.current) return;
       // Going on with the driver's own back is the close's going back.
       void skipRef.current(() => press.proceed());
     },
@@ -296,7 +310,7 @@ function OfferView({ offerId }: OfferScreenProps) {
       limit={limit}
       remaining={remaining}
       fraction={fraction}
-      onAccept={job !== null && !accept.busy && remaining > 0 ? () => void accept.run() : undefined}
+      onAccept={job !== null && !accept.busy && remaining > 0 ? runAccept : undefined}
       onSkip={accept.busy ? undefined : () => void skip()}
     />
   );
