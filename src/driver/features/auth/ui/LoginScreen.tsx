@@ -1,5 +1,5 @@
 import { PrimaryButton } from "@core/controls/buttons";
-import { EMPTY_TEXT, PhoneNumberField } from "@core/controls/PhoneNumberField";
+import { PhoneNumberField } from "@core/controls/PhoneNumberField";
 import { TovikLogo } from "@core/controls/TovikLogo";
 import type { TextFieldValue } from "@core/format/inputFormatters";
 import { PakPhone } from "@core/format/pakPhone";
@@ -11,9 +11,10 @@ import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { DriverPill } from "@driver/shared/controls/DriverPill";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useStore } from "jotai";
 import { useRef, useState } from "react";
 import { useNavigate } from "react-router";
+import { typedNumberProvider } from "../data/typedNumber";
 import "./auth.css";
 
 /** "/login": the driver types a mobile number and asks for an SMS code. */
@@ -22,9 +23,12 @@ export function LoginScreen() {
   const navigate = useNavigate();
   useStatusBarColor(TovikColors.blue);
 
-  const [number, setNumber] = useState<TextFieldValue>(EMPTY_TEXT);
+  const store = useStore();
+  const [number, setNumber] = useState<TextFieldValue>(() => store.get(typedNumberProvider));
   const numberRef = useRef(number);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(() =>
+    PakPhone.isWrongStart(number.text) ? AuthTexts.wrongStart : null,
+  );
 
   const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
     onDone: (_, phone) => navigate("/login/code", { state: phone }),
@@ -37,6 +41,7 @@ export function LoginScreen() {
   const changed = (value: TextFieldValue) => {
     numberRef.current = value;
     setNumber(value);
+    store.set(typedNumberProvider, value);
     setError(PakPhone.isWrongStart(value.text) ? AuthTexts.wrongStart : null);
   };
 

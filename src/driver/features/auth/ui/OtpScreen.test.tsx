@@ -3,7 +3,7 @@
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
 import { deferred } from "@driver/shared/testing/testKit";
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Entry, renderSignIn, scriptedAuth } from "./testing";
@@ -215,6 +215,18 @@ describe("OtpScreen: resend countdown", () => {
 });
 
 describe("OtpScreen: back", () => {
+  test("back to the login screen finds the number as it was typed", async () => {
+    const { auth } = scriptedAuth();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderSignIn(auth, ["/login"]);
+    await user.type(screen.getByRole("textbox"), "3000000101");
+    await user.click(screen.getByRole("button", { name: /Send code/ }));
+    await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/login/code"));
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByTestId("where").textContent).toBe("/login");
+    expect(screen.getByRole("textbox")).toHaveProperty("value", "300 0000101");
+  });
+
   test.each([
     ["reached directly, goes to /login", [CODE_ENTRY], "/login"],
     ["after the login screen, pops to it", ["/login", CODE_ENTRY], "/login"],
