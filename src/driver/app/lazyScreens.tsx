@@ -60,6 +60,10 @@ export const Paused = lazyScreen(
   cachedImport(() => import("@driver/features/money/ui/PausedScreen")),
   (m) => m.PausedScreen,
 );
+export const AccountUnavailable = lazyScreen(
+  cachedImport(() => import("@driver/features/auth/ui/AccountUnavailableScreen")),
+  (m) => m.AccountUnavailableScreen,
+);
 export const Signup = lazyScreen(
   cachedImport(() => import("@driver/features/signup/ui/SignupScreen")),
   (m) => m.SignupScreen,

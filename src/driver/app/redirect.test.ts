@@ -23,11 +23,13 @@ function signedIn(
   record: Driver | null | AsyncValue<Driver | null>,
   more: Partial<SessionSnapshot> = {},
 ): SessionSnapshot {
+  const currentDriver = record !== null && "state" in record ? record : asyncData(record);
   return {
     currentUserId: "u1",
     authUid: asyncData("u1"),
-    currentDriver: record !== null && "state" in record ? record : asyncData(record),
+    currentDriver,
     latestDriver: null,
+    driverSeen: currentDriver.state === "data",
     finishedJob: null,
     ...more,
   };
@@ -38,6 +40,7 @@ const signedOut: SessionSnapshot = {
   authUid: asyncData(null),
   currentDriver: asyncData(null),
   latestDriver: null,
+  driverSeen: true,
   finishedJob: null,
 };
 
@@ -86,17 +89,31 @@ describe("redirect", () => {
     ],
     ["suspended on /signup stays", "/signup", signedIn(driver({ status: "suspended" })), null],
     [
-      "a failed stream without an earlier record counts as none",
-      "/",
+      "a record never read and a failed stream: the account can't be loaded, not signup",
+      "/login/code",
       signedIn(asyncError(new Error("offline"))),
+      "/unavailable",
+    ],
+    [
+      "a record never read, failed stream, already on /unavailable stays",
+      "/unavailable",
+      signedIn(asyncError(new Error("offline"))),
+      null,
+    ],
+    [
+      "no record seen before, then a failed stream: still signup",
       "/signup",
+      signedIn(asyncError(new Error("offline")), { driverSeen: true }),
+      null,
     ],
     [
       "a failed stream keeps the record seen before",
       "/jobs",
-      signedIn(asyncError(new Error("offline")), { latestDriver: approved }),
+      signedIn(asyncError(new Error("offline")), { latestDriver: approved, driverSeen: true }),
       null,
     ],
+    ["the record read at last leaves /unavailable", "/unavailable", signedIn(approved), "/"],
+    ["no record read at last: /unavailable to signup", "/unavailable", signedIn(null), "/signup"],
     // 6. A current job wins over every other path.
     ["current job from a tab", "/", signedIn(onJob), "/trip/j7"],
     ["current job from the offer screen", "/offer/o1", signedIn(onJob), "/trip/j7"],

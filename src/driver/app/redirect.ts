@@ -18,6 +18,8 @@ export interface SessionSnapshot {
    * null; stands in for the record when the stream has since failed.
    */
   readonly latestDriver: Driver | null;
+  /** The driver stream has delivered a value (a record or none) for the present user. */
+  readonly driverSeen: boolean;
   /** The id of the job the driver has just completed, or null. */
   readonly finishedJob: string | null;
 }
@@ -48,6 +50,12 @@ export function redirect(path: string, s: SessionSnapshot): string | null {
   const streamUid = s.authUid.state === "data" ? s.authUid.value : null;
   if (streamUid !== uid) return null;
 
+  // A record never read is not a missing record: an approved driver whose
+  // record failed to load must not be sent to fill in the signup form.
+  if (s.currentDriver.state === "error" && !s.driverSeen) {
+    return go(RoutePaths.accountUnavailable);
+  }
+
   const driver = driverOf(s);
   if (driver === null || driver.status !== "approved") return go(RoutePaths.signup);
 
@@ -63,6 +71,7 @@ export function redirect(path: string, s: SessionSnapshot): string | null {
   if (finished !== null && path === Routes.trip(finished)) return Routes.done(finished);
   if (onLogin) return RoutePaths.home;
   if (path === RoutePaths.signup) return RoutePaths.home;
+  if (path === RoutePaths.accountUnavailable) return RoutePaths.home;
   if (path.startsWith("/trip/")) return RoutePaths.home;
   return null;
 }

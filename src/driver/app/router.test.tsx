@@ -133,6 +133,21 @@ describe("the session moves the driver", () => {
     expect(app.path()).toBe("/");
   });
 
+  test("a record that never loads: the account can't be loaded, never signup; Try again reads it", async () => {
+    const s = newSession();
+    const app = renderApp(s, "/login");
+    await screen.findByText("Enter your mobile number");
+    s.signIn("u1");
+    s.failDriver("u1", new TypeError("Failed to fetch"));
+    await screen.findByRole("heading", { name: /Couldn't load your account/ });
+    expect(app.path()).toBe("/unavailable");
+
+    act(() => screen.getByRole("button", { name: /Try again/ }).click());
+    s.setDriver("u1", testDriver("u1"));
+    await screen.findByRole("heading", { name: /Home/ });
+    expect(app.path()).toBe("/");
+  });
+
   test("a record that is not approved keeps the driver on signup", async () => {
     const s = newSession();
     s.signIn("u1");

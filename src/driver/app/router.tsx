@@ -46,6 +46,8 @@ interface RouteLocation {
 class SessionWatch {
   private count = 0;
   private latest: { uid: string | null; driver: Driver } | null = null;
+  /** The user the driver stream last delivered a value for. */
+  private seenFor: { uid: string | null } | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -77,6 +79,7 @@ class SessionWatch {
   private noteDriver(): void {
     const v = this.store.get(currentDriverProvider);
     if (v.state !== "data") return;
+    this.seenFor = { uid: this.uid() };
     this.latest = v.value === null ? null : { uid: this.uid(), driver: v.value };
   }
 
@@ -88,6 +91,7 @@ class SessionWatch {
       authUid: this.store.get(authUidProvider),
       currentDriver: this.store.get(currentDriverProvider),
       latestDriver: latest !== null && latest.uid === uid ? latest.driver : null,
+      driverSeen: this.seenFor !== null && this.seenFor.uid === uid,
       finishedJob: this.store.get(finishedJobProvider),
     };
   }
@@ -188,6 +192,7 @@ function routeTable(session: SessionWatch): RouteObject[] {
         { path: RoutePaths.balance, element: <Lazy.Balance.Screen /> },
         { path: RoutePaths.paused, element: <Lazy.Paused.Screen /> },
         { path: RoutePaths.signup, element: <Lazy.Signup.Screen /> },
+        { path: RoutePaths.accountUnavailable, element: <Lazy.AccountUnavailable.Screen /> },
         // An address the app does not know: the home tab (or wherever the session allows).
         { path: "*", element: <Navigate to={RoutePaths.home} replace /> },
       ],

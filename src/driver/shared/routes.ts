@@ -14,6 +14,8 @@ export const RoutePaths = Object.freeze({
   balance: "/balance",
   paused: "/paused",
   signup: "/signup",
+  /** The driver record could not be read yet for the signed-in user. */
+  accountUnavailable: "/unavailable",
 });
 
 /** The home shell's four tabs, in bar order. */

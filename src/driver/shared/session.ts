@@ -34,7 +34,16 @@ export function signedInUid(get: Getter): string | null {
   return v.state === "data" ? v.value : null;
 }
 
+// Bumped to read the driver record afresh (a new stream and a new run of retries).
+const driverReloadsProvider = atom(0);
+
+/** Asks for the driver record again, after its stream failed. */
+export const reloadDriverProvider = atom(null, (get, set) => {
+  set(driverReloadsProvider, get(driverReloadsProvider) + 1);
+});
+
 export const currentDriverProvider = streamProvider<Driver | null>((get) => {
+  get(driverReloadsProvider);
   const uid = signedInUid(get);
   return uid === null ? of(null) : get(driverRepositoryProvider).watchDriver(uid);
 });

@@ -18,4 +18,8 @@ export const AuthTexts = Object.freeze({
   codeExpired: "Code expired. Send a new one.",
   codeCheckFailed: "Couldn't check the code. Try again.",
   codeResent: "New code sent.",
+  accountUnavailable: driverText("Couldn't load your account", "آپ کا اکاؤنٹ نہیں کھل سکا"),
+  accountUnavailableBody: "Check your internet and try again.",
+  accountUnavailableBodyUrdu: "انٹرنیٹ چیک کریں اور دوبارہ کوشش کریں۔",
+  tryAgain: driverText("Try again", "دوبارہ کوشش کریں"),
 } as const satisfies TextCatalogue);

@@ -49,6 +49,8 @@ export interface ScriptedSession {
   signIn(uid: string | null): void;
   /** Delivers the driver record of `uid` (null: there is none). */
   setDriver(uid: string, driver: Driver | null): void;
+  /** Ends the driver record stream of `uid` with `error`; the next watch starts afresh. */
+  failDriver(uid: string, error: unknown): void;
   /** Delivers the open offers of `uid`. */
   setOffers(uid: string, offers: readonly Offer[]): void;
   /** The ids given to push registration, in order. */
@@ -114,6 +116,12 @@ export function scriptedSession(): ScriptedSession {
     settings,
     signIn: (next) => act(() => uid.next(next)),
     setDriver: (id, driver) => act(() => streamOf(drivers, id).next(driver)),
+    failDriver: (id, error) =>
+      act(() => {
+        const stream = streamOf(drivers, id);
+        drivers.delete(id);
+        stream.error(error);
+      }),
     setOffers: (id, list) => act(() => streamOf(offers, id).next(list)),
   };
   return result;
