@@ -19,7 +19,9 @@ export const AuthTexts = Object.freeze({
   codeCheckFailed: "Couldn't check the code. Try again.",
   codeResent: "New code sent.",
   accountUnavailable: driverText("Couldn't load your account", "آپ کا اکاؤنٹ نہیں کھل سکا"),
-  accountUnavailableBody: "Check your internet and try again.",
-  accountUnavailableBodyUrdu: "انٹرنیٹ چیک کریں اور دوبارہ کوشش کریں۔",
+  accountUnavailableBody: driverText(
+    "Check your internet and try again.",
+    "انٹرنیٹ چیک کریں اور دوبارہ کوشش کریں۔",
+  ),
   tryAgain: driverText("Try again", "دوبارہ کوشش کریں"),
 } as const satisfies TextCatalogue);

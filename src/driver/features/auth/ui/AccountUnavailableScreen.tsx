@@ -29,8 +29,8 @@ export function AccountUnavailableScreen() {
           <span>{AuthTexts.accountUnavailable.en}</span>
           <UrduText as="span" text={AuthTexts.accountUnavailable.ur} />
         </h1>
-        <p>{AuthTexts.accountUnavailableBody}</p>
-        <UrduText as="p" text={AuthTexts.accountUnavailableBodyUrdu} />
+        <p>{AuthTexts.accountUnavailableBody.en}</p>
+        <UrduText as="p" text={AuthTexts.accountUnavailableBody.ur} />
       </div>
       <div className="account-unavailable__actions">
         <PrimaryButton
