@@ -7,6 +7,7 @@ import {
   importCycles,
   readImportGraph,
   resolveImport,
+  writtenTexts,
 } from "./boundaries";
 
 const ROOT = new URL("..", import.meta.url).pathname;
@@ -27,6 +28,15 @@ describe("the source tree", () => {
 
   test("keeps the layers one way, the simulated service to itself, and no cycles", () => {
     expect(boundaryViolations(graph.edges, graph.files)).toEqual([]);
+  });
+
+  test("no component of the driver app writes its own text: it comes from the catalogue", () => {
+    const written = graph.files
+      .filter((file) => /^src\/driver\/.*\.tsx$/.test(file) && !/\.test\.tsx$|\/testing/.test(file))
+      .flatMap((file) =>
+        writtenTexts(file, readFileSync(join(ROOT, file), "utf8")).map((t) => `${file}:${t}`),
+      );
+    expect(written).toEqual([]);
   });
 
   test("no file of the driver app holds Urdu text: it all lives in the text catalogue", () => {
@@ -205,5 +215,26 @@ describe("resolveImport", () => {
     ["a package", "src/driver/app/x.tsx", "react-router", undefined],
   ])("%s", (_, from, spec, to) => {
     expect(resolveImport(from, spec, exists)).toBe(to);
+  });
+});
+
+describe("writtenTexts", () => {
+  test("finds text between tags and text props given as literals, and nothing else", () => {
+    const source = [
+      "export const A = ({ n }: { n: number }) => (",
+      '  <main className="screen-title" aria-busy="true" data-kind="ride">',
+      "    <h1>Go online</h1>",
+      '    <Button label="Send code" urdu={"کوڈ بھیجیں"} caption={`Fee`} onPressed={go} />',
+      "    <Button label={AuthTexts.sendCode.en} aria-label={OfferTexts.timeLeft + n} />",
+      "    <p>{AuthTexts.joinLine} · {n}</p>",
+      "  </main>",
+      ");",
+    ].join("\n");
+    expect(writtenTexts("A.tsx", source)).toEqual([
+      "3: Go online",
+      "4: Send code",
+      "4: کوڈ بھیجیں",
+      "4: Fee",
+    ]);
   });
 });

@@ -218,3 +218,50 @@ export function boundaryViolations(
   for (const cycle of importCycles(edges)) out.push(`import cycle: ${cycle.join(" ↔ ")}`);
   return [...new Set(out)];
 }
+
+/** Props whose value a driver reads (or hears, from a screen reader). */
+const TEXT_PROPS = new Set([
+  "label",
+  "urdu",
+  "english",
+  "aria-label",
+  "caption",
+  "title",
+  "placeholder",
+  "hint",
+  "alt",
+  "text",
+]);
+
+const WORD = /[A-Za-z]{2,}|[\u0600-\u06ff]/;
+
+/**
+ * The fixed texts written into a component file rather than taken from the
+ * catalogue: text between tags, and text props given as literals. Each as
+ * "line: text".
+ */
+export function writtenTexts(path: string, source: string): string[] {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const found: string[] = [];
+  const note = (node: ts.Node, text: string) => {
+    const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
+    found.push(`${line}: ${text.trim()}`);
+  };
+  const visit = (node: ts.Node) => {
+    if (ts.isJsxText(node) && WORD.test(node.text)) note(node, node.text);
+    if (ts.isJsxAttribute(node) && TEXT_PROPS.has(node.name.getText(file)) && node.initializer) {
+      const value = node.initializer;
+      const literal = ts.isJsxExpression(value) ? value.expression : value;
+      if (
+        literal !== undefined &&
+        (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) &&
+        WORD.test(literal.text)
+      ) {
+        note(node, literal.text);
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
+}

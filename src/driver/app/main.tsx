@@ -11,6 +11,7 @@ import {
 import { loadBackend } from "@core/repositories/backend";
 import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
+import { CommonTexts } from "@core/strings/texts/common";
 import { sessionProviders } from "@driver/shared/session";
 import { Provider } from "jotai";
 import { StrictMode } from "react";
@@ -28,7 +29,7 @@ function showStartupError(root: Root, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   root.render(
     <main role="alert" style={{ padding: "24px 16px", fontFamily: "system-ui, sans-serif" }}>
-      <h1>Tovik Driver could not start</h1>
+      <h1>{CommonTexts.couldNotStart}</h1>
       <p>{message}</p>
     </main>,
   );

@@ -4,6 +4,7 @@ import { type DriverText, driverText, type TextCatalogue } from "../driverText";
 export const AuthTexts = Object.freeze({
   enterMobileNumber: driverText("Enter your mobile number", "اپنا موبائل نمبر لکھیں"),
   enterSmsCode: driverText("Enter the 6-digit SMS code", "ایس ایم ایس کا کوڈ لکھیں"),
+  phoneHint: "3XX XXXXXXX",
   sendCode: driverText("Send code", "کوڈ بھیجیں"),
   verify: driverText("Verify", "تصدیق کریں"),
   resendCode: driverText("Resend code", "دوبارہ بھیجیں"),

@@ -15,5 +15,6 @@ export const CommonTexts = Object.freeze({
   driverBadge: driverText("DRIVER", "ڈرائیور"),
   appName: "Tovik Driver",
   loading: "Loading",
+  couldNotStart: "Tovik Driver could not start",
   somethingWentWrong: "Something went wrong",
 } as const satisfies TextCatalogue);

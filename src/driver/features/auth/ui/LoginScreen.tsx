@@ -62,7 +62,7 @@ export function LoginScreen() {
         <PhoneNumberField
           value={number}
           onChange={changed}
-          hint="3XX XXXXXXX"
+          hint={AuthTexts.phoneHint}
           error={error}
           onSubmitted={send}
         />
