@@ -36,7 +36,10 @@ test("an offer opens by itself after going online, counts down and ends", async 
   await screenshot(page, "offer-ride");
 
   // Past the offer's 45 seconds the service marks it expired and the screen goes back.
-  await page.clock.runFor(45_000);
+  // The clock runs to just past the expiry, not a fixed span: the page's clock
+  // also moves on with real time, and a span that ran far past the expiry could
+  // outlast the message shown then.
+  await page.clock.runFor(((await secondsLeft(page)) + 1) * 1000);
   await page.getByText("Ride offer ended.").waitFor();
   await expect.poll(() => path(page)).toBe("/");
   await page.getByText("You're online").waitFor();
