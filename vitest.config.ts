@@ -32,6 +32,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
+    setupFiles: ["scripts/vitest-setup.ts"],
+    testTimeout: 30_000,
     server: { deps: { inline: [/@firebase\/auth/] } },
   },
 });

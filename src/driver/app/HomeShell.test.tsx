@@ -59,8 +59,7 @@ describe("offer warm-up", () => {
     await screen.findByRole("heading", { name: /Home/ });
     await new Promise((r) => setTimeout(r, 400));
     expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull();
-    // Two app builds and a real idle wait: more than the default on a loaded machine.
-  }, 15_000);
+  });
 });
 
 describe("offer push", () => {
