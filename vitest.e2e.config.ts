@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ["e2e/support/preview-server.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll gives up after 10 s rather than 1 s: with several browsers at
+    // once on a busy machine, a chunk loaded on demand can take seconds.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
   },
 });
