@@ -15,6 +15,7 @@ import { isRepositoryError } from "@core/repositories/errors";
 import { moneyRepositoryProvider } from "@core/repositories/providers";
 import { latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { CommonTexts } from "@core/strings/texts/common";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { canGoBack } from "@driver/shared/history";
@@ -145,7 +146,7 @@ export function BalanceScreen() {
       </header>
       {summary === null ? (
         <div className="money-loading">
-          <span className="tovik-spinner" role="progressbar" aria-label="Loading" />
+          <span className="tovik-spinner" role="progressbar" aria-label={CommonTexts.loading} />
         </div>
       ) : (
         <div className="money-scroll">
