@@ -8,9 +8,8 @@ import { hideSnack, showSnack } from "@core/controls/snack";
 import { formatRupees } from "@core/format/money";
 import { linkOpenerProvider } from "@core/links/providers";
 import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
-import { locationServiceProvider } from "@core/location/providers";
 import type { BillPhoto, JobStatus } from "@core/models/enums";
-import type { Coord, Place } from "@core/models/place";
+import type { Place } from "@core/models/place";
 import { CameraFailure } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import { vibrationProvider } from "@core/platform/providers";
@@ -21,6 +20,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
@@ -33,9 +33,6 @@ import { ErrandBuyingView } from "./ErrandBuyingView";
 import { ErrandDeliverView } from "./ErrandDeliverView";
 import { ErrandWaitingView } from "./ErrandWaitingView";
 import "./errand.css";
-
-/** How often the driver's position is taken again. */
-export const POSITION_REFRESH_MS = 15_000;
 
 export interface ErrandScreenProps {
   jobId: string;
@@ -64,14 +61,13 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   const fareValue = useAtomValue(fareConfigProvider);
   const jobs = useAtomValue(jobRepositoryProvider);
   const camera = useAtomValue(photoCaptureProvider);
-  const location = useAtomValue(locationServiceProvider);
   const vibration = useAtomValue(vibrationProvider);
   const open = useAtomValue(linkOpenerProvider);
   const mounted = useMountedRef();
   const throwToBoundary = useThrowToBoundary();
   useSystemBack();
 
-  const [position, setPosition] = useState<Coord | null>(null);
+  const position = useJobPosition();
   const [taken, setTaken] = useState<ReadonlySet<BillPhoto>>(new Set());
   const [uploading, setUploading] = useState<ReadonlySet<BillPhoto>>(new Set());
   const [totalText, setTotalText] = useState("");
@@ -92,25 +88,6 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
       ? TovikColors.white
       : TovikColors.background,
   );
-
-  // The position now, then every 15 seconds; a failed fix keeps the last one.
-  useEffect(() => {
-    let shown = true;
-    const locate = async () => {
-      try {
-        const fix = await location.currentPosition();
-        if (shown && fix) setPosition(fix);
-      } catch (e) {
-        if (isProgramError(e)) throwToBoundary(e);
-      }
-    };
-    void locate();
-    const timer = setInterval(() => void locate(), POSITION_REFRESH_MS);
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, [location, throwToBoundary]);
 
   // Each change of the errand's status, as the job stream brings it.
   useEffect(() => {

@@ -36,9 +36,10 @@ import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
-import { useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { fareConfigProvider, finishedJobProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue, useSetAtom, useStore } from "jotai";
@@ -49,8 +50,6 @@ import "./trip.css";
 // Leaflet is loaded with the first map shown, never with the sign-in screens.
 const TovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
 
-/** How often the driver's position is taken again. */
-export const POSITION_REFRESH_MS = 15_000;
 /** How long Send SOS waits for a position before sending without one. */
 export const SOS_POSITION_WAIT_MS = 3_000;
 
@@ -109,31 +108,11 @@ export function TripScreen({ jobId }: TripScreenProps) {
   const location = useAtomValue(locationServiceProvider);
   const open = useAtomValue(linkOpenerProvider);
   const setFinishedJob = useSetAtom(finishedJobProvider);
-  const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.white);
   useSystemBack();
 
-  const [position, setPosition] = useState<Coord | null>(null);
+  const position = useJobPosition();
   const [sosOpen, setSosOpen] = useState(false);
-
-  // The position now, then every 15 seconds; a failed fix keeps the last one.
-  useEffect(() => {
-    let shown = true;
-    const locate = async () => {
-      try {
-        const fix = await location.currentPosition();
-        if (shown && fix) setPosition(fix);
-      } catch (e) {
-        if (isProgramError(e)) throwToBoundary(e);
-      }
-    };
-    void locate();
-    const timer = setInterval(() => void locate(), POSITION_REFRESH_MS);
-    return () => {
-      shown = false;
-      clearInterval(timer);
-    };
-  }, [location, throwToBoundary]);
 
   // A cancellation arrives through the job stream; the redirect then takes
   // the driver home once the current job is cleared.
