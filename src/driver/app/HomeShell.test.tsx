@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { testDriver, testOffer } from "@driver/shared/testing/fixtures";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
@@ -128,6 +128,37 @@ describe("offer push", () => {
 
     s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", null)]);
     expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]);
+  });
+});
+
+describe("kept screens", () => {
+  test("a tab's screen lives on across tab switches and under offers; an offer under a newer one too", async () => {
+    const s = approvedSession();
+    const app = renderApp(s, "/");
+    const home = await screen.findByRole("heading", { name: /Home/ });
+
+    fireEvent.click(screen.getByRole("button", { name: "Jobs" }));
+    await screen.findByRole("heading", { name: /Job history/ });
+    fireEvent.click(screen.getByRole("button", { name: "Home" }));
+    // The same element: the screen was kept, not built anew.
+    expect(await screen.findByRole("heading", { name: /Home/ })).toBe(home);
+
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    const first = await screen.findByRole("heading", { name: "Offer o1" });
+    expect(screen.queryByRole("heading", { name: /Home/ })).toBeNull();
+    s.setOffers("u1", [testOffer("o2", T2), testOffer("o1", T1)]);
+    await screen.findByRole("heading", { name: "Offer o2" });
+    expect(screen.queryByRole("heading", { name: "Offer o1" })).toBeNull();
+    expect(first.isConnected).toBe(true);
+
+    await act(() => app.router.navigate(-1));
+    expect(await screen.findByRole("heading", { name: "Offer o1" })).toBe(first);
+    expect(screen.queryByRole("heading", { name: "Offer o2" })).toBeNull();
+
+    await act(() => app.router.navigate(-1));
+    expect(await screen.findByRole("heading", { name: /Home/ })).toBe(home);
+    expect(first.isConnected).toBe(false);
+    expect(app.pushed).toEqual(["/offer/o1", "/offer/o2"]);
   });
 });
 

@@ -6,6 +6,7 @@ import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/ic
 import type { Offer } from "@core/models/offer";
 import { CommonTexts } from "@core/strings/texts/common";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
+import { ScreenShownContext } from "@driver/shared/screenShown";
 import { openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
 import {
@@ -124,11 +125,42 @@ function useOfferWarmup(): ReactNode {
   return warming ? <OfferWarmup.Screen onDone={done} /> : null;
 }
 
+/** A screen the shell keeps: the element of its route and its history entry. */
+interface KeptScreen {
+  readonly key: string;
+  readonly element: ReactNode;
+}
+
 /**
- * The shell route's element. Each tab keeps the location it was left at; a
- * tab is built only while it is shown. The offer screen is a child of the
- * shell so that the shell, and with it the set of offers already shown,
- * lives on under it.
+ * The screens the shell keeps alive: each tab shown so far, and the offers
+ * pushed over the tabs, oldest first. A tab's screen is built the first time
+ * the tab is shown and then kept, hidden while another is in front, so that
+ * what it was doing (a call in flight, its busy state, its failure message)
+ * goes on. An offer under a newer offer is kept the same way; offers are let
+ * go once the driver is back on a tab.
+ */
+function useKeptScreens(branch: number, entryKey: string, outlet: ReactNode) {
+  const tabs = useRef<(ReactNode | undefined)[]>([]);
+  const offers = useRef<KeptScreen[]>([]);
+  if (branch >= 0) {
+    tabs.current[branch] = outlet;
+    offers.current = [];
+  } else if (outlet !== null) {
+    const at = offers.current.findIndex((o) => o.key === entryKey);
+    // Back to an offer under others: those over it were closed.
+    offers.current =
+      at >= 0
+        ? [...offers.current.slice(0, at), { key: entryKey, element: outlet }]
+        : [...offers.current, { key: entryKey, element: outlet }];
+  }
+  return { tabs: tabs.current, offers: offers.current };
+}
+
+/**
+ * The shell route's element. Each tab keeps the location it was left at and
+ * its screen (see useKeptScreens). The offer screen is a child of the shell
+ * so that the shell, and with it the set of offers already shown, lives on
+ * under it.
  */
 export function HomeShell() {
   const location = useLocation();
@@ -147,6 +179,8 @@ export function HomeShell() {
     lastBranch.current = branch;
     lastLocations.current[branch] = here;
   }, [branch, here]);
+
+  const kept = useKeptScreens(branch, location.key, outlet);
 
   useOfferPush(useCallback((path: string) => navigate(path), [navigate]));
   const warmup = useOfferWarmup();
@@ -167,14 +201,37 @@ export function HomeShell() {
   return (
     <ShellContext.Provider value={shell}>
       <div className="home-shell">
-        <div className="home-shell__body">
-          <Suspense fallback={null}>{outlet}</Suspense>
-        </div>
+        {kept.tabs.map((element, index) =>
+          element === undefined ? null : (
+            <KeptSlot key={`tab-${shellBranchPaths[index]}`} shown={index === branch}>
+              {element}
+            </KeptSlot>
+          ),
+        )}
+        {kept.offers.map((offer, index) => (
+          <KeptSlot
+            key={`offer-${offer.key}`}
+            shown={branch < 0 && index === kept.offers.length - 1}
+          >
+            {offer.element}
+          </KeptSlot>
+        ))}
         {branch >= 0 ? (
           <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
         ) : null}
         {warmup}
       </div>
     </ShellContext.Provider>
+  );
+}
+
+/** One kept screen: laid out only while in front, and told whether it is. */
+function KeptSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div className="home-shell__body" hidden={!shown}>
+      <ScreenShownContext.Provider value={shown}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </ScreenShownContext.Provider>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useScreenShown } from "./screenShown";
 
 /** True while the component is shown; read it after every wait. */
 export function useMountedRef() {
@@ -42,7 +43,10 @@ export function useThrowToBoundary(): (error: unknown) => void {
  * "theme-color"), and puts back what was there before.
  */
 export function useStatusBarColor(color: string) {
+  // A screen kept hidden behind another leaves the bar to the one in front.
+  const shown = useScreenShown();
   useEffect(() => {
+    if (!shown) return;
     const head = document.head;
     let meta = head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     const created = meta === null;
@@ -57,5 +61,5 @@ export function useStatusBarColor(color: string) {
       if (created) meta.remove();
       else meta.content = before;
     };
-  }, [color]);
+  }, [color, shown]);
 }

@@ -19,9 +19,11 @@ import {
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
+import { ScreenShownContext } from "@driver/shared/screenShown";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
+import { useState } from "react";
 import { createMemoryRouter, RouterProvider, useParams } from "react-router";
 import { BehaviorSubject, filter } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -94,8 +96,17 @@ class FakeAlert implements OfferAlert {
   }
 }
 
+/** Whether the offer screen is in front; the home shell's part, played by the test. */
+let setShownInFront: (shown: boolean) => void = () => {};
+
 function OfferRoute() {
-  return <OfferScreen offerId={useParams().id ?? ""} />;
+  const [shown, setShown] = useState(true);
+  setShownInFront = setShown;
+  return (
+    <ScreenShownContext.Provider value={shown}>
+      <OfferScreen offerId={useParams().id ?? ""} />
+    </ScreenShownContext.Provider>
+  );
 }
 
 interface OpenOptions {
@@ -238,6 +249,30 @@ describe("OfferScreen: countdown and alert", () => {
     await tick(5000);
     expect(pill()).toBe("0:00");
     expect(alert.calls.filter((c) => c === "start")).toHaveLength(1);
+  });
+
+  test("kept hidden under a newer offer and back in front with time left, it rings again", async () => {
+    const { alert } = openOffer({ offer: offerOf(45_000) });
+    await tick();
+    act(() => setShownInFront(false));
+    // The newer offer takes the shared alert over, then gives it up as it goes.
+    await act(() => alert.stop());
+    await tick(5000);
+    expect(alert.sounding).toBe(false);
+    act(() => setShownInFront(true));
+    await tick();
+    expect(alert.sounding).toBe(true);
+    expect(pill()).toBe("0:40");
+  });
+
+  test("back in front after its time ran out, it stays silent", async () => {
+    const { alert } = openOffer({ offer: offerOf(45_000), withHome: false });
+    await tick();
+    act(() => setShownInFront(false));
+    await tick(46_000);
+    act(() => setShownInFront(true));
+    await tick();
+    expect(alert.sounding).toBe(false);
   });
 
   test("the alert stops when the screen goes away, and the countdown no longer runs", async () => {

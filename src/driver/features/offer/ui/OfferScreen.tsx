@@ -32,6 +32,7 @@ import { canGoBack } from "@driver/shared/history";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenShown } from "@driver/shared/screenShown";
 import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
@@ -222,6 +223,21 @@ function OfferView({ offerId }: OfferScreenProps) {
     };
     void locate();
   }, [locationService, mounted, throwToBoundary]);
+
+  // Kept hidden under a newer offer, this screen gave the alert up to it;
+  // back in front with time left, it rings again.
+  const shown = useScreenShown();
+  const remainingRef = useRef(remaining);
+  remainingRef.current = remaining;
+  const wasShownRef = useRef(shown);
+  useEffect(() => {
+    if (shown === wasShownRef.current) return;
+    wasShownRef.current = shown;
+    if (!shown || closingRef.current || closedRef.current || remainingRef.current <= 0) return;
+    void offerAlert()
+      .start()
+      .catch(() => {});
+  }, [shown, offerAlert]);
 
   // The countdown has run out: silence, whatever the offer's status says.
   useEffect(() => {
