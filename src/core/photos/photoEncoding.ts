@@ -30,26 +30,58 @@ function failure(message: string, cause?: unknown): CameraFailure {
   return new CameraFailure(message, cause === undefined ? undefined : { cause });
 }
 
+/**
+ * The photo's size as it is viewed (its orientation applied), read by an
+ * image element, which reads the file's header without decoding its pixels.
+ */
+function viewedSize(file: Blob): Promise<Size> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file);
+    const image = new Image();
+    const done = () => {
+      URL.revokeObjectURL(url);
+      image.onload = null;
+      image.onerror = null;
+    };
+    image.onload = () => {
+      done();
+      resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    };
+    image.onerror = () => {
+      done();
+      reject(failure("The photo could not be read."));
+    };
+    image.src = url;
+  });
+}
+
 export async function encodePhoto(file: Blob): Promise<Uint8Array> {
   // A camera may leave the type empty; anything typed as another kind is refused before decoding.
   if (file.type !== "" && !file.type.startsWith("image/")) {
     throw failure(`Not a photo: ${file.type}`);
   }
+  const viewed = await viewedSize(file);
+  if (viewed.width < 1 || viewed.height < 1) throw failure("The photo has no pixels.");
+  const size = fitWithin(viewed, { width: PHOTO_MAX_WIDTH, height: PHOTO_MAX_HEIGHT });
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: "from-image" });
+    // Decoded straight to the sending size: a 12-megapixel photo is never
+    // held whole in a cheap phone's memory.
+    bitmap = await createImageBitmap(file, {
+      imageOrientation: "from-image",
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: "high",
+    });
   } catch (error) {
     throw failure("The photo could not be read.", error);
   }
   try {
-    const size = fitWithin(bitmap, { width: PHOTO_MAX_WIDTH, height: PHOTO_MAX_HEIGHT });
     const canvas = document.createElement("canvas");
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext("2d");
     if (context === null) throw failure("No canvas to draw the photo on.");
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = "high";
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, "image/jpeg", PHOTO_JPEG_QUALITY),
