@@ -1,0 +1,59 @@
+// Start-up's clients against the local cloud: each service named by the
+// emulator setting is reached there, through the default app.
+import { afterAll, beforeAll, expect, test, vi } from "vitest";
+import { Vehicle } from "../models/driver";
+import { Callables } from "../repositories/firebase/callables";
+import { FirebaseAuthRepository } from "../repositories/firebase/firebaseAuthRepository";
+import { FirebaseDriverRepository } from "../repositories/firebase/firebaseDriverRepository";
+import {
+  type LocalCloud,
+  startLocalCloud,
+  testVerifier,
+} from "../repositories/firebase/testing/localFirebase";
+import { firestoreClient, storageClient } from "./cloudServices";
+import { initTovikFirebase } from "./tovikFirebase";
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
+
+let cloud: LocalCloud;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+});
+afterAll(() => cloud.stop());
+
+test("the default app's sign-in, functions, Firestore and Storage reach the servers the setting names", async () => {
+  const { app, auth } = initTovikFirebase(
+    {
+      apiKey: cloud.apiKey,
+      appId: "1:1:web:local",
+      messagingSenderId: "1",
+      projectId: cloud.projectId,
+      databaseURL: `https://${cloud.projectId}.firebaseio.com`,
+      storageBucket: cloud.bucket,
+    },
+    cloud.emulators,
+  );
+  expect(app.options.projectId).toBe(cloud.projectId);
+
+  const authRepository = new FirebaseAuthRepository({ auth, verifier: testVerifier });
+  await authRepository.sendCode("+923000000701");
+  const uid = await authRepository.verifyCode(cloud.auth.sentCodes.at(-1)?.code ?? "");
+  expect(uid).toBe(cloud.auth.uidFor("+923000000701"));
+
+  cloud.functions.handle("ping", () => "pong");
+  expect(await Callables.call("ping", {})).toBe("pong");
+  expect(cloud.functions.calls.at(-1)).toMatchObject({ region: "asia-south1", uid });
+
+  const drivers = new FirebaseDriverRepository({
+    firestore: firestoreClient(),
+    storage: storageClient(),
+  });
+  const bike = Vehicle.make({ type: "bike", number: "LEB-1", makeModel: "Honda" });
+  await drivers.submitDetails(uid, "Ali", "+923000000701", null, bike);
+  await drivers.uploadDoc(new Uint8Array([1, 2, 3]), "selfie", uid);
+  expect(cloud.firestore.read(`drivers/${uid}`)?.docs).toEqual({
+    selfie: { path: `drivers/${uid}/docs/selfie.jpg`, status: "uploaded" },
+  });
+  expect(cloud.storage.objects.has(`drivers/${uid}/docs/selfie.jpg`)).toBe(true);
+});
