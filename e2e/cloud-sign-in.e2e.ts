@@ -2,12 +2,33 @@
 // SDK's invisible reCAPTCHA in Chromium. The browser's Firestore speaks
 // WebChannel, which the local Firestore does not, so this journey ends at
 // sign-in; the repositories past it are tested in Node.
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type LocalCloud, startLocalCloud } from "../test-support/cloud";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { buildForCloud, serveBuild } from "./support/cloudBuild";
 import { path } from "./support/journeys";
+
+/** What the Auth SDK stored in the page's IndexedDB, as text; empty when nothing. */
+function storedSignIn(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open("firebaseLocalStorageDb");
+        open.onerror = () => resolve("");
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("firebaseLocalStorage")) return resolve("");
+          const all = db
+            .transaction("firebaseLocalStorage")
+            .objectStore("firebaseLocalStorage")
+            .getAll();
+          all.onsuccess = () => resolve(JSON.stringify(all.result));
+          all.onerror = () => resolve("");
+        };
+      }),
+  );
+}
 
 let cloud: LocalCloud;
 let site: Awaited<ReturnType<typeof serveBuild>>;
@@ -42,10 +63,15 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   expect(path(page)).toBe("/login/code");
 
   await code.pressSequentially(cloud.auth.sentCodes[0]?.code ?? "");
-  // Signed in, the driver leaves the code screen; with no record to read here, for sign-up.
-  await expect.poll(() => path(page), { timeout: 20_000 }).toBe("/signup");
-  await page.getByText("Your details").waitFor();
-  expect(cloud.auth.signIns).toEqual([cloud.auth.uidFor("+923000000101")]);
+  const uid = cloud.auth.uidFor("+923000000101");
+  await expect.poll(() => cloud.auth.signIns).toEqual([uid]);
+  // The SDK keeps the signed-in driver in the browser for the next start.
+  await expect.poll(() => storedSignIn(page), { timeout: 10_000 }).toContain(uid);
+  expect(await page.getByText("Wrong code. Try again.").count()).toBe(0);
+  // The driver's record cannot be read here, and an unknown record is not taken
+  // for a missing one: the driver waits on the code screen rather than being
+  // sent to sign up.
+  expect(path(page)).toBe("/login/code");
   await screenshot(page, "cloud-signed-in");
   await context.close();
 });

@@ -1,3 +1,4 @@
+import { disableNetwork, doc, enableNetwork, onSnapshot } from "firebase/firestore";
 import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
@@ -34,6 +35,17 @@ afterEach(() => fb.dispose());
 
 const bike = Vehicle.make({ type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" });
 const rickshaw = Vehicle.make({ type: "rickshaw", number: "LEA-77", makeModel: "Sazgar" });
+
+async function eventually(check: () => void): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      return check();
+    } catch (e) {
+      if (i > 250) throw e;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
 
 function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T> {
   return firstValueFrom(stream.pipe(filter(until)));
@@ -88,6 +100,23 @@ describe("watchDriver", () => {
     expect(first).toBeNull();
     expect(second).toMatchObject({ id: uid, name: "Ali", status: "pending", online: false });
     expect(third?.status).toBe("approved");
+  });
+
+  test("offline, a record missing from the cache is not taken for no record", async () => {
+    const seen: (Driver | null)[] = [];
+    await disableNetwork(fb.firestore);
+    const subscription = repo.watchDriver(uid).subscribe((d) => seen.push(d));
+    // A plain listener added after the repository's hears the same offline snapshot after it.
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(doc(fb.firestore, "drivers", uid), () => {
+        stop();
+        resolve();
+      });
+    });
+    expect(seen).toEqual([]);
+    await enableNetwork(fb.firestore);
+    await eventually(() => expect(seen).toEqual([null]));
+    subscription.unsubscribe();
   });
 
   test("a record that cannot be read fails the stream", async () => {

@@ -12,7 +12,7 @@ import {
   updateDoc,
 } from "firebase/firestore";
 import { type FirebaseStorage, getStorage, ref, uploadBytes } from "firebase/storage";
-import { Observable } from "rxjs";
+import { distinctUntilChanged, Observable } from "rxjs";
 import { Driver, Vehicle } from "../../models/driver";
 import type { DriverDocType } from "../../models/enums";
 import type { DriverRepository } from "../contracts";
@@ -61,11 +61,18 @@ export class FirebaseDriverRepository implements DriverRepository {
     return e;
   }
 
+  /** The record as it changes; none once the server says there is no record. */
   watchDriver(uid: string): Observable<Driver | null> {
     return new Observable<Driver | null>((subscriber) =>
       onSnapshot(
         doc(this.db, "drivers", uid),
+        // The server's word on a record the cache did not hold changes only the
+        // snapshot's metadata: listen to those changes too.
+        { includeMetadataChanges: true },
         (snap) => {
+          // Offline, the local cache does not know whether a record exists: only the
+          // server may say there is none, or a driver would be sent to sign up again.
+          if (!snap.exists() && snap.metadata.fromCache) return;
           try {
             subscriber.next(snap.exists() ? Driver.fromStored(snap.id, snap.data()) : null);
           } catch (e) {
@@ -74,7 +81,7 @@ export class FirebaseDriverRepository implements DriverRepository {
         },
         (error) => subscriber.error(error),
       ),
-    );
+    ).pipe(distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))));
   }
 
   /**
