@@ -15,7 +15,8 @@ export function installable(): Plugin[] {
     registerType: "prompt",
     // A few lines in index.html, rather than a script the login route would wait for.
     injectRegister: "inline",
-    includeAssets: ["favicon.svg", "icons/apple-touch-icon-180.png"],
+    // The worker's list comes from the globs below, which take in public/ too.
+    includeManifestIcons: false,
     manifest: {
       id: "/",
       name: "Tovik Driver · ٹووک ڈرائیور",

@@ -2,7 +2,8 @@
 // page served the same way (the same preview server, the same compression) in
 // the same run: the performance score and how many times later than the empty
 // page the largest paint comes. Lighthouse's mobile defaults: a mid-range
-// phone on slow 4G with the CPU slowed 4 times, simulated.
+// phone on slow 4G with the CPU slowed 4 times, simulated. The login route is
+// also measured with the browser accepting gzip only, to show what Brotli gains.
 //
 //   node scripts/bench-lighthouse.mjs              builds, then 3 runs of each page
 //   node scripts/bench-lighthouse.mjs --runs 5 --no-build
@@ -66,7 +67,7 @@ async function preview(outDir) {
 }
 
 /** One Lighthouse run (performance only, mobile defaults): its report. */
-function lighthouse(url, chromePath) {
+function lighthouse(url, chromePath, headers) {
   const flags = [...CHROMIUM_ARGS, "--headless"];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const run = spawnSync(
@@ -79,6 +80,7 @@ function lighthouse(url, chromePath) {
       "--output-path=stdout",
       "--quiet",
       `--chrome-flags=${flags.join(" ")}`,
+      ...(headers ? [`--extra-headers=${JSON.stringify(headers)}`] : []),
     ],
     {
       env: { ...process.env, CHROME_PATH: chromePath },
@@ -90,7 +92,12 @@ function lighthouse(url, chromePath) {
   const report = JSON.parse(run.stdout);
   if (report.runtimeError) throw new Error(`lighthouse: ${report.runtimeError.message}`);
   const ms = (id) => report.audits[id]?.numericValue ?? Number.NaN;
+  const requests = report.audits["network-requests"]?.details?.items ?? [];
   return {
+    scriptKb:
+      requests
+        .filter((r) => r.resourceType === "Script")
+        .reduce((n, r) => n + (r.transferSize ?? 0), 0) / 1000,
     score: Math.round((report.categories.performance.score ?? Number.NaN) * 100),
     fcp: ms("first-contentful-paint"),
     lcp: ms("largest-contentful-paint"),
@@ -121,36 +128,43 @@ try {
 
   const pages = [
     { name: "login route", url: `${appBase}/login`, runs: [] },
+    {
+      name: "login, gzip",
+      url: `${appBase}/login`,
+      headers: { "Accept-Encoding": "gzip, deflate" },
+      runs: [],
+    },
     { name: "empty page", url: `${emptyBase}/`, runs: [] },
   ];
   // Taken in turn, so a change in the machine's load falls on both pages alike.
   for (let i = 0; i < RUNS; i++) {
     for (const page of pages) {
-      const run = lighthouse(page.url, chromePath);
+      const run = lighthouse(page.url, chromePath, page.headers);
       page.runs.push(run);
       console.log(
         `  run ${i + 1} ${page.name.padEnd(11)} score ${String(run.score).padStart(3)}` +
           `  FCP ${run.fcp.toFixed(0).padStart(5)} ms  LCP ${run.lcp.toFixed(0).padStart(5)} ms` +
-          `  TBT ${run.tbt.toFixed(0).padStart(4)} ms`,
+          `  TBT ${run.tbt.toFixed(0).padStart(4)} ms  scripts ${run.scriptKb.toFixed(1).padStart(6)} kB sent`,
       );
     }
   }
-  const [login, blank] = pages.map((page) => ({
+  const [login, gzipOnly, blank] = pages.map((page) => ({
+    name: page.name,
     score: median(page.runs.map((r) => r.score)),
     scores: page.runs.map((r) => r.score),
     lcp: median(page.runs.map((r) => r.lcp)),
+    scriptKb: median(page.runs.map((r) => r.scriptKb)),
   }));
-  console.log(
-    `login route: performance ${login.score} (runs ${login.scores.join(", ")}), ` +
-      `largest paint ${(login.lcp / 1000).toFixed(2)} s`,
-  );
-  console.log(
-    `empty page:  performance ${blank.score} (runs ${blank.scores.join(", ")}), ` +
-      `largest paint ${(blank.lcp / 1000).toFixed(2)} s`,
-  );
+  for (const page of [login, gzipOnly, blank]) {
+    console.log(
+      `${`${page.name}:`.padEnd(13)} performance ${page.score} (runs ${page.scores.join(", ")}), ` +
+        `largest paint ${(page.lcp / 1000).toFixed(2)} s, scripts ${page.scriptKb.toFixed(1)} kB sent`,
+    );
+  }
   console.log(
     `largest paint ratio, login route to empty page: ${(login.lcp / blank.lcp).toFixed(2)}x ` +
-      `(medians of ${RUNS} runs, Lighthouse mobile, simulated throttling)`,
+      `(medians of ${RUNS} runs, Lighthouse mobile, simulated throttling); ` +
+      `gzip only: ${(gzipOnly.lcp / blank.lcp).toFixed(2)}x`,
   );
 } catch (e) {
   console.error(e);
