@@ -98,7 +98,7 @@ function offerChunkUrl(page: Page): Promise<string | null> {
   return fetchedUrl(page, /^\/assets\/OfferScreen-[^/]*\.js$/);
 }
 
-test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once, and the map's code fetched", async () => {
+test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once; the map's code once the driver is online", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   // Notes each warm-up copy put in the page: whether it was hidden, and whether it went again.
   await page.addInitScript(() => {
@@ -130,9 +130,20 @@ test("while the driver waits, the offer screen's code is fetched, marked to comp
 
   const warmups = () => page.evaluate(() => (window as unknown as { warmups: unknown[] }).warmups);
   await expect.poll(warmups).toEqual([{ hidden: true, removed: true }]);
-  // The map's code and styles come in during the same wait, before any ride needs them.
-  await expect.poll(() => fetchedUrl(page, /^\/assets\/TovikMap-[^/]*\.js$/)).not.toBeNull();
-  await expect.poll(() => fetchedUrl(page, /^\/assets\/TovikMap-[^/]*\.css$/)).not.toBeNull();
+  // The map's code waits for the driver to go online, and then comes before the first offer.
+  const mapCode = /^\/assets\/TovikMap-[^/]*\.(js|css)$/;
+  expect(await fetchedUrl(page, mapCode)).toBeNull();
+  await goOnline(page);
+  await expect.poll(() => path(page), { timeout: 10_000 }).toMatch(/^\/offer\//);
+  const fetchedBeforeOffer = await page.evaluate((source) => {
+    const stored = performance.getEntriesByName("offer-stored")[0]?.startTime ?? 0;
+    return performance
+      .getEntriesByType("resource")
+      .filter((e) => new RegExp(source).test(new URL(e.name).pathname) && e.startTime < stored)
+      .map((e) => new URL(e.name).pathname.split(".").pop())
+      .sort();
+  }, mapCode.source);
+  expect(fetchedBeforeOffer).toEqual(["css", "js"]);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -3,11 +3,12 @@
 
 import { BottomNav, type BottomNavItem } from "@core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/icons";
+import { loadTovikMap } from "@core/map/loadTovikMap";
 import type { Offer } from "@core/models/offer";
 import { CommonTexts } from "@core/strings/texts/common";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
 import { ScreenShownContext } from "@driver/shared/screenShown";
-import { openOffersProvider } from "@driver/shared/session";
+import { currentDriverProvider, openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
 import {
   createContext,
@@ -89,6 +90,35 @@ function whenIdle(fn: () => void): () => void {
   }
   const timer = setTimeout(fn, 200);
   return () => clearTimeout(timer);
+}
+
+/**
+ * While the driver is online an offer may come at any moment, and a ride's
+ * offer shows a map: its code (Leaflet) is fetched then, when the browser is
+ * idle, so that the first ride's map has only to be drawn. Nothing is fetched
+ * for a driver who stays offline.
+ */
+function useMapAheadWhileOnline(): void {
+  const store = useStore();
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (cancelIdle !== undefined || loadTovikMap.loaded !== undefined) return;
+      const driver = store.get(currentDriverProvider);
+      if (driver.state !== "data" || driver.value?.online !== true) return;
+      cancelIdle = whenIdle(() => {
+        loadTovikMap().catch(() => {
+          // Fetched again when a ride's map is shown.
+        });
+      });
+    };
+    check();
+    const unsubscribe = store.sub(currentDriverProvider, check);
+    return () => {
+      unsubscribe();
+      cancelIdle?.();
+    };
+  }, [store]);
 }
 
 // What the warm-up readies (fonts, text shapes, styles, compiled code) lasts
@@ -184,6 +214,7 @@ export function HomeShell() {
 
   useOfferPush(useCallback((path: string) => navigate(path), [navigate]));
   const warmup = useOfferWarmup();
+  useMapAheadWhileOnline();
 
   const currentIndex = branch < 0 ? lastBranch.current : branch;
   const goBranch = useCallback(

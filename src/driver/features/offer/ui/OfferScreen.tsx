@@ -65,8 +65,8 @@ const RIDE_TITLE = OfferTexts.newRideRequest;
 const ERRAND_TITLE = OfferTexts.newErrandRequest;
 
 /**
- * The map: its code is fetched while the driver waits (by the warm-up), or
- * else when the first ride is shown.
+ * The map: its code is fetched while the driver waits online (by the home
+ * shell), or else when the first ride is shown.
  */
 const LazyTovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
 type MapView = typeof LazyTovikMap | typeof import("@core/map/TovikMap")["TovikMap"];
@@ -735,12 +735,6 @@ function sampleJobs(): readonly Job[] {
  */
 export function OfferWarmup({ onDone }: { onDone: () => void }) {
   const jobs = useMemo(sampleJobs, []);
-  useEffect(() => {
-    // The first ride's map then has only to be drawn.
-    loadTovikMap().catch(() => {
-      // Fetched again when a ride's map is shown.
-    });
-  }, []);
   useEffect(() => afterNextPaint(onDone), [onDone]);
   return (
     <div className="offer-warmup" aria-hidden="true" inert>
