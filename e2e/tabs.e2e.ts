@@ -61,6 +61,35 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   await noSidewaysScroll(page);
   await screenshot(page, "tabs-earnings");
 
+  // Profile: who the driver is, the fees sheet, the delete sheet kept closed, log out.
+  await tab(page, "Profile").click();
+  await expect.poll(() => path(page)).toBe("/profile");
+  await page.getByText("Honda CD 70 · SBA-1101").waitFor();
+  await page.getByText(/^4\.9 · \d+ jobs$/).waitFor();
+  await page.getByText("Verified").waitFor();
+  await noSidewaysScroll(page);
+  await screenshot(page, "tabs-profile");
+
+  await page.getByRole("button", { name: "How fees work" }).click();
+  const fees = page.getByRole("dialog", { name: /How fees work/ });
+  await fees.getByText(/^Ride fares, waiting charges/).waitFor();
+  await fees.getByText(/^Pay your balance by /).waitFor();
+  await screenshot(page, "tabs-fees-sheet");
+  await page.keyboard.press("Escape");
+  await fees.waitFor({ state: "hidden" });
+
+  await page.getByRole("button", { name: "Delete account" }).click();
+  const remove = page.getByRole("dialog", { name: /Delete your account\?/ });
+  await remove.getByText("You go offline and get no more offers").waitFor();
+  await screenshot(page, "tabs-delete-sheet");
+  await remove.getByRole("button", { name: /^Keep my account/ }).click();
+  await remove.waitFor({ state: "hidden" });
+  expect(path(page)).toBe("/profile");
+
+  await page.getByRole("button", { name: "Log out" }).click();
+  await expect.poll(() => path(page)).toBe("/login");
+  await page.getByRole("textbox", { name: "Mobile number" }).waitFor();
+
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,0 +1,100 @@
+import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
+import { IconDelete } from "@core/controls/icons";
+import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
+import { UrduText } from "@core/controls/UrduText";
+import { formatRupees } from "@core/format/money";
+import { DeleteAccountRefused } from "@core/repositories/errors";
+import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
+import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
+import { ProfileTexts } from "@core/strings/texts/profile";
+import { useScreenAction } from "@driver/shared/screenAction";
+import { currentDriverProvider } from "@driver/shared/session";
+import { useAtomValue, useStore } from "jotai";
+import { useState } from "react";
+
+/** What the sheet says when the account was not deleted. */
+export function deleteFailure(error: unknown): DriverText {
+  if (!(error instanceof DeleteAccountRefused)) return ProfileTexts.couldntDelete;
+  return error.block === "onJob"
+    ? ProfileTexts.finishCurrentJobFirst
+    : DriverStrings.deleteFeesDue(formatRupees(error.amount));
+}
+
+export function DeleteSheet({
+  open,
+  onOpenChange,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}) {
+  const store = useStore();
+  const auth = useAtomValue(authRepositoryProvider);
+  const drivers = useAtomValue(driverRepositoryProvider);
+  const [error, setError] = useState<DriverText | null>(null);
+
+  const remove = useScreenAction(
+    async () => {
+      setError(null);
+      const record = store.get(currentDriverProvider);
+      const driver = record.state === "data" ? record.value : null;
+      if (driver?.online) await drivers.setOnline(driver.id, false);
+      await auth.deleteAccount();
+    },
+    {
+      // Deleted: signed out, so the redirect takes the driver to the login screen.
+      staysBusy: true,
+      onDone: () => onOpenChange(false),
+      onFailed: (e) => {
+        setError(deleteFailure(e));
+      },
+    },
+  );
+  const deleting = remove.busy;
+
+  return (
+    <TovikBottomSheet
+      open={open}
+      onOpenChange={(next) => {
+        if (!deleting) onOpenChange(next);
+      }}
+      dismissible={!deleting}
+      title={
+        <span className="profile-sheet__title">
+          <UrduText text={ProfileTexts.deleteTitle.ur} style={{ fontSize: 20 }} />
+          <span>{ProfileTexts.deleteTitle.en}</span>
+        </span>
+      }
+    >
+      <div className="profile-sheet">
+        <ul className="profile-sheet__lines profile-sheet__lines--delete">
+          {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
+            <li key={line}>
+              <IconDelete size={20} />
+              <span>{line}</span>
+            </li>
+          ))}
+        </ul>
+        <p className="profile-sheet__note">{ProfileTexts.deleteKeeps}</p>
+        {error ? (
+          <div className="profile-sheet__error" role="alert">
+            <UrduText text={error.ur} style={{ fontSize: 16, fontWeight: 700 }} />
+            <span>{error.en}</span>
+          </div>
+        ) : null}
+        <PrimaryButton
+          label={ProfileTexts.keepMyAccount.en}
+          urdu={ProfileTexts.keepMyAccount.ur}
+          onPressed={deleting ? undefined : () => onOpenChange(false)}
+        />
+        <OutlineButton
+          label={ProfileTexts.deleteMyAccount.en}
+          urdu={ProfileTexts.deleteMyAccount.ur}
+          expand
+          loading={deleting}
+          onPressed={() => void remove.run()}
+        />
+      </div>
+    </TovikBottomSheet>
+  );
+}
