@@ -93,3 +93,35 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("on a 360 x 640 phone the tabs fit the width and the delete sheet's buttons are in view", async () => {
+  const { page, errors, context } = await openPhonePage(browser, {
+    viewport: { width: 360, height: 640 },
+  });
+  await signInToHome(page);
+  for (const [name, at, shown] of [
+    ["Jobs", "/jobs", "Job history"],
+    ["Earnings", "/earnings", "You earned"],
+    ["Profile", "/profile", "Verified"],
+  ] as const) {
+    await tab(page, name).click();
+    await expect.poll(() => path(page)).toBe(at);
+    await page.getByText(shown, { exact: true }).waitFor();
+    await noSidewaysScroll(page);
+  }
+  await page.getByRole("button", { name: "Delete account" }).click();
+  const remove = page.getByRole("dialog", { name: /Delete your account\?/ });
+  const keep = remove.getByRole("button", { name: /^Keep my account/ });
+  await keep.waitFor();
+  // Once the sheet has slid up, both buttons are on screen without scrolling.
+  await expect
+    .poll(async () => (await keep.boundingBox())?.y ?? Number.POSITIVE_INFINITY)
+    .toBeLessThan(640 - 56);
+  for (const button of [keep, remove.getByRole("button", { name: /^Delete my account/ })]) {
+    const box = await button.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 640).toBe(true);
+  }
+  await screenshot(page, "tabs-delete-sheet-360");
+  expect(errors).toEqual([]);
+  await context.close();
+});
