@@ -25,14 +25,9 @@ import {
 import { type Container, createContainer, override } from "@core/state/providers";
 import { DriverApp } from "@driver/app/DriverApp";
 import { type DriverRouter, routerOf } from "@driver/app/router";
-import { act, configure, render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, filter, type Observable } from "rxjs";
-
-// The whole app loads each screen's code on first use, and the shell fetches
-// every tab's code ahead at once: on a loaded machine a first screen takes
-// seconds to appear, more than the one second a find waits by default.
-configure({ asyncUtilTimeout: 5_000 });
 
 /** A stream the test moves on by hand; it yields nothing until its first value arrives. */
 function scripted<T>() {
