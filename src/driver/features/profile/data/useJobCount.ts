@@ -1,8 +1,9 @@
 // How many jobs the signed-in driver has finished, counted afresh each time a
-// screen that shows it opens.
+// screen that shows it opens or comes back in front.
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useScreenShown } from "@driver/shared/screenShown";
 import { authUidProvider } from "@driver/shared/session";
 import { useAtomValue } from "jotai";
 import { useEffect, useState } from "react";
@@ -13,10 +14,11 @@ export function useJobCount(): number | null {
   const uid = auth.state === "data" ? auth.value : null;
   const jobs = useAtomValue(jobRepositoryProvider);
   const throwToBoundary = useThrowToBoundary();
+  const inFront = useScreenShown();
   const [count, setCount] = useState<{ uid: string; value: number } | null>(null);
 
   useEffect(() => {
-    if (uid === null) return;
+    if (uid === null || !inFront) return;
     let shown = true;
     jobs.countDriverJobs(uid).then(
       (value) => {
@@ -30,7 +32,7 @@ export function useJobCount(): number | null {
     return () => {
       shown = false;
     };
-  }, [uid, jobs, throwToBoundary]);
+  }, [uid, jobs, inFront, throwToBoundary]);
 
   return count !== null && count.uid === uid ? count.value : null;
 }

@@ -19,6 +19,7 @@ import {
   jobRepositoryProvider,
 } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
+import { ScreenShownContext } from "@driver/shared/screenShown";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { deferred, FaultBoundary } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
@@ -99,15 +100,20 @@ function openProfile(options: Options = {}) {
     override(fareRepositoryProvider, fares),
     override(linkOpenerProvider, (address: string) => script.open(address)),
   ]);
-  render(
+  const view = (shown: boolean) => (
     <Provider store={container.store}>
-      <FaultBoundary>
-        <ProfileScreen />
-      </FaultBoundary>
+      <ScreenShownContext.Provider value={shown}>
+        <FaultBoundary>
+          <ProfileScreen />
+        </FaultBoundary>
+      </ScreenShownContext.Provider>
       <SnackHost />
-    </Provider>,
+    </Provider>
   );
-  return { calls, script, uid, driver };
+  const { rerender } = render(view(true));
+  /** Hides the screen behind another tab, or brings it back in front. */
+  const setShown = (shown: boolean) => rerender(view(shown));
+  return { calls, script, uid, driver, setShown };
 }
 
 const settle = () => act(async () => {});
@@ -139,6 +145,20 @@ describe("ProfileScreen: header and rows", () => {
     expect(screen.getByText("4.7")).toBeTruthy();
     expect(screen.getByText("Rickshaw")).toBeTruthy();
     expect(screen.queryByTestId("fault")).toBeNull();
+  });
+
+  test("the job count is read again each time the tab comes back in front", async () => {
+    const count = vi.fn(async () => 120);
+    const { setShown } = openProfile({ count });
+    await settle();
+    count.mockResolvedValue(121);
+    setShown(false);
+    await settle();
+    expect(count).toHaveBeenCalledTimes(1);
+    setShown(true);
+    await settle();
+    expect(count).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("New · 121 jobs")).toBeTruthy();
   });
 
   test.each([
