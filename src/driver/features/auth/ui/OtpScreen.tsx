@@ -91,6 +91,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
 
   // A good code signs the driver in; the redirect then leaves this screen.
   const verifyCode = useScreenAction((typed: string) => auth.verifyCode(typed), {
+    // An earlier failure's line would stay while the redirect takes over.
+    onDone: () => setError(null),
     onFailed: (e) => {
       if (e instanceof RepositoryException) {
         setCode("");

@@ -1,0 +1,574 @@
+// @vitest-environment jsdom
+
+// Every repository call a screen makes from a tap, held out and then failed:
+// once with an ordinary failure and once as the browser's fetch fails when
+// the phone is offline. Each time the screen must say its message, give the
+// control back, keep what the driver typed or chose, and let a later try go
+// through.
+
+import { hideSnack } from "@core/controls/snack";
+import { Coord } from "@core/models/place";
+import { seedFareConfig } from "@core/repositories/mock/testing";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { AuthTexts } from "@core/strings/texts/auth";
+import { ErrandTexts } from "@core/strings/texts/errand";
+import { MoneyTexts } from "@core/strings/texts/money";
+import { SignupTexts } from "@core/strings/texts/signup";
+import { TripTexts } from "@core/strings/texts/trip";
+import { renderSignIn, scriptedAuth } from "@driver/features/auth/ui/testing";
+import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
+import { errandJob, errandWorld } from "@driver/features/errand/ui/testing";
+import { moneyWorld, renderMoney, statement } from "@driver/features/money/ui/testing";
+import { renderSignup, signupDriver, signupWorld } from "@driver/features/signup/ui/testing";
+import { TripDoneScreen } from "@driver/features/trip/ui/TripDoneScreen";
+import { TripScreen } from "@driver/features/trip/ui/TripScreen";
+import { finishedJobProvider } from "@driver/shared/session";
+import { testDriver } from "@driver/shared/testing/fixtures";
+import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
+import { deferred } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+
+const NOW = new Date("2026-03-02T10:00:00Z");
+const HERE = Coord.make({ lat: 26.2462, lng: 68.4066 });
+
+beforeAll(async () => {
+  // The trip screen loads the map on demand; have it ready so the screen shows at once.
+  await import("@core/map/TovikMap");
+});
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
+});
+afterEach(() => {
+  cleanup();
+  act(() => hideSnack());
+  vi.useRealTimers();
+});
+
+// -- what the rows look at ---------------------------------------------------
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const typeInto = (input: HTMLElement, text: string) =>
+  fireEvent.change(input, { target: { value: text } });
+const textIn = (input: HTMLElement) => (input as HTMLInputElement).value;
+const snack = () => screen.queryByRole("status")?.textContent ?? "";
+const inline = () => screen.queryByRole("alert")?.textContent ?? "";
+const tap = (name: string | RegExp) => fireEvent.click(button(name));
+
+/** Busy as a control shows it: a spinner (aria-busy) or a button that refuses taps. */
+function isBusy(control: HTMLElement): boolean {
+  return control.getAttribute("aria-busy") === "true" || (control as HTMLButtonElement).disabled;
+}
+
+/** One screen opened with its repository call ready to be held out once. */
+interface Scene {
+  /** The tap (or typing) that makes the call. */
+  trigger(): void;
+  /** The control that shows the call is out. */
+  control(): HTMLElement;
+  /** Where the screen says its message. */
+  message(): string;
+  /** What the driver typed or chose, read back from the screen. */
+  kept(): unknown;
+  /** How many calls the repository has had. */
+  calls(): number;
+  /** After the later try went through: what shows it. */
+  worked(): void;
+}
+
+interface Row {
+  screen: string;
+  call: string;
+  how: string;
+  /** The message the screen shows for the failure. */
+  message: string;
+  /** What must still be there after the failure. */
+  keeps: unknown;
+  /**
+   * Opens the screen; its repository answers the first call with `held` and
+   * every later call with success.
+   */
+  open(held: Promise<never>): Promise<Scene>;
+}
+
+// -- the rows ------------------------------------------------------------------
+
+const PHONE = "+923451112223";
+
+const rows: Row[] = [
+  {
+    screen: "login",
+    call: "AuthRepository.sendCode",
+    how: "type 3451112223, tap Send code",
+    message: AuthTexts.sendFailed,
+    keeps: "345 1112223",
+    open: async (held) => {
+      const fake = scriptedAuth();
+      fake.sendCode.mockReturnValueOnce(held);
+      renderSignIn(fake.auth, ["/login"]);
+      const field = () => screen.getByRole("textbox", { name: "Mobile number" });
+      typeInto(field(), "3451112223");
+      const send = () => button("Send code, کوڈ بھیجیں");
+      return {
+        trigger: () => fireEvent.click(send()),
+        control: send,
+        message: snack,
+        kept: () => textIn(field()),
+        calls: () => fake.sendCode.mock.calls.length,
+        worked: () => {
+          expect(fake.sendCode.mock.calls).toEqual([[PHONE], [PHONE]]);
+          expect(screen.getByTestId("where").textContent).toBe("/login/code");
+        },
+      };
+    },
+  },
+  {
+    screen: "code",
+    call: "AuthRepository.verifyCode",
+    how: "type 123456 (the sixth digit checks), then tap Verify",
+    message: AuthTexts.codeCheckFailed,
+    keeps: "123456",
+    open: async (held) => {
+      const fake = scriptedAuth();
+      fake.verifyCode.mockReturnValueOnce(held);
+      renderSignIn(fake.auth, [{ pathname: "/login/code", state: PHONE }]);
+      const field = () => screen.getByRole("textbox", { name: "SMS code" });
+      const verify = () => button("Verify, تصدیق کریں");
+      let typed = false;
+      return {
+        trigger: () => {
+          if (typed) fireEvent.click(verify());
+          else typeInto(field(), "123456");
+          typed = true;
+        },
+        control: verify,
+        message: inline,
+        kept: () => textIn(field()),
+        calls: () => fake.verifyCode.mock.calls.length,
+        worked: () => {
+          expect(fake.verifyCode.mock.calls).toEqual([["123456"], ["123456"]]);
+          expect(inline()).toBe("");
+        },
+      };
+    },
+  },
+  {
+    screen: "code",
+    call: "AuthRepository.sendCode (resend)",
+    how: "type 123, wait 1:00, tap Resend code",
+    message: AuthTexts.sendFailed,
+    keeps: "123",
+    open: async (held) => {
+      const fake = scriptedAuth();
+      fake.sendCode.mockReturnValueOnce(held);
+      renderSignIn(fake.auth, [{ pathname: "/login/code", state: PHONE }]);
+      const field = () => screen.getByRole("textbox", { name: "SMS code" });
+      typeInto(field(), "123");
+      await pass(60_000);
+      const resend = () => button("Resend code, دوبارہ بھیجیں");
+      return {
+        trigger: () => fireEvent.click(resend()),
+        control: resend,
+        message: snack,
+        kept: () => textIn(field()),
+        calls: () => fake.sendCode.mock.calls.length,
+        worked: () => {
+          expect(fake.sendCode.mock.calls).toEqual([[PHONE], [PHONE]]);
+          expect(snack()).toBe(AuthTexts.codeResent);
+        },
+      };
+    },
+  },
+  {
+    screen: "trip",
+    call: "JobRepository.updateStatus (arrived)",
+    how: "tap I have arrived",
+    message: TripTexts.stepFailed,
+    keeps: "I have arrived, میں پہنچ گیا",
+    open: async (held) => {
+      const { world, container } = rideWorld({ job: ride() });
+      world.updateStatus.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      await pass(0);
+      const step = () => button(/trip|arrived/);
+      return {
+        trigger: () => fireEvent.click(step()),
+        control: step,
+        message: snack,
+        kept: () => step().getAttribute("aria-label"),
+        calls: () => world.updateStatus.mock.calls.length,
+        worked: () =>
+          expect(world.updateStatus.mock.calls).toEqual([
+            ["j1", "arrived"],
+            ["j1", "arrived"],
+          ]),
+      };
+    },
+  },
+  {
+    screen: "trip",
+    call: "JobRepository.updateStatus (completed)",
+    how: "tap Complete trip",
+    message: TripTexts.stepFailed,
+    // The finished job is set for the redirect only while the call may succeed.
+    keeps: ["Complete trip, سفر مکمل کریں", null],
+    open: async (held) => {
+      const { world, container } = rideWorld({ job: ride({ status: "started" }) });
+      world.updateStatus.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      await pass(0);
+      const step = () => button(/trip|arrived/);
+      return {
+        trigger: () => fireEvent.click(step()),
+        control: step,
+        message: snack,
+        kept: () => [step().getAttribute("aria-label"), container.store.get(finishedJobProvider)],
+        calls: () => world.updateStatus.mock.calls.length,
+        worked: () => {
+          expect(world.updateStatus).toHaveBeenLastCalledWith("j1", "completed");
+          expect(container.store.get(finishedJobProvider)).toBe("j1");
+        },
+      };
+    },
+  },
+  {
+    screen: "trip",
+    call: "SafetyRepository.raiseSos",
+    how: "tap SOS, tap Send SOS to Tovik",
+    message: DriverStrings.sosFailed("15"),
+    keeps: "sheet open",
+    open: async (held) => {
+      const { world, container } = rideWorld({ job: ride({ status: "started" }) });
+      world.location.answerPositions(null, HERE);
+      world.raiseSos.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      await pass(0);
+      tap("SOS");
+      await pass(0);
+      const sheet = () => screen.queryByRole("dialog", { name: /Need help\?/ });
+      const send = () =>
+        within(sheet() as HTMLElement).getByRole("button", { name: /Send SOS to Tovik/ });
+      return {
+        trigger: () => fireEvent.click(send()),
+        control: send,
+        message: snack,
+        kept: () => (sheet() ? "sheet open" : "sheet closed"),
+        calls: () => world.raiseSos.mock.calls.length,
+        worked: () => {
+          expect(world.raiseSos.mock.calls.map(([id]) => id)).toEqual(["j1", "j1"]);
+          expect(snack()).toBe(DriverStrings.sosSentDriver("15"));
+          expect(sheet()).toBeNull();
+        },
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.updateStatus (buying)",
+    how: "tap At the shop · start buying",
+    message: ErrandTexts.stepFailed,
+    keeps: "Go to shop",
+    open: async (held) => {
+      const { world, container } = errandWorld({ job: errandJob() });
+      world.updateStatus.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      const start = () => button("At the shop · start buying, خریداری شروع کریں");
+      return {
+        trigger: () => fireEvent.click(start()),
+        control: start,
+        message: snack,
+        kept: () => screen.getByTestId("errand-status").textContent,
+        calls: () => world.updateStatus.mock.calls.length,
+        worked: () =>
+          expect(world.updateStatus.mock.calls).toEqual([
+            ["j1", "buying"],
+            ["j1", "buying"],
+          ]),
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.uploadBillPhoto",
+    how: "type 520, tap Receipt photo",
+    message: ErrandTexts.uploadFailed,
+    keeps: ["520", "empty"],
+    open: async (held) => {
+      const { world, container } = errandWorld({ job: errandJob({ status: "buying" }) });
+      world.uploadBillPhoto.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      const total = () => screen.getByRole("textbox", { name: /Total on receipt/ });
+      typeInto(total(), "520");
+      const tile = () => button(/^Receipt/);
+      return {
+        trigger: () => fireEvent.click(tile()),
+        control: tile,
+        message: snack,
+        kept: () => [textIn(total()), tile().getAttribute("data-state")],
+        calls: () => world.uploadBillPhoto.mock.calls.length,
+        worked: () => {
+          expect(world.uploadBillPhoto).toHaveBeenCalledTimes(2);
+          expect(tile().getAttribute("data-state")).toBe("done");
+          expect(textIn(total())).toBe("520");
+        },
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.submitBill",
+    how: "type 520, tap Send total to customer",
+    message: ErrandTexts.sendFailed,
+    keeps: "520",
+    open: async (held) => {
+      const { world, container } = errandWorld({
+        job: errandJob({ status: "buying" }, { receiptPhotoPath: "jobs/j1/receipt.jpg" }),
+      });
+      world.submitBill.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      const total = () => screen.getByRole("textbox", { name: /Total on receipt/ });
+      typeInto(total(), "520");
+      const send = () => button("Send total to customer, کسٹمر کو بھیجیں");
+      return {
+        trigger: () => fireEvent.click(send()),
+        control: send,
+        message: snack,
+        kept: () => textIn(total()),
+        calls: () => world.submitBill.mock.calls.length,
+        worked: () =>
+          expect(world.submitBill.mock.calls).toEqual([
+            ["j1", 520],
+            ["j1", 520],
+          ]),
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.submitBill (change total)",
+    how: "tap Change total, type 540, tap Send total to customer",
+    message: ErrandTexts.sendFailed,
+    keeps: ["540", "Change total"],
+    open: async (held) => {
+      const { world, container } = errandWorld({
+        job: errandJob(
+          { status: "billSubmitted" },
+          {
+            itemsTotal: 520,
+            receiptPhotoPath: "jobs/j1/receipt.jpg",
+            customerTotal: 600,
+            billDeadlineAt: new Date(NOW.getTime() + 300_000),
+          },
+        ),
+      });
+      world.submitBill.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      tap("Change total, رقم بدلیں");
+      await pass(0);
+      const total = () => screen.getByRole("textbox", { name: /Total on receipt/ });
+      typeInto(total(), "540");
+      const send = () => button("Send total to customer, کسٹمر کو بھیجیں");
+      return {
+        trigger: () => fireEvent.click(send()),
+        control: send,
+        message: snack,
+        kept: () => [textIn(total()), screen.getByTestId("errand-status").textContent],
+        calls: () => world.submitBill.mock.calls.length,
+        worked: () => {
+          expect(world.submitBill.mock.calls).toEqual([
+            ["j1", 540],
+            ["j1", 540],
+          ]);
+          expect(snack()).toBe(ErrandTexts.newTotalSent);
+        },
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.updateStatus (delivered)",
+    how: "tap Delivered, cash collected",
+    message: ErrandTexts.stepFailed,
+    keeps: "Delivered, cash collected, ڈیلیور ہو گیا",
+    open: async (held) => {
+      const { world, container } = errandWorld({
+        job: errandJob(
+          { status: "delivering" },
+          { itemsTotal: 520, receiptPhotoPath: "jobs/j1/receipt.jpg", customerTotal: 600 },
+        ),
+      });
+      world.updateStatus.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      const delivered = () => button("Delivered, cash collected, ڈیلیور ہو گیا");
+      return {
+        trigger: () => fireEvent.click(delivered()),
+        control: delivered,
+        message: snack,
+        kept: () => delivered().getAttribute("aria-label"),
+        calls: () => world.updateStatus.mock.calls.length,
+        worked: () => {
+          expect(world.updateStatus.mock.calls).toEqual([
+            ["j1", "delivered"],
+            ["j1", "delivered"],
+          ]);
+          expect(snack()).toBe(DriverStrings.deliveredEarned("Rs 60"));
+        },
+      };
+    },
+  },
+  {
+    screen: "signup details",
+    call: "DriverRepository.submitDetails",
+    how: "fill the four fields, tap Next",
+    message: SignupTexts.saveFailed,
+    keeps: ["Bilal Ahmed", "45402-1234567-1", "HYD-4821", "Sazgar 2022"],
+    open: async (held) => {
+      const { world, container } = signupWorld();
+      world.submitDetails.mockReturnValueOnce(held);
+      renderSignup(container);
+      world.setDriver(null);
+      const field = (name: RegExp) => screen.getByRole("textbox", { name });
+      const fields = () => [
+        field(/^Full name/),
+        field(/^CNIC number/),
+        field(/^Vehicle number/),
+        field(/^Make and model/),
+      ];
+      const typed = ["Bilal Ahmed", "4540212345671", "HYD-4821", "Sazgar 2022"];
+      for (const [i, f] of fields().entries()) typeInto(f, typed[i] ?? "");
+      const next = () => button("Next, آگے");
+      return {
+        trigger: () => fireEvent.click(next()),
+        control: next,
+        message: snack,
+        kept: () => fields().map(textIn),
+        calls: () => world.submitDetails.mock.calls.length,
+        worked: () => {
+          expect(world.submitDetails).toHaveBeenCalledTimes(2);
+          expect(world.submitDetails.mock.calls[1]).toEqual(world.submitDetails.mock.calls[0]);
+        },
+      };
+    },
+  },
+  {
+    screen: "signup documents",
+    call: "DriverRepository.uploadDoc",
+    how: "tap the Selfie tile (the camera answers)",
+    message: SignupTexts.uploadFailed,
+    keeps: "empty",
+    open: async (held) => {
+      const { world, container } = signupWorld();
+      world.uploadDoc.mockReturnValueOnce(held);
+      renderSignup(container);
+      world.setDriver(signupDriver());
+      await pass(0);
+      const tile = () => button("Selfie");
+      return {
+        trigger: () => fireEvent.click(tile()),
+        control: tile,
+        message: snack,
+        kept: () => tile().dataset.state,
+        calls: () => world.uploadDoc.mock.calls.length,
+        worked: () => {
+          expect(world.uploadDoc).toHaveBeenCalledTimes(2);
+          expect(world.uploadDoc.mock.calls[1]?.[1]).toBe("selfie");
+          expect(snack()).toBe("");
+        },
+      };
+    },
+  },
+  {
+    screen: "balance",
+    call: "MoneyRepository.submitPayment",
+    how: "paste JC777, tap Submit payment",
+    message: MoneyTexts.paymentFailed,
+    keeps: "JC777",
+    open: async (held) => {
+      const { world, container } = moneyWorld({ fare: seedFareConfig() });
+      world.submitPayment.mockReturnValueOnce(held);
+      renderMoney(container);
+      world.setPayments([]);
+      world.setStatements([statement(1, { serviceFees: 40 })]);
+      await pass(0);
+      const id = () => screen.getByRole("textbox", { name: "Enter the transaction ID" });
+      typeInto(id(), "JC777");
+      const submit = () => button("Submit payment, ادائیگی بھیجیں");
+      return {
+        trigger: () => fireEvent.click(submit()),
+        control: submit,
+        message: snack,
+        kept: () => textIn(id()),
+        calls: () => world.submitPayment.mock.calls.length,
+        worked: () => {
+          expect(world.submitPayment).toHaveBeenCalledTimes(2);
+          expect(snack()).toBe(MoneyTexts.paymentSent);
+          expect(textIn(id())).toBe("");
+        },
+      };
+    },
+  },
+];
+
+const failures: [string, () => Error][] = [
+  ["an ordinary failure", () => new Error("timeout")],
+  ["a network TypeError", () => new TypeError("Failed to fetch")],
+];
+
+const cases = rows.flatMap((row) => failures.map(([kind, failure]) => ({ ...row, kind, failure })));
+
+describe("a failing repository call on a screen", () => {
+  test.each(cases)("$screen: $call fails with $kind ($how)", async (row) => {
+    const call = deferred<never>();
+    const scene = await row.open(call.promise);
+
+    scene.trigger();
+    await pass(0);
+    expect(scene.calls()).toBe(1);
+    expect(isBusy(scene.control())).toBe(true);
+
+    call.reject(row.failure());
+    await pass(0);
+    expect(screen.queryByTestId("fault")).toBeNull();
+    expect(scene.message()).toBe(row.message);
+    expect(isBusy(scene.control())).toBe(false);
+    expect(scene.kept()).toEqual(row.keeps);
+
+    act(() => hideSnack());
+    scene.trigger();
+    await pass(0);
+    expect(scene.calls()).toBe(2);
+    scene.worked();
+  });
+});
+
+describe("a failed rating on the done screen", () => {
+  // The driver is not held by a rating: the message is said and the screen goes home.
+  test.each(failures)("with %s says so and still goes home", async (_, failure) => {
+    const { world, container } = rideWorld({
+      job: ride({ status: "completed" }),
+      driver: testDriver("u1"),
+    });
+    const rating = deferred<void>();
+    world.rateByDriver.mockReturnValueOnce(rating.promise);
+    container.store.set(finishedJobProvider, "j1");
+    const view = renderAt(container, "/done/:id", "/done/j1", <TripDoneScreen jobId="j1" />);
+    await pass(0);
+    fireEvent.click(screen.getByRole("checkbox", { name: "I collected the cash" }));
+    tap("4 of 5 stars");
+    tap("Done, ہو گیا");
+    await pass(0);
+    expect(world.rateByDriver.mock.calls[0]?.[1].stars).toBe(4);
+    expect(view.path()).toBe("/done/j1");
+
+    rating.reject(failure());
+    await pass(0);
+    expect(snack()).toBe(TripTexts.ratingFailed);
+    expect(view.path()).toBe("/");
+    expect(container.store.get(finishedJobProvider)).toBeNull();
+  });
+});
