@@ -17,7 +17,7 @@ import type { Functions } from "firebase/functions";
 import { Observable } from "rxjs";
 import type { AuthRepository } from "../contracts";
 import { type RepositoryError, RepositoryException } from "../errors";
-import { cloudError } from "./firebaseErrors";
+import { cloudError, loadCloudCode } from "./firebaseErrors";
 
 const E164_MOBILE = /^\+923\d{9}$/;
 
@@ -132,7 +132,7 @@ export class FirebaseAuthRepository implements AuthRepository {
   }
 
   async deleteAccount(): Promise<void> {
-    const { deleteDriverAccount } = await import("./accountDeletion");
+    const { deleteDriverAccount } = await loadCloudCode(() => import("./accountDeletion"));
     await deleteDriverAccount(this.functions);
     try {
       await this.signOut();

@@ -4,6 +4,7 @@
 // Functions with their first call.
 import { cloudSettings } from "../../config/firebaseOptions";
 import { initTovikFirebase } from "../../firebase/tovikFirebase";
+import { cachedImport } from "../../state/cachedImport";
 import type {
   Backend,
   BackendCreator,
@@ -19,6 +20,7 @@ import type {
 } from "../contracts";
 import { deferred, type Operations } from "./deferred";
 import { FirebaseAuthRepository } from "./firebaseAuthRepository";
+import { loadCloudCode } from "./firebaseErrors";
 
 /** A repository this build's cloud backend does not have yet: every call fails with this. */
 export class CloudRepositoryUnavailableError extends Error {
@@ -40,7 +42,7 @@ export const createFirebaseBackend: BackendCreator = async () => {
   // The driver signed in before is known before the first screen decides where to go.
   await auth.authStateReady();
 
-  const signedIn = () => import("./signedInRepositories");
+  const signedIn = cachedImport(() => loadCloudCode(() => import("./signedInRepositories")));
   const pushTokens = deferred<PushTokenRepository>(
     async () => (await signedIn()).pushTokenRepository(settings.vapidKey),
     { register: "call" },

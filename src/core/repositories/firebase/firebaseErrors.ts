@@ -24,3 +24,20 @@ export function cloudError(e: unknown): CloudError | null {
 export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
+
+/** The cloud services' code could not be fetched: a failure of the connection, not of the app. */
+export class CloudCodeLoadError extends Error {
+  constructor(cause: unknown) {
+    super("The cloud services could not be loaded", { cause });
+    this.name = "CloudCodeLoadError";
+  }
+}
+
+/** Code fetched on demand; a failed fetch is reported as CloudCodeLoadError. */
+export async function loadCloudCode<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (e) {
+    throw new CloudCodeLoadError(e);
+  }
+}
