@@ -1,3 +1,4 @@
+import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
@@ -94,34 +95,60 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   await context.close();
 });
 
-test("on a 360 x 640 phone the tabs fit the width and the delete sheet's buttons are in view", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    viewport: { width: 360, height: 640 },
-  });
-  await signInToHome(page);
-  for (const [name, at, shown] of [
-    ["Jobs", "/jobs", "Job history"],
-    ["Earnings", "/earnings", "You earned"],
-    ["Profile", "/profile", "Verified"],
-  ] as const) {
-    await tab(page, name).click();
-    await expect.poll(() => path(page)).toBe(at);
-    await page.getByText(shown, { exact: true }).waitFor();
-    await noSidewaysScroll(page);
-  }
-  await page.getByRole("button", { name: "Delete account" }).click();
-  const remove = page.getByRole("dialog", { name: /Delete your account\?/ });
-  const keep = remove.getByRole("button", { name: /^Keep my account/ });
-  await keep.waitFor();
-  // Once the sheet has slid up, both buttons are on screen without scrolling.
-  await expect
-    .poll(async () => (await keep.boundingBox())?.y ?? Number.POSITIVE_INFINITY)
-    .toBeLessThan(640 - 56);
-  for (const button of [keep, remove.getByRole("button", { name: /^Delete my account/ })]) {
-    const box = await button.boundingBox();
-    expect(box && box.y >= 0 && box.y + box.height <= 640).toBe(true);
-  }
-  await screenshot(page, "tabs-delete-sheet-360");
-  expect(errors).toEqual([]);
-  await context.close();
-});
+/** No serious or critical accessibility findings on what the page shows. */
+async function noSeriousFindings(page: Page, shown: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
+    shown,
+  ).toEqual([]);
+}
+
+test.each([
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+])(
+  "on a $width x $height phone the tabs and sheets fit, read well and keep their buttons in view",
+  async (viewport) => {
+    const { page, errors, context } = await openPhonePage(browser, { viewport });
+    await signInToHome(page);
+    for (const [name, at, shown] of [
+      ["Jobs", "/jobs", "Job history"],
+      ["Earnings", "/earnings", "You earned"],
+      ["Profile", "/profile", "Verified"],
+    ] as const) {
+      await tab(page, name).click();
+      await expect.poll(() => path(page)).toBe(at);
+      await page.getByText(shown, { exact: true }).waitFor();
+      await noSidewaysScroll(page);
+      await noSeriousFindings(page, name);
+    await screenshot(page, `tabs-${name.toLowerCase()}-${viewport.width}`);
+    }
+
+    await page.getByRole("button", { name: "How fees work" }).click();
+    const fees = page.getByRole("dialog", { name: /How fees work/ });
+    await fees.getByText(/^Pay your balance by /).waitFor();
+    await noSeriousFindings(page, "fees sheet");
+    await page.keyboard.press("Escape");
+    await fees.waitFor({ state: "hidden" });
+
+    await page.getByRole("button", { name: "Delete account" }).click();
+    const remove = page.getByRole("dialog", { name: /Delete your account\?/ });
+    const keep = remove.getByRole("button", { name: /^Keep my account/ });
+    const deleteMine = remove.getByRole("button", { name: /^Delete my account/ });
+    await deleteMine.waitFor();
+    // Once the sheet has slid up, both buttons are on screen without scrolling.
+    const bottom = async () => {
+      const box = await deleteMine.boundingBox();
+      return box ? box.y + box.height : Number.POSITIVE_INFINITY;
+    };
+    await expect.poll(bottom).toBeLessThanOrEqual(viewport.height);
+    const top = (await keep.boundingBox())?.y ?? -1;
+    expect(top).toBeGreaterThanOrEqual(0);
+    await noSeriousFindings(page, "delete sheet");
+    await screenshot(page, `tabs-delete-sheet-${viewport.width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
