@@ -6,19 +6,39 @@
 // control back, keep what the driver typed or chose, and let a later try go
 // through.
 
-import { hideSnack } from "@core/controls/snack";
+import { hideSnack, SnackHost } from "@core/controls/snack";
+import { locationServiceProvider } from "@core/location/providers";
+import { ScriptedLocationService } from "@core/location/scriptedLocationService";
+import { type Driver, DriverWarning } from "@core/models/driver";
+import { Offer } from "@core/models/offer";
 import { Coord } from "@core/models/place";
+import type {
+  AuthRepository,
+  DriverRepository,
+  OfferRepository,
+} from "@core/repositories/contracts";
 import { seedFareConfig } from "@core/repositories/mock/testing";
+import {
+  authRepositoryProvider,
+  driverRepositoryProvider,
+  offerRepositoryProvider,
+} from "@core/repositories/providers";
+import type { Overridable } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { HomeTexts } from "@core/strings/texts/home";
 import { MoneyTexts } from "@core/strings/texts/money";
+import { OfferTexts } from "@core/strings/texts/offer";
+import { ProfileTexts } from "@core/strings/texts/profile";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TripTexts } from "@core/strings/texts/trip";
 import { renderSignIn, scriptedAuth } from "@driver/features/auth/ui/testing";
 import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
 import { errandJob, errandWorld } from "@driver/features/errand/ui/testing";
 import { moneyWorld, renderMoney, statement } from "@driver/features/money/ui/testing";
+import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
+import { OfferScreen } from "@driver/features/offer/ui/OfferScreen";
 import { renderSignup, signupDriver, signupWorld } from "@driver/features/signup/ui/testing";
 import { TripDoneScreen } from "@driver/features/trip/ui/TripDoneScreen";
 import { TripScreen } from "@driver/features/trip/ui/TripScreen";
@@ -26,22 +46,38 @@ import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
 import { deferred } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
 const NOW = new Date("2026-03-02T10:00:00Z");
 const HERE = Coord.make({ lat: 26.2462, lng: 68.4066 });
 
 beforeAll(async () => {
+  // The sheets ask for media queries, which jsdom lacks.
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
   // The trip screen loads the map on demand; have it ready so the screen shows at once.
   await import("@core/map/TovikMap");
 });
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, now: NOW });
 });
+let session: ScriptedSession | undefined;
 afterEach(() => {
   cleanup();
   act(() => hideSnack());
+  session?.container.dispose();
+  session = undefined;
   vi.useRealTimers();
 });
 
@@ -92,6 +128,82 @@ interface Row {
 }
 
 // -- the rows ------------------------------------------------------------------
+
+/** Signed in as the approved driver "u1" with no offers, the whole app to be shown. */
+function approvedSession(driver: Driver): ScriptedSession {
+  const s = scriptedSession();
+  session = s;
+  s.signIn("u1");
+  s.setDriver("u1", driver);
+  s.setOffers("u1", []);
+  s.container.store.set(locationServiceProvider, new ScriptedLocationService({ position: HERE }));
+  return s;
+}
+
+/** The whole app over the session at `path`, with the snack host that start-up adds beside it. */
+function showApp(s: ScriptedSession, path: string) {
+  const app = renderApp(s, path);
+  render(<SnackHost />);
+  return app;
+}
+
+/** Gives the session's repository behind `provider` further calls, keeping the scripted ones. */
+function withCalls<T extends object>(
+  s: ScriptedSession,
+  provider: Overridable<T>,
+  calls: Partial<T>,
+) {
+  const base = s.container.store.get(provider);
+  const extended = new Proxy(base, {
+    get: (target, key) => (key in calls ? calls[key as keyof T] : Reflect.get(target, key)),
+  });
+  s.container.store.set(provider, extended);
+}
+
+const WARNED_AT = new Date(NOW.getTime() - 3_600_000);
+const warned = (driver: Driver) =>
+  driver.copyWith({
+    warningsSeenAt: new Date(NOW.getTime() - 86_400_000),
+    warnings: [DriverWarning.make({ at: WARNED_AT, byAdmin: "a1", text: "Wear your helmet." })],
+  });
+
+/** One tap on the home screen that sets the driver online or offline. */
+function presenceRow(online: boolean): Row {
+  const tapped = online ? "Go online, آن لائن ہوں" : "Go offline, آف لائن ہوں";
+  const other = online ? "Go offline, آف لائن ہوں" : "Go online, آن لائن ہوں";
+  return {
+    screen: "home",
+    call: `DriverRepository.setOnline (${online})`,
+    how: `tap ${tapped.split(",")[0]}`,
+    message: online ? HomeTexts.goOnlineFailed : HomeTexts.goOfflineFailed,
+    keeps: online ? "You're offline" : "You're online",
+    open: async (held) => {
+      const s = approvedSession(testDriver("u1", { online: !online }));
+      const setOnline = vi.fn<DriverRepository["setOnline"]>(async (id, now) => {
+        s.setDriver(id, testDriver(id, { online: now }));
+      });
+      setOnline.mockReturnValueOnce(held);
+      withCalls<DriverRepository>(s, driverRepositoryProvider, { setOnline });
+      showApp(s, "/");
+      await screen.findByRole("heading", { name: /Home/ });
+      await pass(0);
+      return {
+        trigger: () => tap(tapped),
+        control: () => button(tapped),
+        message: snack,
+        kept: () => screen.getByText(/^You're (online|offline)$/).textContent,
+        calls: () => setOnline.mock.calls.length,
+        worked: () => {
+          expect(setOnline.mock.calls).toEqual([
+            ["u1", online],
+            ["u1", online],
+          ]);
+          expect(button(other)).toBeTruthy();
+        },
+      };
+    },
+  };
+}
 
 const PHONE = "+923451112223";
 
@@ -508,6 +620,137 @@ const rows: Row[] = [
           expect(world.submitPayment).toHaveBeenCalledTimes(2);
           expect(snack()).toBe(MoneyTexts.paymentSent);
           expect(textIn(id())).toBe("");
+        },
+      };
+    },
+  },
+  {
+    screen: "offer",
+    call: "OfferRepository.accept",
+    how: "tap Accept",
+    message: OfferTexts.acceptFailed,
+    keeps: "/offer/o1",
+    open: async (held) => {
+      const { container } = rideWorld({ job: ride({ status: "searching" }) });
+      const offer = Offer.make({
+        id: "o1",
+        jobId: "j1",
+        driverId: "u1",
+        expiresAt: new Date(NOW.getTime() + 45_000),
+      });
+      const accept = vi.fn<OfferRepository["accept"]>(async () => {});
+      accept.mockReturnValueOnce(held);
+      const offers = {
+        watchOffer: () => new BehaviorSubject<Offer | null>(offer),
+        accept,
+        skip: vi.fn(async () => {}),
+      } as unknown as OfferRepository;
+      container.store.set(offerRepositoryProvider, offers);
+      container.store.set(offerAlertProvider, { start: async () => {}, stop: async () => {} });
+      const view = renderAt(container, "/offer/:id", "/offer/o1", <OfferScreen offerId="o1" />);
+      await pass(0);
+      const acceptButton = () => button("Accept, قبول کریں");
+      return {
+        trigger: () => fireEvent.click(acceptButton()),
+        control: acceptButton,
+        message: snack,
+        kept: view.path,
+        calls: () => accept.mock.calls.length,
+        worked: () => {
+          expect(accept.mock.calls).toEqual([["o1"], ["o1"]]);
+          // Accepted: the screen waits, busy, for the redirect to the trip.
+          expect(isBusy(acceptButton())).toBe(true);
+        },
+      };
+    },
+  },
+  presenceRow(true),
+  presenceRow(false),
+  {
+    screen: "home",
+    call: "DriverRepository.markWarningsSeen",
+    how: "tap OK on the warning card",
+    message: HomeTexts.warningSaveFailed,
+    keeps: "Wear your helmet.",
+    open: async (held) => {
+      const s = approvedSession(warned(testDriver("u1")));
+      const markWarningsSeen = vi.fn<DriverRepository["markWarningsSeen"]>(async () => {});
+      markWarningsSeen.mockReturnValueOnce(held);
+      withCalls<DriverRepository>(s, driverRepositoryProvider, { markWarningsSeen });
+      showApp(s, "/");
+      await screen.findByRole("heading", { name: /Home/ });
+      await pass(0);
+      const ok = () => button("OK, ٹھیک ہے");
+      return {
+        trigger: () => fireEvent.click(ok()),
+        control: ok,
+        message: snack,
+        kept: () => screen.queryByText("Wear your helmet.")?.textContent,
+        calls: () => markWarningsSeen.mock.calls.length,
+        worked: () => expect(markWarningsSeen.mock.calls).toEqual([["u1"], ["u1"]]),
+      };
+    },
+  },
+  {
+    screen: "profile",
+    call: "DriverRepository.setOnline (log out)",
+    how: "online, tap Log out",
+    message: ProfileTexts.logOutFailed,
+    keeps: "/profile",
+    open: async (held) => {
+      const s = approvedSession(testDriver("u1", { online: true }));
+      const setOnline = vi.fn<DriverRepository["setOnline"]>(async () => {});
+      setOnline.mockReturnValueOnce(held);
+      const signOut = vi.fn(async () => {});
+      withCalls<DriverRepository>(s, driverRepositoryProvider, { setOnline });
+      withCalls<AuthRepository>(s, authRepositoryProvider, { signOut });
+      const app = showApp(s, "/profile");
+      await screen.findByText("Test Driver");
+      await pass(0);
+      const logOut = () => button("Log out");
+      return {
+        trigger: () => fireEvent.click(logOut()),
+        control: logOut,
+        message: snack,
+        kept: () => (signOut.mock.calls.length === 0 ? app.path() : "signed out"),
+        calls: () => setOnline.mock.calls.length,
+        worked: () => {
+          expect(setOnline.mock.calls).toEqual([
+            ["u1", false],
+            ["u1", false],
+          ]);
+          expect(signOut).toHaveBeenCalledTimes(1);
+        },
+      };
+    },
+  },
+  {
+    screen: "profile",
+    call: "AuthRepository.deleteAccount",
+    how: "tap Delete account, tap Delete my account",
+    message: `${ProfileTexts.couldntDelete.ur}${ProfileTexts.couldntDelete.en}`,
+    keeps: "sheet open",
+    open: async (held) => {
+      const s = approvedSession(testDriver("u1"));
+      const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(async () => {});
+      deleteAccount.mockReturnValueOnce(held);
+      withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
+      showApp(s, "/profile");
+      await screen.findByText("Test Driver");
+      await pass(0);
+      tap(/^Delete account/);
+      await pass(0);
+      const sheet = () => screen.queryByRole("dialog");
+      const remove = () => button("Delete my account, میرا اکاؤنٹ ڈیلیٹ کریں");
+      return {
+        trigger: () => fireEvent.click(remove()),
+        control: remove,
+        message: inline,
+        kept: () => (sheet() ? "sheet open" : "sheet closed"),
+        calls: () => deleteAccount.mock.calls.length,
+        worked: () => {
+          expect(deleteAccount).toHaveBeenCalledTimes(2);
+          expect(inline()).toBe("");
         },
       };
     },
