@@ -123,7 +123,7 @@ test.each([
       await page.getByText(shown, { exact: true }).waitFor();
       await noSidewaysScroll(page);
       await noSeriousFindings(page, name);
-    await screenshot(page, `tabs-${name.toLowerCase()}-${viewport.width}`);
+      await screenshot(page, `tabs-${name.toLowerCase()}-${viewport.width}`);
     }
 
     await page.getByRole("button", { name: "How fees work" }).click();
