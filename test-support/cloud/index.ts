@@ -2,6 +2,7 @@
 // ports, started by the tests and stopped after them. `emulators` is the
 // build setting that points the app at them.
 import { type AuthPeer, startAuthPeer } from "./authPeer";
+import { type DatabasePeer, startDatabasePeer } from "./databasePeer";
 import { type FirestorePeer, startFirestorePeer } from "./firestorePeer";
 import { type FunctionsPeer, startFunctionsPeer } from "./functionsPeer";
 import { type StoragePeer, startStoragePeer } from "./storagePeer";
@@ -19,6 +20,7 @@ export interface LocalCloud {
   readonly bucket: string;
   readonly auth: AuthPeer;
   readonly firestore: FirestorePeer;
+  readonly database: DatabasePeer;
   readonly functions: FunctionsPeer;
   readonly storage: StoragePeer;
   /** "auth=127.0.0.1:p,firestore=…": the VITE_FIREBASE_EMULATORS setting for these peers. */
@@ -31,9 +33,10 @@ export async function startLocalCloud(
 ): Promise<LocalCloud> {
   const projectId = options.projectId ?? LOCAL_PROJECT_ID;
   const bucket = `${projectId}.appspot.com`;
-  const [auth, firestore, functions, storage] = await Promise.all([
+  const [auth, firestore, database, functions, storage] = await Promise.all([
     startAuthPeer({ projectId, ...(options.code ? { code: options.code } : {}) }),
     startFirestorePeer({ projectId }),
+    startDatabasePeer({ namespace: projectId }),
     startFunctionsPeer({ projectId, region: LOCAL_REGION }),
     startStoragePeer({ bucket }),
   ]);
@@ -44,16 +47,24 @@ export async function startLocalCloud(
     bucket,
     auth,
     firestore,
+    database,
     functions,
     storage,
     emulators: [
       `auth=${at(auth)}`,
       `firestore=${at(firestore)}`,
+      `database=${at(database)}`,
       `functions=${at(functions)}`,
       `storage=${at(storage)}`,
     ].join(","),
     async stop() {
-      await Promise.all([auth.stop(), firestore.stop(), functions.stop(), storage.stop()]);
+      await Promise.all([
+        auth.stop(),
+        firestore.stop(),
+        database.stop(),
+        functions.stop(),
+        storage.stop(),
+      ]);
     },
   };
 }

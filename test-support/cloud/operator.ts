@@ -14,6 +14,15 @@ export interface Fees {
 export interface Operator {
   approve(uid: string): void;
   owes(uid: string, fees: Fees): void;
+  /** Whether a change of status/{uid} is copied to drivers/{uid} "online" (it is by default). */
+  confirmPresence(on: boolean): void;
+  /** Ends what the stand-in watches. */
+  stop(): void;
+}
+
+export interface OperatorOptions {
+  /** How long the stand-in takes to copy a driver's status to the record. */
+  readonly presenceDelayMs?: number;
 }
 
 function signedIn(context: CallContext): string {
@@ -21,9 +30,27 @@ function signedIn(context: CallContext): string {
   return context.uid;
 }
 
-export function startOperator(cloud: LocalCloud): Operator {
+export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}): Operator {
   const fees = new Map<string, Fees>();
-  const { firestore } = cloud;
+  const { firestore, database } = cloud;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let confirming = true;
+
+  // The server keeps drivers/{uid} "online" in step with status/{uid}.
+  const stopStatus = database.watch("status", (value) => {
+    if (!confirming || typeof value !== "object" || value === null) return;
+    for (const [uid, status] of Object.entries(value as Record<string, unknown>)) {
+      const online = (status as { online?: unknown } | null)?.online === true;
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        const driver = firestore.read(`drivers/${uid}`);
+        if (driver && driver.online !== online) {
+          firestore.seed(`drivers/${uid}`, { ...driver, online });
+        }
+      }, options.presenceDelayMs ?? 50);
+      timers.add(timer);
+    }
+  });
 
   cloud.functions.handle("deleteAccount", (data, context) => {
     const uid = signedIn(context);
@@ -56,6 +83,14 @@ export function startOperator(cloud: LocalCloud): Operator {
     },
     owes(uid, owed) {
       fees.set(uid, owed);
+    },
+    confirmPresence(on) {
+      confirming = on;
+    },
+    stop() {
+      stopStatus();
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
     },
   };
 }

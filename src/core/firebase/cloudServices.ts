@@ -1,12 +1,14 @@
-// Firestore and Storage clients of the default app, made once, on first use
+// Firestore, Storage and Realtime Database clients of the default app, made once, on first use
 // (after sign-in), and pointed at the local servers the build names.
 import { getApp } from "firebase/app";
+import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
 import { connectFirestoreEmulator, type Firestore, getFirestore } from "firebase/firestore";
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
 import { configuredEmulators } from "./emulators";
 
 let firestore: Firestore | null = null;
 let storage: FirebaseStorage | null = null;
+let database: Database | null = null;
 
 export function firestoreClient(): Firestore {
   if (!firestore) {
@@ -24,4 +26,13 @@ export function storageClient(): FirebaseStorage {
     if (at) connectStorageEmulator(storage, at.host, at.port);
   }
   return storage;
+}
+
+export function databaseClient(): Database {
+  if (!database) {
+    database = getDatabase(getApp());
+    const at = configuredEmulators().database;
+    if (at) connectDatabaseEmulator(database, at.host, at.port);
+  }
+  return database;
 }

@@ -1,14 +1,20 @@
 // The cloud repositories a driver uses after sign-in, with the clients they
 // share; loaded apart from the login route.
 import { getApp } from "firebase/app";
-import { firestoreClient, storageClient } from "../../firebase/cloudServices";
+import { databaseClient, firestoreClient, storageClient } from "../../firebase/cloudServices";
+import { FirebaseDriverPresence } from "./firebaseDriverPresence";
 import { FirebaseDriverRepository } from "./firebaseDriverRepository";
 import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
 import { FirebaseSettingsRepository } from "./firebaseSettingsRepository";
 import { fcmTokenSource, type PushTokenSource } from "./pushTokens";
 
 export function driverRepository(): FirebaseDriverRepository {
-  return new FirebaseDriverRepository({ firestore: firestoreClient(), storage: storageClient() });
+  const firestore = firestoreClient();
+  return new FirebaseDriverRepository({
+    firestore,
+    storage: storageClient(),
+    presence: new FirebaseDriverPresence({ firestore, database: databaseClient() }),
+  });
 }
 
 export function settingsRepository(): FirebaseSettingsRepository {

@@ -8,6 +8,7 @@ import {
   initializeAuth,
   inMemoryPersistence,
 } from "firebase/auth";
+import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
 import { connectFirestoreEmulator, type Firestore, initializeFirestore } from "firebase/firestore";
 import { connectFunctionsEmulator, type Functions, getFunctions } from "firebase/functions";
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
@@ -15,6 +16,7 @@ import type { LocalCloud } from "../../../../../test-support/cloud";
 import { FUNCTIONS_REGION } from "../callables";
 import { FirebaseAuthRepository } from "../firebaseAuthRepository";
 
+export type { Operator } from "../../../../../test-support/cloud";
 export { CallableRefusal, startLocalCloud, startOperator } from "../../../../../test-support/cloud";
 export type { LocalCloud };
 
@@ -30,6 +32,7 @@ export interface LocalFirebase {
   readonly app: FirebaseApp;
   readonly auth: Auth;
   readonly firestore: Firestore;
+  readonly database: Database;
   readonly functions: Functions;
   readonly storage: FirebaseStorage;
   readonly authRepository: FirebaseAuthRepository;
@@ -47,6 +50,7 @@ export function localFirebase(cloud: LocalCloud): LocalFirebase {
       projectId: cloud.projectId,
       appId: "1:1:web:local",
       storageBucket: cloud.bucket,
+      databaseURL: `http://${cloud.database.host}:${cloud.database.port}?ns=${cloud.database.namespace}`,
     },
     `local-${++apps}`,
   );
@@ -56,6 +60,8 @@ export function localFirebase(cloud: LocalCloud): LocalFirebase {
   });
   const firestore = initializeFirestore(app, {});
   connectFirestoreEmulator(firestore, cloud.firestore.host, cloud.firestore.port);
+  const database = getDatabase(app);
+  connectDatabaseEmulator(database, cloud.database.host, cloud.database.port);
   const functions = getFunctions(app, FUNCTIONS_REGION);
   connectFunctionsEmulator(functions, cloud.functions.host, cloud.functions.port);
   const storage = getStorage(app);
@@ -65,6 +71,7 @@ export function localFirebase(cloud: LocalCloud): LocalFirebase {
     app,
     auth,
     firestore,
+    database,
     functions,
     storage,
     authRepository,

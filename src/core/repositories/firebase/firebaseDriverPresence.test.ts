@@ -1,0 +1,333 @@
+import { goOffline as dropSocket, goOnline as reconnectSocket } from "firebase/database";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import type { Fix, LocationSettings, PositionSource } from "../../location/positionStream";
+import { RepositoryException } from "../errors";
+import {
+  FirebaseDriverPresence,
+  locationValue,
+  shouldWrite,
+  tripUpdate,
+} from "./firebaseDriverPresence";
+import {
+  type LocalCloud,
+  type LocalFirebase,
+  localFirebase,
+  type Operator,
+  startLocalCloud,
+  startOperator,
+} from "./testing/localFirebase";
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
+
+/** The device's positions, played by the test. */
+class TestPositions implements PositionSource {
+  current: Fix | null | Error = { lat: 31.52, lng: 74.35, heading: 90, speed: 4 };
+  last: Fix | null = null;
+  settings: LocationSettings | null = null;
+  private onFix: ((fix: Fix) => void) | null = null;
+
+  async currentPosition(): Promise<Fix | null> {
+    if (this.current instanceof Error) throw this.current;
+    return this.current;
+  }
+  async lastKnownPosition(): Promise<Fix | null> {
+    return this.last;
+  }
+  watchPosition(settings: LocationSettings, onFix: (fix: Fix) => void): () => void {
+    this.settings = settings;
+    this.onFix = onFix;
+    return () => {
+      this.onFix = null;
+    };
+  }
+  push(fix: Fix): void {
+    this.onFix?.(fix);
+  }
+  get watching(): boolean {
+    return this.onFix !== null;
+  }
+}
+
+let cloud: LocalCloud;
+let operator: Operator;
+let fb: LocalFirebase;
+let positions: TestPositions;
+let clock: number;
+let presence: FirebaseDriverPresence;
+let n = 0;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  operator = startOperator(cloud, { presenceDelayMs: 30 });
+});
+afterAll(async () => {
+  operator.stop();
+  await cloud.stop();
+});
+beforeEach(() => {
+  fb = localFirebase(cloud);
+  positions = new TestPositions();
+  clock = 1_000_000;
+  operator.confirmPresence(true);
+  presence = new FirebaseDriverPresence({
+    firestore: fb.firestore,
+    database: fb.database,
+    positions,
+    requestNotificationPermission: async () => "denied",
+    now: () => clock,
+    confirmMs: 1_500,
+    log: () => {},
+  });
+});
+afterEach(async () => {
+  await presence.goOffline().catch(() => {});
+  await fb.dispose();
+});
+
+function driver(fields: Record<string, unknown> = {}): string {
+  const uid = `presence-${++n}`;
+  cloud.firestore.seed(`drivers/${uid}`, {
+    name: "Ali",
+    phone: "+923001234567",
+    status: "approved",
+    paused: false,
+    online: false,
+    vehicle: { type: "rickshaw", number: "LEA-1", makeModel: "Sazgar" },
+    ...fields,
+  });
+  return uid;
+}
+
+const node = (path: string) => cloud.database.read(path) as Promise<Record<string, unknown> | null>;
+
+async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean): Promise<T> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > deadline) throw new Error(`not reached; last ${JSON.stringify(v)}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+describe("values", () => {
+  test.each([
+    [90, 4, 90, 4],
+    [-1, -3, 0, 0],
+    [Number.NaN, Number.POSITIVE_INFINITY, 0, 0],
+    [null, null, 0, 0],
+    [0, 0, 0, 0],
+  ])("heading %s and speed %s are written as %s and %s", (heading, speed, h, s) => {
+    expect(locationValue(false, "bike", heading, 1, 2, speed)).toMatchObject({
+      heading: h,
+      speed: s,
+      lat: 1,
+      lng: 2,
+      online: true,
+      busy: false,
+      vehicle: "bike",
+    });
+  });
+
+  test.each([
+    [null, 5_000, true],
+    [0, 9_999, false],
+    [0, 10_000, true],
+    [0, 25_000, true],
+  ])("shouldWrite(last %s, now %s, 10 s) is %s", (last, now, expected) => {
+    expect(shouldWrite(last, now, 10_000)).toBe(expected);
+  });
+
+  test("a trip update changes the driver's node and the job's live position together", () => {
+    const value = locationValue(true, "bike", 1, 31.5, 74.3, 2);
+    expect(Object.keys(tripUpdate("u1", "j1", value)).sort()).toEqual([
+      "driverLocations/u1",
+      "jobLive/j1/driverLat",
+      "jobLive/j1/driverLng",
+      "jobLive/j1/updatedAt",
+    ]);
+  });
+});
+
+describe("going online and offline", () => {
+  test("publishes status and location with clean-up on disconnect, then undoes all of it", async () => {
+    const uid = driver();
+    positions.current = { lat: 31.52, lng: 74.35, heading: -5, speed: Number.NaN };
+    await presence.goOnline(uid);
+
+    expect(cloud.firestore.read(`drivers/${uid}`)?.online).toBe(true);
+    const status = await node(`status/${uid}`);
+    expect(status).toEqual({ online: true, updatedAt: expect.any(Number) });
+    expect(await node(`driverLocations/${uid}`)).toEqual({
+      lat: 31.52,
+      lng: 74.35,
+      heading: 0,
+      speed: 0,
+      online: true,
+      busy: false,
+      vehicle: "rickshaw",
+      updatedAt: expect.any(Number),
+    });
+    expect(
+      cloud.database
+        .pendingOnDisconnect()
+        .map(([p]) => p)
+        .sort(),
+    ).toEqual([`driverLocations/${uid}`, `status/${uid}`]);
+    expect(positions.settings?.intervalMs).toBe(10_000);
+
+    // Online already: nothing more is written.
+    const before = await node(`driverLocations/${uid}`);
+    await presence.goOnline(uid);
+    expect(await node(`driverLocations/${uid}`)).toEqual(before);
+
+    await presence.goOffline();
+    expect(presence.uid).toBeNull();
+    expect(positions.watching).toBe(false);
+    expect(await node(`status/${uid}`)).toMatchObject({ online: false });
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({
+      online: false,
+      lat: 31.52,
+      lng: 74.35,
+    });
+    expect(cloud.database.pendingOnDisconnect()).toEqual([]);
+    expect(cloud.firestore.read(`drivers/${uid}`)?.online).toBe(false);
+  });
+
+  test.each([
+    ["no record", null, null, "notFound", null],
+    ["not approved", { status: "pending" }, null, "notAllowed", null],
+    ["paused", { paused: true }, null, "notAllowed", null],
+    ["no fix and none known", {}, new Error("timeout"), "notAllowed", "no location"],
+  ] as const)("%s: refused, nothing written", async (_, fields, fix, kind, reason) => {
+    const uid = fields ? driver(fields) : `presence-missing-${++n}`;
+    if (fix) positions.current = fix;
+    const err = await presence.goOnline(uid).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RepositoryException);
+    expect(err).toMatchObject({ error: kind, reason });
+    expect(await node(`status/${uid}`)).toBeNull();
+    expect(await node(`driverLocations/${uid}`)).toBeNull();
+  });
+
+  test("the last known position stands in when the current one fails", async () => {
+    const uid = driver();
+    positions.current = new Error("timeout");
+    positions.last = { lat: 24.86, lng: 67.0, heading: null, speed: null };
+    await presence.goOnline(uid);
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({ lat: 24.86, lng: 67.0 });
+  });
+
+  test("no confirmation from the server: refused, and offline again", async () => {
+    const uid = driver();
+    operator.confirmPresence(false);
+    await expect(presence.goOnline(uid)).rejects.toMatchObject({
+      error: "notAllowed",
+      reason: "online not confirmed",
+    });
+    expect(presence.uid).toBeNull();
+    expect(await node(`status/${uid}`)).toMatchObject({ online: false });
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({ online: false });
+    expect(cloud.database.pendingOnDisconnect()).toEqual([]);
+  });
+
+  test("a change of user ends the first driver's presence before the second's starts", async () => {
+    const first = driver();
+    const second = driver({ vehicle: { type: "bike", number: "B", makeModel: "M" } });
+    await presence.goOnline(first);
+    await presence.goOnline(second);
+    expect(presence.uid).toBe(second);
+    expect(await node(`status/${first}`)).toMatchObject({ online: false });
+    expect(await node(`driverLocations/${first}`)).toMatchObject({ online: false });
+    expect(await node(`driverLocations/${second}`)).toMatchObject({
+      online: true,
+      vehicle: "bike",
+    });
+    expect(cloud.database.pendingOnDisconnect().map(([p]) => p.split("/")[1])).toEqual([
+      second,
+      second,
+    ]);
+  });
+});
+
+describe("while online", () => {
+  test("fixes every 2 s are written at most once per 10 s", async () => {
+    const uid = driver();
+    await presence.goOnline(uid);
+    const lats: unknown[] = [];
+    const stop = cloud.database.watch(`driverLocations/${uid}/lat`, (v) => lats.push(v));
+    await until(
+      () => lats,
+      (l) => l.length === 1,
+    );
+    for (let i = 1; i <= 10; i++) {
+      clock += 2_000;
+      positions.push({ lat: 31 + i / 100, lng: 74, heading: 0, speed: 1 });
+    }
+    await until(
+      () => node(`driverLocations/${uid}`),
+      (v) => v?.lat === 31.1,
+    );
+    stop();
+    expect(lats).toEqual([31.52, 31.05, 31.1]);
+  });
+
+  test("with a current job each write also moves the job's live position; after the job only the driver's", async () => {
+    const uid = driver({ currentJobId: "job-p1" });
+    await presence.goOnline(uid);
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({ busy: true });
+    expect(await node("jobLive/job-p1")).toEqual({
+      driverLat: 31.52,
+      driverLng: 74.35,
+      updatedAt: expect.any(Number),
+    });
+
+    const { currentJobId: _, ...ended } = cloud.firestore.read(`drivers/${uid}`) ?? {};
+    cloud.firestore.seed(`drivers/${uid}`, ended);
+    await new Promise((r) => setTimeout(r, 300));
+    clock += 10_000;
+    positions.push({ lat: 31.6, lng: 74.4, heading: 0, speed: 1 });
+    await until(
+      () => node(`driverLocations/${uid}`),
+      (v) => v?.lat === 31.6,
+    );
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({ busy: false });
+    expect(await node("jobLive/job-p1")).toMatchObject({ driverLat: 31.52 });
+  });
+
+  test("a socket closed without going offline: the server's clean-up runs and the app goes offline", async () => {
+    const uid = driver();
+    await presence.goOnline(uid);
+    dropSocket(fb.database);
+    await until(
+      () => node(`status/${uid}`),
+      (v) => v?.online === false,
+    );
+    expect(await node(`driverLocations/${uid}`)).toMatchObject({ online: false, lat: 31.52 });
+    // Back on the network, the app reads its status as off and ends its presence.
+    reconnectSocket(fb.database);
+    await until(
+      () => presence.uid,
+      (u) => u === null,
+    );
+    expect(positions.watching).toBe(false);
+  });
+
+  test("the status turned off by the server or another device takes the app offline", async () => {
+    const uid = driver();
+    await presence.goOnline(uid);
+    await cloud.database.write(`status/${uid}`, {
+      online: false,
+      updatedAt: { ".sv": "timestamp" },
+    });
+    await until(
+      () => presence.uid,
+      (u) => u === null,
+    );
+    expect(positions.watching).toBe(false);
+    await until(
+      () => node(`driverLocations/${uid}`),
+      (v) => v?.online === false,
+    );
+    expect(cloud.database.pendingOnDisconnect()).toEqual([]);
+  });
+});
