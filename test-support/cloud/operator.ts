@@ -14,6 +14,14 @@ export interface Fees {
 export interface Operator {
   approve(uid: string): void;
   owes(uid: string, fees: Fees): void;
+  /** Opens an offer of a job to an online driver without a current job; its id. */
+  offer(jobId: string, uid: string, options?: { readonly expiresInMs?: number }): string;
+  /** The customer's answer to a submitted bill. */
+  answerBill(jobId: string, answer: "confirm" | "dispute"): void;
+  /** Verifies a payment report: its statements paid, the balance lowered, the pause lifted. */
+  verifyPayment(paymentId: string): void;
+  /** SOS incidents raised, oldest first. */
+  readonly incidents: readonly { readonly id: string; readonly data: unknown }[];
   /** Whether a change of status/{uid} is copied to drivers/{uid} "online" (it is by default). */
   confirmPresence(on: boolean): void;
   /** Ends what the stand-in watches. */
@@ -25,6 +33,38 @@ export interface OperatorOptions {
   readonly presenceDelayMs?: number;
 }
 
+type Doc = Record<string, unknown>;
+
+const RIDE_STEPS: Record<string, string> = {
+  accepted: "arrived",
+  arrived: "started",
+  started: "completed",
+};
+const ERRAND_STEPS: Record<string, string> = {
+  accepted: "buying",
+  billConfirmed: "delivering",
+  delivering: "delivered",
+};
+const TIME_OF: Record<string, string> = {
+  arrived: "arrivedAt",
+  started: "startedAt",
+  completed: "completedAt",
+  buying: "buyingAt",
+  delivering: "deliveringAt",
+  delivered: "deliveredAt",
+};
+const ENDED = new Set(["completed", "delivered", "cancelled"]);
+
+function map(v: unknown): Doc {
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Doc) : {};
+}
+
+function text(data: unknown, key: string): string {
+  const v = map(data)[key];
+  if (typeof v !== "string" || !v) throw new CallableRefusal("INVALID_ARGUMENT", `No ${key}.`);
+  return v;
+}
+
 function signedIn(context: CallContext): string {
   if (!context.uid) throw new CallableRefusal("UNAUTHENTICATED", "Sign in first.");
   return context.uid;
@@ -32,7 +72,7 @@ function signedIn(context: CallContext): string {
 
 export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}): Operator {
   const fees = new Map<string, Fees>();
-  const { firestore, database } = cloud;
+  const { firestore, database, storage } = cloud;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let confirming = true;
 
@@ -75,7 +115,185 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     return { deleted: true };
   });
 
+  const need = (path: string): Doc => {
+    const d = firestore.read(path);
+    if (!d) throw new CallableRefusal("NOT_FOUND", `No ${path}.`);
+    return d;
+  };
+  const change = (path: string, fields: Doc) => firestore.seed(path, { ...need(path), ...fields });
+
+  const driverJob = (data: unknown, context: CallContext) => {
+    const uid = signedIn(context);
+    const jobId = text(data, "jobId");
+    const job = need(`jobs/${jobId}`);
+    if (job.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your job.");
+    return { uid, jobId, job };
+  };
+
+  cloud.functions.handle("acceptOffer", (data, context) => {
+    const uid = signedIn(context);
+    const offerId = text(data, "offerId");
+    const offer = need(`offers/${offerId}`);
+    if (offer.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your offer.");
+    const jobId = String(offer.jobId);
+    // Accepting again what this driver holds already is the same acceptance.
+    if (offer.status === "accepted" && need(`jobs/${jobId}`).driverId === uid) return {};
+    if (offer.status !== "open") {
+      throw new CallableRefusal("FAILED_PRECONDITION", "The offer has ended.");
+    }
+    const driver = need(`drivers/${uid}`);
+    const vehicle = map(driver.vehicle);
+    const job = need(`jobs/${jobId}`);
+    firestore.seed(`offers/${offerId}`, { ...offer, status: "accepted" });
+    firestore.seed(`jobs/${jobId}`, {
+      ...job,
+      status: "accepted",
+      driverId: uid,
+      driver: {
+        firstName:
+          String(driver.name ?? "")
+            .trim()
+            .split(/\s+/)[0] ?? "",
+        phone: driver.phone,
+        vehicle,
+        ...(driver.rating ? { rating: driver.rating } : {}),
+      },
+      times: { ...map(job.times), acceptedAt: new Date() },
+    });
+    change(`drivers/${uid}`, { currentJobId: jobId });
+    return {};
+  });
+
+  cloud.functions.handle("skipOffer", (data, context) => {
+    const uid = signedIn(context);
+    const offerId = text(data, "offerId");
+    const offer = need(`offers/${offerId}`);
+    if (offer.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your offer.");
+    if (offer.status === "open")
+      firestore.seed(`offers/${offerId}`, { ...offer, status: "withdrawn" });
+    return {};
+  });
+
+  cloud.functions.handle("updateJobStatus", (data, context) => {
+    const { uid, jobId, job } = driverJob(data, context);
+    const status = text(data, "status");
+    // A repeated step (a retry after a dropped answer) changes nothing.
+    if (job.status === status) return {};
+    const steps = job.type === "errand" ? ERRAND_STEPS : RIDE_STEPS;
+    if (steps[String(job.status)] !== status) {
+      throw new CallableRefusal("FAILED_PRECONDITION", `Not from ${String(job.status)}.`);
+    }
+    const now = new Date();
+    const at = TIME_OF[status];
+    const times = { ...map(job.times), ...(at ? { [at]: now } : {}) };
+    if (status === "delivered") times.completedAt = now;
+    firestore.seed(`jobs/${jobId}`, { ...job, status, times });
+    if (ENDED.has(status)) {
+      const { currentJobId: _, ...driver } = need(`drivers/${uid}`);
+      firestore.seed(`drivers/${uid}`, driver);
+    }
+    return {};
+  });
+
+  cloud.functions.handle("submitBill", (data, context) => {
+    const { jobId, job } = driverJob(data, context);
+    const itemsTotal = map(data).itemsTotal;
+    if (typeof itemsTotal !== "number" || !Number.isInteger(itemsTotal) || itemsTotal < 0) {
+      throw new CallableRefusal("INVALID_ARGUMENT", "No items total.");
+    }
+    const errand = map(job.errand);
+    if (job.status !== "buying" && job.status !== "billSubmitted") {
+      throw new CallableRefusal("FAILED_PRECONDITION", "No bill now.");
+    }
+    if (!storage.objects.has(`jobs/${jobId}/receipt.jpg`)) {
+      throw new CallableRefusal("FAILED_PRECONDITION", "Upload the receipt first.");
+    }
+    const customerTotal =
+      itemsTotal + Number(errand.deliveryFee ?? 0) + Number(errand.serviceFee ?? 0);
+    // The same total again is the same bill: its answer is given again.
+    if (job.status === "billSubmitted" && errand.itemsTotal === itemsTotal) {
+      return { customerTotal: Number(errand.customerTotal) };
+    }
+    firestore.seed(`jobs/${jobId}`, {
+      ...job,
+      status: "billSubmitted",
+      errand: {
+        ...errand,
+        itemsTotal,
+        customerTotal,
+        receiptPhotoPath: `jobs/${jobId}/receipt.jpg`,
+        billDeadlineAt: new Date(Date.now() + 10 * 60_000),
+      },
+      times: { ...map(job.times), billSubmittedAt: new Date() },
+    });
+    return { customerTotal };
+  });
+
+  cloud.functions.handle("rateJob", (data, context) => {
+    const { jobId, job } = driverJob(data, context);
+    const stars = map(data).stars;
+    if (typeof stars !== "number" || stars < 1 || stars > 5) {
+      throw new CallableRefusal("INVALID_ARGUMENT", "Stars from 1 to 5.");
+    }
+    firestore.seed(`jobs/${jobId}`, {
+      ...job,
+      ratings: { ...map(job.ratings), byDriver: { stars } },
+    });
+    return {};
+  });
+
+  const incidents: { id: string; data: unknown }[] = [];
+  cloud.functions.handle("raiseSos", (data, context) => {
+    driverJob(data, context);
+    const id = `incident-${incidents.length + 1}`;
+    incidents.push({ id, data });
+    return { incidentId: id };
+  });
+
+  let offers = 0;
   return {
+    incidents,
+    offer(jobId, uid, offerOptions = {}) {
+      const driver = need(`drivers/${uid}`);
+      if (driver.online !== true || typeof driver.currentJobId === "string") {
+        throw new Error(`driver ${uid} is not free to take an offer`);
+      }
+      const id = `offer-${++offers}-${jobId}`;
+      firestore.seed(`offers/${id}`, {
+        jobId,
+        driverId: uid,
+        status: "open",
+        expiresAt: new Date(Date.now() + (offerOptions.expiresInMs ?? 30_000)),
+      });
+      return id;
+    },
+    answerBill(jobId, answer) {
+      const job = need(`jobs/${jobId}`);
+      if (job.status !== "billSubmitted") throw new Error(`job ${jobId} has no bill to answer`);
+      const now = new Date();
+      firestore.seed(`jobs/${jobId}`, {
+        ...job,
+        status: answer === "confirm" ? "billConfirmed" : "billDisputed",
+        times: {
+          ...map(job.times),
+          ...(answer === "confirm" ? { billConfirmedAt: now } : { billDisputedAt: now }),
+        },
+      });
+    },
+    verifyPayment(paymentId) {
+      const payment = need(`payments/${paymentId}`);
+      const uid = String(payment.driverId);
+      firestore.seed(`payments/${paymentId}`, {
+        ...payment,
+        status: "verified",
+        verifiedBy: "ops",
+      });
+      const ids = Array.isArray(payment.statementIds) ? payment.statementIds.map(String) : [];
+      for (const id of ids) change(`statements/${id}`, { status: "paid", paidAt: new Date() });
+      const driver = need(`drivers/${uid}`);
+      const due = Math.max(0, Number(driver.balanceDue ?? 0) - Number(payment.amount ?? 0));
+      firestore.seed(`drivers/${uid}`, { ...driver, balanceDue: due, paused: false });
+    },
     approve(uid) {
       const driver = firestore.read(`drivers/${uid}`);
       if (!driver) throw new Error(`no driver ${uid}`);

@@ -18,23 +18,9 @@ import type {
   SafetyRepository,
   SettingsRepository,
 } from "../contracts";
-import { deferred, type Operations } from "./deferred";
+import { deferred } from "./deferred";
 import { FirebaseAuthRepository } from "./firebaseAuthRepository";
 import { loadCloudCode } from "./firebaseErrors";
-
-/** A repository this build's cloud backend does not have yet: every call fails with this. */
-export class CloudRepositoryUnavailableError extends Error {
-  constructor(readonly repository: string) {
-    super(`The cloud ${repository} repository is not part of this build yet`);
-    this.name = "CloudRepositoryUnavailableError";
-  }
-}
-
-function unavailable<T extends object>(repository: string, operations: Operations<T>): T {
-  return deferred<T>(async () => {
-    throw new CloudRepositoryUnavailableError(repository);
-  }, operations);
-}
 
 export const createFirebaseBackend: BackendCreator = async () => {
   const settings = cloudSettings();
@@ -66,13 +52,13 @@ export const createFirebaseBackend: BackendCreator = async () => {
           console.debug(`Tovik: FCM token not saved: ${String(e)}`);
         }),
     },
-    offer: unavailable<OfferRepository>("offer", {
+    offer: deferred<OfferRepository>(async () => (await signedIn()).offerRepository(), {
       watchOpenOffers: "stream",
       watchOffer: "stream",
       accept: "call",
       skip: "call",
     }),
-    job: unavailable<JobRepository>("job", {
+    job: deferred<JobRepository>(async () => (await signedIn()).jobRepository(), {
       watchJob: "stream",
       watchDriverJobs: "stream",
       watchDriverJobsSince: "stream",
@@ -84,15 +70,21 @@ export const createFirebaseBackend: BackendCreator = async () => {
       downloadFile: "call",
       rateByDriver: "call",
     }),
-    money: unavailable<MoneyRepository>("money", {
+    money: deferred<MoneyRepository>(async () => (await signedIn()).moneyRepository(), {
       watchStatements: "stream",
       watchPayments: "stream",
       paymentAccounts: "call",
       submitPayment: "call",
     }),
-    fare: unavailable<FareRepository>("fare", { currentConfig: "call" }),
-    places: unavailable<PlacesRepository>("places", { zones: "call" }),
-    safety: unavailable<SafetyRepository>("safety", { raiseSos: "call" }),
+    fare: deferred<FareRepository>(async () => (await signedIn()).fareRepository(), {
+      currentConfig: "call",
+    }),
+    places: deferred<PlacesRepository>(async () => (await signedIn()).placesRepository(), {
+      zones: "call",
+    }),
+    safety: deferred<SafetyRepository>(async () => (await signedIn()).safetyRepository(), {
+      raiseSos: "call",
+    }),
     dispose: () => {},
   };
   return backend;

@@ -328,6 +328,9 @@ describe("while online", () => {
       () => node(`driverLocations/${uid}`),
       (v) => v?.online === false,
     );
-    expect(cloud.database.pendingOnDisconnect()).toEqual([]);
+    await until(
+      () => cloud.database.pendingOnDisconnect(),
+      (p) => p.length === 0,
+    );
   });
 });

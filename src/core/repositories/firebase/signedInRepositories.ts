@@ -2,8 +2,17 @@
 // share; loaded apart from the login route.
 import { getApp } from "firebase/app";
 import { databaseClient, firestoreClient, storageClient } from "../../firebase/cloudServices";
+import { defaultFunctions } from "./callables";
+import {
+  FirebaseFareRepository,
+  FirebasePlacesRepository,
+  FirebaseSafetyRepository,
+} from "./firebaseCatalogRepositories";
 import { FirebaseDriverPresence } from "./firebaseDriverPresence";
 import { FirebaseDriverRepository } from "./firebaseDriverRepository";
+import { FirebaseJobRepository } from "./firebaseJobRepository";
+import { FirebaseMoneyRepository } from "./firebaseMoneyRepository";
+import { FirebaseOfferRepository } from "./firebaseOfferRepository";
 import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
 import { FirebaseSettingsRepository } from "./firebaseSettingsRepository";
 import { fcmTokenSource, type PushTokenSource } from "./pushTokens";
@@ -15,6 +24,37 @@ export function driverRepository(): FirebaseDriverRepository {
     storage: storageClient(),
     presence: new FirebaseDriverPresence({ firestore, database: databaseClient() }),
   });
+}
+
+export function offerRepository(): FirebaseOfferRepository {
+  return new FirebaseOfferRepository({
+    firestore: firestoreClient(),
+    functions: defaultFunctions(),
+  });
+}
+
+export function jobRepository(): FirebaseJobRepository {
+  return new FirebaseJobRepository({
+    firestore: firestoreClient(),
+    functions: defaultFunctions(),
+    storage: storageClient(),
+  });
+}
+
+export function moneyRepository(): FirebaseMoneyRepository {
+  return new FirebaseMoneyRepository({ firestore: firestoreClient() });
+}
+
+export function fareRepository(): FirebaseFareRepository {
+  return new FirebaseFareRepository({ firestore: firestoreClient() });
+}
+
+export function placesRepository(): FirebasePlacesRepository {
+  return new FirebasePlacesRepository({ firestore: firestoreClient() });
+}
+
+export function safetyRepository(): FirebaseSafetyRepository {
+  return new FirebaseSafetyRepository(defaultFunctions());
 }
 
 export function settingsRepository(): FirebaseSettingsRepository {

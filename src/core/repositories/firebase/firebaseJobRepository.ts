@@ -1,0 +1,148 @@
+// Jobs read live from Firestore; every change of a job is asked of the server
+// through a callable; bill photos go up to Cloud Storage and voice notes come
+// down from it.
+import { getApp } from "firebase/app";
+import {
+  collection,
+  doc,
+  type Firestore,
+  getCountFromServer,
+  getFirestore,
+  limit as limitTo,
+  orderBy,
+  query,
+  where,
+} from "firebase/firestore";
+import type { Functions } from "firebase/functions";
+import { type FirebaseStorage, getBytes, getStorage, ref, uploadBytes } from "firebase/storage";
+import type { Observable } from "rxjs";
+import type { BillPhoto, JobStatus } from "../../models/enums";
+import { type DriverRatingOfCustomer, Job } from "../../models/job";
+import type { JobRepository } from "../contracts";
+import { RepositoryException } from "../errors";
+import { Callables } from "./callables";
+import { cloudError } from "./firebaseErrors";
+import { watchDocument, watchQuery } from "./firestoreStreams";
+
+const decodeJob = (id: string, data: Readonly<Record<string, unknown>>) => Job.fromStored(id, data);
+
+const finished = (jobs: Job[]) =>
+  jobs.filter((j) => j.status === "completed" || j.status === "delivered");
+
+export class FirebaseJobRepository implements JobRepository {
+  private readonly db: Firestore;
+  private readonly storage: FirebaseStorage;
+  private readonly functions: Functions | undefined;
+
+  constructor(
+    options: {
+      readonly firestore?: Firestore;
+      readonly functions?: Functions;
+      readonly storage?: FirebaseStorage;
+    } = {},
+  ) {
+    this.db = options.firestore ?? getFirestore(getApp());
+    this.storage = options.storage ?? getStorage(getApp());
+    this.functions = options.functions;
+  }
+
+  /** A storage refusal of an upload as a repository error; any other error unchanged. */
+  static uploadErrorFor(e: unknown): unknown {
+    const err = cloudError(e);
+    if (err && (err.code === "unauthorized" || err.code === "permission-denied")) {
+      return new RepositoryException("refused", `${err.plugin}/${err.code}`);
+    }
+    return e;
+  }
+
+  private jobs() {
+    return collection(this.db, "jobs");
+  }
+
+  watchJob(jobId: string): Observable<Job | null> {
+    return watchDocument(doc(this.db, "jobs", jobId), decodeJob);
+  }
+
+  watchDriverJobs(uid: string, limit: number): Observable<readonly Job[]> {
+    return watchQuery(
+      query(
+        this.jobs(),
+        where("driverId", "==", uid),
+        orderBy("times.createdAt", "desc"),
+        limitTo(limit),
+      ),
+      decodeJob,
+    );
+  }
+
+  watchDriverJobsSince(uid: string, since: Date): Observable<readonly Job[]> {
+    return watchQuery(
+      query(this.jobs(), where("driverId", "==", uid), where("times.completedAt", ">=", since)),
+      decodeJob,
+      finished,
+    );
+  }
+
+  watchDriverJobsBetween(uid: string, from: Date, to: Date): Observable<readonly Job[]> {
+    return watchQuery(
+      query(
+        this.jobs(),
+        where("driverId", "==", uid),
+        where("times.completedAt", ">=", from),
+        where("times.completedAt", "<", to),
+      ),
+      decodeJob,
+      finished,
+    );
+  }
+
+  async countDriverJobs(uid: string): Promise<number> {
+    const snap = await getCountFromServer(
+      query(
+        this.jobs(),
+        where("driverId", "==", uid),
+        where("status", "in", ["completed", "delivered"]),
+      ),
+    );
+    const count = snap.data().count;
+    return typeof count === "number" ? count : 0;
+  }
+
+  async updateStatus(jobId: string, status: JobStatus): Promise<void> {
+    await Callables.call("updateJobStatus", { jobId, status }, this.functions);
+  }
+
+  async submitBill(jobId: string, itemsTotal: number): Promise<number> {
+    const result = Callables.jsonMap(
+      await Callables.call("submitBill", { jobId, itemsTotal }, this.functions),
+    );
+    const total = result.customerTotal;
+    if (typeof total !== "number" || !Number.isFinite(total)) {
+      throw new TypeError(`submitBill answered without a customer total: ${String(total)}`);
+    }
+    return Math.trunc(total);
+  }
+
+  async rateByDriver(jobId: string, rating: DriverRatingOfCustomer): Promise<void> {
+    await Callables.call("rateJob", { jobId, stars: rating.stars }, this.functions);
+  }
+
+  async uploadBillPhoto(jobId: string, kind: BillPhoto, bytes: Uint8Array): Promise<void> {
+    try {
+      await uploadBytes(ref(this.storage, `jobs/${jobId}/${kind}.jpg`), bytes, {
+        contentType: "image/jpeg",
+      });
+    } catch (e) {
+      throw FirebaseJobRepository.uploadErrorFor(e);
+    }
+  }
+
+  async downloadFile(path: string): Promise<Uint8Array | null> {
+    try {
+      return new Uint8Array(await getBytes(ref(this.storage, path)));
+    } catch (e) {
+      if (cloudError(e)?.code === "object-not-found") return null;
+      throw e;
+    }
+  }
+}

@@ -1,0 +1,177 @@
+import { filter, firstValueFrom, type Observable } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { FareConfig } from "../../models/fare";
+import { Payment } from "../../models/money";
+import { RepositoryException } from "../errors";
+import { seedFareConfig } from "../mock/testing";
+import { FirebaseFareRepository, FirebasePlacesRepository } from "./firebaseCatalogRepositories";
+import { byCreatedLastFirst, FirebaseMoneyRepository, paymentId } from "./firebaseMoneyRepository";
+import {
+  type LocalCloud,
+  type LocalFirebase,
+  localFirebase,
+  type Operator,
+  startLocalCloud,
+  startOperator,
+} from "./testing/localFirebase";
+
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
+
+let cloud: LocalCloud;
+let operator: Operator;
+let fb: LocalFirebase;
+let money: FirebaseMoneyRepository;
+let uid: string;
+let phones = 700;
+
+beforeAll(async () => {
+  cloud = await startLocalCloud();
+  operator = startOperator(cloud);
+});
+afterAll(async () => {
+  operator.stop();
+  await cloud.stop();
+});
+beforeEach(async () => {
+  fb = localFirebase(cloud);
+  uid = await fb.signIn(`+923000000${++phones}`);
+  money = new FirebaseMoneyRepository({ firestore: fb.firestore });
+});
+afterEach(() => fb.dispose());
+
+function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.pipe(filter(until)));
+}
+
+const statement = (weekId: string, total: number) => ({
+  driverId: uid,
+  weekId,
+  jobs: 10,
+  driverFee: total,
+  serviceFees: 0,
+  total,
+  status: "due",
+});
+
+describe("payments", () => {
+  test("a repeated report of one payment writes the one document; verified, it pays the statements", async () => {
+    cloud.firestore.seed(`drivers/${uid}`, {
+      name: "Ali",
+      phone: "+923001234567",
+      status: "approved",
+      paused: true,
+      balanceDue: 300,
+      vehicle: { type: "bike", number: "LEB-1", makeModel: "Honda" },
+    });
+    cloud.firestore.seed(`statements/${uid}-w50`, statement("2026-W50", 100));
+    cloud.firestore.seed(`statements/${uid}-w51`, statement("2026-W51", 200));
+    const weeks = await next(money.watchStatements(uid), (s) => s.length === 2);
+    expect(weeks.map((s) => s.weekId)).toEqual(["2026-W51", "2026-W50"]);
+
+    const ids = [`${uid}-w50`, `${uid}-w51`];
+    await money.submitPayment(300, uid, "jazzcash", ids, "  TX123456  ");
+    // The network dropped before the answer: the driver sends it again.
+    await money.submitPayment(300, uid, "jazzcash", [...ids].reverse(), "TX123456");
+    const payments = await next(money.watchPayments(uid), (p) => p.length > 0);
+    expect(payments).toHaveLength(1);
+    const id = payments[0]?.id as string;
+    expect(id).toBe(await paymentId(uid, ids, "TX123456"));
+    expect(cloud.firestore.read(`payments/${id}`)).toMatchObject({
+      driverId: uid,
+      statementIds: expect.arrayContaining(ids),
+      amount: 300,
+      method: "jazzcash",
+      transactionId: "TX123456",
+      status: "submitted",
+      createdAt: expect.any(Date),
+    });
+
+    // Another transaction is another payment.
+    await money.submitPayment(100, uid, "easypaisa", [`${uid}-w50`], "TX999");
+    expect((await next(money.watchPayments(uid), (p) => p.length === 2)).length).toBe(2);
+
+    operator.verifyPayment(id);
+    const paid = await next(money.watchStatements(uid), (s) => s.every((x) => x.status === "paid"));
+    expect(paid.map((s) => s.paidAt instanceof Date)).toEqual([true, true]);
+    expect(cloud.firestore.read(`drivers/${uid}`)).toMatchObject({ balanceDue: 0, paused: false });
+  });
+
+  test("a payment whose server time is pending comes first", () => {
+    const p = (id: string, createdAt: Date | null) =>
+      Payment.make({
+        id,
+        driverId: "d",
+        statementIds: [],
+        amount: 1,
+        method: "jazzcash",
+        transactionId: "t",
+        createdAt,
+      });
+    const sorted = byCreatedLastFirst([
+      p("old", new Date("2026-12-01T00:00:00Z")),
+      p("pending", null),
+      p("new", new Date("2026-12-10T00:00:00Z")),
+    ]);
+    expect(sorted.map((x) => x.id)).toEqual(["pending", "new", "old"]);
+  });
+
+  test.each([
+    ["no settings document", null, { jazzcash: "", easypaisa: "", title: "" }],
+    ["no accounts field", { whatsapp: "+92300" }, { jazzcash: "", easypaisa: "", title: "" }],
+    ["accounts not a map", { paymentAccounts: "0300" }, { jazzcash: "", easypaisa: "", title: "" }],
+    [
+      "accounts given",
+      { paymentAccounts: { jazzcash: "03001234567", easypaisa: "03451234567", title: "Tovik" } },
+      { jazzcash: "03001234567", easypaisa: "03451234567", title: "Tovik" },
+    ],
+  ])("paymentAccounts with %s", async (_, settings, expected) => {
+    if (settings) cloud.firestore.seed("settings/app", settings);
+    else cloud.firestore.remove("settings/app");
+    const accounts = await money.paymentAccounts();
+    expect({
+      jazzcash: accounts.jazzcash,
+      easypaisa: accounts.easypaisa,
+      title: accounts.title,
+    }).toEqual(expected);
+  });
+});
+
+describe("fares and zones", () => {
+  test("the fare configuration, or notFound naming its document", async () => {
+    const fares = new FirebaseFareRepository({ firestore: fb.firestore });
+    cloud.firestore.remove("fareConfig/current");
+    const err = await fares.currentConfig().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RepositoryException);
+    expect(err).toMatchObject({ error: "notFound", reason: "fareConfig/current" });
+
+    const config = seedFareConfig();
+    cloud.firestore.seed("fareConfig/current", FareConfig.toDoc(config));
+    expect((await fares.currentConfig()).equals(config)).toBe(true);
+  });
+
+  test("zones by their number, inactive ones too, one read for callers at once", async () => {
+    const zone = (name: string, active = true) => ({
+      name,
+      covers: name,
+      color: "#0044AA",
+      hub: { lat: 31.5, lng: 74.3 },
+      polygon: [
+        { lat: 31.5, lng: 74.3 },
+        { lat: 31.6, lng: 74.3 },
+        { lat: 31.6, lng: 74.4 },
+      ],
+      active,
+    });
+    cloud.firestore.seed("zones/Z10", zone("Ten"));
+    cloud.firestore.seed("zones/Z2", zone("Two", false));
+    cloud.firestore.seed("zones/Z1", zone("One"));
+    const places = new FirebasePlacesRepository({ firestore: fb.firestore });
+    const [a, b] = [places.zones(), places.zones()];
+    expect(a).toBe(b);
+    expect((await a).map((z) => [z.id, z.active])).toEqual([
+      ["Z1", true],
+      ["Z2", false],
+      ["Z10", true],
+    ]);
+  });
+});
