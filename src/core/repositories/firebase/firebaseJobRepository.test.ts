@@ -4,7 +4,7 @@ import { DriverRatingOfCustomer, Job } from "../../models/job";
 import { Coord } from "../../models/place";
 import { RecordDecodeError } from "../../models/record";
 import { RepositoryException } from "../errors";
-import { MockStore } from "../mock/mockStore";
+import { simulatedService } from "../mock/testing";
 import { FirebaseSafetyRepository } from "./firebaseCatalogRepositories";
 import { FirebaseJobRepository } from "./firebaseJobRepository";
 import { FirebaseOfferRepository } from "./firebaseOfferRepository";
@@ -28,7 +28,7 @@ let uid: string;
 let phones = 500;
 let n = 0;
 
-const seeded = MockStore.seeded();
+const seeded = simulatedService().store;
 
 /** A stored job of the simulated service's seed, as a document for `uid`, with changes. */
 function jobDoc(kind: "ride" | "errand", changes: Record<string, unknown> = {}) {
