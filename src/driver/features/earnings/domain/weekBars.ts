@@ -5,17 +5,8 @@ export const BAR_MAX = 120;
 /** The shortest bar: a day that earned little, or nothing, still shows. */
 export const BAR_MIN = 4;
 
-/** Monday first. */
-export const WEEKDAY_LETTERS = ["M", "T", "W", "T", "F", "S", "S"] as const;
-export const WEEKDAY_NAMES = [
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-  "Sunday",
-] as const;
+/** Days of the week, Monday 0 to Sunday 6. */
+export const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /**
  * Each day's bar height: its share of the best day's earnings times 120,

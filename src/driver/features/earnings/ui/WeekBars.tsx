@@ -1,6 +1,6 @@
 import { formatRupees } from "@core/format/money";
 import { EarningsTexts } from "@core/strings/texts/earnings";
-import { barHeights, highlightedDay, WEEKDAY_LETTERS, WEEKDAY_NAMES } from "../domain/weekBars";
+import { barHeights, highlightedDay, WEEK_DAYS } from "../domain/weekBars";
 
 /**
  * A bar per weekday, Monday to Sunday, above its letter. Each column reads
@@ -19,20 +19,20 @@ export function WeekBars({
   const highlighted = highlightedDay(week, perDay, now);
   return (
     <ul className="week-bars" aria-label={EarningsTexts.weekBars}>
-      {WEEKDAY_LETTERS.map((letter, i) => {
+      {WEEK_DAYS.map((i) => {
         const mark = i === highlighted;
         return (
           <li
-            key={WEEKDAY_NAMES[i]}
+            key={i}
             className={mark ? "week-bars__day week-bars__day--highlighted" : "week-bars__day"}
             data-highlighted={mark || undefined}
           >
             <span className="week-bars__bar" style={{ height: heights[i] }} aria-hidden="true" />
             <span className="week-bars__letter" aria-hidden="true">
-              {letter}
+              {EarningsTexts.dayLetter(i)}
             </span>
             <span className="tovik-visually-hidden">
-              {EarningsTexts.dayAmount(WEEKDAY_NAMES[i] ?? "", formatRupees(perDay[i] ?? 0))}
+              {EarningsTexts.dayAmount(EarningsTexts.dayName(i), formatRupees(perDay[i] ?? 0))}
             </span>
           </li>
         );
