@@ -92,6 +92,8 @@ describe("places", () => {
     const p = store.placeAt("railway-station");
     expect([p.landmarkId, p.zoneId, p.address.length > 0]).toEqual(["railway-station", "Z2", true]);
     expect(() => store.placeAt("nowhere")).toThrow('No landmark "nowhere"');
+    // One record per landmark: a shift of jobs to the same places keeps no copies.
+    expect(store.placeAt("railway-station")).toBe(p);
   });
 });
 

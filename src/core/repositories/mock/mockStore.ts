@@ -95,6 +95,8 @@ export class MockStore {
   /** One copy for every errand: stored files are never changed in place (uploads keep a copy, downloads hand one out). */
   private voiceNote: Uint8Array | undefined;
 
+  private readonly places = new Map<string, Place>();
+
   private parsedZones: readonly Zone[] | undefined;
   private parsedLandmarks: readonly Landmark[] | undefined;
   private parsedFareConfig: FareConfig | undefined;
@@ -208,16 +210,21 @@ export class MockStore {
 
   // -- places and fares -----------------------------------------------------
 
+  /** The place of a landmark; one record per landmark, shared by every job that goes there. */
   placeAt(landmarkId: string): Place {
+    const known = this.places.get(landmarkId);
+    if (known) return known;
     const l = this.landmarks.find((x) => x.id === landmarkId);
     if (!l) throw new Error(`No landmark "${landmarkId}" in the built-in landmarks`);
-    return Place.make({
+    const place = Place.make({
       lat: l.lat,
       lng: l.lng,
       address: l.name,
       landmarkId: l.id,
       zoneId: l.zoneId,
     });
+    this.places.set(landmarkId, place);
+    return place;
   }
 
   quote(pickup: Place, drop: Place): FareQuote {
