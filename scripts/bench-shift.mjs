@@ -12,6 +12,8 @@
 //   node scripts/bench-shift.mjs --cycles 50 --no-build
 //   node scripts/bench-shift.mjs --warmup 30       cycles left out of the fit (default 20)
 //   node scripts/bench-shift.mjs --snapshots DIR   heap snapshots after the warm-up and at the end
+//   node scripts/bench-shift.mjs --interpreter     V8's compilers off (interpreter only, bytecode
+//     kept): their code keeps growing for a long warm-up and would otherwise count as growth
 import { spawn, spawnSync } from "node:child_process";
 import { createWriteStream, mkdirSync } from "node:fs";
 import { createServer } from "node:net";
@@ -29,6 +31,7 @@ const CYCLES = Number(option("--cycles", "200"));
 const WARMUP = Number(option("--warmup", "20"));
 const SNAPSHOT_DIR = option("--snapshots", null);
 const BUILD = !args.includes("--no-build");
+const INTERPRETER = args.includes("--interpreter");
 const EVERY = 10;
 const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 const GOAL_BYTES_PER_CYCLE = 1024;
@@ -332,9 +335,15 @@ try {
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const jsFlags = INTERPRETER
+    ? ["--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-flush-bytecode"]
+    : [];
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...jsFlags] });
   try {
-    console.log(`shift of ${CYCLES} cycles (ride accepted and done, errand skipped, one expired)`);
+    console.log(
+      `shift of ${CYCLES} cycles (ride accepted and done, errand skipped, one expired)` +
+        (INTERPRETER ? ", V8's compilers off" : ""),
+    );
     report(await runShift(browser, base));
   } finally {
     await browser.close();
