@@ -82,10 +82,12 @@ export async function startDatabasePeer(options: {
   await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
   const { port } = http.address() as AddressInfo;
   const server = new FirebaseServer({ server: http }, options.namespace);
-  // The SDK in emulator mode signs in with the token "owner": the server
-  // takes it as the admin secret.
-  server.setAuthSecret("owner");
-  const { wss, baseRef } = server as unknown as Internals;
+  const internals = server as unknown as Internals & { authSecret: string };
+  // The SDK in emulator mode sends "owner" when signed out: the server takes it
+  // as its admin secret. Signed in, it sends the ID token, which the server
+  // reads without checking a signature (the local tokens have none).
+  internals.authSecret = "owner";
+  const { wss, baseRef } = internals;
   const ref = (path: string) => (path ? baseRef.child(path) : baseRef);
   const onDisconnect = new Map<WebSocket, OnDisconnectWrite[]>();
 

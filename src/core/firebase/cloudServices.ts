@@ -2,7 +2,13 @@
 // (after sign-in), and pointed at the local servers the build names.
 import { getApp } from "firebase/app";
 import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
-import { connectFirestoreEmulator, type Firestore, getFirestore } from "firebase/firestore";
+import {
+  connectFirestoreEmulator,
+  type Firestore,
+  initializeFirestore,
+  persistentLocalCache,
+  persistentMultipleTabManager,
+} from "firebase/firestore";
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
 import { configuredEmulators } from "./emulators";
 
@@ -12,7 +18,16 @@ let database: Database | null = null;
 
 export function firestoreClient(): Firestore {
   if (!firestore) {
-    firestore = getFirestore(getApp());
+    // In the browser, documents read before (the driver's record, today's
+    // jobs, the open job) show after a reload without a network, and writes
+    // made offline are kept and sent when it comes back.
+    const browser = typeof indexedDB !== "undefined";
+    firestore = initializeFirestore(
+      getApp(),
+      browser
+        ? { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) }
+        : {},
+    );
     const at = configuredEmulators().firestore;
     if (at) connectFirestoreEmulator(firestore, at.host, at.port);
   }

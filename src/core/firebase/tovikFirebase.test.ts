@@ -1,5 +1,7 @@
 // Start-up's clients against the local cloud: each service named by the
 // emulator setting is reached there, through the default app.
+
+import { ref, set } from "firebase/database";
 import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import { Vehicle } from "../models/driver";
 import { Callables } from "../repositories/firebase/callables";
@@ -10,7 +12,7 @@ import {
   startLocalCloud,
   testVerifier,
 } from "../repositories/firebase/testing/localFirebase";
-import { firestoreClient, storageClient } from "./cloudServices";
+import { databaseClient, firestoreClient, storageClient } from "./cloudServices";
 import { initTovikFirebase } from "./tovikFirebase";
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
@@ -22,7 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.stop());
 
-test("the default app's sign-in, functions, Firestore and Storage reach the servers the setting names", async () => {
+test("the default app's sign-in, functions, Firestore, Storage and Realtime Database reach the servers the setting names", async () => {
   const { app, auth } = initTovikFirebase(
     {
       apiKey: cloud.apiKey,
@@ -56,4 +58,7 @@ test("the default app's sign-in, functions, Firestore and Storage reach the serv
     selfie: { path: `drivers/${uid}/docs/selfie.jpg`, status: "uploaded" },
   });
   expect(cloud.storage.objects.has(`drivers/${uid}/docs/selfie.jpg`)).toBe(true);
+
+  await set(ref(databaseClient(), `status/${uid}`), { online: false });
+  expect(await cloud.database.read(`status/${uid}`)).toEqual({ online: false });
 });
