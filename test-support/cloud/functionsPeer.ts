@@ -48,6 +48,8 @@ export interface FunctionsPeer extends HttpPeer {
   readonly calls: readonly CallRecord[];
   /** Sets (or replaces) the handler of a function. */
   handle(name: string, handler: CallableHandler): void;
+  /** The next call of `name` is carried out, but its answer is lost: the connection closes. */
+  loseNextAnswer(name: string): void;
 }
 
 export async function startFunctionsPeer(options: {
@@ -56,6 +58,7 @@ export async function startFunctionsPeer(options: {
 }): Promise<FunctionsPeer> {
   const handlers = new Map<string, CallableHandler>();
   const calls: CallRecord[] = [];
+  const losing = new Set<string>();
   const peer = await startHttpPeer(async (req) => {
     const [project, region, name] = req.url.pathname.split("/").filter(Boolean);
     const handler = name ? handlers.get(name) : undefined;
@@ -72,6 +75,7 @@ export async function startFunctionsPeer(options: {
     calls.push({ name: name as string, region, data, uid });
     try {
       const result = await handler(data, { uid });
+      if (losing.delete(name as string)) return { status: 200, drop: true };
       return { status: 200, json: { result: result ?? null } };
     } catch (e) {
       if (!(e instanceof CallableRefusal)) throw e;
@@ -87,5 +91,10 @@ export async function startFunctionsPeer(options: {
       };
     }
   });
-  return { ...peer, calls, handle: (name, handler) => void handlers.set(name, handler) };
+  return {
+    ...peer,
+    calls,
+    handle: (name, handler) => void handlers.set(name, handler),
+    loseNextAnswer: (name) => void losing.add(name),
+  };
 }

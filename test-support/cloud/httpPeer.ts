@@ -15,6 +15,8 @@ export interface PeerReply {
   readonly json?: unknown;
   readonly bytes?: Uint8Array;
   readonly contentType?: string;
+  /** Closes the connection instead of answering, as a network that drops would. */
+  readonly drop?: boolean;
 }
 
 export interface HttpPeer {
@@ -35,6 +37,10 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function send(res: ServerResponse, req: IncomingMessage, reply: PeerReply): void {
+  if (reply.drop) {
+    res.socket?.destroy();
+    return;
+  }
   const headers = corsHeaders(req);
   if (reply.bytes) {
     res.writeHead(reply.status, {
