@@ -271,6 +271,34 @@ describe("while online", () => {
     expect(lats).toEqual([31.52, 31.05, 31.1]);
   });
 
+  test("the heartbeat writes the last position again only once 15 s passed without a write", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    try {
+      const uid = driver();
+      await presence.goOnline(uid);
+      const writes: unknown[] = [];
+      const stop = cloud.database.watch(`driverLocations/${uid}/updatedAt`, (v) => writes.push(v));
+      await until(
+        () => writes,
+        (w) => w.length === 1,
+      );
+      clock += 14_000;
+      vi.advanceTimersByTime(15_000);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(writes).toHaveLength(1);
+      clock += 1_000;
+      vi.advanceTimersByTime(15_000);
+      await until(
+        () => writes,
+        (w) => w.length === 2,
+      );
+      expect(await node(`driverLocations/${uid}`)).toMatchObject({ lat: 31.52, online: true });
+      stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test("with a current job each write also moves the job's live position; after the job only the driver's", async () => {
     const uid = driver({ currentJobId: "job-p1" });
     await presence.goOnline(uid);
