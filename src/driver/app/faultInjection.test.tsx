@@ -10,20 +10,24 @@ import { hideSnack, SnackHost } from "@core/controls/snack";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import { type Driver, DriverWarning } from "@core/models/driver";
+import { type Job, JobFare, JobTimes } from "@core/models/job";
 import { Offer } from "@core/models/offer";
 import { Coord } from "@core/models/place";
 import type {
   AuthRepository,
   DriverRepository,
+  JobRepository,
   OfferRepository,
 } from "@core/repositories/contracts";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
   driverRepositoryProvider,
+  jobRepositoryProvider,
   offerRepositoryProvider,
 } from "@core/repositories/providers";
 import type { Overridable } from "@core/state/providers";
+import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { ErrandTexts } from "@core/strings/texts/errand";
@@ -36,6 +40,7 @@ import { TripTexts } from "@core/strings/texts/trip";
 import { renderSignIn, scriptedAuth } from "@driver/features/auth/ui/testing";
 import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
 import { errandJob, errandWorld } from "@driver/features/errand/ui/testing";
+import { JobsScreen } from "@driver/features/jobs/ui/JobsScreen";
 import { moneyWorld, renderMoney, statement } from "@driver/features/money/ui/testing";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { OfferScreen } from "@driver/features/offer/ui/OfferScreen";
@@ -47,7 +52,7 @@ import { testDriver } from "@driver/shared/testing/fixtures";
 import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, defer, from, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
@@ -108,6 +113,8 @@ interface Scene {
   kept(): unknown;
   /** How many calls the repository has had. */
   calls(): number;
+  /** The later try; the trigger again unless the screen tries again by itself. */
+  retry?(): Promise<void>;
   /** After the later try went through: what shows it. */
   worked(): void;
 }
@@ -166,6 +173,18 @@ const warned = (driver: Driver) =>
     warningsSeenAt: new Date(NOW.getTime() - 86_400_000),
     warnings: [DriverWarning.make({ at: WARNED_AT, byAdmin: "a1", text: "Wear your helmet." })],
   });
+
+/** `n` completed rides of today, each its own job. */
+function rides(n: number): Job[] {
+  return Array.from({ length: n }, (_, i) =>
+    ride({
+      id: `r${i}`,
+      status: "completed",
+      fare: JobFare.make({ base: 150, total: 150 }),
+      times: JobTimes.make({ createdAt: NOW, completedAt: NOW }),
+    }),
+  );
+}
 
 /** One tap on the home screen that sets the driver online or offline. */
 function presenceRow(online: boolean): Row {
@@ -664,6 +683,49 @@ const rows: Row[] = [
       };
     },
   },
+  {
+    screen: "jobs",
+    call: "JobRepository.watchDriverJobs (the next page)",
+    how: "a first page of 20, tap Show more",
+    // With a list on screen a failed page says nothing: the last list stays.
+    message: "",
+    keeps: 20,
+    open: async (held) => {
+      const { container } = rideWorld({ driver: testDriver("u1") });
+      // A listen of its own for each subscription, as a backend's stream. The
+      // provider may listen more than once: every listen before the failure
+      // is the one try that fails, every one after it the later try.
+      let failed = false;
+      held.catch(() => {
+        failed = true;
+      });
+      const tries = new Set<"held" | "later">();
+      const watchDriverJobs = (_uid: string, limit: number) =>
+        defer(() => {
+          if (limit === 20) return of(rides(20));
+          tries.add(failed ? "later" : "held");
+          return failed ? of(rides(27)) : from(held);
+        });
+      container.store.set(jobRepositoryProvider, { watchDriverJobs } as unknown as JobRepository);
+      renderAt(container, "/jobs", "/jobs", <JobsScreen />);
+      await pass(0);
+      const more = () => button("Show more");
+      const shown = () => screen.queryAllByRole("listitem").length;
+      return {
+        trigger: () => fireEvent.click(more()),
+        control: more,
+        message: inline,
+        kept: shown,
+        calls: () => tries.size,
+        // The provider asks for the page again by itself.
+        retry: () => pass(RETRY_FIRST_DELAY_MS),
+        worked: () => {
+          expect(shown()).toBe(27);
+          expect(screen.queryByRole("button", { name: "Show more" })).toBeNull();
+        },
+      };
+    },
+  },
   presenceRow(true),
   presenceRow(false),
   {
@@ -782,7 +844,8 @@ describe("a failing repository call on a screen", () => {
     expect(scene.kept()).toEqual(row.keeps);
 
     act(() => hideSnack());
-    scene.trigger();
+    if (scene.retry) await scene.retry();
+    else scene.trigger();
     await pass(0);
     expect(scene.calls()).toBe(2);
     scene.worked();
