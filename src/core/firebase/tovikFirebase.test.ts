@@ -8,6 +8,12 @@ import { Callables } from "../repositories/firebase/callables";
 import { FirebaseAuthRepository } from "../repositories/firebase/firebaseAuthRepository";
 import { FirebaseDriverRepository } from "../repositories/firebase/firebaseDriverRepository";
 import {
+  driverRepository,
+  moneyRepository,
+  placesRepository,
+  safetyRepository,
+} from "../repositories/firebase/signedInRepositories";
+import {
   type LocalCloud,
   startLocalCloud,
   testVerifier,
@@ -61,4 +67,20 @@ test("the default app's sign-in, functions, Firestore, Storage and Realtime Data
 
   await set(ref(databaseClient(), `status/${uid}`), { online: false });
   expect(await cloud.database.read(`status/${uid}`)).toEqual({ online: false });
+
+  // The repositories the backend makes after sign-in, on the same clients.
+  cloud.firestore.seed("settings/app", { paymentAccounts: { jazzcash: "03001234567" } });
+  expect((await moneyRepository().paymentAccounts()).jazzcash).toBe("03001234567");
+  expect(await placesRepository().zones()).toEqual([]);
+  cloud.functions.handle("raiseSos", () => ({ incidentId: "i-1" }));
+  expect(await safetyRepository().raiseSos("job-1", null)).toBe("i-1");
+  // Going online reaches the live presence; in Node there is no position to publish.
+  cloud.firestore.seed(`drivers/${uid}`, {
+    ...cloud.firestore.read(`drivers/${uid}`),
+    status: "approved",
+  });
+  await expect(driverRepository().setOnline(uid, true)).rejects.toMatchObject({
+    error: "notAllowed",
+    reason: "no location",
+  });
 });
