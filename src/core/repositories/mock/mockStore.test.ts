@@ -183,7 +183,12 @@ describe("the customer on a simulated job", () => {
     const store = MockStore.seeded();
     const seed = store.customers.get(SIMULATED_CUSTOMER_ID);
     if (!seed) throw new Error("no simulated customer in the seed");
+    const before = store.customerOnJob();
     store.customers.set(SIMULATED_CUSTOMER_ID, seed.copyWith({ name }));
-    expect(store.customerOnJob()?.firstName).toBe(firstName);
+    const after = store.customerOnJob();
+    expect(after?.firstName).toBe(firstName);
+    // Jobs share one record of the customer until the customer's record changes.
+    expect(store.customerOnJob()).toBe(after);
+    expect(after).not.toBe(before);
   });
 });

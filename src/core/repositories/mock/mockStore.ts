@@ -96,6 +96,7 @@ export class MockStore {
   private voiceNote: Uint8Array | undefined;
 
   private readonly places = new Map<string, Place>();
+  private jobCustomer: { readonly of: Customer; readonly value: JobCustomer } | undefined;
 
   private parsedZones: readonly Zone[] | undefined;
   private parsedLandmarks: readonly Landmark[] | undefined;
@@ -233,13 +234,17 @@ export class MockStore {
 
   // -- simulated offers -----------------------------------------------------
 
+  /** The simulated customer as jobs show them; one record while the customer's record stays the same. */
   customerOnJob(): JobCustomer | null {
     const c = this.customers.get(SIMULATED_CUSTOMER_ID);
     if (!c) return null;
-    return JobCustomer.make({
-      firstName: firstWord(c.name),
-      phone: c.phone,
-    });
+    if (this.jobCustomer?.of !== c) {
+      this.jobCustomer = {
+        of: c,
+        value: JobCustomer.make({ firstName: firstWord(c.name), phone: c.phone }),
+      };
+    }
+    return this.jobCustomer.value;
   }
 
   offerNext(driverId: string): Offer {
