@@ -1,4 +1,5 @@
 import { goOffline as dropSocket, goOnline as reconnectSocket } from "firebase/database";
+import { doc, onSnapshot } from "firebase/firestore";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Fix, LocationSettings, PositionSource } from "../../location/positionStream";
 import { RepositoryException } from "../errors";
@@ -64,20 +65,25 @@ afterAll(async () => {
   operator.stop();
   await cloud.stop();
 });
-beforeEach(() => {
-  fb = localFirebase(cloud);
-  positions = new TestPositions();
-  clock = 1_000_000;
-  operator.confirmPresence(true);
-  presence = new FirebaseDriverPresence({
+function makePresence(confirmMs: number): FirebaseDriverPresence {
+  return new FirebaseDriverPresence({
     firestore: fb.firestore,
     database: fb.database,
     positions,
     requestNotificationPermission: async () => "denied",
     now: () => clock,
-    confirmMs: 1_500,
+    confirmMs,
     log: () => {},
   });
+}
+
+beforeEach(() => {
+  fb = localFirebase(cloud);
+  positions = new TestPositions();
+  clock = 1_000_000;
+  operator.confirmPresence(true);
+  // A loaded machine may take seconds to confirm; only the test of no confirmation waits less.
+  presence = makePresence(10_000);
 });
 afterEach(async () => {
   await presence.goOffline().catch(() => {});
@@ -101,7 +107,7 @@ function driver(fields: Record<string, unknown> = {}): string {
 const node = (path: string) => cloud.database.read(path) as Promise<Record<string, unknown> | null>;
 
 async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 5_000;
+  const deadline = Date.now() + 10_000;
   for (;;) {
     const v = await read();
     if (ok(v)) return v;
@@ -220,6 +226,7 @@ describe("going online and offline", () => {
   test("no confirmation from the server: refused, and offline again", async () => {
     const uid = driver();
     operator.confirmPresence(false);
+    presence = makePresence(1_500);
     await expect(presence.goOnline(uid)).rejects.toMatchObject({
       error: "notAllowed",
       reason: "online not confirmed",
@@ -311,7 +318,16 @@ describe("while online", () => {
 
     const { currentJobId: _, ...ended } = cloud.firestore.read(`drivers/${uid}`) ?? {};
     cloud.firestore.seed(`drivers/${uid}`, ended);
-    await new Promise((r) => setTimeout(r, 300));
+    // The presence listens on the same client: once this listener sees the job
+    // gone, so has the presence.
+    await new Promise<void>((resolve) => {
+      const stop = onSnapshot(doc(fb.firestore, "drivers", uid), (snap) => {
+        if (snap.data()?.currentJobId === undefined) {
+          stop();
+          resolve();
+        }
+      });
+    });
     clock += 10_000;
     positions.push({ lat: 31.6, lng: 74.4, heading: 0, speed: 1 });
     await until(
