@@ -40,10 +40,10 @@ describe("UrduText", () => {
       expect(lines?.style.whiteSpace).toBe(wrap);
       expect(lines?.style.getPropertyValue("-webkit-line-clamp")).toBe(clamp);
       // Room for the tall letters, taken back by the margin.
-      expect(lines?.style.paddingTop).toBe("12px");
-      expect(lines?.style.marginTop).toBe("-12px");
-      expect(lines?.style.paddingLeft).toBe("10px");
-      expect(lines?.style.marginLeft).toBe("-10px");
+      expect(lines?.style.paddingTop).toBe("22px");
+      expect(lines?.style.marginTop).toBe("-22px");
+      expect(lines?.style.paddingLeft).toBe("12px");
+      expect(lines?.style.marginLeft).toBe("-12px");
     },
   );
 });

@@ -62,8 +62,8 @@ export function UrduText({
   // line and past the first letter's advance. The clipping box is therefore
   // widened by padding that a negative margin of the same size takes back, so
   // the layout is unchanged and only text beyond the limit is hidden.
-  const reach = size * 0.6;
-  const side = size * 0.5;
+  const reach = size * 1.1;
+  const side = size * 0.6;
   const single = maxLines <= 1;
   return (
     <Tag {...common} style={outer}>

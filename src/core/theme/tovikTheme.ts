@@ -11,6 +11,10 @@ export const TovikColors = Object.freeze({
   green: "#1E9E5A",
   /** Error (text on it white): field errors, warnings. */
   red: "#E5482F",
+  /** The red of small text and of error lines: a darker shade that keeps
+   * 4.5:1 on white (5.3:1) and on the background (4.8:1), where the brand
+   * red gives 4:1. */
+  redText: "#C8361E",
   /** Text on surfaces, snack background, shadow. */
   ink: "#141414",
   /** Secondary text, unselected icons. */

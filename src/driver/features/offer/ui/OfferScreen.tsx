@@ -43,6 +43,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -357,10 +358,13 @@ function OfferLayout({
 }: OfferLayoutProps) {
   const errand = job?.type === "errand";
   const kind = job === null ? null : errand ? "errand" : "ride";
+  const titleId = useId();
   return (
     <main className="offer-screen" data-kind={kind ?? "unknown"}>
-      <OfferHeader errand={errand} remaining={remaining} fraction={fraction} />
-      <div className="offer-screen__body">
+      <OfferHeader errand={errand} remaining={remaining} fraction={fraction} titleId={titleId} />
+      {/* The details scroll on a short screen: the keyboard reaches them too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is focusable so keys scroll it */}
+      <section className="offer-screen__body" tabIndex={0} aria-labelledby={titleId}>
         {job === null ? (
           <div className="offer-screen__loading">
             <span className="tovik-spinner" aria-label={CommonTexts.loading} role="progressbar" />
@@ -370,7 +374,7 @@ function OfferLayout({
         ) : (
           <RideDetails job={job} position={position} unseen={unseen} />
         )}
-      </div>
+      </section>
       <div className="offer-screen__bottom">
         <DriverBigButton
           english={OfferTexts.accept.en}
@@ -393,10 +397,12 @@ function OfferHeader({
   errand,
   remaining,
   fraction,
+  titleId,
 }: {
   errand: boolean;
   remaining: number;
   fraction: number;
+  titleId: string;
 }) {
   const title: DriverText = errand ? ERRAND_TITLE : RIDE_TITLE;
   const filled = Math.min(1, Math.max(0, fraction));
@@ -407,7 +413,7 @@ function OfferHeader({
         <span className="offer-header__badge" aria-hidden="true">
           {errand ? <IconErrand size={28} /> : <IconRide size={28} />}
         </span>
-        <h1 className="offer-header__title">
+        <h1 className="offer-header__title" id={titleId}>
           <UrduText
             text={title.ur}
             className="offer-header__urdu"

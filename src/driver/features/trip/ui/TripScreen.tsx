@@ -365,6 +365,7 @@ function Stepper({ status }: { status: JobStatus }) {
               text={label.ur}
               className="trip-step__urdu"
               style={{ fontSize: 14 }}
+              topFactor={0.6}
               maxLines={1}
             />
             <span className="trip-step__english">{label.en}</span>

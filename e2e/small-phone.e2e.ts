@@ -1,0 +1,380 @@
+// Every built screen on the two phone sizes most drivers carry: no serious
+// accessibility finding, nothing scrolling sideways, the main action (and an
+// offer's fare) on the first screen, and no Urdu ink cut by a box around it.
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, type TestContext, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { IN_CITY_CENTRE, path, TEST_CODE } from "./support/journeys";
+import {
+  backToFirstScreen,
+  clippedUrdu,
+  outOfView,
+  type Size,
+  seriousAxeFindings,
+  sidewaysScroll,
+} from "./support/phoneCheck";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SIZES: Size[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+const tab = (page: Page, name: string) =>
+  page.getByRole("navigation").getByRole("button", { name });
+
+/** A JPEG drawn in the page, as a phone's camera app hands one over. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no 2d context");
+    g.fillStyle = "#073c78";
+    g.fillRect(0, 0, 320, 240);
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/jpeg", 0.8));
+    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  });
+  return Buffer.from(bytes);
+}
+
+/** Waits until `read` gives `want` (tests here run side by side, so no `expect.poll`). */
+async function until<T>(read: () => Promise<T> | T, want: T | RegExp, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  let last: T | undefined;
+  while (Date.now() < end) {
+    last = await read();
+    if (want instanceof RegExp ? want.test(String(last)) : last === want) return;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`waited for ${String(want)}, last saw ${String(last)}`);
+}
+
+async function takePhoto(page: Page, tile: Locator): Promise<void> {
+  const photo = await cameraPhoto(page);
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tile.click()]);
+  await chooser.setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
+}
+
+async function onlineForOffer(page: Page, title: string): Promise<void> {
+  await button(page, "Go online, آن لائن ہوں").click();
+  await page.getByText("You're online").waitFor();
+  // The simulated service offers a job 5 s after going online.
+  await page.clock.runFor(5_500);
+  await until(() => path(page), /^\/offer\//);
+  await page.getByText(title).waitFor();
+}
+
+interface Stop {
+  /** The journey through the simulated service that reaches the screen; stops run in table order. */
+  journey: "ride" | "errand" | "signup" | "paused";
+  screen: string;
+  /** From the journey's previous stop (or a fresh page) to this screen. */
+  reach: (page: Page) => Promise<void>;
+  /** Whether the journey moves the page's clock on (set on any of its stops). */
+  clocked?: boolean;
+  /** What must be wholly on the first screen. */
+  inView: (page: Page) => Locator[];
+}
+
+const STOPS: Stop[] = [
+  {
+    journey: "ride",
+    screen: "login",
+    clocked: true,
+    reach: async (page) => {
+      await page.goto("/login");
+      await page.getByRole("textbox", { name: "Mobile number" }).waitFor();
+    },
+    inView: (page) => [button(page, /Send code/)],
+  },
+  {
+    journey: "ride",
+    screen: "code entry",
+    reach: async (page) => {
+      const number = page.getByRole("textbox", { name: "Mobile number" });
+      await number.click();
+      await number.pressSequentially("3000000101");
+      await button(page, /Send code/).click();
+      await until(() => path(page), "/login/code");
+    },
+    inView: (page) => [page.getByRole("textbox", { name: "SMS code" })],
+  },
+  {
+    journey: "ride",
+    screen: "home",
+    reach: async (page) => {
+      const code = page.getByRole("textbox", { name: "SMS code" });
+      await code.click();
+      await code.pressSequentially(TEST_CODE);
+      await until(() => path(page), "/");
+      await page.getByText("You're offline").waitFor();
+    },
+    inView: (page) => [button(page, "Go online, آن لائن ہوں")],
+  },
+  {
+    journey: "ride",
+    screen: "ride offer",
+    reach: (page) => onlineForOffer(page, "New ride request"),
+    inView: (page) => [button(page, "Accept, قبول کریں"), page.locator(".offer-fare")],
+  },
+  {
+    journey: "ride",
+    screen: "trip to pickup",
+    reach: async (page) => {
+      await button(page, "Accept, قبول کریں").click();
+      await until(() => path(page), /^\/trip\//);
+      await button(page, "SOS").waitFor();
+    },
+    inView: (page) => [button(page, "I have arrived, میں پہنچ گیا")],
+  },
+  {
+    journey: "ride",
+    screen: "trip arrived",
+    reach: async (page) => {
+      await button(page, "I have arrived, میں پہنچ گیا").click();
+      await page.getByText("First 15 min free").waitFor();
+    },
+    inView: (page) => [button(page, "Start trip, سفر شروع کریں"), page.locator(".trip-cash")],
+  },
+  {
+    journey: "ride",
+    screen: "trip to drop",
+    reach: async (page) => {
+      await button(page, "Start trip, سفر شروع کریں").click();
+      await page.getByText("Collect cash at drop").waitFor();
+    },
+    inView: (page) => [button(page, "Complete trip, سفر مکمل کریں")],
+  },
+  {
+    journey: "ride",
+    screen: "trip done",
+    reach: async (page) => {
+      await button(page, "Complete trip, سفر مکمل کریں").click();
+      await until(() => path(page), /^\/done\//);
+      await page.getByText("Trip complete").waitFor();
+      await page.getByText("I collected the cash").click();
+    },
+    inView: (page) => [button(page, "Done, ہو گیا")],
+  },
+  {
+    journey: "ride",
+    screen: "jobs",
+    reach: async (page) => {
+      await button(page, "Done, ہو گیا").click();
+      await until(() => path(page), "/");
+      await tab(page, "Jobs").click();
+      await page.getByRole("region", { name: "Today" }).waitFor();
+    },
+    inView: (page) => [page.getByRole("navigation")],
+  },
+  {
+    journey: "ride",
+    screen: "earnings",
+    reach: async (page) => {
+      await tab(page, "Earnings").click();
+      await page.getByText("You earned").waitFor();
+    },
+    inView: (page) => [page.getByRole("navigation")],
+  },
+  {
+    journey: "errand",
+    screen: "errand offer",
+    clocked: true,
+    reach: async (page) => {
+      await page.goto("/login");
+      const number = page.getByRole("textbox", { name: "Mobile number" });
+      await number.click();
+      await number.pressSequentially("3000000101");
+      await button(page, /Send code/).click();
+      const code = page.getByRole("textbox", { name: "SMS code" });
+      await code.click();
+      await code.pressSequentially(TEST_CODE);
+      await page.getByText("You're offline").waitFor();
+      // The first offer to a bike driver is a ride; skipped, the next one is an errand.
+      await onlineForOffer(page, "New ride request");
+      await button(page, "Skip, چھوڑیں").click();
+      await until(() => path(page), "/");
+      await button(page, "Go offline, آف لائن ہوں").click();
+      await page.getByText("You're offline").waitFor();
+      await onlineForOffer(page, "New errand request");
+    },
+    inView: (page) => [button(page, "Accept, قبول کریں"), page.locator(".offer-money-row")],
+  },
+  {
+    journey: "errand",
+    screen: "errand to shop",
+    reach: async (page) => {
+      await button(page, "Accept, قبول کریں").click();
+      await until(() => path(page), /^\/trip\//);
+      await page.getByText("Go to shop", { exact: true }).waitFor();
+    },
+    inView: (page) => [button(page, "At the shop · start buying, خریداری شروع کریں")],
+  },
+  {
+    journey: "errand",
+    screen: "errand buying",
+    reach: async (page) => {
+      await button(page, "At the shop · start buying, خریداری شروع کریں").click();
+      await page.getByText("Buying", { exact: true }).waitFor();
+      await takePhoto(page, button(page, "Receipt photo"));
+      await button(page, "Receipt · done").waitFor();
+      await page.getByRole("textbox", { name: /Total on receipt/ }).fill("520");
+    },
+    inView: (page) => [button(page, "Send total to customer, کسٹمر کو بھیجیں")],
+  },
+  {
+    journey: "errand",
+    screen: "errand waiting",
+    reach: async (page) => {
+      await button(page, "Send total to customer, کسٹمر کو بھیجیں").click();
+      await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+    },
+    inView: (page) => [button(page, "Call, کسٹمر کو کال کریں")],
+  },
+  {
+    journey: "errand",
+    screen: "errand deliver",
+    reach: async (page) => {
+      // The simulated customer confirms 6 s after the bill.
+      await page.clock.runFor(6_500);
+      await page.getByText("Customer confirmed · deliver now").waitFor();
+    },
+    inView: (page) => [button(page, "Delivered, cash collected, ڈیلیور ہو گیا")],
+  },
+  {
+    journey: "signup",
+    screen: "signup details",
+    reach: async (page) => {
+      await page.goto("/login");
+      const number = page.getByRole("textbox", { name: "Mobile number" });
+      await number.click();
+      await number.pressSequentially("3000000001");
+      await button(page, /Send code/).click();
+      const code = page.getByRole("textbox", { name: "SMS code" });
+      await code.click();
+      await code.pressSequentially(TEST_CODE);
+      await page.getByRole("heading", { name: /Your details/ }).waitFor();
+      // With every error shown.
+      await button(page, "Next, آگے").click();
+      await page.getByText("Enter your full name.").waitFor();
+    },
+    inView: (page) => [button(page, "Next, آگے")],
+  },
+  {
+    journey: "signup",
+    screen: "signup documents",
+    reach: async (page) => {
+      await page.getByRole("textbox", { name: /^Full name/ }).fill("Bilal Ahmed");
+      await page.getByRole("textbox", { name: /^CNIC number/ }).fill("4540212345671");
+      await page.getByRole("textbox", { name: /^Vehicle number/ }).fill("HYD-4821");
+      await page.getByRole("textbox", { name: /^Make and model/ }).fill("Sazgar");
+      await button(page, "Next, آگے").click();
+      await page.getByRole("heading", { name: /Document photos/ }).waitFor();
+    },
+    inView: (page) => [button(page, "Submit, جمع کرائیں")],
+  },
+  {
+    journey: "signup",
+    screen: "signup waiting",
+    reach: async (page) => {
+      for (const label of [
+        "CNIC front",
+        "CNIC back",
+        "Selfie",
+        "Driving licence",
+        "Vehicle photo",
+        "Number plate",
+      ]) {
+        const tile = button(page, label).and(page.locator("[data-state]"));
+        await takePhoto(page, tile);
+        await until(() => tile.getAttribute("data-state"), "done");
+      }
+      await button(page, "Submit, جمع کرائیں").click();
+      await page.getByRole("heading", { name: /Waiting for approval/ }).waitFor();
+    },
+    inView: (page) => [button(page, "WhatsApp Tovik, واٹس ایپ کریں"), button(page, /^Log out/)],
+  },
+  {
+    journey: "paused",
+    screen: "paused",
+    reach: async (page) => {
+      await page.goto("/login");
+      const number = page.getByRole("textbox", { name: "Mobile number" });
+      await number.click();
+      await number.pressSequentially("3000000102");
+      await button(page, /Send code/).click();
+      const code = page.getByRole("textbox", { name: "SMS code" });
+      await code.click();
+      await code.pressSequentially(TEST_CODE);
+      await page.getByRole("heading", { name: /Account paused/ }).waitFor();
+    },
+    inView: (page) => [button(page, "Pay now, ابھی ادا کریں")],
+  },
+  {
+    journey: "paused",
+    screen: "balance",
+    reach: async (page) => {
+      await button(page, "Pay now, ابھی ادا کریں").click();
+      await page.getByText("Send Rs 300 by JazzCash or Easypaisa to:").waitFor();
+    },
+    inView: (page) => [button(page, "Submit payment, ادائیگی بھیجیں")],
+  },
+];
+
+/** Everything a screen gets wrong on this phone, one line each. */
+async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): Promise<string[]> {
+  const found: string[] = [];
+  const where = `${stop.screen} at ${size.width}x${size.height}`;
+  for (const finding of await seriousAxeFindings(page)) found.push(`${where}: axe ${finding}`);
+  for (const wide of await sidewaysScroll(page)) found.push(`${where}: scrolls sideways: ${wide}`);
+  await backToFirstScreen(page);
+  for (const what of stop.inView(page)) {
+    const why = await outOfView(what, size);
+    if (why) found.push(`${where}: ${what} ${why}`);
+  }
+  await screenshot(page, `smallphone-${stop.screen.replaceAll(" ", "-")}-${size.width}`);
+  // Time stands still while the texts are drawn one by one (an offer's clock
+  // would run out); the accessibility check above needs the page's timers.
+  if (clocked) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  for (const cut of await clippedUrdu(page, size)) found.push(`${where}: Urdu cut: ${cut}`);
+  if (clocked) await page.clock.resume();
+  await backToFirstScreen(page);
+  return found;
+}
+
+const journeys = [...new Set(STOPS.map((s) => s.journey))];
+const runs = journeys.flatMap((journey) => SIZES.map((size) => ({ journey, ...size })));
+
+test.concurrent.for(runs)(
+  "the $journey screens on a $width x $height phone: main action in view, nothing sideways, no Urdu cut, no serious accessibility finding",
+  { timeout: 180_000 },
+  async ({ journey, width, height }: (typeof runs)[number], { expect }: TestContext) => {
+    const size = { width, height };
+    const { page, errors, context } = await openPhonePage(browser, {
+      ...IN_CITY_CENTRE,
+      viewport: size,
+      baseURL: BASE_URL,
+    });
+    // Journeys through the simulated service's timers run on the page's clock.
+    const clocked = STOPS.some((s) => s.journey === journey && s.clocked);
+    if (clocked) await page.clock.install();
+    const found: string[] = [];
+    for (const stop of STOPS.filter((s) => s.journey === journey)) {
+      await stop.reach(page);
+      found.push(...(await problems(page, stop, size, clocked)));
+    }
+    expect(found).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
