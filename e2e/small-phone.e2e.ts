@@ -187,6 +187,16 @@ const STOPS: Stop[] = [
     inView: (page) => [page.getByRole("navigation")],
   },
   {
+    journey: "ride",
+    screen: "profile",
+    reach: async (page) => {
+      await tab(page, "Profile").click();
+      await until(() => path(page), "/profile");
+      await page.getByText("Imran Ali").first().waitFor();
+    },
+    inView: (page) => [page.getByRole("navigation")],
+  },
+  {
     journey: "errand",
     screen: "errand offer",
     clocked: true,
@@ -331,6 +341,23 @@ const STOPS: Stop[] = [
   },
 ];
 
+/**
+ * Pauses the page's clock a moment ahead of its time; on a loaded machine that
+ * moment may have passed before the call arrives, and a later one is taken.
+ */
+async function stopTheClock(page: Page): Promise<void> {
+  for (const ahead of [1_000, 3_000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes("to the past")) throw e;
+    }
+  }
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+}
+
 /** Everything a screen gets wrong on this phone, one line each. */
 async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): Promise<string[]> {
   const found: string[] = [];
@@ -345,7 +372,7 @@ async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): P
   await screenshot(page, `smallphone-${stop.screen.replaceAll(" ", "-")}-${size.width}`);
   // Time stands still while the texts are drawn one by one (an offer's clock
   // would run out); the accessibility check above needs the page's timers.
-  if (clocked) await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+  if (clocked) await stopTheClock(page);
   for (const cut of await clippedUrdu(page, size)) found.push(`${where}: Urdu cut: ${cut}`);
   if (clocked) await page.clock.resume();
   await backToFirstScreen(page);

@@ -1,4 +1,12 @@
-import { type ChangeEvent, type ClipboardEvent, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  type ClipboardEvent,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import "./OtpCodeField.css";
 
 export interface OtpCodeFieldProps {
@@ -17,6 +25,12 @@ export interface OtpCodeFieldProps {
   label?: string;
   /** Id of the element that explains the error, for assistive technology. */
   describedBy?: string;
+  /** Lets the screen put the focus back in the field (at the first empty box). */
+  ref?: Ref<OtpCodeFieldHandle>;
+}
+
+export interface OtpCodeFieldHandle {
+  focus(): void;
 }
 
 export type OtpBoxColour = "error" | "filled" | "current" | "empty";
@@ -64,8 +78,10 @@ export function OtpCodeField({
   autoFocus = false,
   label = "SMS code",
   describedBy,
+  ref,
 }: OtpCodeFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const [focused, setFocused] = useState(false);
 
   // No cursor and no selection: the caret always sits after the last digit.

@@ -184,6 +184,10 @@ describe("OtpScreen: resend countdown", () => {
     expect(codeInput().value).toBe("");
     expect(errorLine()).toBeNull();
     expect(screen.getByText("Resend in 1:00")).toBeTruthy();
+    // The button has gone: the focus is back in the empty code, and typing fills it.
+    expect(document.activeElement).toBe(codeInput());
+    await user.keyboard("12");
+    expect(codeInput().value).toBe("12");
     await tick(60_000);
     expect(resendButton()).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
-import { OtpCodeField } from "@core/controls/OtpCodeField";
+import { OtpCodeField, type OtpCodeFieldHandle } from "@core/controls/OtpCodeField";
 import { RoundBackButton } from "@core/controls/RoundBackButton";
 import { showSnack } from "@core/controls/snack";
 import { PakPhone } from "@core/format/pakPhone";
@@ -108,12 +108,15 @@ export function OtpScreen({ phone }: OtpScreenProps) {
     if (typed.length === CODE_LENGTH) void verifyCode.run(typed);
   };
 
+  const field = useRef<OtpCodeFieldHandle>(null);
   const resend = useScreenAction(() => auth.sendCode(phone), {
     onDone: () => {
       setCode("");
       setError(null);
       startTimer();
       showSnack(AuthTexts.codeResent);
+      // The Resend button goes with the new countdown: the next digits go to the first box.
+      field.current?.focus();
     },
     onFailed: () => AuthTexts.sendFailed,
   });
@@ -130,6 +133,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
           {PakPhone.displayE164(phone)}
         </p>
         <OtpCodeField
+          ref={field}
           value={code}
           onChange={changed}
           onCompleted={verify}
