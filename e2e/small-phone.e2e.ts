@@ -164,7 +164,7 @@ const STOPS: Stop[] = [
       await page.getByText("Trip complete").waitFor();
       await page.getByText("I collected the cash").click();
     },
-    inView: (page) => [button(page, "Done, ہو گیا")],
+    inView: (page) => [button(page, "Done, ہو گیا"), page.locator(".trip-cash")],
   },
   {
     journey: "ride",

@@ -74,6 +74,13 @@ export async function outOfView(what: Locator, size: Size): Promise<string | nul
     };
     const onScreen = within(edges, cutBy);
     if (onScreen) return onScreen;
+    const own = getComputedStyle(el);
+    if (
+      (own.overflowY !== "visible" && el.scrollHeight > el.clientHeight + 1) ||
+      (own.overflowX !== "visible" && el.scrollWidth > el.clientWidth + 1)
+    ) {
+      return "has its content cut by its own box";
+    }
     for (let up = el.parentElement; up; up = up.parentElement) {
       const s = getComputedStyle(up);
       if (s.overflowX === "visible" && s.overflowY === "visible") continue;

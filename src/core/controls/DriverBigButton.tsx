@@ -36,8 +36,9 @@ export function DriverBigButton({
           text={urdu}
           className="tovik-big-btn__urdu"
           style={{ fontSize: 22, fontWeight: 700 }}
-          topFactor={0}
-          bottomFactor={0.3}
+          // Room above for the tall strokes (ک, گ), which reach past the line box.
+          topFactor={0.3}
+          bottomFactor={0.15}
           maxLines={1}
         />
         <span className="tovik-big-btn__english">{english}</span>
