@@ -33,7 +33,11 @@ export default defineConfig({
     environment: "node",
     restoreMocks: true,
     setupFiles: ["scripts/vitest-setup.ts"],
-    testTimeout: 30_000,
+    // Ceilings, not durations: a passing test ends as soon as what it waits
+    // for is there. A loaded machine (many runs at once) can take tens of
+    // seconds to compile a screen loaded on demand on its first use.
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
     server: { deps: { inline: [/@firebase\/auth/] } },
   },
 });

@@ -6,11 +6,12 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/preview-server.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    // A poll gives up after 10 s rather than 1 s: with several browsers at
-    // once on a busy machine, a chunk loaded on demand can take seconds.
-    expect: { poll: { timeout: 10_000 } },
+    // Ceilings, not durations: a passing step ends as soon as what it waits
+    // for is there. Several browsers at once on a busy machine can take
+    // seconds for a chunk loaded on demand, and a whole journey many of them.
+    testTimeout: 180_000,
+    hookTimeout: 120_000,
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
   },
 });

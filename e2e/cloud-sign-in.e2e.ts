@@ -66,7 +66,7 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   const uid = cloud.auth.uidFor("+923000000101");
   await expect.poll(() => cloud.auth.signIns).toEqual([uid]);
   // The SDK keeps the signed-in driver in the browser for the next start.
-  await expect.poll(() => storedSignIn(page), { timeout: 10_000 }).toContain(uid);
+  await expect.poll(() => storedSignIn(page)).toContain(uid);
   expect(await page.getByText("Wrong code. Try again.").count()).toBe(0);
   // The driver's record cannot be read here, and an unknown record is not taken
   // for a missing one: the driver waits on the code screen rather than being

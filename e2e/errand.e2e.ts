@@ -119,7 +119,7 @@ test.each(SIZES)(
     await page.getByText("New errand request").waitFor();
     await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
 
-    await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
+    await expect.poll(() => path(page)).toMatch(/^\/trip\//);
     await page.getByText("Go to shop", { exact: true }).waitFor();
     await page.getByText("Spend up to").waitFor();
     await fitsThePhone(page, "At the shop · start buying, خریداری شروع کریں", { axe });
@@ -127,10 +127,10 @@ test.each(SIZES)(
 
     // The customer's voice note plays and stops.
     const play = page.getByRole("button", { name: "Play voice note" });
-    await expect.poll(() => play.isEnabled(), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => play.isEnabled()).toBe(true);
     await play.click();
     const stop = page.getByRole("button", { name: "Stop voice note" });
-    await stop.waitFor({ timeout: 5_000 });
+    await stop.waitFor();
     await page
       .locator(".errand-voice__length")
       .getByText(/^\d+:\d\d$/)
@@ -153,7 +153,7 @@ test.each(SIZES)(
     ]);
     expect(await chooser.element().getAttribute("capture")).toBe("environment");
     await chooser.setFiles({ name: "receipt.jpg", mimeType: "image/jpeg", buffer: photo });
-    await page.getByRole("button", { name: "Receipt · done" }).waitFor({ timeout: 5_000 });
+    await page.getByRole("button", { name: "Receipt · done" }).waitFor();
 
     // Over the limit: the red line and WhatsApp; the total can't be sent.
     const total = page.getByRole("textbox", { name: /Total on receipt/ });
@@ -183,10 +183,10 @@ test.each(SIZES)(
 
     await page.getByRole("button", { name: "Delivered, cash collected, ڈیلیور ہو گیا" }).click();
     const earned = page.getByText(/^Delivered\. You earned Rs [\d,]+\.$/);
-    await earned.waitFor({ timeout: 5_000 });
+    await earned.waitFor();
     const fee = rupees(await earned.textContent());
-    await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
-    await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fee);
+    await expect.poll(() => path(page)).toBe("/");
+    await expect.poll(() => todaysEarnings(page)).toBe(before + fee);
     await screenshot(page, `errand-home-after-${size}`);
     expect(errors).toEqual([]);
     await context.close();

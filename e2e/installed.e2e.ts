@@ -154,19 +154,26 @@ describe("installed app", () => {
     expect(path(page)).toBe("/");
     await page.getByRole("heading", { name: /Home/ }).waitFor();
 
-    // The app closed and started again: the new worker has taken over.
+    // The app closed and started again: the new worker has taken over. It
+    // does once no page uses the earlier worker, which the browser settles in
+    // its own time; a start made before then is still served by the earlier
+    // worker, so the app is closed and started again until the new one serves it.
     await page.close();
-    const next = await context.newPage();
-    await next.goto(`${BASE_URL}/login`);
-    await next.getByText("Enter your mobile number").waitFor();
-    const state = await next.evaluate(async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return {
-        waiting: registration?.waiting ?? null,
-        controlled: navigator.serviceWorker.controller !== null,
-      };
-    });
-    expect(state).toEqual({ waiting: null, controlled: true });
+    let next: Page | undefined;
+    const nextStart = async () => {
+      await next?.close();
+      next = await context.newPage();
+      await next.goto(`${BASE_URL}/login`);
+      await next.getByText("Enter your mobile number").waitFor();
+      return next.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return {
+          waiting: registration?.waiting ?? null,
+          controlled: navigator.serviceWorker.controller !== null,
+        };
+      });
+    };
+    await expect.poll(nextStart, { interval: 500 }).toEqual({ waiting: null, controlled: true });
     expect(errors).toEqual([]);
     await context.close();
   });

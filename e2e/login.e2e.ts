@@ -22,6 +22,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 
 test("login and code screens: no serious accessibility findings, screenshots for review", async () => {
   const { page, errors, context } = await openPhonePage(browser);
+  await page.clock.install();
   await page.goto(`${BASE_URL}/login`);
   await page.getByText("Enter your mobile number").waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -35,9 +36,20 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await screenshot(page, "login-wrong-start");
   await number.press("Backspace");
 
-  await requestCode(page, "3000000101");
+  // The page's clock stands still while the code is asked for and the code
+  // screen read: its countdown shows its first second however long that takes.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await number.pressSequentially("3000000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return path(page);
+    })
+    .toBe("/login/code");
   await page.getByText("+92 300 0000101").waitFor();
   await page.getByText("Resend in 1:00").waitFor();
+  await page.clock.resume();
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, "code");
   expect(await seriousFindings(page)).toEqual([]);

@@ -19,7 +19,8 @@ test("an offer opens by itself after going online, counts down and ends", async 
   await goOnline(page);
 
   // The simulated service sends the first offer 5 s after going online.
-  await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByText("New ride request").waitFor();
   await page.getByText("Rs 150", { exact: true }).waitFor();
   await page.getByText(/^Pickup · \d+\.\d km away$/).waitFor();
@@ -36,11 +37,19 @@ test("an offer opens by itself after going online, counts down and ends", async 
   await screenshot(page, "offer-ride");
 
   // Past the offer's 45 seconds the service marks it expired and the screen goes back.
-  // The clock runs to just past the expiry, not a fixed span: the page's clock
-  // also moves on with real time, and a span that ran far past the expiry could
-  // outlast the message shown then.
+  // The clock stands still from here and moves only as the test moves it: the
+  // message shown then lasts its seconds of the page's time however long the
+  // machine takes to show it and the test to look.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.clock.runFor(((await secondsLeft(page)) + 1) * 1000);
-  await page.getByText("Ride offer ended.").waitFor();
+  const ended = page.getByText("Ride offer ended.");
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return ended.isVisible();
+    })
+    .toBe(true);
+  await page.clock.resume();
   await expect.poll(() => path(page)).toBe("/");
   await page.getByText("You're online").waitFor();
   expect(errors).toEqual([]);
@@ -134,7 +143,7 @@ test("while the driver waits, the offer screen's code is fetched, marked to comp
   const mapCode = /^\/assets\/TovikMap-[^/]*\.(js|css)$/;
   expect(await fetchedUrl(page, mapCode)).toBeNull();
   await goOnline(page);
-  await expect.poll(() => path(page), { timeout: 10_000 }).toMatch(/^\/offer\//);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   const fetchedBeforeOffer = await page.evaluate((source) => {
     const stored = performance.getEntriesByName("offer-stored")[0]?.startTime ?? 0;
     return performance

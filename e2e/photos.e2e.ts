@@ -40,7 +40,7 @@ async function choose(page: Page, camera: "rear" | "front"): Promise<FileChooser
 
 async function result(page: Page): Promise<Described> {
   const out = page.locator("#result");
-  await expect.poll(() => out.textContent(), { timeout: 10_000 }).not.toBe("");
+  await expect.poll(() => out.textContent()).not.toBe("");
   return JSON.parse((await out.textContent()) ?? "{}") as Described;
 }
 

@@ -34,13 +34,15 @@ test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's
   await goOnline(page);
 
   // The simulated service offers a ride about 5 s after going online.
-  await expect.poll(() => path(page), { timeout: 8_000 }).toMatch(/^\/offer\//);
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByText("Rs 150", { exact: true }).waitFor();
   const first = await secondsLeft(page);
-  await expect.poll(() => secondsLeft(page), { timeout: 4_000 }).toBeLessThan(first);
+  await page.clock.runFor(1_000);
+  await expect.poll(() => secondsLeft(page)).toBeLessThan(first);
   await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
 
-  await expect.poll(() => path(page), { timeout: 5_000 }).toMatch(/^\/trip\//);
+  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
   const jobId = path(page).slice("/trip/".length);
   await page.getByRole("button", { name: "SOS" }).waitFor();
   await page.locator(".tovik-map [data-marker-id='target'][data-kind='pickup']").waitFor();
@@ -62,7 +64,7 @@ test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's
   expect(path(page)).toBe(`/trip/${jobId}`);
 
   await page.getByRole("button", { name: "Complete trip, سفر مکمل کریں" }).click();
-  await expect.poll(() => path(page), { timeout: 5_000 }).toBe(`/done/${jobId}`);
+  await expect.poll(() => path(page)).toBe(`/done/${jobId}`);
   await page.getByText("Trip complete").waitFor();
   const fare = rupees(await page.getByTestId("cash-amount").textContent());
   expect(fare).toBe(150);
@@ -80,8 +82,8 @@ test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's
   await screenshot(page, "ride-done");
 
   await done.click();
-  await expect.poll(() => path(page), { timeout: 5_000 }).toBe("/");
-  await expect.poll(() => todaysEarnings(page), { timeout: 5_000 }).toBe(before + fare);
+  await expect.poll(() => path(page)).toBe("/");
+  await expect.poll(() => todaysEarnings(page)).toBe(before + fare);
   await screenshot(page, "ride-home-after");
   expect(errors).toEqual([]);
   await context.close();

@@ -3,4 +3,4 @@
 // libraries' defaults allow. What the tests wait for is unchanged.
 import { configure } from "@testing-library/dom";
 
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 30_000 });

@@ -4,6 +4,7 @@ import { testDriver, testOffer } from "@driver/shared/testing/fixtures";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";
+import { OfferWarmup } from "./lazyScreens";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
 
 // The shell and the redirect are under test here, not the screens behind the
@@ -47,18 +48,30 @@ test("the shown key is the offer id and its expiry in milliseconds, or null", ()
 
 describe("offer warm-up", () => {
   test("is laid out once in the container's life, when idle, and taken away when done", async () => {
-    const s = approvedSession();
-    renderApp(s, "/");
-    await screen.findByRole("heading", { name: /Home/ });
-    fireEvent.click(await screen.findByRole("button", { name: "Warm-up" }, { timeout: 3_000 }));
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull());
+    // The idle wait runs on a fake clock, moved on once the warm-up's code is
+    // in: the second build is checked after its idle wait has surely passed.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const idleWaitPassed = async () => {
+      await act(() => OfferWarmup.preload());
+      await act(() => vi.advanceTimersByTimeAsync(2_500));
+    };
+    try {
+      const s = approvedSession();
+      renderApp(s, "/");
+      await screen.findByRole("heading", { name: /Home/ });
+      await idleWaitPassed();
+      fireEvent.click(await screen.findByRole("button", { name: "Warm-up" }));
+      await waitFor(() => expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull());
 
-    // The shell built anew in the same container does without it.
-    cleanup();
-    renderApp(s, "/");
-    await screen.findByRole("heading", { name: /Home/ });
-    await new Promise((r) => setTimeout(r, 400));
-    expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull();
+      // The shell built anew in the same container does without it.
+      cleanup();
+      renderApp(s, "/");
+      await screen.findByRole("heading", { name: /Home/ });
+      await idleWaitPassed();
+      expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
