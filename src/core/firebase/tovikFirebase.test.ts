@@ -2,7 +2,7 @@
 // emulator setting is reached there, through the default app.
 
 import { ref, set } from "firebase/database";
-import { afterAll, beforeAll, expect, test, vi } from "vitest";
+import { afterAll, beforeAll, expect, test } from "vitest";
 import { Vehicle } from "../models/driver";
 import { Callables } from "../repositories/firebase/callables";
 import { FirebaseAuthRepository } from "../repositories/firebase/firebaseAuthRepository";
@@ -20,8 +20,6 @@ import {
 } from "../repositories/firebase/testing/localFirebase";
 import { databaseClient, firestoreClient, storageClient } from "./cloudServices";
 import { initTovikFirebase } from "./tovikFirebase";
-
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 

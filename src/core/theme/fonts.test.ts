@@ -28,7 +28,7 @@ describe("Urdu font subsets", () => {
   test("the committed subsets cover every Urdu character in the source", async () => {
     // On failure: run `node scripts/subset-urdu-font.mjs` and commit the fonts.
     expect(await findMissing()).toEqual([]);
-  }, 30_000);
+  });
 
   test("a character the subset lacks is reported with its file, for each weight", async () => {
     // U+0683 (ڃ) is not Urdu and not in any app text; ک is.
@@ -40,7 +40,7 @@ describe("Urdu font subsets", () => {
       ["app", 700, "ڃ"],
     ]);
     expect(missing[0]?.file).toMatch(/texts\.ts$/);
-  }, 30_000);
+  });
 
   test("the source scan keeps only Arabic-script characters and skips tests", () => {
     expect(arabicCharacters("Send code کوڈ بھیجیں 12 ﷲ")).toEqual(
@@ -116,7 +116,7 @@ describe("Urdu font subsets", () => {
       expect(missing.filter((m) => m.subset === "login")).toEqual([
         { subset: "login", weight: 400, char: "ے", file: expect.stringMatching(/\(second\)$/) },
       ]);
-    }, 30_000);
+    });
 
     test("the sign-in screens' controls are followed by their import paths (@driver/…) too", () => {
       const files = loginSourceFiles(LOGIN_SCREENS.map((screen) => join(here, "../../..", screen)));

@@ -1,5 +1,5 @@
 import { FunctionsError } from "firebase/functions";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { DeleteAccountRefused, RepositoryException } from "../errors";
 import { Callables } from "./callables";
 import {
@@ -10,9 +10,6 @@ import {
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
-
-// Real servers on loopback: a loaded machine answers slower than a unit test expects.
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let fb: LocalFirebase;

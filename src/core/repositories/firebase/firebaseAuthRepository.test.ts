@@ -1,6 +1,6 @@
 import { FirebaseError } from "firebase/app";
 import { filter, firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { RepositoryException } from "../errors";
 import { FirebaseAuthRepository } from "./firebaseAuthRepository";
 import {
@@ -9,9 +9,6 @@ import {
   localFirebase,
   startLocalCloud,
 } from "./testing/localFirebase";
-
-// Real servers on loopback: a loaded machine answers slower than a unit test expects.
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let fb: LocalFirebase;

@@ -1,6 +1,6 @@
 import { disableNetwork, doc, enableNetwork, onSnapshot } from "firebase/firestore";
 import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
 import { RecordDecodeError } from "../../models/record";
 import { RepositoryException } from "../errors";
@@ -12,9 +12,6 @@ import {
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
-
-// Real servers on loopback: a loaded machine answers slower than a unit test expects.
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let fb: LocalFirebase;
@@ -36,12 +33,14 @@ afterEach(() => fb.dispose());
 const bike = Vehicle.make({ type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" });
 const rickshaw = Vehicle.make({ type: "rickshaw", number: "LEA-77", makeModel: "Sazgar" });
 
+/** Retries `check` until it passes; a loaded machine may take seconds over a write. */
 async function eventually(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
+  const giveUpAt = Date.now() + 30_000;
+  for (;;) {
     try {
       return check();
     } catch (e) {
-      if (i > 250) throw e;
+      if (Date.now() > giveUpAt) throw e;
       await new Promise((r) => setTimeout(r, 20));
     }
   }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
 import { type PushTokenSource, withToken } from "./pushTokens";
 import {
@@ -7,9 +7,6 @@ import {
   localFirebase,
   startLocalCloud,
 } from "./testing/localFirebase";
-
-// Real servers on loopback: a loaded machine answers slower than a unit test expects.
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 describe("withToken", () => {
   const ten = Array.from({ length: 10 }, (_, i) => `t${i}`);
@@ -52,12 +49,14 @@ function phoneToken(token: string | Error) {
 
 const tokensOf = (id: string) => cloud.firestore.read(`drivers/${id}`)?.fcmTokens;
 
+/** Retries `check` until it passes; a loaded machine may take seconds over a write. */
 async function eventually(check: () => void): Promise<void> {
-  for (let i = 0; ; i++) {
+  const giveUpAt = Date.now() + 30_000;
+  for (;;) {
     try {
       return check();
     } catch (e) {
-      if (i > 250) throw e;
+      if (Date.now() > giveUpAt) throw e;
       await new Promise((r) => setTimeout(r, 20));
     }
   }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from "vitest";
 import { FirebaseSettingsRepository } from "./firebaseSettingsRepository";
 import {
   type LocalCloud,
@@ -6,9 +6,6 @@ import {
   localFirebase,
   startLocalCloud,
 } from "./testing/localFirebase";
-
-// Real servers on loopback: a loaded machine answers slower than a unit test expects.
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let fb: LocalFirebase;

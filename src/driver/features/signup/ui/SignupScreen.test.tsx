@@ -4,16 +4,13 @@ import { Vehicle } from "@core/models/driver";
 import { RepositoryException } from "@core/repositories/errors";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import { allDocs, PHONE, renderSignup, signupDriver, signupWorld, UID } from "./testing";
 
 afterEach(() => {
   cleanup();
   hideSnack();
 });
-
-// Each test renders whole screens many times over: room for a loaded machine.
-vi.setConfig({ testTimeout: 20_000 });
 
 const field = (name: RegExp) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 const nameField = () => field(/^Full name/);
