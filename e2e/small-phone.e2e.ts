@@ -99,9 +99,19 @@ const STOPS: Stop[] = [
   },
   {
     journey: "ride",
+    screen: "login wrong start",
+    reach: async (page) => {
+      await page.getByRole("textbox", { name: "Mobile number" }).pressSequentially("4");
+      await page.getByText("Mobile numbers start with 3.").waitFor();
+    },
+    inView: (page) => [button(page, /Send code/), page.getByText("Mobile numbers start with 3.")],
+  },
+  {
+    journey: "ride",
     screen: "code entry",
     reach: async (page) => {
       const number = page.getByRole("textbox", { name: "Mobile number" });
+      await number.fill("");
       await number.click();
       await number.pressSequentially("3000000101");
       await button(page, /Send code/).click();
@@ -263,13 +273,27 @@ const STOPS: Stop[] = [
   },
   {
     journey: "signup",
-    screen: "signup details",
+    screen: "code entry wrong code",
     reach: async (page) => {
       await page.goto("/login");
       const number = page.getByRole("textbox", { name: "Mobile number" });
       await number.click();
       await number.pressSequentially("3000000001");
       await button(page, /Send code/).click();
+      const code = page.getByRole("textbox", { name: "SMS code" });
+      await code.click();
+      await code.pressSequentially("123456");
+      await page.getByText("Wrong code. Try again.").waitFor();
+    },
+    inView: (page) => [
+      page.getByRole("textbox", { name: "SMS code" }),
+      page.getByText("Wrong code. Try again."),
+    ],
+  },
+  {
+    journey: "signup",
+    screen: "signup details",
+    reach: async (page) => {
       const code = page.getByRole("textbox", { name: "SMS code" });
       await code.click();
       await code.pressSequentially(TEST_CODE);

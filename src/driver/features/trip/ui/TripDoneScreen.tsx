@@ -134,7 +134,7 @@ function Header() {
       <UrduText
         text={TripTexts.tripComplete.ur}
         style={{ fontSize: 28, color: TovikColors.blue }}
-        topFactor={0.7}
+        topFactor={1}
       />
       <span className="trip-done__title-en">{TripTexts.tripComplete.en}</span>
     </h1>
