@@ -2,7 +2,14 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import {
+  goOnline,
+  IN_CITY_CENTRE,
+  path,
+  signInToHome,
+  stepClockUntil,
+  stopTheClock,
+} from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -166,15 +173,19 @@ test.each(SIZES)(
 
     await total.fill("520");
     expect(await send.isEnabled()).toBe(true);
+    // The simulated customer confirms 6 s after the bill: the clock stands
+    // still while the waiting screen is checked, however long that takes.
+    await stopTheClock(page);
     await send.click();
-    await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+    const waiting = page.getByText("Waiting for the customer to confirm the bill");
+    await stepClockUntil(page, () => waiting.isVisible());
     await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
-    // Quickly: the simulated customer confirms 6 s after the bill, on the page's running clock.
     await fitsThePhone(page, "Call, کسٹمر کو کال کریں", { axe: false });
     await screenshot(page, `errand-waiting-${size}`);
 
     // The screen moves on by itself once the customer has confirmed.
     await page.clock.runFor(6_500);
+    await page.clock.resume();
     await page.getByText("Customer confirmed · deliver now").waitFor();
     const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
     expect(collect).toBeGreaterThan(520);

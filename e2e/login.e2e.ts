@@ -2,7 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { path, requestCode } from "./support/journeys";
+import { path, requestCode, stepClockUntil, stopTheClock } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -38,15 +38,10 @@ test("login and code screens: no serious accessibility findings, screenshots for
 
   // The page's clock stands still while the code is asked for and the code
   // screen read: its countdown shows its first second however long that takes.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await stopTheClock(page);
   await number.pressSequentially("3000000101");
   await page.getByRole("button", { name: /Send code/ }).click();
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return path(page);
-    })
-    .toBe("/login/code");
+  await stepClockUntil(page, async () => path(page) === "/login/code");
   await page.getByText("+92 300 0000101").waitFor();
   await page.getByText("Resend in 1:00").waitFor();
   await page.clock.resume();

@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, secondsLeft, signInToHome } from "./support/journeys";
+import {
+  goOnline,
+  IN_CITY_CENTRE,
+  path,
+  secondsLeft,
+  signInToHome,
+  stepClockUntil,
+  stopTheClock,
+} from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,15 +48,9 @@ test("an offer opens by itself after going online, counts down and ends", async 
   // The clock stands still from here and moves only as the test moves it: the
   // message shown then lasts its seconds of the page's time however long the
   // machine takes to show it and the test to look.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await stopTheClock(page);
   await page.clock.runFor(((await secondsLeft(page)) + 1) * 1000);
-  const ended = page.getByText("Ride offer ended.");
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(50);
-      return ended.isVisible();
-    })
-    .toBe(true);
+  await stepClockUntil(page, () => page.getByText("Ride offer ended.").isVisible());
   await page.clock.resume();
   await expect.poll(() => path(page)).toBe("/");
   await page.getByText("You're online").waitFor();

@@ -52,3 +52,34 @@ export async function secondsLeft(page: Page): Promise<number> {
   if (!match) throw new Error(`not a countdown: "${text}"`);
   return Number(match[1]) * 60 + Number(match[2]);
 }
+
+/**
+ * Stops the page's clock a moment ahead of its time, from where it moves only
+ * as the test moves it. On a loaded machine that moment may have passed before
+ * the call arrives, and a later one is taken.
+ */
+export async function stopTheClock(page: Page): Promise<void> {
+  for (const ahead of [1_000, 3_000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes("to the past")) throw e;
+    }
+  }
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
+}
+
+/**
+ * Moves the stopped clock on in small steps until `check` holds: what the page
+ * does after a simulated call's latency comes, and time passes no further.
+ */
+export async function stepClockUntil(page: Page, check: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return check();
+    })
+    .toBe(true);
+}
