@@ -24,8 +24,6 @@ import {
   startOperator,
 } from "./testing/localFirebase";
 
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 30_000 });
-
 let cloud: LocalCloud;
 let operator: Operator;
 

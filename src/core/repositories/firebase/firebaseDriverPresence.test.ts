@@ -18,8 +18,6 @@ import {
   startOperator,
 } from "./testing/localFirebase";
 
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
-
 /** The device's positions, played by the test. */
 class TestPositions implements PositionSource {
   current: Fix | null | Error = { lat: 31.52, lng: 74.35, heading: 90, speed: 4 };

@@ -1,5 +1,5 @@
 import { filter, firstValueFrom, type Observable } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { FareConfig } from "../../models/fare";
 import { Payment } from "../../models/money";
 import { RepositoryException } from "../errors";
@@ -14,8 +14,6 @@ import {
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
-
-vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
 let cloud: LocalCloud;
 let operator: Operator;
