@@ -9,9 +9,9 @@
 //   node scripts/bench-lighthouse.mjs --runs 5 --no-build
 import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { freePort, median } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
 
@@ -24,24 +24,6 @@ const LIGHTHOUSE = "node_modules/lighthouse/cli/index.js";
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error("--runs takes a whole number above 0");
   process.exit(2);
-}
-
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** `vite preview` of `outDir` on a free port, with the project's own preview plugins. */

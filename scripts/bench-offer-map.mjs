@@ -10,8 +10,8 @@
 // --against DIR measures another build too (made with `vite build --outDir DIR`),
 // served the same way, its runs taken in turn with this one's.
 import { spawn, spawnSync } from "node:child_process";
-import { createServer } from "node:net";
 import { chromium } from "playwright-core";
+import { CITY_CENTRE, freePort, median } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
 
@@ -31,29 +31,10 @@ const NETWORK = {
   downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 };
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error("--runs takes a whole number above 0");
   process.exit(2);
-}
-
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const servers = [];

@@ -8,8 +8,8 @@
 //   node scripts/bench-offer-screen.mjs            builds, then measures 15 runs
 //   node scripts/bench-offer-screen.mjs --runs 11 --no-build
 import { spawn, spawnSync } from "node:child_process";
-import { createServer } from "node:net";
 import { chromium } from "playwright-core";
+import { CITY_CENTRE, freePort, median } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
 
@@ -18,29 +18,10 @@ const runsArg = args.indexOf("--runs");
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 15;
 const BUILD = !args.includes("--no-build");
 const CPU_SLOWDOWN = 4;
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error("--runs takes a whole number above 0");
   process.exit(2);
-}
-
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /** One driver's day, as far as its first offer: sign in, go online, wait for the offer screen. */

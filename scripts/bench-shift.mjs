@@ -16,9 +16,9 @@
 //     kept): their code keeps growing for a long warm-up and would otherwise count as growth
 import { spawn, spawnSync } from "node:child_process";
 import { createWriteStream, mkdirSync } from "node:fs";
-import { createServer } from "node:net";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
+import { CITY_CENTRE, freePort } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
 
@@ -33,7 +33,6 @@ const SNAPSHOT_DIR = option("--snapshots", null);
 const BUILD = !args.includes("--no-build");
 const INTERPRETER = args.includes("--interpreter");
 const EVERY = 10;
-const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 const GOAL_BYTES_PER_CYCLE = 1024;
 
 if (!Number.isInteger(CYCLES) || CYCLES < 1) {
@@ -43,18 +42,6 @@ if (!Number.isInteger(CYCLES) || CYCLES < 1) {
 if (!Number.isInteger(WARMUP) || WARMUP < 0 || WARMUP + 2 * EVERY > CYCLES) {
   console.error(`--warmup takes a whole number from 0 to ${Math.max(0, CYCLES - 2 * EVERY)}`);
   process.exit(2);
-}
-
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** Slope and intercept of the least-squares line through the points. */
