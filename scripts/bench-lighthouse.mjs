@@ -7,13 +7,12 @@
 //
 //   node scripts/bench-lighthouse.mjs              builds, then 3 runs of each page
 //   node scripts/bench-lighthouse.mjs --runs 5 --no-build
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { freePort, median } from "./bench-support.mjs";
+import { buildApp, median, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
-import { waitForServer } from "./wait-for-server.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
@@ -28,23 +27,8 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
 
 /** `vite preview` of `outDir` on a free port, with the project's own preview plugins. */
 async function preview(outDir) {
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-      ...(outDir ? ["--outDir", outDir] : []),
-    ],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const { base, server } = await startPreview(outDir);
   servers.push(server);
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(`${base}/`, 30_000);
   return base;
 }
 
@@ -94,10 +78,7 @@ try {
   const chromePath = findChromium();
   if (!chromePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   if (BUILD) {
-    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    if (built.status !== 0) throw new Error("vite build failed");
+    buildApp();
   }
   writeFileSync(
     join(emptyDir, "index.html"),

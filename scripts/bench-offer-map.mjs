@@ -9,11 +9,9 @@
 //
 // --against DIR measures another build too (made with `vite build --outDir DIR`),
 // served the same way, its runs taken in turn with this one's.
-import { spawn, spawnSync } from "node:child_process";
 import { chromium } from "playwright-core";
-import { CITY_CENTRE, freePort, median } from "./bench-support.mjs";
+import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
-import { waitForServer } from "./wait-for-server.mjs";
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -41,23 +39,8 @@ const servers = [];
 
 /** `vite preview` of a build folder (the default one without `outDir`) on a free port. */
 async function preview(outDir) {
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-      ...(outDir ? ["--outDir", outDir] : []),
-    ],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
+  const { base, server } = await startPreview(outDir);
   servers.push(server);
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(`${base}/`, 30_000);
   return base;
 }
 
@@ -127,10 +110,7 @@ async function measureOnce(browser, base) {
 let failed = false;
 try {
   if (BUILD) {
-    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    if (built.status !== 0) throw new Error("vite build failed");
+    buildApp();
   }
   const builds = [{ name: "this build", base: await preview(), runs: [] }];
   if (AGAINST) builds.push({ name: AGAINST, base: await preview(AGAINST), runs: [] });

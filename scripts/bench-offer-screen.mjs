@@ -7,11 +7,9 @@
 //
 //   node scripts/bench-offer-screen.mjs            builds, then measures 15 runs
 //   node scripts/bench-offer-screen.mjs --runs 11 --no-build
-import { spawn, spawnSync } from "node:child_process";
 import { chromium } from "playwright-core";
-import { CITY_CENTRE, freePort, median } from "./bench-support.mjs";
+import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
-import { waitForServer } from "./wait-for-server.mjs";
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
@@ -101,27 +99,10 @@ async function measureOnce(browser, base) {
 let server;
 let failed = false;
 try {
-  if (BUILD) {
-    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    if (built.status !== 0) throw new Error("vite build failed");
-  }
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
-  await waitForServer(`${base}/`, 30_000);
+  if (BUILD) buildApp();
+  const preview = await startPreview();
+  server = preview.server;
+  const base = preview.base;
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");

@@ -14,13 +14,11 @@
 //   node scripts/bench-shift.mjs --snapshots DIR   heap snapshots after the warm-up and at the end
 //   node scripts/bench-shift.mjs --interpreter     V8's compilers off (interpreter only, bytecode
 //     kept): their code keeps growing for a long warm-up and would otherwise count as growth
-import { spawn, spawnSync } from "node:child_process";
 import { createWriteStream, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { CITY_CENTRE, freePort } from "./bench-support.mjs";
+import { buildApp, CITY_CENTRE, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
-import { waitForServer } from "./wait-for-server.mjs";
 
 const args = process.argv.slice(2);
 function option(name, fallback) {
@@ -298,27 +296,10 @@ function report(samples) {
 let server;
 let failed = false;
 try {
-  if (BUILD) {
-    const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
-      stdio: ["ignore", "ignore", "inherit"],
-    });
-    if (built.status !== 0) throw new Error("vite build failed");
-  }
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  server = spawn(
-    process.execPath,
-    [
-      "node_modules/vite/bin/vite.js",
-      "preview",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"] },
-  );
-  await waitForServer(`${base}/`, 30_000);
+  if (BUILD) buildApp();
+  const preview = await startPreview();
+  server = preview.server;
+  const base = preview.base;
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");

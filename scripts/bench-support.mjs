@@ -1,6 +1,8 @@
-// What the measuring scripts share: a free port for their own servers, the
-// median of their runs, and where the test phone stands.
+// What the measuring scripts share: the build and its preview on a free port,
+// the median of their runs, and where the test phone stands.
+import { spawn, spawnSync } from "node:child_process";
 import { createServer } from "node:net";
+import { waitForServer } from "./wait-for-server.mjs";
 
 /** The City Centre hub, where the simulated service has drivers and offers. */
 export const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
@@ -21,4 +23,41 @@ export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The production build, as the tests and the README make it. */
+export function buildApp() {
+  const built = spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build"], {
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (built.status !== 0) throw new Error("vite build failed");
+}
+
+/**
+ * `vite preview` of a build folder (the default one without `outDir`) on a
+ * free port, with the project's own preview plugins; answers once it serves.
+ */
+export async function startPreview(outDir) {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    [
+      "node_modules/vite/bin/vite.js",
+      "preview",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+      ...(outDir ? ["--outDir", outDir] : []),
+    ],
+    { stdio: ["ignore", "ignore", "inherit"] },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(`${base}/`, 30_000);
+  } catch (error) {
+    server.kill("SIGTERM");
+    throw error;
+  }
+  return { base, server };
 }
