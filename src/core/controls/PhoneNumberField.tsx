@@ -1,9 +1,10 @@
-import { type ChangeEvent, type KeyboardEvent, useId, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useId } from "react";
 import {
   PakPhoneInputFormatter,
   type TextFieldValue,
   type TextInputFormatter,
 } from "../format/inputFormatters";
+import { useFormattedInput } from "./useFormattedInput";
 import "./PhoneNumberField.css";
 
 export interface PhoneNumberFieldProps {
@@ -44,28 +45,8 @@ export function PhoneNumberField({
   label = "Mobile number",
   formatter = PakPhoneInputFormatter,
 }: PhoneNumberFieldProps) {
-  const input = useRef<HTMLInputElement>(null);
+  const { ref: input, onChange: handleChange } = useFormattedInput(value, onChange, formatter);
   const errorId = useId();
-
-  // The formatter decides where the cursor goes; the browser would otherwise
-  // leave it wherever the raw edit put it (or at the end after a re-render).
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el || el.ownerDocument.activeElement !== el) return;
-    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
-      el.setSelectionRange(value.selectionStart, value.selectionEnd);
-    }
-  }, [value]);
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    const raw: TextFieldValue = {
-      text: el.value,
-      selectionStart: el.selectionStart ?? el.value.length,
-      selectionEnd: el.selectionEnd ?? el.value.length,
-    };
-    onChange(formatter(value, raw));
-  };
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === "Enter" && !e.nativeEvent.isComposing) {

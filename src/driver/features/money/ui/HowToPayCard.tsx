@@ -1,6 +1,7 @@
 import { OutlineButton } from "@core/controls/buttons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
+import { useFormattedInput } from "@core/controls/useFormattedInput";
 import { ZoneChip } from "@core/controls/ZoneChip";
 import type { TextFieldValue } from "@core/format/inputFormatters";
 import { formatRupees } from "@core/format/money";
@@ -10,7 +11,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
-import { type ChangeEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useId, useRef } from "react";
 import {
   editTransactionId,
   TRANSACTION_ID_MAX,
@@ -120,26 +121,7 @@ function TransactionIdField({
 }) {
   const id = useId();
   const noteId = useId();
-  const input = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el || el.ownerDocument.activeElement !== el) return;
-    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
-      el.setSelectionRange(value.selectionStart, value.selectionEnd);
-    }
-  }, [value]);
-
-  const changed = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    onChange(
-      editTransactionId(value, {
-        text: el.value,
-        selectionStart: el.selectionStart ?? el.value.length,
-        selectionEnd: el.selectionEnd ?? el.value.length,
-      }),
-    );
-  };
+  const { ref: input, onChange: changed } = useFormattedInput(value, onChange, editTransactionId);
 
   const problem = problemText(value.text);
   // A note that appears under the field is brought into view: on a small

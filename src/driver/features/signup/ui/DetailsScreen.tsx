@@ -7,6 +7,7 @@ import {
   type TextInputFormatter,
   upperCaseFormatter,
 } from "@core/format/inputFormatters";
+import { BikeIcon } from "@core/map/BikeIcon";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import { type Driver, Vehicle } from "@core/models/driver";
 import type { VehicleType } from "@core/models/enums";
@@ -28,7 +29,6 @@ import {
 } from "../domain/signup";
 import { SignupHeader } from "./SignupHeader";
 import { SignupTextField } from "./SignupTextField";
-import { IconBike } from "./signupIcons";
 
 export interface DetailsScreenProps {
   /** The record to start from; null for a new driver. */
@@ -188,7 +188,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
 }
 
 const VEHICLES: readonly { type: VehicleType; text: DriverText; icon: ReactNode }[] = [
-  { type: "bike", text: CommonTexts.bike, icon: <IconBike size={32} /> },
+  { type: "bike", text: CommonTexts.bike, icon: <BikeIcon size={32} /> },
   { type: "rickshaw", text: CommonTexts.rickshaw, icon: <RickshawIcon size={32} /> },
 ];
 

@@ -1,15 +1,13 @@
+import { useFormattedInput } from "@core/controls/useFormattedInput";
 import type { TextFieldValue, TextInputFormatter } from "@core/format/inputFormatters";
 import type { DriverText } from "@core/strings/driverText";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import {
-  type ChangeEvent,
   type HTMLAttributes,
   type KeyboardEvent,
   type Ref,
   useId,
   useImperativeHandle,
-  useLayoutEffect,
-  useRef,
 } from "react";
 
 export interface SignupTextFieldProps {
@@ -49,27 +47,8 @@ export function SignupTextField({
 }: SignupTextFieldProps) {
   const id = useId();
   const errorId = useId();
-  const input = useRef<HTMLInputElement>(null);
-  useImperativeHandle(inputRef, () => input.current as HTMLInputElement, []);
-
-  useLayoutEffect(() => {
-    const el = input.current;
-    if (!el || el.ownerDocument.activeElement !== el) return;
-    if (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd) {
-      el.setSelectionRange(value.selectionStart, value.selectionEnd);
-    }
-  }, [value]);
-
-  const changed = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
-    onChange(
-      formatter(value, {
-        text: el.value,
-        selectionStart: el.selectionStart ?? el.value.length,
-        selectionEnd: el.selectionEnd ?? el.value.length,
-      }),
-    );
-  };
+  const { ref: input, onChange: changed } = useFormattedInput(value, onChange, formatter);
+  useImperativeHandle(inputRef, () => input.current as HTMLInputElement, [input]);
 
   const keyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === "Enter" && !e.nativeEvent.isComposing) {

@@ -1,20 +1,8 @@
 // Icons of the signup screens, drawn in the shared icon frame.
 import { Icon, type IconProps } from "@core/controls/icons";
-import { BIKE_GLYPH_PATHS } from "@core/map/markerIcons";
+import { BikeIcon } from "@core/map/BikeIcon";
 import type { DriverDocType } from "@core/models/enums";
 import type { ReactNode } from "react";
-
-export function IconBike(props: IconProps) {
-  return (
-    <Icon {...props}>
-      {BIKE_GLYPH_PATHS.map((d) => (
-        <path key={d} d={d} />
-      ))}
-      <circle cx="5" cy="16.5" r="3" />
-      <circle cx="19" cy="16.5" r="3" />
-    </Icon>
-  );
-}
 
 function IconIdCard(props: IconProps) {
   return (
@@ -68,7 +56,7 @@ const DOC_ICONS: Readonly<Record<DriverDocType, (props: IconProps) => ReactNode>
   cnicBack: IconCardBack,
   selfie: IconFace,
   licence: IconLicence,
-  vehicle: IconBike,
+  vehicle: BikeIcon,
   plate: IconPlate,
 };
 
