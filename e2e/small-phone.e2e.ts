@@ -274,6 +274,8 @@ const STOPS: Stop[] = [
   {
     journey: "signup",
     screen: "code entry wrong code",
+    // The resend countdown ticks under the Urdu drawing unless the clock stands still.
+    clocked: true,
     reach: async (page) => {
       await page.goto("/login");
       const number = page.getByRole("textbox", { name: "Mobile number" });
