@@ -2,6 +2,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { installable } from "./build-plugins/installable.ts";
+import { leanBundle } from "./build-plugins/leanBundle.ts";
 import { precompressed } from "./build-plugins/precompressed.ts";
 
 // Chunks that V8 compiles whole as they load, rather than function by function
@@ -44,7 +45,7 @@ export const pathAliases = {
 };
 
 export default defineConfig({
-  plugins: [react(), compileOnLoad(), installable(), precompressed()],
+  plugins: [react(), compileOnLoad(), installable(), precompressed(), leanBundle()],
   resolve: { alias: pathAliases },
   build: {
     target: "es2020",

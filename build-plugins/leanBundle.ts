@@ -1,0 +1,27 @@
+// The leanest builds of the libraries the first screen loads, for production
+// builds only (the dev server and the tests keep the packages' own choices).
+import { resolve } from "node:path";
+import type { Alias, Plugin } from "vite";
+
+const modules = resolve(import.meta.dirname, "../node_modules");
+
+/**
+ * React Router's package points every condition at its development build,
+ * with its warnings and checks; its production build sits beside it.
+ */
+export const leanBuildAliases: Alias[] = [
+  {
+    find: /^react-router$/,
+    replacement: `${modules}/react-router/dist/production/index.mjs`,
+  },
+  // Its ES2015 build: classes instead of the ES5 build's helpers from tslib.
+  { find: /^rxjs$/, replacement: `${modules}/rxjs/dist/esm/index.js` },
+];
+
+export function leanBundle(): Plugin {
+  return {
+    name: "tovik:lean-bundle",
+    apply: "build",
+    config: () => ({ resolve: { alias: leanBuildAliases } }),
+  };
+}
