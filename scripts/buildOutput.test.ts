@@ -39,6 +39,8 @@ interface BuildOutput {
   readonly files: ReadonlyMap<string, string>;
   /** The files of the chunks `keys` (manifest keys) and of every chunk they import, statically. */
   loadedWith(...keys: string[]): string[];
+  /** The file of the chunk made for module `key` (a manifest key); throws when it has none of its own. */
+  fileOf(key: string): string;
 }
 
 const made: string[] = [];
@@ -99,7 +101,12 @@ async function build(settings: Record<string, string>): Promise<BuildOutput> {
     for (const key of keys) visit(key);
     return [...seen].map((key) => manifest[key]?.file ?? key);
   };
-  return { files, loadedWith };
+  const fileOf = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`no chunk of its own for ${key} in the build`);
+    return chunk.file;
+  };
+  return { files, loadedWith, fileOf };
 }
 
 const holding = (out: BuildOutput, text: string): string[] =>
@@ -143,6 +150,14 @@ describe("production build", () => {
       ).toEqual([]);
     }
   });
+
+  test.each(["src/driver/app/HomeShell.tsx", "src/driver/features/auth/ui/OtpScreen.tsx"])(
+    "mock: %s is a chunk of its own, off what the login route loads",
+    (key) => {
+      const login = mock.loadedWith("index.html", "src/core/repositories/mock/mockBackend.ts");
+      expect(login).not.toContain(mock.fileOf(key));
+    },
+  );
 
   test("cloud: none of the simulated service", () => {
     for (const text of SIMULATED_SERVICE) expect(holding(cloud, text), text).toEqual([]);

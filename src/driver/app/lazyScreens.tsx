@@ -2,12 +2,13 @@
 // what it shows. Each one can be fetched ahead of need (the home shell warms
 // the offer screen, which must paint the moment an offer arrives).
 import { type CachedImport, cachedImport } from "@core/state/cachedImport";
+import { loadOtpScreen } from "@driver/features/auth/ui/loadOtpScreen";
 import { type ComponentType, lazy, useState } from "react";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take different props
 type Screen = ComponentType<any>;
 
-function lazyScreen<M>(module: CachedImport<M>, pick: (m: M) => Screen) {
+export function lazyScreen<M>(module: CachedImport<M>, pick: (m: M) => Screen) {
   const preload = () => module().then(pick);
   const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
   // A lazy component suspends on its first build even when its module is in
@@ -24,6 +25,7 @@ function lazyScreen<M>(module: CachedImport<M>, pick: (m: M) => Screen) {
   return { Screen, preload };
 }
 
+export const Otp = lazyScreen(loadOtpScreen, (m) => m.OtpScreen);
 export const Home = lazyScreen(
   cachedImport(() => import("@driver/features/home/ui/HomeScreen")),
   (m) => m.HomeScreen,
@@ -69,26 +71,20 @@ export const Signup = lazyScreen(
   (m) => m.SignupScreen,
 );
 
+/** Fetches the code of `screens` ahead of need. */
+export function preload(screens: readonly { preload(): Promise<unknown> }[]): void {
+  for (const screen of screens) {
+    void screen.preload().catch(() => {
+      // A chunk that fails to load now is loaded again when it is shown.
+    });
+  }
+}
+
 /**
  * Every screen past sign-in (the tabs, signup, paused, balance) and those of a
  * job: fetched while the code is being typed, so that navigations render the
  * new screen at once instead of showing an empty frame while it loads.
  */
 export function preloadSignedInScreens(): void {
-  for (const screen of [
-    Home,
-    Signup,
-    Paused,
-    Offer,
-    Job,
-    TripDone,
-    Balance,
-    Jobs,
-    Earnings,
-    Profile,
-  ]) {
-    void screen.preload().catch(() => {
-      // A chunk that fails to load now is loaded again when it is shown.
-    });
-  }
+  preload([Home, Signup, Paused, Offer, Job, TripDone, Balance, Jobs, Earnings, Profile]);
 }

@@ -4,10 +4,10 @@
 
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
+import { cachedImport } from "@core/state/cachedImport";
 import { containerLifeProvider, type JotaiStore } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
 import { LoginScreen } from "@driver/features/auth/ui/LoginScreen";
-import { OtpScreen } from "@driver/features/auth/ui/OtpScreen";
 import { RoutePaths } from "@driver/shared/routes";
 import {
   authUidProvider,
@@ -26,7 +26,6 @@ import {
   useParams,
   useRouteError,
 } from "react-router";
-import { HomeShell } from "./HomeShell";
 import * as Lazy from "./lazyScreens";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
 import "./app.css";
@@ -69,6 +68,11 @@ class SessionWatch {
 
   get refreshCount(): number {
     return this.count;
+  }
+
+  /** Someone is signed in (known once the auth state has come). */
+  get signedIn(): boolean {
+    return this.uid() !== null;
   }
 
   private uid(): string | null {
@@ -130,10 +134,19 @@ function SessionGate({ session }: { session: SessionWatch }) {
   ) : null;
 }
 
+/** The home shell, loaded on demand like the screens in it. */
+const Shell = Lazy.lazyScreen(
+  cachedImport(() => import("./HomeShell")),
+  (m) => m.HomeShell,
+);
+
 function OtpRoute() {
   const phone: unknown = useLocation().state;
-  useEffect(() => Lazy.preloadSignedInScreens(), []);
-  return typeof phone === "string" ? <OtpScreen phone={phone} /> : null;
+  useEffect(() => {
+    Lazy.preload([Shell]);
+    Lazy.preloadSignedInScreens();
+  }, []);
+  return typeof phone === "string" ? <Lazy.Otp.Screen phone={phone} /> : null;
 }
 
 function useIdParam(): string {
@@ -170,7 +183,7 @@ function routeTable(session: SessionWatch): RouteObject[] {
       errorElement: <RouteFault />,
       children: [
         {
-          element: <HomeShell />,
+          element: <Shell.Screen />,
           children: [
             { path: RoutePaths.home, element: <Lazy.Home.Screen /> },
             { path: RoutePaths.jobs, element: <Lazy.Jobs.Screen /> },
@@ -242,7 +255,19 @@ export function createDriverRouter(
     seen = state.location;
     checkSoon();
   });
-  const unsubscribeSession = session.subscribe(checkSoon);
+  // The shell's code is fetched as soon as someone is signed in (after a
+  // reload that skipped sign-in too), alongside the driver record.
+  let shellFetched = false;
+  const fetchShell = () => {
+    if (shellFetched || !session.signedIn) return;
+    shellFetched = true;
+    Lazy.preload([Shell, Lazy.Home]);
+  };
+  const unsubscribeSession = session.subscribe(() => {
+    fetchShell();
+    checkSoon();
+  });
+  fetchShell();
   checkSoon();
 
   return {

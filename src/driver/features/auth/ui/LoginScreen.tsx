@@ -12,9 +12,10 @@ import { DriverPill } from "@driver/shared/controls/DriverPill";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue, useStore } from "jotai";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { typedNumberProvider } from "../data/typedNumber";
+import { loadOtpScreen } from "./loadOtpScreen";
 import "./auth.css";
 
 /** "/login": the driver types a mobile number and asks for an SMS code. */
@@ -29,6 +30,14 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(() =>
     PakPhone.isWrongStart(number.text) ? AuthTexts.wrongStart : null,
   );
+
+  const typing = number.text !== "";
+  useEffect(() => {
+    if (!typing) return;
+    loadOtpScreen().catch(() => {
+      // Fetched again when the code screen is shown.
+    });
+  }, [typing]);
 
   const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
     onDone: (_, phone) => navigate("/login/code", { state: phone }),
