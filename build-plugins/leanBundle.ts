@@ -23,5 +23,13 @@ export function leanBundle(): Plugin {
     name: "tovik:lean-bundle",
     apply: "build",
     config: () => ({ resolve: { alias: leanBuildAliases } }),
+    transform(code, id) {
+      if (!id.includes("/react-router/dist/production/")) return null;
+      const lean = code
+        .replace(/^(var \w+ = )(React\d*\.(?:forwardRef|memo)\()/gm, "$1/* @__PURE__ */ $2")
+        .replace(/^\w+\.displayName = "[^"]*";$/gm, "");
+      // Lines stay where they were: the module's own source map still holds.
+      return { code: lean, map: null };
+    },
   };
 }
