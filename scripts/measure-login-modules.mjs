@@ -91,7 +91,14 @@ if (isMain) {
   try {
     const built = spawnSync(
       process.execPath,
-      ["node_modules/vite/bin/vite.js", "build", "--sourcemap", "--outDir", outDir],
+      [
+        "node_modules/vite/bin/vite.js",
+        "build",
+        "--sourcemap",
+        "--outDir",
+        outDir,
+        "--bypass-lock",
+      ],
       { stdio: ["ignore", "ignore", "inherit"] },
     );
     if (built.status !== 0) throw new Error("vite build failed");
