@@ -50,6 +50,9 @@ test("a paused driver pays the balance and, once it is checked, can use the app 
   const submit = page.getByRole("button", { name: SUBMIT });
   expect(await submit.isDisabled()).toBe(true);
   const id = page.getByRole("textbox", { name: "Enter the transaction ID" });
+  // A keyboard without suggestions.
+  expect(await id.getAttribute("spellcheck")).toBe("false");
+  expect(await id.getAttribute("autocorrect")).toBe("off");
   await id.click();
   await id.pressSequentially("jc 20261220");
   expect(await id.inputValue()).toBe("JC20261220");

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useFocusOnMount } from "./focusOnMount";
 import "./OtpCodeField.css";
 
 export interface OtpCodeFieldProps {
@@ -83,6 +84,7 @@ export function OtpCodeField({
   const input = useRef<HTMLInputElement>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   const [focused, setFocused] = useState(false);
+  useFocusOnMount(input, autoFocus);
 
   // No cursor and no selection: the caret always sits after the last digit.
   useLayoutEffect(() => {
@@ -148,9 +150,7 @@ export function OtpCodeField({
           const end = el.value.length;
           if (el.selectionStart !== end || el.selectionEnd !== end) el.setSelectionRange(end, end);
         }}
-        // biome-ignore lint/a11y/noAutofocus: the screen asks for it (the code screen opens to type the code)
-        autoFocus={autoFocus}
-        spellCheck={false}
+        spellCheck="false"
         autoCorrect="off"
       />
     </div>

@@ -4,6 +4,7 @@ import {
   type TextFieldValue,
   type TextInputFormatter,
 } from "../format/inputFormatters";
+import { useFocusOnMount } from "./focusOnMount";
 import { useFormattedInput } from "./useFormattedInput";
 import "./PhoneNumberField.css";
 
@@ -47,6 +48,7 @@ export function PhoneNumberField({
 }: PhoneNumberFieldProps) {
   const { ref: input, onChange: handleChange } = useFormattedInput(value, onChange, formatter);
   const errorId = useId();
+  useFocusOnMount(input, autoFocus);
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === "Enter" && !e.nativeEvent.isComposing) {
@@ -74,10 +76,8 @@ export function PhoneNumberField({
           value={value.text}
           onChange={handleChange}
           onKeyDown={handleKeyDown}
-          // biome-ignore lint/a11y/noAutofocus: the screen asks for it (the code screen opens to type the code)
-          autoFocus={autoFocus}
           readOnly={readOnly}
-          spellCheck={false}
+          spellCheck="false"
           autoCorrect="off"
         />
       </div>

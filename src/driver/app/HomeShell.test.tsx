@@ -137,7 +137,8 @@ describe("offer push", () => {
     await waitFor(() => expect(app.path()).toBe("/trip/j1"));
     s.setDriver("u1", testDriver("u1"));
     await waitFor(() => expect(app.path()).toBe("/"));
-    await screen.findByRole("heading", { name: /Home/ });
+    // The new shell has shown nothing yet: the offer still there is pushed again, once.
+    await waitFor(() => expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]));
 
     s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", null)]);
     expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]);

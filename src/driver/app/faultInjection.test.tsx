@@ -90,7 +90,7 @@ afterEach(() => {
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const typeInto = (input: HTMLElement, text: string) =>
-  fireEvent.change(input, { target: { value: text } });
+  fireEvent.input(input, { target: { value: text } });
 const textIn = (input: HTMLElement) => (input as HTMLInputElement).value;
 const snack = () => screen.queryByRole("status")?.textContent ?? "";
 const inline = () => screen.queryByRole("alert")?.textContent ?? "";

@@ -19,14 +19,14 @@ export function useMountedRef() {
  * promise rejection that no boundary sees.
  */
 export function useThrowToBoundary(): (error: unknown) => void {
-  const [, setState] = useState(0);
+  // The fault is kept and thrown while rendering, where a boundary catches it
+  // (a state updater runs at once in the caller under some renderers).
+  const [fault, setFault] = useState<{ error: unknown } | null>(null);
   const mounted = useMountedRef();
-  return useCallback(
+  const hand = useCallback(
     (error: unknown) => {
       if (mounted.current) {
-        setState(() => {
-          throw error;
-        });
+        setFault({ error });
       } else {
         // Nothing left to render it: report it as an uncaught error.
         setTimeout(() => {
@@ -36,6 +36,8 @@ export function useThrowToBoundary(): (error: unknown) => void {
     },
     [mounted],
   );
+  if (fault !== null) throw fault.error;
+  return hand;
 }
 
 /**

@@ -48,7 +48,7 @@ async function tap(name: string | RegExp) {
 }
 
 function type(text: string) {
-  fireEvent.change(totalField(), { target: { value: text } });
+  fireEvent.input(totalField(), { target: { value: text } });
 }
 
 const billSent = (details: Parameters<typeof errandJob>[1] = {}) =>

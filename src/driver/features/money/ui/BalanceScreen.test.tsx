@@ -25,7 +25,7 @@ const submitButton = () =>
   screen.queryByRole("button", { name: SUBMIT }) as HTMLButtonElement | null;
 const idField = () =>
   screen.getByRole("textbox", { name: "Enter the transaction ID" }) as HTMLInputElement;
-const paste = (text: string) => fireEvent.change(idField(), { target: { value: text } });
+const paste = (text: string) => fireEvent.input(idField(), { target: { value: text } });
 const snack = () => screen.getByRole("status").textContent;
 const lines = () =>
   Array.from(document.querySelectorAll(".money-line")).map((li) => li.textContent);

@@ -145,7 +145,7 @@ function TransactionIdField({
         autoComplete="off"
         autoCapitalize="characters"
         autoCorrect="off"
-        spellCheck={false}
+        spellCheck="false"
         enterKeyHint="done"
         placeholder={MoneyTexts.transactionIdHint}
         value={value.text}

@@ -19,7 +19,7 @@ const numberField = () => field(/^Vehicle number/);
 const modelField = () => field(/^Make and model/);
 const next = () => fireEvent.click(screen.getByRole("button", { name: "Next, آگے" }));
 const type = (input: HTMLInputElement, text: string) =>
-  fireEvent.change(input, { target: { value: text } });
+  fireEvent.input(input, { target: { value: text } });
 const submitButton = () => screen.getByRole("button", { name: "Submit, جمع کرائیں" });
 const tile = (label: string) => screen.getByRole("button", { name: label });
 const snack = () => screen.getByRole("status").textContent;

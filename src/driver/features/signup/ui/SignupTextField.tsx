@@ -72,7 +72,7 @@ export function SignupTextField({
         autoComplete={autoComplete}
         autoCapitalize={autoCapitalize}
         autoCorrect="off"
-        spellCheck={false}
+        spellCheck="false"
         enterKeyHint={enterKeyHint}
         maxLength={maxLength}
         placeholder={hint}
