@@ -1,5 +1,4 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { installable } from "./build-plugins/installable.ts";
 import { leanBundle } from "./build-plugins/leanBundle.ts";
@@ -44,9 +43,31 @@ export const pathAliases = {
   "@driver": resolve(import.meta.dirname, "src/driver"),
 };
 
+/**
+ * The app renders with Preact through its React-compatible layer: every
+ * import of React, its DOM renderer or its JSX runtime, the libraries' included,
+ * resolves to Preact's. The code and its types stay written against React's API.
+ */
+export const rendererAliases = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/server$/, replacement: "preact/compat/server" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
+
+/** The layer aliases as Vite's list, with the renderer's after them. */
+export const appAliases = [
+  ...Object.entries(pathAliases).map(([find, replacement]) => ({ find, replacement })),
+  ...rendererAliases,
+];
+
 export default defineConfig({
-  plugins: [react(), compileOnLoad(), installable(), precompressed(), leanBundle()],
-  resolve: { alias: pathAliases },
+  plugins: [compileOnLoad(), installable(), precompressed(), leanBundle()],
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
+  resolve: { alias: appAliases },
   build: {
     target: "es2020",
     sourcemap: false,

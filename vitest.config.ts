@@ -1,7 +1,6 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { pathAliases } from "./vite.config";
+import { appAliases } from "./vite.config";
 
 // The Auth SDK's Node build leaves phone sign-in out; its browser build runs in
 // Node as well, so the cloud tests sign in the way the app does.
@@ -11,10 +10,30 @@ const authBrowserBuild = resolve(
 );
 
 export default defineConfig({
-  plugins: [react()],
+  oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   resolve: {
+    // Some of those libraries (vaul, react-remove-scroll) have no `exports`:
+    // their ES build is the `module` field.
+    mainFields: ["module", "jsnext:main", "jsnext", "main"],
     alias: [
-      ...Object.entries(pathAliases).map(([find, replacement]) => ({ find, replacement })),
+      ...appAliases,
+      // Its `node` export is CommonJS, which requires React itself.
+      {
+        find: /^react-router$/,
+        replacement: resolve(
+          import.meta.dirname,
+          "node_modules/react-router/dist/development/index.mjs",
+        ),
+      },
+      // Its `main` is CommonJS and requires the real react-dom; its ES build
+      // goes through the renderer's aliases.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: resolve(
+          import.meta.dirname,
+          "node_modules/@testing-library/react/dist/@testing-library/react.esm.js",
+        ),
+      },
       { find: /^firebase\/auth$/, replacement: authBrowserBuild },
       { find: /^@firebase\/auth$/, replacement: authBrowserBuild },
       // Its `main` is a browser bundle that Node reads as an empty module; the
@@ -38,6 +57,23 @@ export default defineConfig({
     // seconds to compile a screen loaded on demand on its first use.
     testTimeout: 120_000,
     hookTimeout: 60_000,
-    server: { deps: { inline: [/@firebase\/auth/] } },
+    // Libraries that import React run through Vite, so that they meet the
+    // renderer's aliases rather than Node's own resolution.
+    server: {
+      deps: {
+        inline: [
+          /@firebase\/auth/,
+          /react-router/,
+          /jotai/,
+          /@testing-library\/react/,
+          /@radix-ui/,
+          /vaul/,
+          /react-remove-scroll/,
+          /react-style-singleton/,
+          /use-callback-ref/,
+          /use-sidecar/,
+        ],
+      },
+    },
   },
 });

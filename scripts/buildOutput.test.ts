@@ -1,7 +1,8 @@
 // What a production build puts into its output, checked on real builds made
 // into temporary folders: no environment variable the app does not read, no
-// test page, the simulated service's store and seed off the chunks the login
-// route loads, and none of the simulated service in a cloud build.
+// test page, Preact as the only renderer, the simulated service's store and
+// seed off the chunks the login route loads, and none of the simulated
+// service in a cloud build.
 import { spawn } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -20,6 +21,8 @@ const SIMULATED_SERVICE = [
 ];
 /** Of those, the ones of its store and seed documents. */
 const STORE_AND_SEED = SIMULATED_SERVICE.slice(0, 3);
+/** React's own renderer, by the words of its production errors: the app renders with Preact. */
+const REACT_RENDERER = "Minified React error";
 /** The cloud SDK's services, by the address each one talks to. */
 const CLOUD_SIGN_IN = "identitytoolkit.googleapis.com";
 const CLOUD_AFTER_SIGN_IN = [
@@ -133,6 +136,13 @@ describe("production build", () => {
   ])("%s: holds the settings the app reads and no other environment variable", (_, out) => {
     expect(holding(out(), MAPS_HOST)).toHaveLength(1);
     expect(holding(out(), PROBE)).toEqual([]);
+  });
+
+  test.each([
+    ["mock", () => mock],
+    ["cloud", () => cloud],
+  ])("%s: renders with Preact, with none of React's own renderer", (_, out) => {
+    expect(holding(out(), REACT_RENDERER)).toEqual([]);
   });
 
   test("holds the app's page and not the map check page", () => {
