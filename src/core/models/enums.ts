@@ -14,6 +14,8 @@ export interface Enumeration<T extends string> {
   index(value: T): number;
 }
 
+// Marked free of side effects: an enumeration nobody reads is left out of a bundle.
+/* #__NO_SIDE_EFFECTS__ */
 export function enumeration<const T extends string>(
   name: string,
   values: readonly T[],

@@ -1,8 +1,9 @@
 // The app's one light theme as values. theme.css declares the same values as
 // CSS custom properties (`TovikTheme.cssVariables()` lists them); a test keeps
-// the two in step.
+// the two in step. The values are marked pure, so that a bundle holds only
+// those its code reads (most screens read the colours alone).
 
-export const TovikColors = Object.freeze({
+export const TovikColors = /* @__PURE__ */ Object.freeze({
   /** Primary: icons, focused field borders, selected items, progress. */
   blue: "#073C78",
   /** Secondary (text on it is blue): Urdu line on blue buttons, filled stars. */
@@ -29,7 +30,7 @@ export const TovikColors = Object.freeze({
 
 export type TovikColorName = keyof typeof TovikColors;
 
-export const TovikFonts = Object.freeze({
+export const TovikFonts = /* @__PURE__ */ Object.freeze({
   /** Latin text; Urdu falls through to Nastaliq. */
   latin: '"Poppins", "NotoNastaliqUrdu", "NotoNastaliqUrduFull", system-ui, sans-serif',
   /** Urdu lines: Nastaliq first, digits and Latin marks from Poppins. */
@@ -44,6 +45,7 @@ export interface TovikTextStyle {
   readonly font: "latin" | "urdu";
 }
 
+/* #__NO_SIDE_EFFECTS__ */
 function style(
   size: number,
   weight: TovikTextStyle["weight"],
@@ -54,7 +56,7 @@ function style(
   return Object.freeze({ size, weight, lineHeight, color, font });
 }
 
-export const TovikText = Object.freeze({
+export const TovikText = /* @__PURE__ */ Object.freeze({
   /** Display large, medium, small and headline large. */
   display: style(28, 700, 1.25),
   /** Headline medium and small. */
@@ -75,7 +77,7 @@ export const TovikText = Object.freeze({
 
 export type TovikTextName = keyof typeof TovikText;
 
-export const TovikRadius = Object.freeze({
+export const TovikRadius = /* @__PURE__ */ Object.freeze({
   card: 20,
   button: 16,
   bigButton: 24,
@@ -85,7 +87,7 @@ export const TovikRadius = Object.freeze({
   snack: 12,
 });
 
-export const TovikSize = Object.freeze({
+export const TovikSize = /* @__PURE__ */ Object.freeze({
   /** Smallest tap target, both ways. */
   tapTarget: 48,
   buttonHeight: 56,
@@ -101,7 +103,7 @@ export const TovikSize = Object.freeze({
 });
 
 /** The component settings that are not colours, type, radii or sizes above. */
-export const TovikComponents = Object.freeze({
+export const TovikComponents = /* @__PURE__ */ Object.freeze({
   appBar: { background: "background", foreground: "ink", icons: "blue", elevation: 0 },
   icons: { size: 24, color: "blue" },
   card: { background: "white", elevation: 0, margin: 0, radius: 20 },
@@ -141,7 +143,7 @@ export interface TovikThemeData {
   readonly components: typeof TovikComponents;
 }
 
-const THEME: TovikThemeData = Object.freeze({
+const THEME: TovikThemeData = /* @__PURE__ */ Object.freeze({
   colors: TovikColors,
   fonts: TovikFonts,
   text: TovikText,
@@ -174,7 +176,7 @@ function cssVariables(): Readonly<Record<string, string>> {
   return Object.freeze(vars);
 }
 
-export const TovikTheme = Object.freeze({
+export const TovikTheme = /* @__PURE__ */ Object.freeze({
   /** The theme: colours, fonts, text styles, radii, sizes and component settings. */
   build: (): TovikThemeData => THEME,
   /** The custom properties that theme.css declares on :root, by name. */
