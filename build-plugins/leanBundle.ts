@@ -22,7 +22,12 @@ export function leanBundle(): Plugin {
   return {
     name: "tovik:lean-bundle",
     apply: "build",
-    config: () => ({ resolve: { alias: leanBuildAliases } }),
+    config: () => ({
+      resolve: { alias: leanBuildAliases },
+      // The phones' browsers preload modules themselves (Chromium since 66,
+      // Safari since 17): no script to teach it to them.
+      build: { modulePreload: { polyfill: false } },
+    }),
     transform(code, id) {
       if (!id.includes("/react-router/dist/production/")) return null;
       const lean = code

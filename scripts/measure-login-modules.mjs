@@ -4,9 +4,10 @@
 // map names. Prints, largest first, the minified bytes of each package (or
 // folder of src/) and the gzipped size of its code taken alone.
 //
-//   node scripts/measure-login-modules.mjs [--files] [--top N]
+//   node scripts/measure-login-modules.mjs [--files] [--top N] [--config FILE]
 //
-// --files lists single source files instead of packages and folders. The
+// --files lists single source files instead of packages and folders; --config
+// builds with another Vite config (a variant to compare). The
 // gzipped figures of the parts add up to more than the chunk's, since each
 // part is compressed without the others around it.
 import { spawnSync } from "node:child_process";
@@ -23,6 +24,8 @@ const args = process.argv.slice(2);
 const byFile = args.includes("--files");
 const topAt = args.indexOf("--top");
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 40;
+const configAt = args.indexOf("--config");
+const config = configAt >= 0 ? ["--config", args[configAt + 1]] : [];
 
 /** The package a source path comes from, or its folder under src/ (or the file with `byFile`). */
 export function partOf(source) {
@@ -98,6 +101,7 @@ if (isMain) {
         "--outDir",
         outDir,
         "--bypass-lock",
+        ...config,
       ],
       { stdio: ["ignore", "ignore", "inherit"] },
     );
