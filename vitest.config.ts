@@ -17,14 +17,6 @@ export default defineConfig({
     mainFields: ["module", "jsnext:main", "jsnext", "main"],
     alias: [
       ...appAliases,
-      // Its `node` export is CommonJS, which requires React itself.
-      {
-        find: /^react-router$/,
-        replacement: resolve(
-          import.meta.dirname,
-          "node_modules/react-router/dist/development/index.mjs",
-        ),
-      },
       // Its `main` is CommonJS and requires the real react-dom; its ES build
       // goes through the renderer's aliases.
       {
@@ -63,7 +55,6 @@ export default defineConfig({
       deps: {
         inline: [
           /@firebase\/auth/,
-          /react-router/,
           /jotai/,
           /@testing-library\/react/,
           /@radix-ui/,

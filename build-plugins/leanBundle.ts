@@ -5,15 +5,7 @@ import type { Alias, Plugin } from "vite";
 
 const modules = resolve(import.meta.dirname, "../node_modules");
 
-/**
- * React Router's package points every condition at its development build,
- * with its warnings and checks; its production build sits beside it.
- */
 export const leanBuildAliases: Alias[] = [
-  {
-    find: /^react-router$/,
-    replacement: `${modules}/react-router/dist/production/index.mjs`,
-  },
   // Its ES2015 build: classes instead of the ES5 build's helpers from tslib.
   { find: /^rxjs$/, replacement: `${modules}/rxjs/dist/esm/index.js` },
 ];
@@ -28,13 +20,5 @@ export function leanBundle(): Plugin {
       // Safari since 17): no script to teach it to them.
       build: { modulePreload: { polyfill: false } },
     }),
-    transform(code, id) {
-      if (!id.includes("/react-router/dist/production/")) return null;
-      const lean = code
-        .replace(/^(var \w+ = )(React\d*\.(?:forwardRef|memo)\()/gm, "$1/* @__PURE__ */ $2")
-        .replace(/^\w+\.displayName = "[^"]*";$/gm, "");
-      // Lines stay where they were: the module's own source map still holds.
-      return { code: lean, map: null };
-    },
   };
 }

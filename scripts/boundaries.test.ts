@@ -212,7 +212,7 @@ describe("resolveImport", () => {
       "src/core/repositories/mock/data/zones.json",
     ],
     ["nothing there", "src/driver/app/x.tsx", "@driver/shared/gone", null],
-    ["a package", "src/driver/app/x.tsx", "react-router", undefined],
+    ["a package", "src/driver/app/x.tsx", "jotai", undefined],
   ])("%s", (_, from, spec, to) => {
     expect(resolveImport(from, spec, exists)).toBe(to);
   });

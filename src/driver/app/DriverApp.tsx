@@ -6,12 +6,12 @@ import { TovikLinks } from "@core/links/tovikLinks";
 import type { Driver } from "@core/models/driver";
 import type { AppSettings } from "@core/models/settings";
 import { pushTokenRepositoryProvider } from "@core/repositories/providers";
+import { RouterProvider } from "@core/router";
 import type { AsyncValue } from "@core/state/asyncValue";
 import type { JotaiStore } from "@core/state/providers";
 import { appSettingsProvider, currentDriverProvider } from "@driver/shared/session";
 import { useStore } from "jotai";
 import { useEffect } from "react";
-import { RouterProvider } from "react-router";
 import { routerOf } from "./router";
 import "@core/theme/index.css";
 
@@ -68,7 +68,5 @@ export function DriverApp() {
   useEffect(() => registerPushOnNewDriver(store), [store]);
   useEffect(() => followSettings(store), [store]);
 
-  // Navigations render at once rather than as deferred transitions: an offer
-  // must reach the screen without waiting behind idle-time rendering.
-  return <RouterProvider router={router} useTransitions={false} />;
+  return <RouterProvider router={router} />;
 }

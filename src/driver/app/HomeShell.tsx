@@ -5,6 +5,7 @@ import { BottomNav, type BottomNavItem } from "@core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/icons";
 import { loadTovikMap } from "@core/map/loadTovikMap";
 import type { Offer } from "@core/models/offer";
+import { useLocation, useNavigate, useOutlet } from "@core/router";
 import { CommonTexts } from "@core/strings/texts/common";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
 import { ScreenShownContext } from "@driver/shared/screenShown";
@@ -21,7 +22,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLocation, useNavigate, useOutlet } from "react-router";
 import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
 
 const ITEMS: readonly BottomNavItem[] = [

@@ -4,6 +4,17 @@
 
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Navigate,
+  Outlet,
+  type RouteObject,
+  type Router,
+  useLocation,
+  useParams,
+  useRouteError,
+} from "@core/router";
 import { cachedImport } from "@core/state/cachedImport";
 import { containerLifeProvider, type JotaiStore } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
@@ -16,21 +27,11 @@ import {
 } from "@driver/shared/session";
 import { type Atom, atom } from "jotai";
 import { Suspense, useEffect, useSyncExternalStore } from "react";
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  Navigate,
-  Outlet,
-  type RouteObject,
-  useLocation,
-  useParams,
-  useRouteError,
-} from "react-router";
 import * as Lazy from "./lazyScreens";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
 import "./app.css";
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = Router;
 
 interface RouteLocation {
   readonly pathname: string;
@@ -239,10 +240,9 @@ export function createDriverRouter(
 
   const check = () => {
     if (disposed) return;
-    const { location, navigation } = router.state;
+    const { location } = router.state;
     const target = session.targetFor(location);
     if (target === null || target === location.pathname) return;
-    if (navigation.state !== "idle" && navigation.location?.pathname === target) return;
     void router.navigate(target, { replace: true });
   };
   // The redirect runs after the listeners and the router have finished

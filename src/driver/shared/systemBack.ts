@@ -2,8 +2,9 @@
 // left by it: a router blocker that stops every history pop while the screen
 // is shown and holds it, and hands it to the screen instead. Navigations that
 // replace or push (the session redirect among them) are never held.
+
+import { type BlockerFunction, useBlocker } from "@core/router";
 import { useCallback, useEffect, useRef } from "react";
-import { type BlockerFunction, useBlocker } from "react-router";
 
 /** One press of the system back, held. */
 export interface SystemBackPress {

@@ -26,10 +26,10 @@ import {
   jobRepositoryProvider,
   safetyRepositoryProvider,
 } from "@core/repositories/providers";
+import { createMemoryRouter, RouterProvider } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
 

@@ -6,6 +6,7 @@ import { PakPhone } from "@core/format/pakPhone";
 import { formatCountdown } from "@core/format/pkTime";
 import { RepositoryException } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
+import { useLocation, useNavigate } from "@core/router";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
@@ -13,7 +14,6 @@ import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import "./auth.css";
 
 export const CODE_LENGTH = 6;

@@ -4,11 +4,11 @@
 import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider } from "@core/repositories/providers";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { FaultBoundary } from "@driver/shared/testing/testKit";
 import { render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { vi } from "vitest";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
@@ -50,18 +50,29 @@ export type Entry = string | { pathname: string; state: unknown };
 /** Renders the sign-in routes at `entries` (the last one is shown). */
 export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
   const container = createContainer([override(authRepositoryProvider, auth)]);
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <>
+            <FaultBoundary>
+              <Outlet />
+            </FaultBoundary>
+            <Where />
+          </>
+        ),
+        children: [
+          { path: "/login", element: <LoginScreen /> },
+          { path: "/login/code", element: <CodeRoute /> },
+          { path: "*", element: <p>elsewhere</p> },
+        ],
+      },
+    ],
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
   const view = render(
     <Provider store={container.store}>
-      <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <FaultBoundary>
-          <Routes>
-            <Route path="/login" element={<LoginScreen />} />
-            <Route path="/login/code" element={<CodeRoute />} />
-            <Route path="*" element={<p>elsewhere</p>} />
-          </Routes>
-        </FaultBoundary>
-        <Where />
-      </MemoryRouter>
+      <RouterProvider router={router} />
       <SnackHost />
     </Provider>,
   );

@@ -17,12 +17,12 @@ import {
   driverRepositoryProvider,
   fareRepositoryProvider,
 } from "@core/repositories/providers";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "@core/router";
 import { type Container, createContainer, override } from "@core/state/providers";
 import { FaultBoundary } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HomeScreen } from "./HomeScreen";
 
@@ -108,15 +108,24 @@ async function openHome(options: HomeOptions = {}) {
 
   render(
     <Provider store={container.store}>
-      <MemoryRouter initialEntries={["/"]}>
-        <FaultBoundary>
-          <Routes>
-            <Route path="/" element={<HomeScreen />} />
-            <Route path="/balance" element={<p>balance screen</p>} />
-          </Routes>
-        </FaultBoundary>
-        <Where />
-      </MemoryRouter>
+      <RouterProvider
+        router={createMemoryRouter([
+          {
+            element: (
+              <>
+                <FaultBoundary>
+                  <Outlet />
+                </FaultBoundary>
+                <Where />
+              </>
+            ),
+            children: [
+              { path: "/", element: <HomeScreen /> },
+              { path: "/balance", element: <p>balance screen</p> },
+            ],
+          },
+        ])}
+      />
       <SnackHost />
     </Provider>,
   );
@@ -137,9 +146,7 @@ describe("HomeScreen: header", () => {
     opened.push({ container, mock });
     render(
       <Provider store={container.store}>
-        <MemoryRouter>
-          <HomeScreen />
-        </MemoryRouter>
+        <RouterProvider router={createMemoryRouter([{ path: "/", element: <HomeScreen /> }])} />
       </Provider>,
     );
     await tick(300);

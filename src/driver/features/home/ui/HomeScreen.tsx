@@ -16,6 +16,7 @@ import { firstWord, type Job } from "@core/models/job";
 import { jobEarning } from "@core/money/jobEarning";
 import { DriverFees } from "@core/money/weekFee";
 import { driverRepositoryProvider, placesRepositoryProvider } from "@core/repositories/providers";
+import { useNavigate } from "@core/router";
 import { isProgramError, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
@@ -33,7 +34,6 @@ import {
 } from "@driver/shared/session";
 import { useAtomValue, useStore } from "jotai";
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import "./home.css";
 
 const NO_JOBS: readonly Job[] = [];

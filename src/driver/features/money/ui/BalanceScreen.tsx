@@ -13,6 +13,7 @@ import { type BalanceSummary, summarizeBalance, weekStartOf } from "@core/money/
 import { clipboardProvider } from "@core/platform/providers";
 import { isRepositoryError } from "@core/repositories/errors";
 import { moneyRepositoryProvider } from "@core/repositories/providers";
+import { useLocation, useNavigate } from "@core/router";
 import { latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
@@ -31,7 +32,6 @@ import {
 } from "@driver/shared/session";
 import { atom, useAtomValue, useStore } from "jotai";
 import { useState } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { EMPTY_FIELD, transactionDraftProvider } from "../data/transactionDraft";
 import { breakdownLines } from "../domain/breakdown";
 import { transactionIdProblem } from "../domain/transactionId";

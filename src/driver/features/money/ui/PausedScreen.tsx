@@ -9,6 +9,7 @@ import { linkOpenerProvider } from "@core/links/providers";
 import { TovikLinks } from "@core/links/tovikLinks";
 import type { Payment, Statement } from "@core/models/money";
 import { summarizeBalance } from "@core/money/balance";
+import { useNavigate } from "@core/router";
 import { valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { MoneyTexts } from "@core/strings/texts/money";
@@ -23,7 +24,6 @@ import {
   statementsProvider,
 } from "@driver/shared/session";
 import { useAtomValue } from "jotai";
-import { useNavigate } from "react-router";
 import { IconPaused, IconWallet } from "./moneyIcons";
 import "./money.css";
 

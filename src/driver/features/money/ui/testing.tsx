@@ -23,11 +23,11 @@ import {
   fareRepositoryProvider,
   moneyRepositoryProvider,
 } from "@core/repositories/providers";
+import { createMemoryRouter, RouterProvider } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { deferred, FaultBoundary } from "@driver/shared/testing/testKit";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
-import { createMemoryRouter, RouterProvider } from "react-router";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
 import { BalanceScreen } from "./BalanceScreen";

@@ -16,6 +16,7 @@ import {
   jobRepositoryProvider,
   offerRepositoryProvider,
 } from "@core/repositories/providers";
+import { createMemoryRouter, RouterProvider, useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
@@ -24,7 +25,6 @@ import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { useState } from "react";
-import { createMemoryRouter, RouterProvider, useParams } from "react-router";
 import { BehaviorSubject, filter } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { OfferScreen, OfferWarmup } from "./OfferScreen";

@@ -20,6 +20,7 @@ import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "@core/models
 import { Coord, Place } from "@core/models/place";
 import { RepositoryException } from "@core/repositories/errors";
 import { offerRepositoryProvider } from "@core/repositories/providers";
+import { useLocation, useNavigate } from "@core/router";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
@@ -49,7 +50,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { useLocation, useNavigate } from "react-router";
 import { offerSeconds, roadKm, straightKm } from "./offerFigures";
 import {
   IconBike,

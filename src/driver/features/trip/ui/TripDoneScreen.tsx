@@ -13,6 +13,7 @@ import type { DriverFeeRules } from "@core/models/fare";
 import { DriverRatingOfCustomer, type Job, type JobFare } from "@core/models/job";
 import { DriverFees } from "@core/money/weekFee";
 import { jobRepositoryProvider } from "@core/repositories/providers";
+import { useNavigate } from "@core/router";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { HomeTexts } from "@core/strings/texts/home";
@@ -29,7 +30,6 @@ import {
 import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue, useSetAtom } from "jotai";
 import { useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import "./trip.css";
 
 export interface TripDoneScreenProps {

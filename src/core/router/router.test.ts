@@ -1,0 +1,198 @@
+// @vitest-environment jsdom
+
+import { describe, expect, test } from "vitest";
+import { createBrowserHistory, parsePath } from "./history";
+import { matchRoutes, type RouteObject } from "./matchRoutes";
+import { type BlockerFunction, createMemoryRouter, createRouter } from "./router";
+
+const r = (name: string, more: Partial<RouteObject> = {}): RouteObject => ({
+  element: name,
+  ...more,
+});
+
+// The shape of the app's own table: a layout holding a pathless shell with
+// the tabs, a section with an index and a child, screens with an id, a splat.
+const TABLE: RouteObject[] = [
+  r("gate", {
+    path: undefined,
+    children: [
+      r("shell", {
+        children: [
+          r("home", { path: "/" }),
+          r("jobs", { path: "/jobs" }),
+          r("offer", { path: "/offer/:id" }),
+        ],
+      }),
+      r("login", {
+        path: "/login",
+        children: [r("login-index", { index: true }), r("login-code", { path: "code" })],
+      }),
+      r("trip", { path: "/trip/:id" }),
+      r("anywhere", { path: "*" }),
+      r("done", { path: "/done/:id" }),
+    ],
+  }),
+];
+
+describe("matchRoutes", () => {
+  test.each([
+    ["/", ["gate", "shell", "home"], {}],
+    ["/jobs", ["gate", "shell", "jobs"], {}],
+    ["/JOBS/", ["gate", "shell", "jobs"], {}],
+    ["/offer/o1", ["gate", "shell", "offer"], { id: "o1" }],
+    ["/offer/a%20b", ["gate", "shell", "offer"], { id: "a b" }],
+    ["/offer/%E0%A4%A", ["gate", "shell", "offer"], { id: "%E0%A4%A" }],
+    ["/login", ["gate", "login", "login-index"], {}],
+    ["/login/code", ["gate", "login", "login-code"], {}],
+    ["/trip/j1", ["gate", "trip"], { id: "j1" }],
+    // A splat is tried after its siblings, wherever it stands in the table.
+    ["/done/j1", ["gate", "done"], { id: "j1" }],
+    ["/offer", ["gate", "anywhere"], {}],
+    ["/login/code/extra", ["gate", "anywhere"], {}],
+    ["/nowhere/at/all", ["gate", "anywhere"], {}],
+  ])("%s opens %j with %j", (path, chain, params) => {
+    const found = matchRoutes(TABLE, path);
+    expect(found?.map((m) => m.route.element)).toEqual(chain);
+    expect(found?.at(-1)?.params).toEqual(params);
+  });
+
+  test("a path no route takes opens nothing", () => {
+    expect(matchRoutes([r("a", { path: "/a" })], "/b")).toBeNull();
+    expect(matchRoutes([r("layout", { children: [r("a", { path: "/a" })] })], "/")).toBeNull();
+  });
+});
+
+test.each([
+  ["/a/b?x=1#top", { pathname: "/a/b", search: "?x=1", hash: "#top" }],
+  ["/a#h?x", { pathname: "/a", search: "", hash: "#h?x" }],
+  ["?x=1", { pathname: "/", search: "?x=1", hash: "" }],
+  ["/a?", { pathname: "/a", search: "", hash: "" }],
+])("parsePath(%s)", (path, parts) => {
+  expect(parsePath(path)).toEqual(parts);
+});
+
+const routes = [r("home", { path: "/" }), r("a", { path: "/a" }), r("b", { path: "/b" })];
+
+describe("a router over a memory history", () => {
+  test("push, replace and go move the location; subscribers hear each change", () => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/"] });
+    const heard: string[] = [];
+    router.subscribe((s) => heard.push(`${s.historyAction} ${s.location.pathname}`));
+    expect(router.state.location.key).toBe("default");
+
+    void router.navigate("/a", { state: "+923001234567" });
+    expect(router.state.location.state).toBe("+923001234567");
+    expect(router.state.matches.map((m) => m.route.element)).toEqual(["a"]);
+    void router.navigate("/b?week=last", { replace: true });
+    expect(router.state.location.search).toBe("?week=last");
+    void router.navigate(-1);
+    expect(router.state.location.pathname).toBe("/");
+    void router.navigate(1);
+    expect(heard).toEqual(["PUSH /a", "REPLACE /b", "POP /", "POP /b"]);
+    // Past either end nothing moves and nothing is heard.
+    void router.navigate(5);
+    expect(heard).toHaveLength(4);
+  });
+
+  test("a push after going back drops the entries ahead", () => {
+    const router = createMemoryRouter(routes, {
+      initialEntries: ["/", "/a", "/b"],
+      initialIndex: 1,
+    });
+    void router.navigate("/b");
+    void router.navigate(1);
+    expect(router.state.location.pathname).toBe("/b");
+    void router.navigate(-2);
+    expect(router.state.location.pathname).toBe("/");
+  });
+});
+
+describe("blockers", () => {
+  const onlyPops: BlockerFunction = ({ historyAction }) => historyAction === "POP";
+
+  test("a held pop stays where it was until let go; reset drops it", () => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/", "/a"] });
+    router.setBlocker("k", onlyPops);
+    const moves: string[] = [];
+    let last = router.state.location;
+    router.subscribe((s) => {
+      if (s.location !== last) moves.push(s.location.pathname);
+      last = s.location;
+    });
+
+    void router.navigate(-1);
+    expect(router.state.location.pathname).toBe("/a");
+    expect(router.getBlocker("k").state).toBe("blocked");
+    router.getBlocker("k").reset();
+    expect(router.getBlocker("k").state).toBe("unblocked");
+    expect(router.state.location.pathname).toBe("/a");
+
+    void router.navigate(-1);
+    router.getBlocker("k").proceed();
+    expect(router.state.location.pathname).toBe("/");
+    expect(router.getBlocker("k").state).toBe("unblocked");
+    // The location changed once: on the press let go.
+    expect(moves).toEqual(["/"]);
+  });
+
+  test("pushes and replaces pass a blocker of pops; a blocker taken away holds nothing", () => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/", "/a"] });
+    router.setBlocker("k", onlyPops);
+    void router.navigate("/b");
+    void router.navigate("/a", { replace: true });
+    expect(router.state.location.pathname).toBe("/a");
+    router.deleteBlocker("k");
+    void router.navigate(-2);
+    expect(router.state.location.pathname).toBe("/");
+  });
+
+  test("a blocker of everything holds a push as well", () => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/"] });
+    router.setBlocker("k", () => true);
+    void router.navigate("/a");
+    expect(router.state.location.pathname).toBe("/");
+  });
+});
+
+describe("a router over the browser's history", () => {
+  const popped = () =>
+    new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+
+  test("entries keep their key and index across a reload; the first is 'default'", async () => {
+    window.history.replaceState(null, "", "/");
+    const router = createRouter(routes, createBrowserHistory(window));
+    expect(router.state.location.key).toBe("default");
+    void router.navigate("/a", { state: "x" });
+    const { key } = router.state.location;
+    expect(window.history.state).toEqual({ usr: "x", key, idx: 1 });
+    router.dispose();
+
+    // A reload reads the entry back.
+    const again = createBrowserHistory(window);
+    expect(again.location).toMatchObject({ pathname: "/a", state: "x", key });
+    expect(again.index).toBe(1);
+  });
+
+  test("a held back press is undone in the browser's history too, and let go on proceed", async () => {
+    window.history.replaceState(null, "", "/");
+    const router = createRouter(routes, createBrowserHistory(window));
+    void router.navigate("/a");
+    router.setBlocker("k", ({ historyAction }) => historyAction === "POP");
+
+    let back = popped();
+    window.history.back();
+    await back;
+    expect(router.getBlocker("k").state).toBe("blocked");
+    // The router goes forward again to where the driver was.
+    await popped();
+    expect(window.location.pathname).toBe("/a");
+    expect(router.state.location.pathname).toBe("/a");
+
+    back = popped();
+    router.getBlocker("k").proceed();
+    await back;
+    expect(window.location.pathname).toBe("/");
+    expect(router.state.location.pathname).toBe("/");
+    router.dispose();
+  });
+});

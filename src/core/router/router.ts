@@ -1,0 +1,191 @@
+// A router over a history and a route table: the current location and the
+// routes it opens, navigation, and blockers that can hold a navigation (the
+// system back on a screen that must not be left by it).
+import {
+  createBrowserHistory,
+  createMemoryHistory,
+  createPath,
+  type HistoryAction,
+  type HistoryUpdate,
+  type Location,
+  type MemoryHistoryOptions,
+  parsePath,
+  type RouterHistory,
+} from "./history";
+import { matchRoutes, type RouteMatch, type RouteObject } from "./matchRoutes";
+
+/** What a blocker is asked about a navigation. */
+export interface BlockerArgs {
+  readonly currentLocation: Location;
+  readonly nextLocation: Location;
+  readonly historyAction: HistoryAction;
+}
+
+/** True to hold the navigation. */
+export type BlockerFunction = (args: BlockerArgs) => boolean;
+
+export type Blocker =
+  | { readonly state: "unblocked"; proceed(): void; reset(): void }
+  | { readonly state: "blocked"; readonly location: Location; proceed(): void; reset(): void }
+  | { readonly state: "proceeding"; readonly location: Location; proceed(): void; reset(): void };
+
+export interface RouterState {
+  readonly location: Location;
+  readonly historyAction: HistoryAction;
+  /** The routes the location opens, outermost first; empty when none does. */
+  readonly matches: readonly RouteMatch[];
+  /** Each registered blocker's state, by its key. */
+  readonly blockers: ReadonlyMap<string, Blocker>;
+}
+
+export interface NavigateOptions {
+  readonly replace?: boolean;
+  readonly state?: unknown;
+}
+
+export interface Router {
+  readonly state: RouterState;
+  readonly routes: readonly RouteObject[];
+  /** To a path (pushed, or replacing the entry), or `delta` entries back or forward. */
+  navigate(to: string | number, options?: NavigateOptions): Promise<void>;
+  subscribe(listener: (state: RouterState) => void): () => void;
+  /** Registers the blocker `key` (or changes its function); see `getBlocker`. */
+  setBlocker(key: string, fn: BlockerFunction): void;
+  getBlocker(key: string): Blocker;
+  deleteBlocker(key: string): void;
+  dispose(): void;
+}
+
+const UNBLOCKED_ACTIONS = { proceed() {}, reset() {} };
+const UNBLOCKED: Blocker = { state: "unblocked", ...UNBLOCKED_ACTIONS };
+
+export function createRouter(routes: readonly RouteObject[], history: RouterHistory): Router {
+  const listeners = new Set<(state: RouterState) => void>();
+  const blockerFns = new Map<string, BlockerFunction>();
+  let state: RouterState = {
+    location: history.location,
+    historyAction: "POP",
+    matches: matchRoutes(routes, history.location.pathname) ?? [],
+    blockers: new Map(),
+  };
+  let disposed = false;
+  /** Pops the router made itself to undo a held one: not the driver's. */
+  let ownPops = 0;
+  /** A held pop let go: the next pop passes the blockers. */
+  let passNextPop = false;
+
+  const update = (next: Partial<RouterState>) => {
+    state = { ...state, ...next };
+    for (const listener of [...listeners]) listener(state);
+  };
+
+  const moveTo = (location: Location, historyAction: HistoryAction) => {
+    update({ location, historyAction, matches: matchRoutes(routes, location.pathname) ?? [] });
+  };
+
+  const withBlocker = (key: string, blocker: Blocker) => {
+    const blockers = new Map(state.blockers);
+    blockers.set(key, blocker);
+    update({ blockers });
+  };
+
+  /** The first blocker that holds this navigation, if any. */
+  const holder = (nextLocation: Location, historyAction: HistoryAction): string | null => {
+    for (const [key, fn] of blockerFns) {
+      if (fn({ currentLocation: state.location, nextLocation, historyAction })) return key;
+    }
+    return null;
+  };
+
+  const onPop = ({ location, delta }: HistoryUpdate) => {
+    if (ownPops > 0) {
+      ownPops -= 1;
+      return;
+    }
+    const held = passNextPop ? null : holder(location, "POP");
+    passNextPop = false;
+    if (held === null) {
+      moveTo(location, "POP");
+      return;
+    }
+    // Back to where the driver was, and the press kept for the blocker's owner.
+    ownPops += 1;
+    history.go(-delta);
+    withBlocker(held, {
+      state: "blocked",
+      location,
+      proceed() {
+        if (state.blockers.get(held)?.state !== "blocked") return;
+        withBlocker(held, { state: "proceeding", location, ...UNBLOCKED_ACTIONS });
+        passNextPop = true;
+        history.go(delta);
+        if (blockerFns.has(held)) withBlocker(held, UNBLOCKED);
+      },
+      reset() {
+        if (state.blockers.get(held)?.state === "blocked") withBlocker(held, UNBLOCKED);
+      },
+    });
+  };
+  const unlisten = history.listen(onPop);
+
+  const router: Router = {
+    get state() {
+      return state;
+    },
+    routes,
+    navigate(to, options = {}) {
+      if (disposed) return Promise.resolve();
+      if (typeof to === "number") {
+        history.go(to);
+        return Promise.resolve();
+      }
+      const action: HistoryAction = options.replace ? "REPLACE" : "PUSH";
+      const next: Location = { ...parsePath(to), state: options.state ?? null, key: "" };
+      if (holder(next, action) !== null) return Promise.resolve();
+      const location = options.replace
+        ? history.replace(to, options.state ?? null)
+        : history.push(to, options.state ?? null);
+      moveTo(location, action);
+      return Promise.resolve();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    setBlocker(key, fn) {
+      blockerFns.set(key, fn);
+    },
+    getBlocker(key) {
+      return state.blockers.get(key) ?? UNBLOCKED;
+    },
+    deleteBlocker(key) {
+      blockerFns.delete(key);
+      if (!state.blockers.has(key)) return;
+      const blockers = new Map(state.blockers);
+      blockers.delete(key);
+      update({ blockers });
+    },
+    dispose() {
+      disposed = true;
+      unlisten();
+      listeners.clear();
+      blockerFns.clear();
+    },
+  };
+  return router;
+}
+
+/** A router over the browser's history. */
+export function createBrowserRouter(routes: readonly RouteObject[]): Router {
+  return createRouter(routes, createBrowserHistory());
+}
+
+/** A router over a history in memory (tests). */
+export function createMemoryRouter(
+  routes: readonly RouteObject[],
+  options: MemoryHistoryOptions = {},
+): Router {
+  return createRouter(routes, createMemoryHistory(options));
+}
+
+export { createPath };
