@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { installable } from "./build-plugins/installable.ts";
 import { leanBundle } from "./build-plugins/leanBundle.ts";
 import { precompressed } from "./build-plugins/precompressed.ts";
+import { prerenderedLogin } from "./build-plugins/prerender.ts";
 
 // Chunks that V8 compiles whole as they load, rather than function by function
 // on first call. The offer screen is fetched ahead while the driver waits and
@@ -64,15 +65,19 @@ export const appAliases = [
   ...rendererAliases,
 ];
 
-export default defineConfig({
-  plugins: [compileOnLoad(), installable(), precompressed(), leanBundle()],
+// The server build (`build.ssr`) is the build's own pre-render of the sign-in
+// screen (build-plugins/prerender.ts): the app's code for Node, without the page.
+export default defineConfig(({ isSsrBuild }) => ({
+  plugins: isSsrBuild
+    ? [leanBundle()]
+    : [compileOnLoad(), installable(), precompressed(), leanBundle(), prerenderedLogin()],
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   resolve: { alias: appAliases },
   build: {
     target: "es2020",
     sourcemap: false,
-    rollupOptions: { input },
+    rollupOptions: isSsrBuild ? {} : { input },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
-});
+}));

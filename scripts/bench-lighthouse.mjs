@@ -7,6 +7,10 @@
 //
 //   node scripts/bench-lighthouse.mjs              builds, then 3 runs of each page
 //   node scripts/bench-lighthouse.mjs --runs 5 --no-build
+//   node scripts/bench-lighthouse.mjs --against DIR   also another build (`vite build --outDir DIR`),
+//                                                     in turn with this one
+//   node scripts/bench-lighthouse.mjs --throttling devtools   the network and CPU slowed in the
+//                                                     browser while the page loads, not simulated
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,10 +22,22 @@ const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 3;
 const BUILD = !args.includes("--no-build");
+const againstArg = args.indexOf("--against");
+const AGAINST = againstArg >= 0 ? args[againstArg + 1] : null;
+const throttlingArg = args.indexOf("--throttling");
+const THROTTLING = throttlingArg >= 0 ? args[throttlingArg + 1] : "simulate";
 const LIGHTHOUSE = "node_modules/lighthouse/cli/index.js";
 
 if (!Number.isInteger(RUNS) || RUNS < 1) {
   console.error("--runs takes a whole number above 0");
+  process.exit(2);
+}
+if (!["simulate", "devtools"].includes(THROTTLING)) {
+  console.error("--throttling takes simulate or devtools");
+  process.exit(2);
+}
+if (againstArg >= 0 && !AGAINST) {
+  console.error("--against takes the folder of another build");
   process.exit(2);
 }
 
@@ -45,6 +61,7 @@ function lighthouse(url, chromePath, headers) {
       "--output=json",
       "--output-path=stdout",
       "--quiet",
+      `--throttling-method=${THROTTLING}`,
       `--chrome-flags=${flags.join(" ")}`,
       ...(headers ? [`--extra-headers=${JSON.stringify(headers)}`] : []),
     ],
@@ -99,6 +116,9 @@ try {
     },
     { name: "empty page", url: `${emptyBase}/`, runs: [] },
   ];
+  if (AGAINST) {
+    pages.push({ name: "against", url: `${await preview(AGAINST)}/login`, runs: [] });
+  }
   // Taken in turn, so a change in the machine's load falls on both pages alike.
   for (let i = 0; i < RUNS; i++) {
     for (const page of pages) {
@@ -111,14 +131,14 @@ try {
       );
     }
   }
-  const [login, gzipOnly, blank] = pages.map((page) => ({
+  const [login, gzipOnly, blank, against] = pages.map((page) => ({
     name: page.name,
     score: median(page.runs.map((r) => r.score)),
     scores: page.runs.map((r) => r.score),
     lcp: median(page.runs.map((r) => r.lcp)),
     scriptKb: median(page.runs.map((r) => r.scriptKb)),
   }));
-  for (const page of [login, gzipOnly, blank]) {
+  for (const page of [login, gzipOnly, blank, against].filter(Boolean)) {
     console.log(
       `${`${page.name}:`.padEnd(13)} performance ${page.score} (runs ${page.scores.join(", ")}), ` +
         `largest paint ${(page.lcp / 1000).toFixed(2)} s, scripts ${page.scriptKb.toFixed(1)} kB sent`,
@@ -126,8 +146,9 @@ try {
   }
   console.log(
     `largest paint ratio, login route to empty page: ${(login.lcp / blank.lcp).toFixed(2)}x ` +
-      `(medians of ${RUNS} runs, Lighthouse mobile, simulated throttling); ` +
-      `gzip only: ${(gzipOnly.lcp / blank.lcp).toFixed(2)}x`,
+      `(medians of ${RUNS} runs, Lighthouse mobile, ${THROTTLING === "simulate" ? "simulated" : "DevTools"} throttling); ` +
+      `gzip only: ${(gzipOnly.lcp / blank.lcp).toFixed(2)}x` +
+      (against ? `; ${AGAINST}: ${(against.lcp / blank.lcp).toFixed(2)}x` : ""),
   );
 } catch (e) {
   console.error(e);

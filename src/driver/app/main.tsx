@@ -1,8 +1,8 @@
 // Start-up: the build's backend and the notification channels, the container
 // with the backend fixed for the whole run, the session kept alive, then the
-// root app object.
+// root app object: hydrated over the sign-in screen the page already shows,
+// or rendered afresh.
 
-import { SnackHost } from "@core/controls/snack";
 import {
   BrowserNotificationChannelHost,
   OffersChannel,
@@ -13,10 +13,9 @@ import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
 import { sessionProviders } from "@driver/shared/session";
-import { Provider } from "jotai";
-import { StrictMode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { DriverApp } from "./DriverApp";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { AppRoot } from "./AppRoot";
+import { FRESH_START_CLASS } from "./startScript";
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -24,10 +23,20 @@ function rootElement(): HTMLElement {
   return element;
 }
 
+/** Empties `element` of the page's own screen, unless that screen is to be kept. */
+function keepsPageScreen(element: HTMLElement): boolean {
+  const marks = document.documentElement.classList;
+  if (element.firstElementChild !== null && !marks.contains(FRESH_START_CLASS)) return true;
+  element.replaceChildren();
+  marks.remove(FRESH_START_CLASS);
+  return false;
+}
+
 /** Start-up stopped: say why on the page instead of showing half an app. */
-function showStartupError(root: Root, error: unknown): void {
+function showStartupError(element: HTMLElement, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
-  root.render(
+  element.replaceChildren();
+  createRoot(element).render(
     <main role="alert" style={{ padding: "24px 16px", fontFamily: "system-ui, sans-serif" }}>
       <h1>{CommonTexts.couldNotStart}</h1>
       <p>{message}</p>
@@ -35,7 +44,7 @@ function showStartupError(root: Root, error: unknown): void {
   );
 }
 
-async function main(root: Root): Promise<void> {
+async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   // The build's backend, fixed for the whole run; one that cannot be made stops the start.
   const channels = new BrowserNotificationChannelHost();
   const [backend] = await Promise.all([
@@ -46,18 +55,13 @@ async function main(root: Root): Promise<void> {
   const container = createContainer([override(backendProvider, backend)]);
   container.keepAlive(sessionProviders);
 
-  root.render(
-    <StrictMode>
-      <Provider store={container.store}>
-        <DriverApp />
-        <SnackHost />
-      </Provider>
-    </StrictMode>,
-  );
+  const app = <AppRoot store={container.store} />;
+  if (hydrate) hydrateRoot(element, app);
+  else createRoot(element).render(app);
 }
 
-const root = createRoot(rootElement());
-main(root).catch((error: unknown) => {
+const element = rootElement();
+main(element, keepsPageScreen(element)).catch((error: unknown) => {
   console.error(error);
-  showStartupError(root, error);
+  showStartupError(element, error);
 });

@@ -2,8 +2,10 @@
 // VITE_BACKEND=firebase. Start-up loads App and Auth only (all the login
 // route needs); the repositories past sign-in bring Firestore, Storage and
 // Functions with their first call.
+import { onAuthStateChanged } from "firebase/auth";
 import { cloudSettings } from "../../config/firebaseOptions";
 import { initTovikFirebase } from "../../firebase/tovikFirebase";
+import { SignedInHint } from "../../platform/signedInHint";
 import { cachedImport } from "../../state/cachedImport";
 import type {
   Backend,
@@ -27,6 +29,8 @@ export const createFirebaseBackend: BackendCreator = async () => {
   const { auth } = initTovikFirebase(settings.options, settings.emulators);
   // The driver signed in before is known before the first screen decides where to go.
   await auth.authStateReady();
+  // The next start's first frame is chosen before this code loads: it reads the mark.
+  onAuthStateChanged(auth, (user) => SignedInHint.set(user !== null));
 
   const signedIn = cachedImport(() => loadCloudCode(() => import("./signedInRepositories")));
   const pushTokens = deferred<PushTokenRepository>(

@@ -1,0 +1,109 @@
+// The sign-in screen rendered by the build into index.html, so that the first
+// frame shows it before any script has run (start-up then hydrates it), with
+// the page's start script in the head (see src/driver/app/startScript.ts) and
+// the page's own styles inlined: the first frame waits for no other file.
+//
+// The screen is rendered by a server build of src/driver/app/prerender.tsx
+// made with this project's own configuration (its aliases, its renderer),
+// loaded into Node once and thrown away.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from "vite";
+
+const ENTRY = "src/driver/app/prerender.tsx";
+const ROOT = '<div id="root"></div>';
+
+/** What the server build of the pre-render entry exports. */
+interface PrerenderModule {
+  renderLoginScreen(): string;
+  startScript(entry: string): string;
+  FRESH_START_STYLE: string;
+}
+
+/** The pre-render entry, built for Node with the project's configuration and loaded. */
+async function withPrerender<T>(
+  config: ResolvedConfig,
+  use: (module: PrerenderModule) => T,
+): Promise<T> {
+  const outDir = await mkdtemp(join(tmpdir(), "tovik-prerender-"));
+  try {
+    await build({
+      configFile: config.configFile,
+      root: config.root,
+      mode: config.mode,
+      logLevel: "warn",
+      build: {
+        ssr: ENTRY,
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        copyPublicDir: false,
+        rollupOptions: { output: { entryFileNames: "prerender.mjs" } },
+      },
+      // Everything is bundled, so the project's aliases reach the libraries too.
+      ssr: { noExternal: true, target: "node" },
+    });
+    const module: PrerenderModule = await import(pathToFileURL(join(outDir, "prerender.mjs")).href);
+    return use(module);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+/** The built style sheet that `<link>` names, read from the bundle. */
+function styleSheet(ctx: IndexHtmlTransformContext, href: string): string | null {
+  const file = ctx.bundle?.[href.replace(/^\//, "")];
+  if (file?.type !== "asset" || typeof file.source !== "string") return null;
+  return file.source.includes("</style") ? null : file.source;
+}
+
+export function prerenderedLogin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "tovik:prerender-login",
+    apply: (_config, env) => env.command === "build" && !env.isSsrBuild,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, ctx) {
+        if (resolve(ctx.filename) !== resolve(config.root, "index.html")) return html;
+        if (!html.includes(ROOT)) throw new Error(`index.html has no empty ${ROOT}`);
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        const entryUrl = entry?.[1];
+        if (!entry || !entryUrl) throw new Error("index.html has no start-up module");
+        const { markup, script, style } = await withPrerender(config, (m) => ({
+          markup: m.renderLoginScreen(),
+          script: m.startScript(entryUrl),
+          style: m.FRESH_START_STYLE,
+        }));
+        let page = html.replace(ROOT, `<div id="root">${markup}</div>`);
+
+        // The start-up module: fetched at once, started by the start script.
+        page = page.replace(
+          entry[0],
+          `<link rel="modulepreload" crossorigin href="${entryUrl}">\n    `,
+        );
+
+        // The page's own styles, in the page: the first frame waits for no style sheet.
+        page = page.replace(
+          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+          (link, href: string) => {
+            const css = styleSheet(ctx, href);
+            return css === null ? link : `<style>${css.trim()}</style>`;
+          },
+        );
+        return {
+          html: page,
+          tags: [
+            { tag: "style", children: style, injectTo: "head" },
+            { tag: "script", children: script, injectTo: "head" },
+          ],
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,110 @@
+// The sign-in screen comes in the page itself: shown without any script,
+// taken over by the app without being rebuilt, and never shown where the app
+// would show something else.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+import { readFrames, recordFrames } from "./support/firstFrames";
+import { path } from "./support/journeys";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const HEADING = "Enter your mobile number";
+
+/** The app has started: its root sets the document's language once mounted. */
+async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.documentElement.lang === "en-US");
+}
+
+test.each([
+  { without: "scripts", options: { javaScriptEnabled: false }, block: false },
+  { without: "the app's code (it failed to load)", options: {}, block: true },
+])("the sign-in screen shows without $without", async ({ options, block }) => {
+  const { page, context } = await openPhonePage(browser, options);
+  if (block) await context.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort());
+  await page.goto(`${BASE_URL}/login`);
+  await expect.poll(() => page.getByRole("heading", { name: HEADING }).isVisible()).toBe(true);
+  expect(await page.getByRole("textbox", { name: "Mobile number" }).isVisible()).toBe(true);
+  expect(await page.getByRole("button", { name: /Send code/ }).isVisible()).toBe(true);
+  await context.close();
+});
+
+test("the app takes over the page's sign-in screen node for node, then signs in from it", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning") warnings.push(m.text());
+  });
+  await recordFrames(page);
+  // Every element of the page's screen, tagged before the app's code runs.
+  await page.addInitScript(() => {
+    document.addEventListener("DOMContentLoaded", () => {
+      for (const el of document.querySelectorAll("#root *")) {
+        (el as Element & { tovikFromPage?: true }).tovikFromPage = true;
+      }
+    });
+  });
+  await page.goto(`${BASE_URL}/login`);
+  await appStarted(page);
+
+  const untagged = await page.evaluate(() =>
+    [...document.querySelectorAll("#root *")]
+      .filter((el) => !(el as Element & { tovikFromPage?: true }).tovikFromPage)
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
+  expect(untagged).toEqual([]);
+  const frames = await readFrames(page);
+  expect(frames.removedFromRoot).toEqual([]);
+  expect(frames.showingPageScreen).toBe(true);
+
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.pressSequentially("3000000101");
+  await expect.poll(() => number.inputValue()).toBe("300 0000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  await page.getByText("+92 300 0000101").waitFor();
+  expect(errors).toEqual([]);
+  expect(warnings).toEqual([]);
+  await context.close();
+});
+
+test.each([
+  { opened: "/login", signedInMark: false, keeps: true },
+  { opened: "/", signedInMark: false, keeps: true },
+  { opened: "/", signedInMark: true, keeps: false },
+  { opened: "/login", signedInMark: true, keeps: false },
+  { opened: "/jobs", signedInMark: false, keeps: false },
+  { opened: "/login/code", signedInMark: false, keeps: false },
+])(
+  "$opened, signed-in mark $signedInMark: the page's sign-in screen kept: $keeps",
+  async ({ opened, signedInMark, keeps }) => {
+    const { page, errors, context } = await openPhonePage(browser);
+    if (signedInMark) {
+      await page.addInitScript(() => localStorage.setItem("tovik:signed-in", "1"));
+    }
+    await recordFrames(page);
+    await page.goto(`${BASE_URL}${opened}`);
+    await appStarted(page);
+    // Nobody is signed in to the simulated service after a reload: every
+    // start ends on the sign-in screen, the page's own or one the app drew.
+    await page.getByRole("heading", { name: HEADING }).waitFor();
+    expect(path(page)).toBe("/login");
+    const frames = await readFrames(page);
+    expect(frames.showingPageScreen).toBe(keeps);
+    if (keeps) {
+      expect(frames.pageScreenFrames).toBeGreaterThan(0);
+      expect(frames.pageScreenFrames).toBe(frames.anyScreenFrames);
+      expect(frames.removedFromRoot).toEqual([]);
+    } else {
+      expect(frames.pageScreenFrames).toBe(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

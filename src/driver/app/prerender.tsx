@@ -1,0 +1,42 @@
+// The sign-in screen as HTML, rendered by the build (in Node) into the page,
+// so that the first frame shows it before any script has run; start-up then
+// hydrates it. It renders the app's own tree on the sign-in route, with nobody
+// signed in: that is what the browser's first render of that route produces,
+// node for node. No backend is made and nothing of the browser is read.
+import type { AuthRepository } from "@core/repositories/contracts";
+import { authRepositoryProvider } from "@core/repositories/providers";
+import { createContainer, override } from "@core/state/providers";
+import { RoutePaths } from "@driver/shared/routes";
+import { renderToString } from "react-dom/server";
+import { of } from "rxjs";
+import { AppRoot } from "./AppRoot";
+import { routerOf } from "./router";
+
+export { FRESH_START_STYLE, startScript } from "./startScript";
+
+function notInTheBuild(): never {
+  throw new Error("The pre-rendered page has no backend");
+}
+
+/** Nobody is signed in; the screen's first render calls nothing else. */
+const signedOut: AuthRepository = {
+  authStateChanges: () => of(null),
+  currentUserId: null,
+  currentPhone: null,
+  sendCode: notInTheBuild,
+  verifyCode: notInTheBuild,
+  signOut: notInTheBuild,
+  deleteAccount: notInTheBuild,
+};
+
+/** The markup of the sign-in route's first render, for the page's `#root`. */
+export function renderLoginScreen(): string {
+  const container = createContainer([override(authRepositoryProvider, signedOut)]);
+  try {
+    // Made first, in memory: the app's own router would be the browser's.
+    routerOf(container.store, { initialEntries: [RoutePaths.login] });
+    return renderToString(<AppRoot store={container.store} />);
+  } finally {
+    container.dispose();
+  }
+}
