@@ -14,12 +14,15 @@ import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig
 
 const ENTRY = "src/driver/app/prerender.tsx";
 const ROOT = '<div id="root"></div>';
+/** A font face rule of the built CSS (minified: no braces inside one). */
+const FONT_FACE = /@font-face\{[^}]*\}/g;
 
 /** What the server build of the pre-render entry exports. */
 interface PrerenderModule {
   renderLoginScreen(): string;
   startScript(entry: string): string;
   FRESH_START_STYLE: string;
+  FONT_FACES_ID: string;
 }
 
 /** The pre-render entry, built for Node with the project's configuration and loaded. */
@@ -75,25 +78,33 @@ export function prerenderedLogin(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         const entryUrl = entry?.[1];
         if (!entry || !entryUrl) throw new Error("index.html has no start-up module");
-        const { markup, script, style } = await withPrerender(config, (m) => ({
+        const { markup, script, style, fontFacesId } = await withPrerender(config, (m) => ({
           markup: m.renderLoginScreen(),
           script: m.startScript(entryUrl),
           style: m.FRESH_START_STYLE,
+          fontFacesId: m.FONT_FACES_ID,
         }));
         let page = html.replace(ROOT, `<div id="root">${markup}</div>`);
 
-        // The start-up module: fetched at once, started by the start script.
-        page = page.replace(
-          entry[0],
-          `<link rel="modulepreload" crossorigin href="${entryUrl}">\n    `,
-        );
+        // The start-up module: fetched and started by the start script.
+        page = page.replace(entry[0], "");
 
         // The page's own styles, in the page: the first frame waits for no style sheet.
+        // The font faces apart, off until the start script turns them on.
         page = page.replace(
           /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
           (link, href: string) => {
             const css = styleSheet(ctx, href);
-            return css === null ? link : `<style>${css.trim()}</style>`;
+            if (css === null) return link;
+            const faces = css.match(FONT_FACE) ?? [];
+            const rules = css.replace(FONT_FACE, "").trim();
+            if (faces.length === 0) return `<style>${rules}</style>`;
+            // Without scripts nothing turns them on: the sheet itself brings them.
+            return (
+              `<style>${rules}</style>` +
+              `<style id="${fontFacesId}" media="not all">${faces.join("")}</style>` +
+              `<noscript>${link}</noscript>`
+            );
           },
         );
         return {

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { type LocalCloud, startLocalCloud } from "../test-support/cloud";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { buildForCloud, serveBuild } from "./support/cloudBuild";
+import { readFrames, recordFrames } from "./support/firstFrames";
 import { path } from "./support/journeys";
 
 /** What the Auth SDK stored in the page's IndexedDB, as text; empty when nothing. */
@@ -73,5 +74,15 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   // sent to sign up.
   expect(path(page)).toBe("/login/code");
   await screenshot(page, "cloud-signed-in");
+
+  // The next start of the app opens on the signed-in side: the sign-in screen
+  // the page holds is never drawn, not even for a frame before the app decides.
+  await recordFrames(page);
+  await page.goto(`${site.url}/`);
+  await page.locator(".home-shell").waitFor();
+  const frames = await readFrames(page);
+  expect(frames.frames).toBeGreaterThan(0);
+  expect(frames.anyScreenFrames).toBe(0);
+  expect(path(page)).not.toBe("/login");
   await context.close();
 });

@@ -74,6 +74,33 @@ test("the app takes over the page's sign-in screen node for node, then signs in 
   await context.close();
 });
 
+test("digits typed before the app's code has arrived are kept, and the app goes on from them", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially("300000010");
+  release();
+  await appStarted(page);
+  const digits = async () => (await number.inputValue()).replace(/\D/g, "");
+  await expect.poll(digits).toBe("300000010");
+  // The last digit completes the number the app now holds.
+  await number.pressSequentially("1");
+  await expect.poll(() => number.inputValue()).toBe("300 0000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test.each([
   { opened: "/login", signedInMark: false, keeps: true },
   { opened: "/", signedInMark: false, keeps: true },

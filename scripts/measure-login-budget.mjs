@@ -55,6 +55,17 @@ try {
   });
 
   await page.goto(`${BASE}/login`, { waitUntil: "networkidle" });
+  // Styles and scripts inlined into the page count as the files they stand in for.
+  const inlined = await page.evaluate(() => ({
+    stylesheet: [...document.querySelectorAll("style")].map((s) => s.textContent).join("\n"),
+    script: [...document.querySelectorAll("script:not([src])")]
+      .map((s) => s.textContent)
+      .join("\n"),
+  }));
+  for (const [type, text] of Object.entries(inlined)) {
+    if (text)
+      loaded.set(`${BASE}/login#inline-${type}`, { type, body: Buffer.from(text), phase: "login" });
+  }
   await page.evaluate(() => document.fonts.ready);
   await page.waitForLoadState("networkidle");
   // The code screen: fonts it needs count too, scripts and styles loaded for it are reported apart.

@@ -22,8 +22,7 @@ export function useFormattedInput(
     }
   }, [value]);
 
-  const changed = (e: ChangeEvent<HTMLInputElement>) => {
-    const el = e.currentTarget;
+  const takeIn = (el: HTMLInputElement) => {
     onChange(
       formatter(value, {
         text: el.value,
@@ -33,5 +32,14 @@ export function useFormattedInput(
     );
   };
 
-  return { ref, onChange: changed };
+  // A field taken over from the page's own HTML (rendered ahead, then
+  // hydrated) may hold text typed before the app's code had arrived: it is
+  // the user's, and goes through the formatter like any edit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the field is first shown
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.value !== value.text) takeIn(el);
+  }, []);
+
+  return { ref, onChange: (e) => takeIn(e.currentTarget) };
 }

@@ -7,9 +7,16 @@
 //   would send the driver at once), so it keeps it too;
 // - anything else (a driver signed in, another route, storage that cannot be
 //   read) hides it at once; start-up drops it and renders the app afresh.
-// A kept screen is painted before the app's code runs: the code is fetched at
-// once (a module preload) but started after the first frame, so that not even
-// a copy in the cache holds back the first paint.
+// A kept screen is painted before the app's code runs: the code is fetched and
+// started once the first frame is on screen, so that not even a copy in the
+// cache holds back the first paint. (Fetched a frame later than the page
+// could: on a slow network the page is drawn in that time anyway, and the
+// code's transfer then has the line to itself.)
+// The web fonts' faces: a page kept by a service worker has them at hand and
+// turns them on at once; on a first visit they come on with the app's code,
+// after the first frame, which draws in the phone's own fonts (as it would on
+// a slow network anyway: the faces swap in once loaded), so that laying it out
+// never waits on a font file.
 import { SIGNED_IN_HINT_KEY } from "@core/platform/signedInHint";
 import { RoutePaths } from "@driver/shared/routes";
 
@@ -18,6 +25,9 @@ export const FRESH_START_CLASS = "tovik-fresh-start";
 
 /** Hides the page's sign-in screen under the mark, from the first frame on. */
 export const FRESH_START_STYLE = `html.${FRESH_START_CLASS} #root>*{display:none!important}`;
+
+/** The page's `<style>` of the web fonts' faces, off (`media="not all"`) until the script starts the app. */
+export const FONT_FACES_ID = "tovik-font-faces";
 
 /** The script's source; `entry` is the URL of the app's start-up module. */
 export function startScript(entry: string): string {
@@ -32,9 +42,15 @@ export function startScript(entry: string): string {
     keep = !signedIn && l.pathname === ${text(RoutePaths.login)};
   } catch (e) {}
   if (!keep) d.documentElement.classList.add(${text(FRESH_START_CLASS)});
+  var faces = d.getElementById(${text(FONT_FACES_ID)});
+  function useFonts() {
+    if (faces) faces.media = "all";
+  }
+  if (navigator.serviceWorker && navigator.serviceWorker.controller) useFonts();
   function start() {
     if (started) return;
     started = true;
+    useFonts();
     var s = d.createElement("script");
     s.type = "module";
     s.crossOrigin = "";
@@ -42,7 +58,12 @@ export function startScript(entry: string): string {
     d.head.appendChild(s);
   }
   if (!keep || d.hidden) return start();
-  requestAnimationFrame(function () { setTimeout(start); });
   d.addEventListener("visibilitychange", start);
+  // The first contentful paint is reported once that frame is on screen.
+  var types = (window.PerformanceObserver && PerformanceObserver.supportedEntryTypes) || [];
+  if (types.indexOf("paint") < 0) return requestAnimationFrame(function () { setTimeout(start); });
+  new PerformanceObserver(function (list) {
+    if (list.getEntriesByName("first-contentful-paint").length) setTimeout(start);
+  }).observe({ type: "paint", buffered: true });
 })();`;
 }
