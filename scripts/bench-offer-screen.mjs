@@ -7,13 +7,22 @@
 //
 //   node scripts/bench-offer-screen.mjs            builds, then measures 15 runs
 //   node scripts/bench-offer-screen.mjs --runs 11 --no-build
+//   node scripts/bench-offer-screen.mjs --no-build --against /tmp/other-dist
+//
+// --against DIR measures another build too (made with `vite build --outDir DIR`),
+// served the same way, its runs taken in turn with this one's, so that both
+// medians come from the same minutes of a machine whose load changes.
 import { chromium } from "playwright-core";
 import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
-const runsArg = args.indexOf("--runs");
-const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 15;
+const option = (name) => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Number(option("--runs") ?? 15);
+const AGAINST = option("--against");
 const BUILD = !args.includes("--no-build");
 const CPU_SLOWDOWN = 4;
 
@@ -96,41 +105,53 @@ async function measureOnce(browser, base) {
   }
 }
 
-let server;
+const servers = [];
+
+/** `vite preview` of a build folder (the default one without `outDir`) on a free port. */
+async function preview(outDir) {
+  const { base, server } = await startPreview(outDir);
+  servers.push(server);
+  return base;
+}
+
 let failed = false;
 try {
   if (BUILD) buildApp();
-  const preview = await startPreview();
-  server = preview.server;
-  const base = preview.base;
+  const builds = [{ name: "this build", base: await preview(), times: [] }];
+  if (AGAINST) builds.push({ name: AGAINST, base: await preview(AGAINST), times: [] });
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  const times = [];
   try {
     for (let i = 0; i < RUNS; i++) {
-      const run = await measureOnce(browser, base);
-      times.push(run.ms);
-      console.log(
-        `  run ${String(i + 1).padStart(2)}: ${run.ms.toFixed(1).padStart(7)} ms` +
-          (run.fare
-            ? `  first frame with the fare (${run.fare})`
-            : "  first frame without the fare"),
-      );
+      // Each round starts with the other build, so neither always goes first.
+      const order = i % 2 === 0 ? builds : [...builds].reverse();
+      for (const build of order) {
+        const run = await measureOnce(browser, build.base);
+        build.times.push(run.ms);
+        console.log(
+          `  run ${String(i + 1).padStart(2)} ${build.name}: ${run.ms.toFixed(1).padStart(7)} ms` +
+            (run.fare
+              ? `  first frame with the fare (${run.fare})`
+              : "  first frame without the fare"),
+        );
+      }
     }
   } finally {
     await browser.close();
   }
-  const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
-  console.log(
-    `offer screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
-      `(${CPU_SLOWDOWN}x CPU throttling; range ${spread})`,
-  );
+  for (const { name, times } of builds) {
+    const spread = `${Math.min(...times).toFixed(0)}–${Math.max(...times).toFixed(0)} ms`;
+    console.log(
+      `${name}: offer screen median ${median(times).toFixed(0)} ms over ${RUNS} runs ` +
+        `(${CPU_SLOWDOWN}x CPU throttling; range ${spread})`,
+    );
+  }
 } catch (e) {
   console.error(e);
   failed = true;
 } finally {
-  server?.kill("SIGTERM");
+  for (const server of servers) server.kill("SIGTERM");
 }
 process.exit(failed ? 1 : 0);
