@@ -91,6 +91,53 @@ describe("bilingual buttons", () => {
       expect(row()?.style.transform).toBe("scale(0.75)");
     });
 
+    test("with a resize observer, the widths are read when it reports them, not while rendering", () => {
+      const observers: { report: () => void; observed: Element[] }[] = [];
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          readonly observed: Element[] = [];
+          constructor(private readonly callback: () => void) {
+            observers.push(this);
+          }
+          report() {
+            this.callback();
+          }
+          observe(target: Element) {
+            this.observed.push(target);
+          }
+          disconnect() {
+            this.observed.length = 0;
+          }
+        },
+      );
+      try {
+        const reads = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(300);
+        vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(400);
+        const { unmount } = render(
+          <OutlineButton label="Couldn't check the code" urdu="کوڈ چیک نہیں ہوا" expand />,
+        );
+        expect(reads).not.toHaveBeenCalled();
+        expect(row()?.style.transform).toBe("");
+        const [observer] = observers;
+        expect(observer?.observed).toEqual([
+          screen.getByRole("button").querySelector(".tovik-btn__fit"),
+          row(),
+        ]);
+
+        observer?.report();
+        expect(row()?.style.transform).toBe("scale(0.75)");
+        // Wide enough again after a resize: back to full size.
+        reads.mockReturnValue(500);
+        observer?.report();
+        expect(row()?.style.transform).toBe("");
+        unmount();
+        expect(observer?.observed).toEqual([]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
     test("a row that fits is never grown, and an English-only label is cut instead", () => {
       layout(200, 300);
       render(<OutlineButton label="Short" urdu="مختصر" />);
