@@ -665,7 +665,11 @@ const rows: Row[] = [
         skip: vi.fn(async () => {}),
       } as unknown as OfferRepository;
       container.store.set(offerRepositoryProvider, offers);
-      container.store.set(offerAlertProvider, { start: async () => {}, stop: async () => {} });
+      container.store.set(offerAlertProvider, {
+        start: async () => {},
+        stop: async () => {},
+        prepare: () => {},
+      });
       const view = renderAt(container, "/offer/:id", "/offer/o1", <OfferScreen offerId="o1" />);
       await pass(0);
       const acceptButton = () => button("Accept, قبول کریں");

@@ -85,4 +85,44 @@ describe("the offer alert", () => {
     expect(vibrate).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  test("a player made ahead is the one the next start plays, and only one is made ahead", async () => {
+    const made: ReturnType<typeof fakePlayer>[] = [];
+    const newPlayer = vi.fn(() => {
+      const fake = fakePlayer();
+      made.push(fake);
+      return fake.player;
+    });
+    const alert = new SoundOfferAlert(newPlayer, { vibrate: () => true }, "/sounds/new_offer.wav");
+    alert.prepare();
+    alert.prepare();
+    expect(newPlayer).toHaveBeenCalledTimes(1);
+    expect(made[0]?.calls).toEqual([]);
+
+    await alert.start();
+    expect(newPlayer).toHaveBeenCalledTimes(1);
+    expect(made[0]?.calls).toEqual(["play /sounds/new_offer.wav loop=true"]);
+
+    // The next start, with nothing made ahead, makes its own and stops the first.
+    await alert.start();
+    expect(newPlayer).toHaveBeenCalledTimes(2);
+    expect(made[0]?.calls.slice(-2)).toEqual(["stop", "release"]);
+    expect(made[1]?.calls).toEqual(["play /sounds/new_offer.wav loop=true"]);
+    await alert.stop();
+  });
+
+  test("a player that cannot be made ahead is made again at the start", async () => {
+    const { player, calls } = fakePlayer();
+    const newPlayer = vi
+      .fn<() => AudioPlayer>()
+      .mockImplementationOnce(() => {
+        throw new Error("no audio element");
+      })
+      .mockImplementation(() => player);
+    const alert = new SoundOfferAlert(newPlayer, { vibrate: () => true }, "/sounds/new_offer.wav");
+    alert.prepare();
+    await alert.start();
+    expect(calls).toEqual(["play /sounds/new_offer.wav loop=true"]);
+    await alert.stop();
+  });
 });

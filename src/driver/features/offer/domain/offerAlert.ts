@@ -7,6 +7,8 @@ import { BrowserVibration, type Vibration } from "@core/platform/vibration";
 export interface OfferAlert {
   start(): Promise<void>;
   stop(): Promise<void>;
+  /** Makes ready what the next start needs, so that it has only to play. */
+  prepare(): void;
 }
 
 export const OFFER_SOUND_URL = `${import.meta.env.BASE_URL ?? "/"}sounds/new_offer.wav`;
@@ -14,6 +16,8 @@ export const VIBRATION_EVERY_MS = 1200;
 
 export class SoundOfferAlert implements OfferAlert {
   private player: AudioPlayer | null = null;
+  /** The player made ahead for the next start. */
+  private spare: AudioPlayer | null = null;
   private vibrationTimer: ReturnType<typeof setInterval> | null = null;
   /** Counts starts and stops: a start overtaken by a later stop must not ring. */
   private generation = 0;
@@ -24,6 +28,16 @@ export class SoundOfferAlert implements OfferAlert {
     private readonly soundUrl: string = OFFER_SOUND_URL,
   ) {}
 
+  /** Makes the next start's player now (an audio element takes a while to set up). */
+  prepare(): void {
+    if (this.spare !== null) return;
+    try {
+      this.spare = this.newPlayer();
+    } catch {
+      // Made again at the start, which then copes with it failing.
+    }
+  }
+
   async start(): Promise<void> {
     const mine = ++this.generation;
     await this.silence();
@@ -31,7 +45,8 @@ export class SoundOfferAlert implements OfferAlert {
     this.vibrationTimer = setInterval(() => this.vibration.vibrate(), VIBRATION_EVERY_MS);
     this.vibration.vibrate();
     try {
-      const player = this.newPlayer();
+      const player = this.spare ?? this.newPlayer();
+      this.spare = null;
       this.player = player;
       // A browser that refuses to play (no tap on the page yet) leaves only the vibration.
       await player.playUrl(this.soundUrl, { loop: true });

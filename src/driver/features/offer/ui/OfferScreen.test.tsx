@@ -94,6 +94,7 @@ class FakeAlert implements OfferAlert {
     this.calls.push("stop");
     this.sounding = false;
   }
+  prepare() {}
 }
 
 /** Whether the offer screen is in front; the home shell's part, played by the test. */

@@ -208,6 +208,9 @@ function OfferView({ offerId }: OfferScreenProps) {
     };
   }, [offerAlert]);
 
+  // Once this offer is on screen, the next one's sound is made ready.
+  useEffect(() => afterNextPaint(() => offerAlert().prepare()), [offerAlert]);
+
   useEffect(() => {
     const locate = async () => {
       let found: Coord | null = null;
@@ -736,12 +739,15 @@ function sampleJobs(): readonly Job[] {
 /**
  * The offer screen laid out once, unseen, with a sample ride and errand, and
  * taken away after the next frame. The first real offer then finds the
- * browser's fonts, text shapes and styles, and the screen's own code, ready:
- * it is the screen that must draw the moment it is needed.
+ * browser's fonts, text shapes and styles, the screen's own code and the
+ * alert's player ready: it is the screen that must draw the moment it is
+ * needed.
  */
 export function OfferWarmup({ onDone }: { onDone: () => void }) {
   const jobs = useMemo(sampleJobs, []);
+  const store = useStore();
   useEffect(() => afterNextPaint(onDone), [onDone]);
+  useEffect(() => store.get(offerAlertProvider).prepare(), [store]);
   return (
     <div className="offer-warmup" aria-hidden="true" inert>
       {jobs.map((job) => (
