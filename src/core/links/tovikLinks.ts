@@ -4,27 +4,10 @@
 // is a phone number already cut down to "+" and digits.
 
 import { BuildSettings } from "../config/buildSettings";
-import { westernDigits } from "../format/digits";
-import type { AppSettings } from "../models/settings";
 import { createBrowserLinkOpener, type LinkOpener } from "../platform/linkOpener";
+import { dialableNumber, followLinkSettings, linkNumbers } from "./linkNumbers";
 
-const DEFAULT_EMERGENCY_NUMBER = "15";
-
-/** The digits of a text, Urdu and Arabic-Indic digits read as 0–9. */
-function digitsOnly(text: string): string {
-  return westernDigits(text).replace(/[^0-9]/g, "");
-}
-
-/**
- * What a "tel:" address may hold: the digits of the number, after a "+" when
- * the number starts with one. Blanks, dashes and anything that would make the
- * address mean more than a number ("?", "#", ";", letters) are dropped.
- */
-export function dialableNumber(phone: string): string {
-  const digits = digitsOnly(phone);
-  if (digits === "") return "";
-  return phone.trimStart().startsWith("+") ? `+${digits}` : digits;
-}
+export { dialableNumber };
 
 /** "https://{host}" plus a path, with the host taken from the build settings. */
 function httpsAddress(host: string, path: string): URL {
@@ -51,10 +34,6 @@ function telAddress(number: string): string {
   return new URL(`tel:${number}`).href;
 }
 
-const operatorWhatsapp = digitsOnly(BuildSettings.operatorWhatsapp);
-
-let whatsappNumber = operatorWhatsapp;
-let emergencyNumber = DEFAULT_EMERGENCY_NUMBER;
 let linkOpener: LinkOpener | null = null;
 
 function currentOpener(): LinkOpener {
@@ -76,24 +55,11 @@ export const TovikLinks = {
    * digits (the operator's own number when there are none), the emergency
    * number for `police`. No settings restores the built-in numbers.
    */
-  useSettings(
-    settings: Pick<AppSettings, "whatsappNumber" | "emergencyNumber"> | null | undefined,
-  ): void {
-    if (settings === null || settings === undefined) {
-      whatsappNumber = operatorWhatsapp;
-      emergencyNumber = DEFAULT_EMERGENCY_NUMBER;
-      return;
-    }
-    const whatsapp = digitsOnly(settings.whatsappNumber);
-    whatsappNumber = whatsapp === "" ? operatorWhatsapp : whatsapp;
-    // A number with nothing to dial would make the SOS call button dead: keep "15".
-    const emergency = dialableNumber(settings.emergencyNumber);
-    emergencyNumber = emergency === "" ? DEFAULT_EMERGENCY_NUMBER : emergency;
-  },
+  useSettings: followLinkSettings,
 
   /** The click-to-chat address for the operator's WhatsApp with the message prepared. */
   whatsapp(message: string): string {
-    const url = httpsAddress(BuildSettings.whatsappHost, `/${whatsappNumber}`);
+    const url = httpsAddress(BuildSettings.whatsappHost, `/${linkNumbers().whatsapp}`);
     // Form encoding: a blank becomes "+", ":" and "," are escaped.
     url.searchParams.set("text", message);
     return url.href;
@@ -110,7 +76,7 @@ export const TovikLinks = {
 
   /** The dialer address of the emergency number. */
   get police(): string {
-    return telAddress(emergencyNumber);
+    return telAddress(linkNumbers().emergency);
   },
 
   /** The driver agreement on the operator's website. */

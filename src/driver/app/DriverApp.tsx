@@ -2,7 +2,7 @@
 // session kept in step with the world outside the screens (push registration
 // for the signed-in driver, the operator's numbers for outside links).
 
-import { TovikLinks } from "@core/links/tovikLinks";
+import { followLinkSettings } from "@core/links/linkNumbers";
 import type { Driver } from "@core/models/driver";
 import type { AppSettings } from "@core/models/settings";
 import { pushTokenRepositoryProvider } from "@core/repositories/providers";
@@ -50,8 +50,8 @@ function followSettings(store: JotaiStore): () => void {
   const apply = () => {
     const v = store.get(appSettingsProvider);
     if (v.state === "data") latest = v.value;
-    // biome-ignore lint/correctness/useHookAtTopLevel: a plain setter of the links, not a React hook
-    TovikLinks.useSettings(latest);
+    // What TovikLinks.useSettings does, without the links' own code on the first screen.
+    followLinkSettings(latest);
   };
   apply();
   return store.sub(appSettingsProvider, apply);
