@@ -1,4 +1,5 @@
-import { defineRecord, field as f, kinds as k, type Rec } from "./record";
+import { plainKinds as k } from "./plainKinds";
+import { defineRecord, field as f, type Rec } from "./record";
 
 /** The operator's settings for the app. */
 export const AppSettings = defineRecord("AppSettings", {
