@@ -169,6 +169,15 @@ describe("production build", () => {
     },
   );
 
+  test.each([
+    ["the timestamp reader", "Not a timestamp"],
+    ["the outside links", "google.navigation:q="],
+  ])("mock: %s is in the build, off what the login route loads", (_, text) => {
+    const login = mock.loadedWith("index.html", "src/core/repositories/mock/mockBackend.ts");
+    expect(holding(mock, text)).not.toEqual([]);
+    expect(holding(mock, text).filter((file) => login.includes(file))).toEqual([]);
+  });
+
   test("cloud: none of the simulated service", () => {
     for (const text of SIMULATED_SERVICE) expect(holding(cloud, text), text).toEqual([]);
   });
