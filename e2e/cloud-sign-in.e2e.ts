@@ -49,6 +49,13 @@ afterAll(async () => {
 
 test("a driver signs in by SMS code: a wrong code is refused, the right one signs in", async () => {
   const { page, context } = await openPhonePage(browser);
+  // The database, storage and functions clients come with the repositories
+  // past sign-in, in a chunk of their own.
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  const signedInCode = () => scripts.filter((s) => s.includes("signedInRepositories"));
   await page.goto(`${site.url}/login`);
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.click();
@@ -62,10 +69,12 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   await code.pressSequentially("000000");
   await page.getByText("Wrong code. Try again.").waitFor();
   expect(path(page)).toBe("/login/code");
+  expect(signedInCode()).toEqual([]);
 
   await code.pressSequentially(cloud.auth.sentCodes[0]?.code ?? "");
   const uid = cloud.auth.uidFor("+923000000101");
   await expect.poll(() => cloud.auth.signIns).toEqual([uid]);
+  await expect.poll(() => signedInCode().length).toBe(1);
   // The SDK keeps the signed-in driver in the browser for the next start.
   await expect.poll(() => storedSignIn(page)).toContain(uid);
   expect(await page.getByText("Wrong code. Try again.").count()).toBe(0);

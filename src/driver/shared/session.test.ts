@@ -6,6 +6,7 @@ import {
   authRepositoryProvider,
   backendProvider,
   fareRepositoryProvider,
+  moneyRepositoryProvider,
   settingsRepositoryProvider,
 } from "@core/repositories/providers";
 import { createContainer, type Override, override, retryDelayMs } from "@core/state/providers";
@@ -16,6 +17,7 @@ import {
   currentDriverProvider,
   fareConfigProvider,
   openOffersProvider,
+  paymentAccountsProvider,
   paymentsProvider,
   sessionProviders,
   statementsProvider,
@@ -57,10 +59,23 @@ function data<T>(v: { state: string; value?: T }): T | undefined {
 }
 
 describe("session values", () => {
-  test("signed out: no driver, empty lists, built-in settings without asking the repository", async () => {
+  test("signed out: no driver, empty lists, built-in settings; fares and accounts wait unasked", async () => {
     const asked = vi.fn();
     const settings: SettingsRepository = { appSettings: asked };
-    const { c } = simulated(override(settingsRepositoryProvider, settings));
+    const fares = vi.fn(async () => {
+      throw new Error("not before sign-in");
+    });
+    const accounts = vi.fn(async () => {
+      throw new Error("not before sign-in");
+    });
+    const { c } = simulated(
+      override(settingsRepositoryProvider, settings),
+      override(fareRepositoryProvider, { currentConfig: fares }),
+    );
+    c.store.set(moneyRepositoryProvider, {
+      ...c.store.get(moneyRepositoryProvider),
+      paymentAccounts: accounts,
+    });
     c.keepAlive(sessionProviders);
     await vi.advanceTimersByTimeAsync(0);
     const g = c.store.get;
@@ -75,6 +90,21 @@ describe("session values", () => {
       true,
     ]);
     expect(asked).not.toHaveBeenCalled();
+    expect(g(fareConfigProvider).state).toBe("loading");
+    expect(g(paymentAccountsProvider).state).toBe("loading");
+    expect(fares).not.toHaveBeenCalled();
+    expect(accounts).not.toHaveBeenCalled();
+    c.dispose();
+  });
+
+  test("the fare configuration and payment accounts are fetched once someone signs in", async () => {
+    const { c } = simulated();
+    c.keepAlive(sessionProviders);
+    await signIn(c, "+923000000101");
+    await vi.advanceTimersByTimeAsync(1_000); // the service's answer
+    const g = c.store.get;
+    expect(data(g(fareConfigProvider))?.version).toBe("launch-draft-1");
+    expect(g(paymentAccountsProvider).state).toBe("data");
     c.dispose();
   });
 
@@ -121,7 +151,7 @@ describe("failed computations", () => {
       },
     });
     c.keepAlive([fareConfigProvider]);
-    await vi.advanceTimersByTimeAsync(0);
+    await signIn(c, "+923000000101");
     expect(c.store.get(fareConfigProvider).state).toBe("error");
     await vi.advanceTimersByTimeAsync(200 + 400 + 300);
     expect(calls).toBe(3);
@@ -132,14 +162,15 @@ describe("failed computations", () => {
   test("after ten retries the error stays; a program error is not retried", async () => {
     let known = 0;
     let faults = 0;
-    const c = createContainer([
+    const { c } = simulated(
       override(fareRepositoryProvider, {
         currentConfig: () => {
           known++;
           return Promise.reject(new RepositoryException("notFound", "fareConfig/current"));
         },
       }),
-    ]);
+    );
+    await signIn(c, "+923000000101");
     const { streamProvider } = await import("@core/state/providers");
     const faulty = streamProvider(() =>
       defer(() => {

@@ -71,12 +71,25 @@ export const statementsProvider = streamProvider<readonly Statement[]>((get) => 
   return uid === null ? of(NONE) : get(moneyRepositoryProvider).watchStatements(uid);
 });
 
+/**
+ * Whether someone is signed in. The fare configuration and the payment
+ * accounts are the same for every driver, but they are fetched only once
+ * someone is: the login route then does without the code and the connection
+ * they need (in the cloud, the database client), and no fetch runs into the
+ * database's rules before sign-in. They are fetched once per sign-in.
+ */
+const someoneSignedInProvider = atom((get) => signedInUid(get) !== null);
+
+const untilSignedIn = () => new Promise<never>(() => {});
+
 export const fareConfigProvider = futureProvider((get) => {
+  if (!get(someoneSignedInProvider)) return untilSignedIn;
   const repo = get(fareRepositoryProvider);
   return () => repo.currentConfig();
 });
 
 export const paymentAccountsProvider = futureProvider((get) => {
+  if (!get(someoneSignedInProvider)) return untilSignedIn;
   const repo = get(moneyRepositoryProvider);
   return () => repo.paymentAccounts();
 });
