@@ -12,7 +12,6 @@ import type { FareConfig } from "@core/models/fare";
 import { type DriverRatingOfCustomer, Job, JobCustomer, JobFare, JobTimes } from "@core/models/job";
 import { Place } from "@core/models/place";
 import type {
-  AuthRepository,
   DriverRepository,
   FareRepository,
   JobRepository,
@@ -32,6 +31,7 @@ import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
+import { signedInAuth } from "./testKit";
 
 export const PICKUP = Place.make({
   lat: 26.2485,
@@ -110,11 +110,7 @@ export function rideWorld(options: { job?: Job | null; driver?: Driver | null } 
     return world.openAnswer;
   };
   const driver = options.driver ?? null;
-  const auth = {
-    authStateChanges: () => new BehaviorSubject<string | null>(driver?.id ?? null),
-    currentUserId: driver?.id ?? null,
-    currentPhone: null,
-  } as unknown as AuthRepository;
+  const auth = signedInAuth(driver?.id ?? "driver-1");
   const drivers = {
     watchDriver: () => new BehaviorSubject<Driver | null>(driver),
   } as unknown as DriverRepository;

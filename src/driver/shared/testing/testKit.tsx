@@ -1,5 +1,7 @@
 // Small helpers shared by the screens' component tests.
+import type { AuthRepository } from "@core/repositories/contracts";
 import { Component, type ReactNode } from "react";
+import { BehaviorSubject } from "rxjs";
 
 /** A promise settled from the outside, to hold a call in flight. */
 export function deferred<T>() {
@@ -25,4 +27,17 @@ export class FaultBoundary extends Component<{ children: ReactNode }, { error: u
       this.props.children
     );
   }
+}
+
+/**
+ * An auth repository with `uid` signed in from the start: the screens past
+ * sign-in are only ever shown to a signed-in driver, and the values fetched
+ * once someone is signed in (the fare configuration) wait for one.
+ */
+export function signedInAuth(uid: string): AuthRepository {
+  return {
+    authStateChanges: () => new BehaviorSubject<string | null>(uid),
+    currentUserId: uid,
+    currentPhone: null,
+  } as unknown as AuthRepository;
 }

@@ -13,9 +13,14 @@ import type { PhotoCapture } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import { vibrationProvider } from "@core/platform/providers";
 import type { FareRepository, JobRepository } from "@core/repositories/contracts";
-import { fareRepositoryProvider, jobRepositoryProvider } from "@core/repositories/providers";
+import {
+  authRepositoryProvider,
+  fareRepositoryProvider,
+  jobRepositoryProvider,
+} from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { DROP, PICKUP, SEED_FARES } from "@driver/shared/testing/jobWorld";
+import { signedInAuth } from "@driver/shared/testing/testKit";
 import { act } from "@testing-library/react";
 import { BehaviorSubject, filter, Subject } from "rxjs";
 import { vi } from "vitest";
@@ -115,6 +120,7 @@ export function errandWorld(
     return world.openAnswer;
   };
   const container = createContainer([
+    override(authRepositoryProvider, signedInAuth("driver-1")),
     override(jobRepositoryProvider, jobs),
     override(fareRepositoryProvider, fares),
     override(locationServiceProvider, world.location),

@@ -12,6 +12,7 @@ import type { FareRepository, JobRepository, OfferRepository } from "@core/repos
 import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
+  authRepositoryProvider,
   fareRepositoryProvider,
   jobRepositoryProvider,
   offerRepositoryProvider,
@@ -21,7 +22,7 @@ import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
 import { ScreenShownContext } from "@driver/shared/screenShown";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, signedInAuth } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { useState } from "react";
@@ -146,6 +147,7 @@ function openOffer(options: OpenOptions = {}) {
   };
   const position = options.position === undefined ? null : options.position;
   const container = createContainer([
+    override(authRepositoryProvider, signedInAuth("driver-1")),
     override(offerRepositoryProvider, offerRepo),
     override(jobRepositoryProvider, jobRepo),
     override(fareRepositoryProvider, fareRepo),
