@@ -7,6 +7,8 @@
 // BUDGET_LOGIN_ONLY=1 stops at the login route: for a cloud build with no
 // servers behind it, where no code can be sent.
 import { spawn } from "node:child_process";
+import { once } from "node:events";
+import { createServer } from "node:net";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
@@ -15,6 +17,16 @@ import { waitForServer } from "./wait-for-server.mjs";
 const BUDGET = { jsKb: 60, cssKb: 25, fontKb: 102 };
 const PORT = Number(process.env.BUDGET_PORT ?? 4180);
 const BASE = `http://127.0.0.1:${PORT}`;
+
+// A server left on the port (an earlier run's preview still closing, another
+// project's) would answer in place of this build's preview: refuse to measure it.
+await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once("error", () =>
+    reject(new Error(`Port ${PORT} is in use: set BUDGET_PORT to a free one`)),
+  );
+  probe.listen(PORT, "127.0.0.1", () => probe.close(resolve));
+});
 
 const server = spawn(
   process.execPath,
@@ -134,6 +146,10 @@ try {
   console.error(e);
   failed = true;
 } finally {
-  server.kill("SIGTERM");
+  // Closed before the run ends, so that the next run finds the port free.
+  if (server.exitCode === null && server.signalCode === null) {
+    server.kill("SIGTERM");
+    await once(server, "exit");
+  }
 }
 process.exit(failed ? 1 : 0);
