@@ -88,10 +88,10 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   // the page holds is never drawn, not even for a frame before the app decides.
   await recordFrames(page);
   await page.goto(`${site.url}/`);
-  await page.locator(".home-shell").waitFor();
+  await page.locator(".home-shell, main.login-screen").first().waitFor();
   const frames = await readFrames(page);
   expect(frames.frames).toBeGreaterThan(0);
   expect(frames.anyScreenFrames).toBe(0);
-  expect(path(page)).not.toBe("/login");
+  expect(await page.locator(".home-shell").isVisible()).toBe(true);
   await context.close();
 });
