@@ -11,10 +11,24 @@
 //
 // --against DIR measures another build too (made with `vite build --outDir DIR`),
 // served the same way, its runs taken in turn with this one's, so that both
-// medians come from the same minutes of a machine whose load changes.
+// medians come from the same minutes of a machine whose load changes. It may
+// be given more than once.
+//
+// --trace DIR then takes one more run of each build with a Chromium trace
+// (written to DIR, for the DevTools performance panel) and prints where its
+// time went: script, style and layout (forced or in the frame), paint, and the
+// time after the frame until the paint is shown. Tracing slows the page down:
+// compare the parts, not the total with the runs above.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
+import {
+  formatBreakdown,
+  offerTraceBreakdown,
+  TRACE_CATEGORIES,
+} from "./offer-trace-breakdown.mjs";
 
 const args = process.argv.slice(2);
 const option = (name) => {
@@ -22,7 +36,8 @@ const option = (name) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const RUNS = Number(option("--runs") ?? 15);
-const AGAINST = option("--against");
+const AGAINST = args.flatMap((arg, i) => (arg === "--against" ? [args[i + 1]] : []));
+const TRACE_DIR = option("--trace");
 const BUILD = !args.includes("--no-build");
 const CPU_SLOWDOWN = 4;
 
@@ -31,8 +46,12 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
   process.exit(2);
 }
 
-/** One driver's day, as far as its first offer: sign in, go online, wait for the offer screen. */
-async function measureOnce(browser, base) {
+/**
+ * One driver's day, as far as its first offer: sign in, go online, wait for
+ * the offer screen. With `traced`, the offer's arrival is traced and the
+ * trace's events come back with the figures.
+ */
+async function measureOnce(browser, base, traced = false) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -61,6 +80,17 @@ async function measureOnce(browser, base) {
     await page.getByRole("button", { name: /^Go online/ }).click();
     await page.getByText("You're online").waitFor();
 
+    const events = [];
+    let traceDone;
+    if (traced) {
+      cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+      traceDone = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+      await cdp.send("Tracing.start", {
+        transferMode: "ReportEvents",
+        traceConfig: { includedCategories: TRACE_CATEGORIES },
+      });
+    }
+
     // The simulated service sends the first offer 5 s after going online. The
     // fare's first paint comes from the browser's Element Timing, the alert's
     // start from the screen's own mark; both are waited for inside the page
@@ -74,10 +104,10 @@ async function measureOnce(browser, base) {
             const done = () => {
               if (painted === null || alerted === null) return;
               const stored = performance.getEntriesByName("offer-stored")[0];
+              const paintedAt = painted.renderTime || painted.loadTime;
               resolve({
-                ms:
-                  Math.max(painted.renderTime || painted.loadTime, alerted.startTime) -
-                  stored.startTime,
+                ms: Math.max(paintedAt, alerted.startTime) - stored.startTime,
+                paintedMs: paintedAt - stored.startTime,
                 path: location.pathname,
                 fare: painted.element?.textContent ?? null,
               });
@@ -99,7 +129,11 @@ async function measureOnce(browser, base) {
     if (!figures.path.startsWith("/offer/")) {
       throw new Error(`the offer screen was not shown (at ${figures.path})`);
     }
-    return figures;
+    if (traced) {
+      await cdp.send("Tracing.end");
+      await traceDone;
+    }
+    return { ...figures, events };
   } finally {
     await context.close();
   }
@@ -118,15 +152,15 @@ let failed = false;
 try {
   if (BUILD) buildApp();
   const builds = [{ name: "this build", base: await preview(), times: [] }];
-  if (AGAINST) builds.push({ name: AGAINST, base: await preview(AGAINST), times: [] });
+  for (const dir of AGAINST) builds.push({ name: dir, base: await preview(dir), times: [] });
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     for (let i = 0; i < RUNS; i++) {
-      // Each round starts with the other build, so neither always goes first.
-      const order = i % 2 === 0 ? builds : [...builds].reverse();
+      // Each round starts with another build, so none always goes first.
+      const order = builds.map((_, j) => builds[(i + j) % builds.length]);
       for (const build of order) {
         const run = await measureOnce(browser, build.base);
         build.times.push(run.ms);
@@ -135,6 +169,19 @@ try {
             (run.fare
               ? `  first frame with the fare (${run.fare})`
               : "  first frame without the fare"),
+        );
+      }
+    }
+    if (TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      for (const [i, build] of builds.entries()) {
+        const run = await measureOnce(browser, build.base, true);
+        const file = join(TRACE_DIR, `offer-${i + 1}.json`);
+        writeFileSync(file, JSON.stringify({ traceEvents: run.events }));
+        const parts = offerTraceBreakdown(run.events, run.paintedMs);
+        console.log(
+          `  traced ${build.name}: fare painted ${run.paintedMs.toFixed(1)} ms after the offer ` +
+            `(${file}): ${formatBreakdown(parts)}`,
         );
       }
     }
