@@ -55,6 +55,9 @@ async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   const container = createContainer([override(backendProvider, backend)]);
   container.keepAlive(sessionProviders);
 
+  // The first render in a task of its own, apart from loading and wiring up:
+  // the page stays responsive to a tap in between.
+  await new Promise((resolve) => setTimeout(resolve));
   const app = <AppRoot store={container.store} />;
   if (hydrate) hydrateRoot(element, app);
   else createRoot(element).render(app);
