@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 
-import { describe, expect, test } from "vitest";
-import { createBrowserHistory, parsePath } from "./history";
+import { describe, expect, test, vi } from "vitest";
+import {
+  createBrowserHistory,
+  createMemoryHistory,
+  type HistoryUpdate,
+  parsePath,
+  type RouterHistory,
+} from "./history";
 import { matchRoutes, type RouteObject } from "./matchRoutes";
 import { type BlockerFunction, createMemoryRouter, createRouter } from "./router";
 
@@ -152,6 +158,61 @@ describe("blockers", () => {
     void router.navigate("/a");
     expect(router.state.location.pathname).toBe("/");
   });
+});
+
+/**
+ * A history whose moves land on a later task, like a browser's, and where a
+ * move asked for while another is still on its way replaces that one.
+ */
+function laggingHistory(entries: string[]): RouterHistory {
+  const inner = createMemoryHistory({ initialEntries: entries });
+  const listeners = new Set<(u: HistoryUpdate) => void>();
+  inner.listen((u) => {
+    for (const l of listeners) l(u);
+  });
+  let pending: ReturnType<typeof setTimeout> | undefined;
+  return {
+    get location() {
+      return inner.location;
+    },
+    get index() {
+      return inner.index;
+    },
+    listen(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    push: (path, state) => inner.push(path, state),
+    replace: (path, state) => inner.replace(path, state),
+    go(delta) {
+      clearTimeout(pending);
+      pending = setTimeout(() => inner.go(delta), 0);
+    },
+  };
+}
+
+test("a move asked for while a held pop is being undone waits for the undo, and lands", () => {
+  vi.useFakeTimers();
+  try {
+    const history = laggingHistory(["/", "/a"]);
+    const router = createRouter(routes, history);
+    let closed = false;
+    router.setBlocker("k", ({ historyAction }) => historyAction === "POP" && !closed);
+    // The screen's answer to a held press: it closes, drops the press and goes back itself.
+    router.subscribe(() => {
+      if (router.getBlocker("k").state !== "blocked") return;
+      closed = true;
+      router.getBlocker("k").reset();
+      void router.navigate(-1);
+    });
+
+    history.go(-1); // the driver's back
+    vi.runAllTimers();
+    expect(router.state.location.pathname).toBe("/");
+    expect(history.location.pathname).toBe("/");
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe("a router over the browser's history", () => {

@@ -69,8 +69,13 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
     blockers: new Map(),
   };
   let disposed = false;
-  /** Pops the router made itself to undo a held one: not the driver's. */
-  let ownPops = 0;
+  /**
+   * A held pop being undone: the history is on its way back to the router's
+   * entry. A browser may drop a traversal asked for while another is under
+   * way, so every move waits until the undo has landed.
+   */
+  let undoing = false;
+  const waiting: (() => void)[] = [];
   /** A held pop let go: the next pop passes the blockers. */
   let passNextPop = false;
 
@@ -97,10 +102,24 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
     return null;
   };
 
+  const afterUndo = (move: () => void) => {
+    if (undoing) waiting.push(move);
+    else move();
+  };
+
   const onPop = ({ location, delta }: HistoryUpdate) => {
-    if (ownPops > 0) {
-      ownPops -= 1;
-      return;
+    if (undoing) {
+      undoing = false;
+      const moves = waiting.splice(0);
+      // Back on the router's own entry: nothing changed for the driver.
+      if (location.key === state.location.key) {
+        for (const move of moves) move();
+        return;
+      }
+      // The undo was lost on the way: this pop is taken as the driver's.
+      queueMicrotask(() => {
+        for (const move of moves) move();
+      });
     }
     const held = passNextPop ? null : holder(location, "POP");
     passNextPop = false;
@@ -109,7 +128,7 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
       return;
     }
     // Back to where the driver was, and the press kept for the blocker's owner.
-    ownPops += 1;
+    undoing = true;
     history.go(-delta);
     withBlocker(held, {
       state: "blocked",
@@ -117,8 +136,11 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
       proceed() {
         if (state.blockers.get(held)?.state !== "blocked") return;
         withBlocker(held, { state: "proceeding", location, ...UNBLOCKED_ACTIONS });
-        passNextPop = true;
-        history.go(delta);
+        const go = () => {
+          passNextPop = true;
+          history.go(delta);
+        };
+        afterUndo(go);
         if (blockerFns.has(held)) withBlocker(held, UNBLOCKED);
       },
       reset() {
@@ -136,16 +158,18 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
     navigate(to, options = {}) {
       if (disposed) return Promise.resolve();
       if (typeof to === "number") {
-        history.go(to);
+        afterUndo(() => history.go(to));
         return Promise.resolve();
       }
-      const action: HistoryAction = options.replace ? "REPLACE" : "PUSH";
-      const next: Location = { ...parsePath(to), state: options.state ?? null, key: "" };
-      if (holder(next, action) !== null) return Promise.resolve();
-      const location = options.replace
-        ? history.replace(to, options.state ?? null)
-        : history.push(to, options.state ?? null);
-      moveTo(location, action);
+      afterUndo(() => {
+        const action: HistoryAction = options.replace ? "REPLACE" : "PUSH";
+        const next: Location = { ...parsePath(to), state: options.state ?? null, key: "" };
+        if (holder(next, action) !== null) return;
+        const location = options.replace
+          ? history.replace(to, options.state ?? null)
+          : history.push(to, options.state ?? null);
+        moveTo(location, action);
+      });
       return Promise.resolve();
     },
     subscribe(listener) {
