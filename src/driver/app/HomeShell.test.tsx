@@ -75,6 +75,23 @@ describe("offer warm-up", () => {
   });
 });
 
+test("a warm-up under way is taken away when an offer opens", async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  try {
+    const s = approvedSession();
+    renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+    await act(() => OfferWarmup.preload());
+    await act(() => vi.advanceTimersByTimeAsync(2_500));
+    await screen.findByRole("button", { name: "Warm-up" });
+    s.setOffers("u1", [testOffer("o1", T1)]);
+    await screen.findByRole("heading", { name: "Offer o1" });
+    expect(screen.queryByRole("button", { name: "Warm-up" })).toBeNull();
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe("offer push", () => {
   test("each shown key is pushed once; the same offer with a new expiry again", async () => {
     const s = approvedSession();

@@ -250,7 +250,8 @@ export function HomeShell() {
         {branch >= 0 ? (
           <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
         ) : null}
-        {warmup}
+        {/* Never beside a real offer: the offer's own first paint readies the same. */}
+        {branch >= 0 ? warmup : null}
       </div>
     </ShellContext.Provider>
   );
