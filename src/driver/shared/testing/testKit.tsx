@@ -1,5 +1,6 @@
 // Small helpers shared by the screens' component tests.
 import type { AuthRepository } from "@core/repositories/contracts";
+import { Outlet, type RouteObject, useLocation } from "@core/router";
 import { Component, type ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 
@@ -40,4 +41,31 @@ export function signedInAuth(uid: string): AuthRepository {
     currentUserId: uid,
     currentPhone: null,
   } as unknown as AuthRepository;
+}
+
+/** Where the router is: data-testid "where", the path as its text and the entry's state as data-state. */
+export function Where() {
+  const location = useLocation();
+  return (
+    <div data-testid="where" data-state={JSON.stringify(location.state ?? null)}>
+      {location.pathname}
+    </div>
+  );
+}
+
+/** `routes` under a layout that shows them inside a fault boundary, with `Where` beside them. */
+export function watchedRoutes(routes: RouteObject[]): RouteObject[] {
+  return [
+    {
+      element: (
+        <>
+          <FaultBoundary>
+            <Outlet />
+          </FaultBoundary>
+          <Where />
+        </>
+      ),
+      children: routes,
+    },
+  ];
 }

@@ -4,9 +4,9 @@
 import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "@core/router";
+import { createMemoryRouter, RouterProvider, useLocation } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
-import { FaultBoundary } from "@driver/shared/testing/testKit";
+import { watchedRoutes } from "@driver/shared/testing/testKit";
 import { render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { vi } from "vitest";
@@ -36,38 +36,17 @@ function CodeRoute() {
   return typeof state === "string" ? <OtpScreen phone={state} /> : <p>no number</p>;
 }
 
-function Where() {
-  const location = useLocation();
-  return (
-    <div data-testid="where" data-state={JSON.stringify(location.state ?? null)}>
-      {location.pathname}
-    </div>
-  );
-}
-
 export type Entry = string | { pathname: string; state: unknown };
 
 /** Renders the sign-in routes at `entries` (the last one is shown). */
 export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
   const container = createContainer([override(authRepositoryProvider, auth)]);
   const router = createMemoryRouter(
-    [
-      {
-        element: (
-          <>
-            <FaultBoundary>
-              <Outlet />
-            </FaultBoundary>
-            <Where />
-          </>
-        ),
-        children: [
-          { path: "/login", element: <LoginScreen /> },
-          { path: "/login/code", element: <CodeRoute /> },
-          { path: "*", element: <p>elsewhere</p> },
-        ],
-      },
-    ],
+    watchedRoutes([
+      { path: "/login", element: <LoginScreen /> },
+      { path: "/login/code", element: <CodeRoute /> },
+      { path: "*", element: <p>elsewhere</p> },
+    ]),
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
   const view = render(

@@ -17,9 +17,9 @@ import {
   driverRepositoryProvider,
   fareRepositoryProvider,
 } from "@core/repositories/providers";
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "@core/router";
+import { createMemoryRouter, RouterProvider } from "@core/router";
 import { type Container, createContainer, override } from "@core/state/providers";
-import { FaultBoundary } from "@driver/shared/testing/testKit";
+import { watchedRoutes } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
@@ -56,10 +56,6 @@ afterEach(() => {
 
 /** Lets awaited calls settle and the clock run on by `ms`. */
 const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function Where() {
-  return <div data-testid="where">{useLocation().pathname}</div>;
-}
 
 interface HomeOptions {
   /** Changes to the signed-in driver's seed record. */
@@ -109,22 +105,12 @@ async function openHome(options: HomeOptions = {}) {
   render(
     <Provider store={container.store}>
       <RouterProvider
-        router={createMemoryRouter([
-          {
-            element: (
-              <>
-                <FaultBoundary>
-                  <Outlet />
-                </FaultBoundary>
-                <Where />
-              </>
-            ),
-            children: [
-              { path: "/", element: <HomeScreen /> },
-              { path: "/balance", element: <p>balance screen</p> },
-            ],
-          },
-        ])}
+        router={createMemoryRouter(
+          watchedRoutes([
+            { path: "/", element: <HomeScreen /> },
+            { path: "/balance", element: <p>balance screen</p> },
+          ]),
+        )}
       />
       <SnackHost />
     </Provider>,
