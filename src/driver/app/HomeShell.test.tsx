@@ -154,8 +154,10 @@ describe("offer push", () => {
     await waitFor(() => expect(app.path()).toBe("/trip/j1"));
     s.setDriver("u1", testDriver("u1"));
     await waitFor(() => expect(app.path()).toBe("/"));
-    // The new shell has shown nothing yet: the offer still there is pushed again, once.
-    await waitFor(() => expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]));
+    await screen.findByRole("heading", { name: /Home/ });
+    // The offer still open is not pushed again until the list changes; then
+    // the new shell, which has shown nothing yet, pushes it.
+    expect(app.pushed).toEqual(["/offer/o1"]);
 
     s.setOffers("u1", [testOffer("o1", T1), testOffer("o0", null)]);
     expect(app.pushed).toEqual(["/offer/o1", "/offer/o1"]);

@@ -25,6 +25,7 @@ import {
 import { type Container, createContainer, override } from "@core/state/providers";
 import { DriverApp } from "@driver/app/DriverApp";
 import { type DriverRouter, routerOf } from "@driver/app/router";
+import { sessionProviders } from "@driver/shared/session";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, filter, type Observable } from "rxjs";
@@ -132,6 +133,8 @@ export interface RenderedApp {
 
 /** Renders the app over the session, starting at `path` in an in-memory history. */
 export function renderApp(session: ScriptedSession, path: string): RenderedApp {
+  // As start-up does: the session's values stay subscribed whatever is shown.
+  session.container.keepAlive(sessionProviders);
   const { router } = routerOf(session.container.store, { initialEntries: [path] });
   const pushed: string[] = [];
   const navigate = router.navigate.bind(router);
