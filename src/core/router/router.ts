@@ -4,7 +4,6 @@
 import {
   createBrowserHistory,
   createMemoryHistory,
-  createPath,
   type HistoryAction,
   type HistoryUpdate,
   type Location,
@@ -45,7 +44,6 @@ export interface NavigateOptions {
 
 export interface Router {
   readonly state: RouterState;
-  readonly routes: readonly RouteObject[];
   /** To a path (pushed, or replacing the entry), or `delta` entries back or forward. */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState) => void): () => void;
@@ -154,7 +152,6 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
     get state() {
       return state;
     },
-    routes,
     navigate(to, options = {}) {
       if (disposed) return Promise.resolve();
       if (typeof to === "number") {
@@ -211,5 +208,3 @@ export function createMemoryRouter(
 ): Router {
   return createRouter(routes, createMemoryHistory(options));
 }
-
-export { createPath };

@@ -2,7 +2,6 @@
 // stream and answers the test moves by hand, and a screen rendered inside a
 // memory router with a provider container and the snack host.
 
-import { SnackHost } from "@core/controls/snack";
 import { linkOpenerProvider, type OpenLink } from "@core/links/providers";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
@@ -25,13 +24,12 @@ import {
   jobRepositoryProvider,
   safetyRepositoryProvider,
 } from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider } from "@core/router";
+import { createMemoryRouter } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
-import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
+import { act } from "@testing-library/react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
-import { signedInAuth } from "./testKit";
+import { renderRouted, signedInAuth } from "./testKit";
 
 export const PICKUP = Place.make({
   lat: 26.2485,
@@ -143,12 +141,7 @@ export function renderAt(
     ],
     { initialEntries: ["/", path], initialIndex: 1 },
   );
-  const view = render(
-    <Provider store={container.store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
+  const view = renderRouted(container.store, router);
   return { ...view, router, path: () => router.state.location.pathname };
 }
 

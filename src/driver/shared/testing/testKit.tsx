@@ -1,6 +1,11 @@
 // Small helpers shared by the screens' component tests.
+
+import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
-import { Outlet, type RouteObject, useLocation } from "@core/router";
+import { Outlet, type RouteObject, type Router, RouterProvider, useLocation } from "@core/router";
+import type { JotaiStore } from "@core/state/providers";
+import { render } from "@testing-library/react";
+import { Provider } from "jotai";
 import { Component, type ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 
@@ -68,4 +73,14 @@ export function watchedRoutes(routes: RouteObject[]): RouteObject[] {
       children: routes,
     },
   ];
+}
+
+/** Renders `router`'s screens over `store`, with the snack host beside them, as the app does. */
+export function renderRouted(store: JotaiStore, router: Router) {
+  return render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+      <SnackHost />
+    </Provider>,
+  );
 }

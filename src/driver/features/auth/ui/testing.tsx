@@ -1,14 +1,11 @@
 // Test helpers for the sign-in screens: a scripted auth repository and the two
 // routes inside a memory router and a provider container.
 
-import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider } from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider, useLocation } from "@core/router";
+import { createMemoryRouter, useLocation } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
-import { watchedRoutes } from "@driver/shared/testing/testKit";
-import { render } from "@testing-library/react";
-import { Provider } from "jotai";
+import { renderRouted, watchedRoutes } from "@driver/shared/testing/testKit";
 import { vi } from "vitest";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
@@ -49,11 +46,6 @@ export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
     ]),
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
-  const view = render(
-    <Provider store={container.store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
+  const view = renderRouted(container.store, router);
   return { ...view, container };
 }

@@ -139,7 +139,7 @@ function TransactionIdField({
       <input
         ref={input}
         id={id}
-        className={problem ? "money-field__input money-field__input--error" : "money-field__input"}
+        className="tovik-field money-field__input"
         type="text"
         inputMode="text"
         autoComplete="off"

@@ -3,7 +3,6 @@
 // test delivers by hand, a money repository, clipboard and link opener whose
 // answers the test scripts, and the two routes in a memory router.
 
-import { SnackHost } from "@core/controls/snack";
 import { linkOpenerProvider } from "@core/links/providers";
 import type { Driver } from "@core/models/driver";
 import type { PaymentMethod, PaymentStatus, StatementStatus } from "@core/models/enums";
@@ -23,11 +22,10 @@ import {
   fareRepositoryProvider,
   moneyRepositoryProvider,
 } from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider } from "@core/router";
+import { createMemoryRouter } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
-import { deferred, FaultBoundary } from "@driver/shared/testing/testKit";
-import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
+import { deferred, FaultBoundary, renderRouted } from "@driver/shared/testing/testKit";
+import { act } from "@testing-library/react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
 import { BalanceScreen } from "./BalanceScreen";
@@ -192,12 +190,7 @@ export function renderMoney(
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
-  const view = render(
-    <Provider store={container.store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
+  const view = renderRouted(container.store, router);
   return { ...view, router };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import type { OfferStatus } from "@core/models/enums";
@@ -17,12 +17,12 @@ import {
   jobRepositoryProvider,
   offerRepositoryProvider,
 } from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider, useParams } from "@core/router";
+import { createMemoryRouter, useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
 import { ScreenShownContext } from "@driver/shared/screenShown";
-import { deferred, signedInAuth } from "@driver/shared/testing/testKit";
+import { deferred, renderRouted, signedInAuth } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { useState } from "react";
@@ -166,12 +166,7 @@ function openOffer(options: OpenOptions = {}) {
     ],
     { initialEntries: entries, initialIndex: entries.length - 1 },
   );
-  render(
-    <Provider store={container.store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
+  renderRouted(container.store, router);
   return {
     alert,
     accept,

@@ -13,6 +13,7 @@ import { useFitScale } from "@core/controls/useFitScale";
 import { formatRupees } from "@core/format/money";
 import { formatCountdown } from "@core/format/pkTime";
 import { locationServiceProvider } from "@core/location/providers";
+import { BikeIcon } from "@core/map/BikeIcon";
 import { loadTovikMap } from "@core/map/loadTovikMap";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import { NO_INSETS, TovikMarker, TovikRoute } from "@core/map/tovikMarker";
@@ -51,15 +52,7 @@ import {
   useState,
 } from "react";
 import { offerSeconds, roadKm, straightKm } from "./offerFigures";
-import {
-  IconBike,
-  IconDeliver,
-  IconErrand,
-  IconMic,
-  IconPhoto,
-  IconRide,
-  IconShop,
-} from "./offerIcons";
+import { IconDeliver, IconErrand, IconMic, IconPhoto, IconRide, IconShop } from "./offerIcons";
 import "./offer.css";
 
 const RIDE_TITLE = OfferTexts.newRideRequest;
@@ -595,7 +588,7 @@ function RideDetails({
             ) : null}
           </div>
           <span className="offer-vehicle">
-            {job.vehicle === "bike" ? <IconBike size={20} /> : <RickshawIcon size={20} />}
+            {job.vehicle === "bike" ? <BikeIcon size={20} /> : <RickshawIcon size={20} />}
             <span>{job.vehicle === "bike" ? CommonTexts.bike.en : CommonTexts.rickshaw.en}</span>
           </span>
         </TovikCard>

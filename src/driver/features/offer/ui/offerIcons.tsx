@@ -2,7 +2,6 @@
 // drawn in the current text colour and hidden from assistive technology.
 
 import { Icon } from "@core/controls/icons";
-import { BIKE_GLYPH_PATHS } from "@core/map/markerIcons";
 
 interface OfferIconProps {
   size?: number;
@@ -25,19 +24,6 @@ export function IconErrand(props: OfferIconProps) {
     <Icon {...props}>
       <path d="M5 8h14l-1 13H6L5 8Z" />
       <path d="M9 10V6.5a3 3 0 0 1 6 0V10" />
-    </Icon>
-  );
-}
-
-/** The motorbike of the bike driver marker. */
-export function IconBike(props: OfferIconProps) {
-  return (
-    <Icon {...props}>
-      {BIKE_GLYPH_PATHS.map((d) => (
-        <path key={d} d={d} />
-      ))}
-      <circle cx="5" cy="16.5" r="3" />
-      <circle cx="19" cy="16.5" r="3" />
     </Icon>
   );
 }

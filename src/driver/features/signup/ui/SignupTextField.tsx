@@ -64,9 +64,7 @@ export function SignupTextField({
       <input
         ref={input}
         id={id}
-        className={
-          hasError ? "signup-field__input signup-field__input--error" : "signup-field__input"
-        }
+        className="tovik-field"
         type="text"
         inputMode={inputMode}
         autoComplete={autoComplete}

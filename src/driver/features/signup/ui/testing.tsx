@@ -2,7 +2,6 @@
 // the test delivers by hand, a driver repository, camera and link opener whose
 // answers the test scripts, and the signup route in a memory router.
 
-import { SnackHost } from "@core/controls/snack";
 import { linkOpenerProvider } from "@core/links/providers";
 import { Driver, DriverDoc, Vehicle } from "@core/models/driver";
 import type { DocStatus, DriverDocType, DriverStatus } from "@core/models/enums";
@@ -10,11 +9,10 @@ import type { PhotoCapture, TakePhotoOptions } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import type { AuthRepository, DriverRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider } from "@core/router";
+import { createMemoryRouter } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
-import { FaultBoundary } from "@driver/shared/testing/testKit";
-import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
+import { FaultBoundary, renderRouted } from "@driver/shared/testing/testKit";
+import { act } from "@testing-library/react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
 import { SignupScreen } from "./SignupScreen";
@@ -122,11 +120,6 @@ export function renderSignup(container: ReturnType<typeof createContainer>) {
     ],
     { initialEntries: ["/login/code", "/signup"], initialIndex: 1 },
   );
-  const view = render(
-    <Provider store={container.store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
+  const view = renderRouted(container.store, router);
   return { ...view, router };
 }
