@@ -1,26 +1,16 @@
-import { OutlineButton } from "@core/controls/buttons";
-import { DriverBigButton } from "@core/controls/DriverBigButton";
-import { IconEarnings, IconLocation, IconStarFilled, IconWarning } from "@core/controls/icons";
+// The home tab: the header, a message from the service, online or offline, today's
+// money, the week's fees and the balance due, each a card of its own beside this file.
+
 import { showSnack } from "@core/controls/snack";
-import { TovikCard } from "@core/controls/TovikCard";
-import { TovikLogo } from "@core/controls/TovikLogo";
-import { UrduText } from "@core/controls/UrduText";
-import { formatRupees } from "@core/format/money";
-import { PkTime } from "@core/format/pkTime";
 import { Geo } from "@core/geo/geo";
 import type { LocationAccess } from "@core/location/locationService";
 import { locationServiceProvider } from "@core/location/providers";
-import type { Driver, DriverWarning } from "@core/models/driver";
-import type { DriverFeeRules } from "@core/models/fare";
-import { firstWord, type Job } from "@core/models/job";
+import type { Driver } from "@core/models/driver";
+import type { Job } from "@core/models/job";
 import { jobEarning } from "@core/money/jobEarning";
-import { DriverFees } from "@core/money/weekFee";
 import { driverRepositoryProvider, placesRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
 import { isProgramError, valueOr } from "@core/state/asyncValue";
-import { DriverStrings } from "@core/strings/driverStrings";
-import type { DriverText } from "@core/strings/driverText";
-import { CommonTexts } from "@core/strings/texts/common";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
@@ -33,15 +23,17 @@ import {
   todayJobsProvider,
 } from "@driver/shared/session";
 import { useAtomValue, useStore } from "jotai";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { BalanceCard } from "./BalanceCard";
+import { FeeCard } from "./FeeCard";
+import { HomeHeader } from "./HomeHeader";
+import { OfflineCard } from "./OfflineCard";
+import { OnlineCard } from "./OnlineCard";
+import { TodayRow } from "./TodayRow";
+import { WarningCard } from "./WarningCard";
 import "./home.css";
 
 const NO_JOBS: readonly Job[] = [];
-
-/** "5 Jan" of an instant, on the Pakistan calendar. */
-function pkDayMonth(at: Date): string {
-  return DriverStrings.dayMonth(PkTime.local(at));
-}
 
 /** "/": the home tab. Who and where the driver is, online and offline, today's money. */
 export function HomeScreen() {
@@ -169,299 +161,5 @@ export function HomeScreen() {
         />
       ) : null}
     </main>
-  );
-}
-
-function HomeHeader({ driver }: { driver: Driver }) {
-  const vehicle = driver.vehicle.type === "bike" ? CommonTexts.bike : CommonTexts.rickshaw;
-  const rating = driver.rating;
-  return (
-    <header className="home-header">
-      <TovikLogo variant="mark" height={40} />
-      <div className="home-header__who">
-        <span className="home-header__brand">{CommonTexts.appName}</span>
-        <span className="home-header__driver">{`${firstWord(driver.name)} · ${vehicle.en}`}</span>
-      </div>
-      {driver.online && rating.count > 0 ? (
-        <span className="home-header__rating" data-testid="rating-chip">
-          <IconStarFilled size={18} color={TovikColors.yellow} />
-          {DriverStrings.ratingJobs(rating.count, null, rating.avg)}
-        </span>
-      ) : null}
-    </header>
-  );
-}
-
-/** An Urdu line above an English line, both in blue. */
-function TitlePair({ text }: { text: DriverText }) {
-  return (
-    <div className="home-title-pair">
-      <UrduText text={text.ur} className="home-title-pair__ur" style={{ fontSize: 16 }} />
-      <span className="home-title-pair__en">{text.en}</span>
-    </div>
-  );
-}
-
-function WarningCard({
-  warning,
-  saving,
-  onOk,
-}: {
-  warning: DriverWarning;
-  saving: boolean;
-  onOk: () => void;
-}) {
-  const heading = warning.at
-    ? DriverStrings.withStep(HomeTexts.messageFromTovik.en, pkDayMonth(warning.at))
-    : HomeTexts.messageFromTovik.en;
-  return (
-    <TovikCard
-      className="home-card home-card--warning"
-      role="region"
-      aria-label={HomeTexts.messageFromTovik.en}
-    >
-      <div className="home-card__row">
-        <span className="home-circle home-circle--yellow">
-          <IconWarning color={TovikColors.blue} />
-        </span>
-        <div className="home-card__lines">
-          <UrduText text={HomeTexts.messageFromTovik.ur} style={{ fontSize: 16 }} />
-          <span className="home-card__caption">{heading}</span>
-        </div>
-      </div>
-      <p className="home-warning__text">{warning.text}</p>
-      <OutlineButton
-        label={HomeTexts.ok.en}
-        urdu={HomeTexts.ok.ur}
-        expand
-        loading={saving}
-        onPressed={saving ? undefined : onOk}
-      />
-    </TovikCard>
-  );
-}
-
-function OnlineCard({
-  area,
-  busy,
-  onGoOffline,
-}: {
-  area: string | null;
-  busy: boolean;
-  onGoOffline: () => void;
-}) {
-  return (
-    <TovikCard className="home-card home-card--online">
-      <div className="home-card__row">
-        <span className="home-circle home-circle--green">
-          <IconLocation color={TovikColors.white} />
-        </span>
-        <div className="home-card__lines">
-          <UrduText text={HomeTexts.youreOnline.ur} style={{ fontSize: 16 }} />
-          <strong className="home-card__state">{HomeTexts.youreOnline.en}</strong>
-          <span className="home-card__caption">
-            {area === null ? HomeTexts.waitingForJobs : DriverStrings.waitingForJobsNear(area)}
-          </span>
-        </div>
-      </div>
-      <OutlineButton
-        label={HomeTexts.goOffline.en}
-        urdu={HomeTexts.goOffline.ur}
-        expand
-        loading={busy}
-        onPressed={busy ? undefined : onGoOffline}
-      />
-    </TovikCard>
-  );
-}
-
-function OfflineCard({
-  paused,
-  busy,
-  onGoOnline,
-}: {
-  paused: boolean;
-  busy: boolean;
-  onGoOnline: () => void;
-}) {
-  return (
-    <TovikCard className="home-card home-card--offline">
-      <div className="home-card__row">
-        <span className="home-circle home-circle--grey">
-          <IconLocation color={TovikColors.muted} />
-        </span>
-        <div className="home-card__lines">
-          <UrduText text={HomeTexts.youreOffline.ur} style={{ fontSize: 16 }} />
-          <strong className="home-card__state">{HomeTexts.youreOffline.en}</strong>
-        </div>
-      </div>
-      <p
-        className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
-      >
-        {paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
-      </p>
-      <DriverBigButton
-        english={HomeTexts.goOnline.en}
-        urdu={HomeTexts.goOnline.ur}
-        icon={<PowerIcon />}
-        onPressed={paused || busy ? undefined : onGoOnline}
-      />
-    </TovikCard>
-  );
-}
-
-function PowerIcon() {
-  return (
-    <svg
-      aria-hidden="true"
-      focusable="false"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-    >
-      <path d="M12 3v8" />
-      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" />
-    </svg>
-  );
-}
-
-function TodayRow({ online, earnings, jobs }: { online: boolean; earnings: number; jobs: number }) {
-  if (online) {
-    return (
-      <div className="home-today home-today--split">
-        <TovikCard className="home-card home-today__cell">
-          <UrduText text={HomeTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
-          <span className="home-card__caption">{HomeTexts.todaysEarnings.en}</span>
-          <span className="home-today__value">{formatRupees(earnings)}</span>
-        </TovikCard>
-        <TovikCard className="home-card home-today__cell">
-          <UrduText text={HomeTexts.jobsToday.ur} style={{ fontSize: 14 }} />
-          <span className="home-card__caption">{HomeTexts.jobsToday.en}</span>
-          <span className="home-today__value">{jobs}</span>
-        </TovikCard>
-      </div>
-    );
-  }
-  return (
-    <TovikCard className="home-card home-today">
-      <div className="home-card__lines">
-        <UrduText text={HomeTexts.todaysEarnings.ur} style={{ fontSize: 14 }} />
-        <span className="home-card__caption">{DriverStrings.earningsWithJobs(jobs)}</span>
-      </div>
-      <span className="home-today__value home-today__value--large">{formatRupees(earnings)}</span>
-    </TovikCard>
-  );
-}
-
-/** The week's fee rules as they stand for the driver; `detailed` adds the fine print. */
-export function FeeCard({
-  driver,
-  rules,
-  detailed,
-}: {
-  driver: Driver;
-  rules: DriverFeeRules;
-  detailed: boolean;
-}) {
-  const now = new Date();
-  let body: ReactNode;
-  if (!rules.enabled) {
-    body = (
-      <>
-        <TitlePair text={HomeTexts.zeroCommission} />
-        {detailed ? <p className="home-fee__line">{HomeTexts.keepEveryFare}</p> : null}
-      </>
-    );
-  } else if (DriverFees.inFirstMonth(driver, rules, now) && driver.firstMonthEndsAt) {
-    body = (
-      <>
-        <TitlePair text={HomeTexts.firstMonthKeepAll} />
-        <p className="home-fee__line">
-          {DriverStrings.freeUntil(PkTime.local(driver.firstMonthEndsAt))}
-        </p>
-      </>
-    );
-  } else {
-    const free = rules.freeJobsPerWeek;
-    const used = Math.min(Math.max(DriverFees.jobsThisWeek(driver, now), 0), free);
-    const share = free > 0 ? used / free : 0;
-    body = (
-      <>
-        <div className="home-fee__head">
-          <TitlePair text={HomeTexts.freeJobsLeftThisWeek} />
-          <span className="home-fee__count" data-testid="free-jobs-left">
-            <span className="home-fee__left">{DriverFees.freeJobsLeft(driver, rules, now)}</span>
-            <span className="home-fee__of">{DriverStrings.outOf(free)}</span>
-          </span>
-        </div>
-        {detailed ? (
-          <>
-            <div
-              className="home-fee__bar"
-              role="progressbar"
-              aria-label={HomeTexts.freeJobsLeftThisWeek.en}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(share * 100)}
-            >
-              <div className="home-fee__fill" style={{ width: `${share * 100}%` }} />
-            </div>
-            <p className="home-fee__line">
-              {DriverStrings.feeAfterFree(
-                free,
-                formatRupees(rules.feePerJob),
-                formatRupees(rules.weeklyCap),
-              )}
-            </p>
-          </>
-        ) : null}
-      </>
-    );
-  }
-  return (
-    <TovikCard className="home-card home-fee" color="yellow" data-testid="fee-card">
-      {body}
-    </TovikCard>
-  );
-}
-
-function BalanceCard({
-  amount,
-  dueDay,
-  onOpen,
-}: {
-  amount: number;
-  dueDay: string;
-  onOpen: () => void;
-}) {
-  return (
-    <TovikCard className="home-card home-balance" padding={0}>
-      <button type="button" className="home-balance__button" onClick={onOpen}>
-        <span className="home-circle home-circle--blue">
-          <IconEarnings color={TovikColors.yellow} />
-        </span>
-        <span className="home-card__lines">
-          <strong className="home-balance__amount">
-            {DriverStrings.balanceDueAmount(formatRupees(amount))}
-          </strong>
-          <span className="home-card__caption">{DriverStrings.payBy(dueDay)}</span>
-        </span>
-        <svg
-          className="home-balance__arrow"
-          aria-hidden="true"
-          focusable="false"
-          viewBox="0 0 24 24"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        >
-          <path d="m9 6 6 6-6 6" />
-        </svg>
-      </button>
-    </TovikCard>
   );
 }

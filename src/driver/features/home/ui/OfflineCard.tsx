@@ -1,0 +1,60 @@
+// While offline: why no jobs come (or that a paused account must pay first) and Go online.
+
+import { DriverBigButton } from "@core/controls/DriverBigButton";
+import { IconLocation } from "@core/controls/icons";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { HomeTexts } from "@core/strings/texts/home";
+import { TovikColors } from "@core/theme/tovikTheme";
+
+export function OfflineCard({
+  paused,
+  busy,
+  onGoOnline,
+}: {
+  paused: boolean;
+  busy: boolean;
+  onGoOnline: () => void;
+}) {
+  return (
+    <TovikCard className="home-card home-card--offline">
+      <div className="home-card__row">
+        <span className="home-circle home-circle--grey">
+          <IconLocation color={TovikColors.muted} />
+        </span>
+        <div className="home-card__lines">
+          <UrduText text={HomeTexts.youreOffline.ur} style={{ fontSize: 16 }} />
+          <strong className="home-card__state">{HomeTexts.youreOffline.en}</strong>
+        </div>
+      </div>
+      <p
+        className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
+      >
+        {paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
+      </p>
+      <DriverBigButton
+        english={HomeTexts.goOnline.en}
+        urdu={HomeTexts.goOnline.ur}
+        icon={<PowerIcon />}
+        onPressed={paused || busy ? undefined : onGoOnline}
+      />
+    </TovikCard>
+  );
+}
+
+function PowerIcon() {
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+    >
+      <path d="M12 3v8" />
+      <path d="M6.3 6.8a8 8 0 1 0 11.4 0" />
+    </svg>
+  );
+}

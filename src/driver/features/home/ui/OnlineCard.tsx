@@ -1,0 +1,43 @@
+// While online: the area the driver waits in and the Go offline button.
+
+import { OutlineButton } from "@core/controls/buttons";
+import { IconLocation } from "@core/controls/icons";
+import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { HomeTexts } from "@core/strings/texts/home";
+import { TovikColors } from "@core/theme/tovikTheme";
+
+export function OnlineCard({
+  area,
+  busy,
+  onGoOffline,
+}: {
+  area: string | null;
+  busy: boolean;
+  onGoOffline: () => void;
+}) {
+  return (
+    <TovikCard className="home-card home-card--online">
+      <div className="home-card__row">
+        <span className="home-circle home-circle--green">
+          <IconLocation color={TovikColors.white} />
+        </span>
+        <div className="home-card__lines">
+          <UrduText text={HomeTexts.youreOnline.ur} style={{ fontSize: 16 }} />
+          <strong className="home-card__state">{HomeTexts.youreOnline.en}</strong>
+          <span className="home-card__caption">
+            {area === null ? HomeTexts.waitingForJobs : DriverStrings.waitingForJobsNear(area)}
+          </span>
+        </div>
+      </div>
+      <OutlineButton
+        label={HomeTexts.goOffline.en}
+        urdu={HomeTexts.goOffline.ur}
+        expand
+        loading={busy}
+        onPressed={busy ? undefined : onGoOffline}
+      />
+    </TovikCard>
+  );
+}

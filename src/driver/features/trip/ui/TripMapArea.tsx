@@ -1,0 +1,110 @@
+// The ride's map: the target place, the driver and the line between them,
+// with the SOS bubble and the button that opens the phone's navigation.
+
+import { IconNavigation } from "@core/controls/icons";
+import { UrduText } from "@core/controls/UrduText";
+import { loadTovikMap } from "@core/map/loadTovikMap";
+import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
+import type { Job } from "@core/models/job";
+import { Coord, type Place } from "@core/models/place";
+import { TripTexts } from "@core/strings/texts/trip";
+import { lazy, Suspense, useEffect, useMemo, useState } from "react";
+
+// Leaflet is loaded with the first map shown, never with the sign-in screens.
+const TovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
+
+const MAP_FIT_PADDING = 40;
+
+const toCoord = (p: Place): Coord => Coord.make({ lat: p.lat, lng: p.lng });
+
+interface TripMapAreaProps {
+  job: Job;
+  target: Place;
+  position: Coord | null;
+  onSos: () => void;
+  onNavigate: () => void;
+}
+
+/** The space the status bar takes at the top of the page, in CSS pixels. */
+function useStatusBarHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const probe = document.createElement("div");
+    probe.style.cssText = "position:fixed;visibility:hidden;padding-top:var(--tovik-safe-top)";
+    document.body.appendChild(probe);
+    setHeight(Number.parseFloat(getComputedStyle(probe).paddingTop) || 0);
+    probe.remove();
+  }, []);
+  return height;
+}
+
+export function TripMapArea({ job, target, position, onSos, onNavigate }: TripMapAreaProps) {
+  const top = useStatusBarHeight();
+  const started = job.status === "started";
+  const targetAt = toCoord(target);
+  const meKind = job.vehicle === "bike" ? "bikeDriver" : "rickshawDriver";
+  const lat = targetAt.lat;
+  const lng = targetAt.lng;
+  const markers = useMemo(() => {
+    const list = [
+      TovikMarker.make({
+        id: "target",
+        kind: started ? "drop" : "pickup",
+        position: Coord.make({ lat, lng }),
+      }),
+    ];
+    if (position) list.push(TovikMarker.make({ id: "me", kind: meKind, position }));
+    return list;
+  }, [started, lat, lng, position, meKind]);
+  const route = useMemo(
+    () => (position ? TovikRoute.make({ points: [position, Coord.make({ lat, lng })] }) : null),
+    [position, lat, lng],
+  );
+  const padding = useMemo(() => ({ left: 0, top, right: 0, bottom: 92 }), [top]);
+
+  return (
+    <div className="trip-map">
+      <Suspense fallback={<div className="trip-map__view" />}>
+        <TovikMap
+          className="trip-map__view"
+          markers={markers}
+          route={route}
+          zones={[]}
+          padding={padding}
+          fitPadding={MAP_FIT_PADDING}
+          eagerGestures={false}
+        />
+      </Suspense>
+      <SosBubble onPressed={onSos} />
+      <NavigateButton onPressed={onNavigate} />
+    </div>
+  );
+}
+
+function SosBubble({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="trip-sos-bubble"
+      aria-label={TripTexts.sos}
+      onClick={onPressed}
+    >
+      {TripTexts.sos}
+    </button>
+  );
+}
+
+function NavigateButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button
+      type="button"
+      className="trip-navigate"
+      aria-label={TripTexts.navigate.en}
+      onClick={onPressed}
+    >
+      <IconNavigation />
+      <UrduText text={TripTexts.navigate.ur} style={{ fontSize: 16, fontWeight: 700 }} />
+      <span>{TripTexts.navigate.en}</span>
+    </button>
+  );
+}

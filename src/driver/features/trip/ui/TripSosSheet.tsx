@@ -1,0 +1,54 @@
+// The SOS sheet: send an alert to the service with the position, or call the police.
+
+import { OutlineButton, SosButton } from "@core/controls/buttons";
+import { IconPhone, IconWarning } from "@core/controls/icons";
+import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
+import { UrduText } from "@core/controls/UrduText";
+import { TovikLinks } from "@core/links/tovikLinks";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { TripTexts } from "@core/strings/texts/trip";
+
+/** The police number that `TovikLinks.police` dials. */
+export function policeNumber(): string {
+  return decodeURIComponent(new URL(TovikLinks.police).pathname);
+}
+
+interface TripSosSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Undefined while an alert is on its way. */
+  onSend: (() => void) | undefined;
+  onCallPolice: () => void;
+}
+
+export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripSosSheetProps) {
+  return (
+    <TovikBottomSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title={
+        <span className="trip-sos__title">
+          <UrduText text={TripTexts.needHelp.ur} style={{ fontSize: 22, fontWeight: 700 }} />
+          <span>{TripTexts.needHelp.en}</span>
+        </span>
+      }
+    >
+      <div className="trip-sos">
+        <p className="trip-sos__danger">{TripTexts.inDanger}</p>
+        <SosButton
+          label={TripTexts.sendSos.en}
+          urdu={TripTexts.sendSos.ur}
+          icon={<IconWarning />}
+          onPressed={onSend}
+        />
+        <OutlineButton
+          label={DriverStrings.callPolice(policeNumber()).en}
+          urdu={DriverStrings.callPolice(policeNumber()).ur}
+          icon={<IconPhone />}
+          expand
+          onPressed={onCallPolice}
+        />
+      </div>
+    </TovikBottomSheet>
+  );
+}
