@@ -40,7 +40,7 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "test-support/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
     setupFiles: ["scripts/vitest-setup.ts"],
