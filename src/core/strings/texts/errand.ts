@@ -31,6 +31,10 @@ export const ErrandTexts = Object.freeze({
   startBuying: driverText("At the shop · start buying", "خریداری شروع کریں"),
   rupeePrefix: "Rs ",
   receiptFirst: "Take the receipt photo first.",
+  wholeRupeesOnly: driverText(
+    "Type the total in whole rupees: digits only, no point or sign.",
+    "کل رقم پورے روپوں میں لکھیں: صرف ہندسے، نقطہ یا نشان نہیں",
+  ),
   whatsappTovik: driverText("WhatsApp Tovik", "واٹس ایپ کریں"),
   sendTotal: driverText("Send total to customer", "کسٹمر کو بھیجیں"),
 

@@ -9,6 +9,7 @@ import {
   photosDone,
   shopNameOf,
   totalFieldText,
+  totalNotWholeRupees,
 } from "./errandRules";
 
 const errand = (changes: Partial<Parameters<typeof ErrandDetails.make>[0]> = {}) =>
@@ -32,16 +33,29 @@ describe("errandViewOf", () => {
 });
 
 describe("the total field", () => {
-  test.each([
-    ["520", "520"],
-    ["Rs 1,250", "1250"],
-    ["  12 34 ", "1234"],
-    ["abc", ""],
-    ["1234567", "123456"],
-    ["۵۲۰", "520"],
-    ["Rs ٣٥٠", "350"],
-  ])("keeps %j as %j", (typed, kept) => {
+  test.each<[string, string, boolean]>([
+    // typed, kept, asks for whole rupees
+    ["520", "520", false],
+    [" 520 ", "520", false],
+    ["1234567", "123456", false],
+    ["۵۲۰", "520", false],
+    ["٣٥٠", "350", false],
+    ["", "", false],
+    // Nothing is joined across a point, a sign or a separator into another amount.
+    ["12.50", "12.50", true],
+    ["99.9", "99.9", true],
+    ["1e3", "1e3", true],
+    ["-520", "-520", true],
+    ["+520", "+520", true],
+    ["Rs 1,250", "Rs 1,250", true],
+    ["  12 34 ", "  12 34 ", true],
+    ["abc", "abc", true],
+    ["۱۲.۵", "12.5", true],
+    ["12345678901234567890.5", "12345678901234567890.5", true],
+  ])("keeps %j as %j (whole rupees asked: %s)", (typed, kept, asked) => {
     expect(totalFieldText(typed)).toBe(kept);
+    expect(totalNotWholeRupees(kept)).toBe(asked);
+    if (asked) expect(itemsTotalOf(kept)).toBeNull();
   });
 
   test.each<[string, number | null]>([
@@ -52,6 +66,8 @@ describe("the total field", () => {
     ["000", null],
     ["", null],
     ["12a", null],
+    ["12.50", null],
+    ["۳۵۰", 350],
   ])("reads %j as %j", (text, total) => {
     expect(itemsTotalOf(text)).toBe(total);
   });

@@ -38,16 +38,25 @@ export function errandViewOf(status: JobStatus, changingTotal: boolean): ErrandV
 }
 
 /**
- * What the total field keeps of a typed or pasted text: its digits, six at
- * most, Urdu keyboards' digits written as 0-9.
+ * What the total field keeps of a typed or pasted text, Urdu keyboards' digits
+ * written as 0-9. Digits alone are cut to six; any other text is kept as it is
+ * (it is never joined across a sign or a point into another amount) and the
+ * field says to type whole rupees.
  */
 export function totalFieldText(text: string): string {
-  return westernDigits(text).replace(/\D/g, "").slice(0, TOTAL_MAX_DIGITS);
+  const western = westernDigits(text);
+  if (/^\s*\d*\s*$/.test(western)) return western.trim().slice(0, TOTAL_MAX_DIGITS);
+  return western;
+}
+
+/** True when the field holds something other than whole rupees in digits. */
+export function totalNotWholeRupees(text: string): boolean {
+  return !/^\d*$/.test(westernDigits(text).trim());
 }
 
 /** The total the field's text stands for, or null when there is none (empty, not a number, below 1). */
 export function itemsTotalOf(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = westernDigits(text).trim();
   if (!/^\d+$/.test(trimmed)) return null;
   const total = Number.parseInt(trimmed, 10);
   return total >= 1 ? total : null;

@@ -5,6 +5,7 @@
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCamera, IconChat, IconLocation } from "@core/controls/icons";
+import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import type { BillPhoto } from "@core/models/enums";
 import type { ErrandDetails, Job } from "@core/models/job";
@@ -13,7 +14,13 @@ import { ErrandTexts } from "@core/strings/texts/errand";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
 import { useId } from "react";
-import { type ErrandView, isOverLimit, itemsTotalOf, totalFieldText } from "../domain/errandRules";
+import {
+  type ErrandView,
+  isOverLimit,
+  itemsTotalOf,
+  totalFieldText,
+  totalNotWholeRupees,
+} from "../domain/errandRules";
 import { IconReceipt, IconSend } from "./errandIcons";
 import { ErrandHeader, ErrandLayout, NavigateCallRow, RequestCard, SpendCard } from "./errandParts";
 
@@ -47,6 +54,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   const atShop = mode !== "goToShop";
   const total = itemsTotalOf(props.totalText);
   const over = isOverLimit(total, limit);
+  const notWhole = totalNotWholeRupees(props.totalText);
   const receiptDone = props.photosDone.has("receipt");
   const canSend = !busy && receiptDone && total !== null && limit !== null && !over;
 
@@ -78,8 +86,17 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
             uploading={props.uploading}
             onTake={props.onTakePhoto}
           />
-          <TotalField text={props.totalText} over={over} onText={props.onTotalText} />
-          {over && limit !== null && total !== null ? (
+          <TotalField
+            text={props.totalText}
+            invalid={over || notWhole}
+            onText={props.onTotalText}
+          />
+          {notWhole ? (
+            <p className="errand-over-limit errand-over-limit--pair" role="alert">
+              <span>{ErrandTexts.wholeRupeesOnly.en}</span>
+              <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={{ fontSize: 15 }} />
+            </p>
+          ) : over && limit !== null && total !== null ? (
             <>
               <p className="errand-over-limit" role="alert">
                 {DriverStrings.overLimit(formatRupees(limit))}
@@ -153,18 +170,18 @@ function PhotoRow({
 
 function TotalField({
   text,
-  over,
+  invalid,
   onText,
 }: {
   text: string;
-  over: boolean;
+  invalid: boolean;
   onText: (text: string) => void;
 }) {
   const id = useId();
   return (
     <div className="errand-total">
       <DriverFieldLabel text={ErrandTexts.totalOnReceipt} htmlFor={id} />
-      <div className={over ? "errand-total__box errand-total__box--over" : "errand-total__box"}>
+      <div className={invalid ? "errand-total__box errand-total__box--over" : "errand-total__box"}>
         <span className="errand-total__prefix" aria-hidden="true">
           {ErrandTexts.rupeePrefix}
         </span>
@@ -175,7 +192,7 @@ function TotalField({
           inputMode="numeric"
           autoComplete="off"
           enterKeyHint="done"
-          aria-invalid={over || undefined}
+          aria-invalid={invalid || undefined}
           value={text}
           onChange={(event) => onText(totalFieldText(event.target.value))}
         />

@@ -151,17 +151,43 @@ describe("buying", () => {
     }
   });
 
-  test.each([
-    ["Rs 1,250abc", "1250", false],
-    ["1234567", "123456", true],
-    ["0", "0", true],
-    ["", "", true],
-  ])("typed %j keeps %j (send disabled: %s)", async (typed, kept, disabled) => {
-    await show(errandJob({ status: "buying" }, { receiptPhotoPath: RECEIPT }));
-    type(typed);
-    expect((totalField() as HTMLInputElement).value).toBe(kept);
-    expect((sendButton() as HTMLButtonElement).disabled).toBe(disabled);
-  });
+  const WHOLE_RUPEES = "Type the total in whole rupees: digits only, no point or sign.";
+
+  test.each<[string, string, boolean, boolean]>([
+    // typed, kept, send disabled, whole-rupees line shown
+    ["12345", "12345", true, false], // over the limit of 2500
+    ["1234567", "123456", true, false],
+    ["2500 ", "2500", false, false],
+    ["۱۲۵۰", "1250", false, false],
+    ["٢٥٠٠", "2500", false, false],
+    ["0", "0", true, false],
+    ["", "", true, false],
+    ["12.50", "12.50", true, true],
+    ["99.9", "99.9", true, true],
+    ["150.00", "150.00", true, true],
+    ["1e3", "1e3", true, true],
+    ["-520", "-520", true, true],
+    ["Rs 1,250", "Rs 1,250", true, true],
+  ])(
+    "typed %j keeps %j (send disabled: %s, whole rupees asked: %s)",
+    async (typed, kept, disabled, asked) => {
+      const { world } = await show(errandJob({ status: "buying" }, { receiptPhotoPath: RECEIPT }));
+      type(typed);
+      expect((totalField() as HTMLInputElement).value).toBe(kept);
+      expect((sendButton() as HTMLButtonElement).disabled).toBe(disabled);
+      expect(screen.queryByText(WHOLE_RUPEES) !== null).toBe(asked);
+      // Never the over-limit line for a text that is no whole amount.
+      if (asked) {
+        expect(screen.queryByText(/More than/)).toBeNull();
+        expect(totalField().getAttribute("aria-invalid")).toBe("true");
+      }
+      fireEvent.click(sendButton());
+      await pass(0);
+      expect(world.submitBill.mock.calls.map(([, total]) => total)).toEqual(
+        disabled ? [] : [Number(kept)],
+      );
+    },
+  );
 
   test.each([
     [MAX_PHOTO_BYTES, true],
