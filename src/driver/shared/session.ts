@@ -61,12 +61,22 @@ export const todayJobsProvider = streamProvider<readonly Job[]>((get) => {
   return get(jobRepositoryProvider).watchDriverJobsSince(uid, PkTime.startOfDay(new Date()));
 });
 
+// Bumped to read the payments and statements afresh (new streams, a new run of retries).
+const moneyReloadsProvider = atom(0);
+
+/** Asks for the payments and statements again, after a stream of them failed. */
+export const reloadMoneyProvider = atom(null, (get, set) => {
+  set(moneyReloadsProvider, get(moneyReloadsProvider) + 1);
+});
+
 export const paymentsProvider = streamProvider<readonly Payment[]>((get) => {
+  get(moneyReloadsProvider);
   const uid = signedInUid(get);
   return uid === null ? of(NONE) : get(moneyRepositoryProvider).watchPayments(uid);
 });
 
 export const statementsProvider = streamProvider<readonly Statement[]>((get) => {
+  get(moneyReloadsProvider);
   const uid = signedInUid(get);
   return uid === null ? of(NONE) : get(moneyRepositoryProvider).watchStatements(uid);
 });

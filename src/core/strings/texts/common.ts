@@ -1,5 +1,5 @@
 // Texts that screens of several areas show: kinds of vehicle and job, the
-// tabs, the app's badge and its fault page.
+// tabs, the app's badge, loads that failed and the app's fault page.
 import { driverText, type TextCatalogue } from "../driverText";
 
 export const CommonTexts = Object.freeze({
@@ -13,6 +13,15 @@ export const CommonTexts = Object.freeze({
   profile: driverText("Profile", "پروفائل"),
   logOut: driverText("Log out", "لاگ آؤٹ"),
   driverBadge: driverText("DRIVER", "ڈرائیور"),
+  tryAgain: driverText("Try again", "دوبارہ کوشش کریں"),
+  loadFailed: driverText(
+    "Couldn't load this. Check your internet.",
+    "یہ نہیں کھل سکا۔ اپنا انٹرنیٹ چیک کریں۔",
+  ),
+  screenLoadFailed: driverText(
+    "Couldn't open this screen. Check your internet.",
+    "یہ اسکرین نہیں کھل سکی۔ اپنا انٹرنیٹ چیک کریں۔",
+  ),
   appName: "Tovik Driver",
   loading: "Loading",
   couldNotStart: "Tovik Driver could not start",

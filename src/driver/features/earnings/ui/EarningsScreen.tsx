@@ -143,22 +143,18 @@ function FeeCard({
   summary: EarningsSummary;
   now: Date;
 }) {
-  const driver = valueOr(useAtomValue(currentDriverProvider), null);
+  const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
   const fareConfig = valueOr(useAtomValue(fareConfigProvider), null);
   const statementsValue = useAtomValue(statementsProvider);
-  const payments = valueOr(useAtomValue(paymentsProvider), NONE);
+  const payments = latestValueOr(useAtomValue(paymentsProvider), NONE);
   if (driver === null || fareConfig === null) return null;
   const rules = fareConfig.driverFees;
   if (!rules.enabled) return <ZeroCommissionCard />;
   if (week === "thisWeek")
     return <WeeklyFeeCard fee={thisWeekFee(driver, rules, now)} rules={rules} />;
-  if (statementsValue.state !== "data") return null;
-  return (
-    <WeeklyFeeCard
-      fee={lastWeek(rules, statementsValue.value, payments, summary, now)}
-      rules={rules}
-    />
-  );
+  const statements = latestValueOr(statementsValue, null);
+  if (statements === null) return null;
+  return <WeeklyFeeCard fee={lastWeek(rules, statements, payments, summary, now)} rules={rules} />;
 }
 
 function lastWeek(

@@ -207,6 +207,67 @@ describe("pending and rejected payments", () => {
   });
 });
 
+describe("payments or statements not known", () => {
+  const due = statement(1, { driverFee: 300 });
+  const TRY_AGAIN = "Try again, دوبارہ کوشش کریں";
+  const LOAD_FAILED = "Couldn't load this. Check your internet.";
+  type World = ReturnType<typeof moneyWorld>["world"];
+
+  test.each<[string, (w: World) => void, boolean]>([
+    ["still loading", (w) => w.holdPayments(), false],
+    ["failed", (w) => w.failPayments(new Error("offline")), true],
+  ])(
+    "payments %s: never the way to pay, and a payment waiting shows once they come",
+    async (_, hold, failed) => {
+      const { world, container } = moneyWorld();
+      hold(world);
+      renderMoney(container);
+      world.setStatements([due]);
+      await screen.findByRole("heading", { name: /Balance due/ });
+      expect(screen.getAllByText("Rs 300")).toHaveLength(2); // the total and its one line
+      expect(text("How to pay")).toBeNull();
+      expect(submitButton()).toBeNull();
+      if (failed) {
+        expect(text(LOAD_FAILED)).not.toBeNull();
+      } else {
+        expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+        expect(text(LOAD_FAILED)).toBeNull();
+      }
+
+      world.setPayments([
+        payment("p1", "submitted", { statementIds: [due.id], amount: 300, transactionId: "JC7" }),
+      ]);
+      if (failed) fireEvent.click(screen.getByRole("button", { name: TRY_AGAIN }));
+      await waitFor(() =>
+        expect(text("Rs 300 sent · transaction JC7 · Tovik is checking")).not.toBeNull(),
+      );
+      expect(text("How to pay")).toBeNull();
+      expect(submitButton()).toBeNull();
+      expect(text(LOAD_FAILED)).toBeNull();
+    },
+  );
+
+  test("payments known after a failure keep the screen as it was", async () => {
+    const { world } = await openBalance([due]);
+    expect(text("How to pay")).not.toBeNull();
+    world.failPayments(new Error("offline"));
+    expect(text("How to pay")).not.toBeNull();
+    expect(submitButton()).not.toBeNull();
+  });
+
+  test("statements that fail: the error with Try again, which reads them afresh", async () => {
+    const { world, container } = moneyWorld();
+    renderMoney(container);
+    world.failStatements(new Error("offline"));
+    await screen.findByText(LOAD_FAILED);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    world.setStatements([due]);
+    fireEvent.click(screen.getByRole("button", { name: TRY_AGAIN }));
+    await screen.findByText("How to pay");
+    expect(text(LOAD_FAILED)).toBeNull();
+  });
+});
+
 describe("how to pay", () => {
   test("the chosen wallet's number is copied without its spaces", async () => {
     const { world } = await openBalance([statement(1, { serviceFees: 40 })]);

@@ -14,11 +14,12 @@ import { clipboardProvider } from "@core/platform/providers";
 import { isRepositoryError } from "@core/repositories/errors";
 import { moneyRepositoryProvider } from "@core/repositories/providers";
 import { useLocation, useNavigate } from "@core/router";
-import { latestValueOr, valueOr } from "@core/state/asyncValue";
+import { type AsyncValue, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { LoadFailed } from "@driver/shared/controls/LoadFailed";
 import { canGoBack } from "@driver/shared/history";
 import { RoutePaths } from "@driver/shared/routes";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -27,10 +28,11 @@ import {
   fareConfigProvider,
   paymentAccountsProvider,
   paymentsProvider,
+  reloadMoneyProvider,
   signedInUid,
   statementsProvider,
 } from "@driver/shared/session";
-import { atom, useAtomValue, useStore } from "jotai";
+import { atom, useAtomValue, useSetAtom, useStore } from "jotai";
 import { useState } from "react";
 import { EMPTY_FIELD, transactionDraftProvider } from "../data/transactionDraft";
 import { breakdownLines } from "../domain/breakdown";
@@ -54,7 +56,9 @@ interface PaymentReport {
 /** "/balance": what the driver owes for past weeks, why, how to pay it, and the payment report. */
 export function BalanceScreen() {
   const statements = useAtomValue(statementsProvider);
-  const payments = latestValueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
+  const paymentsValue = useAtomValue(paymentsProvider);
+  const payments = latestValueOr(paymentsValue, NO_PAYMENTS);
+  const reloadMoney = useSetAtom(reloadMoneyProvider);
   const fare = valueOr(useAtomValue(fareConfigProvider), null);
   const accounts = valueOr(useAtomValue(paymentAccountsProvider), null);
   const uid = useAtomValue(signedInUidProvider);
@@ -105,14 +109,15 @@ export function BalanceScreen() {
     else void navigate(RoutePaths.home, { replace: true });
   };
 
-  const loaded =
-    statements.state === "data" ||
-    (statements.state === "error" && statements.previous !== undefined);
+  const loaded = isKnown(statements);
+  // Until the payments are known a payment sent may be waiting: the way to
+  // pay is not shown, so that nobody pays twice.
+  const paymentsKnown = isKnown(paymentsValue);
   const summary = loaded
     ? summarizeBalance(latestValueOr(statements, [] as readonly Statement[]), payments)
     : null;
   const dueDay = fare?.driverFees.dueDay ?? "";
-  const owes = summary !== null && summary.total > 0 && summary.pending === null;
+  const owes = summary !== null && summary.total > 0 && paymentsKnown && summary.pending === null;
 
   // "Submit payment": sends only with a driver signed in, something owed and an id that fits.
   const submit = (s: BalanceSummary) => {
@@ -145,9 +150,13 @@ export function BalanceScreen() {
         </h1>
       </header>
       {summary === null ? (
-        <div className="money-loading">
-          <span className="tovik-spinner" role="progressbar" aria-label={CommonTexts.loading} />
-        </div>
+        statements.state === "error" ? (
+          <div className="money-scroll">
+            <LoadFailed onRetry={reloadMoney} />
+          </div>
+        ) : (
+          <Spinner />
+        )
       ) : (
         <div className="money-scroll">
           <AmountCard summary={summary} dueDay={dueDay} />
@@ -156,10 +165,16 @@ export function BalanceScreen() {
           ) : (
             <>
               <BreakdownCard summary={summary} fare={fare} />
-              {summary.rejected !== null && summary.pending === null ? (
+              {!paymentsKnown ? (
+                paymentsValue.state === "error" ? (
+                  <LoadFailed onRetry={reloadMoney} />
+                ) : (
+                  <Spinner />
+                )
+              ) : summary.rejected !== null && summary.pending === null ? (
                 <RejectedNote payment={summary.rejected} />
               ) : null}
-              {summary.pending === null ? (
+              {!paymentsKnown ? null : summary.pending === null ? (
                 <HowToPayCard
                   total={summary.total}
                   method={method}
@@ -188,6 +203,19 @@ export function BalanceScreen() {
         </div>
       ) : null}
     </main>
+  );
+}
+
+/** Data, or a failure after data: what the screen shows is known. */
+function isKnown(value: AsyncValue<unknown>): boolean {
+  return value.state === "data" || (value.state === "error" && value.previous !== undefined);
+}
+
+function Spinner() {
+  return (
+    <div className="money-loading">
+      <span className="tovik-spinner" role="progressbar" aria-label={CommonTexts.loading} />
+    </div>
   );
 }
 

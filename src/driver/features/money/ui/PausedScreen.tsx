@@ -10,7 +10,7 @@ import { TovikLinks } from "@core/links/tovikLinks";
 import type { Payment, Statement } from "@core/models/money";
 import { summarizeBalance } from "@core/money/balance";
 import { useNavigate } from "@core/router";
-import { valueOr } from "@core/state/asyncValue";
+import { latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -32,10 +32,10 @@ const NO_PAYMENTS: readonly Payment[] = [];
 
 /** "/paused": the account is paused until the balance is paid; the way to pay, or to ask. */
 export function PausedScreen() {
-  const driver = valueOr(useAtomValue(currentDriverProvider), null);
+  const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
   const fare = valueOr(useAtomValue(fareConfigProvider), null);
-  const statements = valueOr(useAtomValue(statementsProvider), NO_STATEMENTS);
-  const payments = valueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
+  const statements = latestValueOr(useAtomValue(statementsProvider), NO_STATEMENTS);
+  const payments = latestValueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
   const open = useAtomValue(linkOpenerProvider);
   const navigate = useNavigate();
   useStatusBarColor(TovikColors.white);

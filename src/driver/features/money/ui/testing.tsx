@@ -26,7 +26,7 @@ import { createMemoryRouter } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { deferred, FaultBoundary, renderRouted } from "@driver/shared/testing/testKit";
 import { act } from "@testing-library/react";
-import { BehaviorSubject, filter } from "rxjs";
+import { BehaviorSubject, filter, type Observable, switchMap, throwError } from "rxjs";
 import { vi } from "vitest";
 import { BalanceScreen } from "./BalanceScreen";
 import { PausedScreen } from "./PausedScreen";
@@ -90,15 +90,29 @@ export interface MoneyWorldOptions {
   accounts?: Partial<{ jazzcash: string; easypaisa: string; title: string }> | "never";
 }
 
+/** A list a test delivers by hand: not yet (undefined), a list, or a failure of the stream. */
+type Delivered<T> = readonly T[] | { readonly failure: Error } | undefined;
+
+function delivered<T>(source: BehaviorSubject<Delivered<T>>): Observable<readonly T[]> {
+  return source.pipe(
+    filter((d): d is Exclude<Delivered<T>, undefined> => d !== undefined),
+    switchMap((d) => ("failure" in d ? throwError(() => d.failure) : [d as readonly T[]])),
+  );
+}
+
 export function moneyWorld(options: MoneyWorldOptions) {
-  const statements = new BehaviorSubject<readonly Statement[] | undefined>(undefined);
-  const payments = new BehaviorSubject<readonly Payment[]>([]);
+  const statements = new BehaviorSubject<Delivered<Statement>>(undefined);
+  const payments = new BehaviorSubject<Delivered<Payment>>([]);
   const driver = new BehaviorSubject<Driver | null | undefined>(undefined);
   const copied: string[] = [];
   const opened: string[] = [];
   const world = {
     setStatements: (list: readonly Statement[]) => act(() => statements.next(list)),
     setPayments: (list: readonly Payment[]) => act(() => payments.next(list)),
+    /** The payments are not known yet: a stream that has sent nothing. */
+    holdPayments: () => act(() => payments.next(undefined)),
+    failPayments: (failure: Error) => act(() => payments.next({ failure })),
+    failStatements: (failure: Error) => act(() => statements.next({ failure })),
     setDriver: (d: Driver | null) => act(() => driver.next(d)),
     submitPayment: vi.fn<
       (
@@ -120,9 +134,8 @@ export function moneyWorld(options: MoneyWorldOptions) {
   };
   const accounts = options.accounts;
   const money: MoneyRepository = {
-    watchStatements: () =>
-      statements.pipe(filter((s): s is readonly Statement[] => s !== undefined)),
-    watchPayments: () => payments,
+    watchStatements: () => delivered(statements),
+    watchPayments: () => delivered(payments),
     paymentAccounts: () =>
       accounts === "never"
         ? new Promise(() => {})

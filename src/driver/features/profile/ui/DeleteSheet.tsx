@@ -5,6 +5,7 @@ import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import { DeleteAccountRefused } from "@core/repositories/errors";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
+import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
@@ -36,8 +37,7 @@ export function DeleteSheet({
   const remove = useScreenAction(
     async () => {
       setError(null);
-      const record = store.get(currentDriverProvider);
-      const driver = record.state === "data" ? record.value : null;
+      const driver = latestValueOr(store.get(currentDriverProvider), null);
       if (driver?.online) await drivers.setOnline(driver.id, false);
       await auth.deleteAccount();
     },

@@ -240,6 +240,33 @@ describe("ProfileScreen: log out", () => {
   });
 });
 
+describe("ProfileScreen: the record's stream failing after a value", () => {
+  test.each([
+    ["Log out", ["setOnline(false)", "signOut"]],
+    ["Delete account", ["setOnline(false)", "deleteAccount"]],
+  ])(
+    "keeps the last record: the header stays, and %s goes offline first",
+    async (action, expected) => {
+      const { calls, driver, script } = openProfile({ driver: testDriver("u1", { online: true }) });
+      // The failed stream takes no more values.
+      script.setOnline.mockImplementation(async () => {});
+      await settle();
+      const name = testDriver("u1").name;
+      expect(screen.getByText(name)).toBeTruthy();
+      act(() => driver.error(offline()));
+      await settle();
+      expect(screen.getByText(name)).toBeTruthy();
+      fireEvent.click(row(action));
+      if (action === "Delete account") {
+        await screen.findByRole("dialog", { name: /Delete your account\?/ });
+        fireEvent.click(row("Delete my account, میرا اکاؤنٹ ڈیلیٹ کریں"));
+      }
+      await settle();
+      expect(calls).toEqual(expected);
+    },
+  );
+});
+
 describe("ProfileScreen: fees sheet", () => {
   const lines = async () => {
     fireEvent.click(row("How fees work"));

@@ -16,7 +16,7 @@ import { BikeIcon } from "@core/map/BikeIcon";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
-import { valueOr } from "@core/state/asyncValue";
+import { latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
@@ -37,7 +37,7 @@ type Sheet = "fees" | "delete" | null;
 /** "/profile": who the driver is, how fees work, help, log out and account deletion. */
 export function ProfileScreen() {
   useStatusBarColor(TovikColors.background);
-  const driver = valueOr(useAtomValue(currentDriverProvider), null);
+  const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
   const fareConfig = valueOr(useAtomValue(fareConfigProvider), null);
   const jobCount = useJobCount();
   const auth = useAtomValue(authRepositoryProvider);

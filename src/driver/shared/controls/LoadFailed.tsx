@@ -1,0 +1,36 @@
+import { OutlineButton } from "@core/controls/buttons";
+import { UrduText } from "@core/controls/UrduText";
+import type { DriverText } from "@core/strings/driverText";
+import { CommonTexts } from "@core/strings/texts/common";
+import "./driverControls.css";
+
+export interface LoadFailedProps {
+  /** What could not be loaded; the connection message unless given. */
+  message?: DriverText;
+  /** Loads it afresh. */
+  onRetry: () => void;
+  /** A new load is out: the button shows it is busy. */
+  retrying?: boolean;
+}
+
+/** In the place of something that failed to load: why, in both languages, and "Try again". */
+export function LoadFailed({
+  message = CommonTexts.loadFailed,
+  onRetry,
+  retrying,
+}: LoadFailedProps) {
+  return (
+    <div className="load-failed" role="alert">
+      <p className="load-failed__text">
+        <span>{message.en}</span>
+        <UrduText text={message.ur} style={{ fontSize: 16 }} />
+      </p>
+      <OutlineButton
+        label={CommonTexts.tryAgain.en}
+        urdu={CommonTexts.tryAgain.ur}
+        loading={retrying}
+        onPressed={retrying ? undefined : onRetry}
+      />
+    </div>
+  );
+}
