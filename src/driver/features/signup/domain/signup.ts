@@ -68,8 +68,49 @@ export function signupView(
   return { view: wantsDocuments || onDocuments ? "documents" : "waiting", wantsDocuments };
 }
 
-/** The most each details field takes, in characters. */
+/** The most each details field takes, in characters (code points). */
 export const DETAILS_LIMITS = Object.freeze({ name: 40, number: 15, makeModel: 30 });
+
+/** How many characters (code points, not UTF-16 units) the text holds. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+/**
+ * The text cut to at most `limit` characters. Counted by code points, so a
+ * character outside the Basic Multilingual Plane (an emoji, a rare letter)
+ * is kept whole or left out, never halved into a lone surrogate.
+ */
+export function cutToCharacters(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = 0;
+  let count = 0;
+  for (const c of text) {
+    if (count === limit) break;
+    end += c.length;
+    count++;
+  }
+  return text.slice(0, end);
+}
+
+// Blanks and characters that draw nothing: spaces of every kind, format
+// characters (zero-width space and joiners, direction marks, the soft hyphen,
+// the byte-order mark), the Hangul fillers and the blank Braille cell.
+const INVISIBLE = "[\\s\\p{Z}\\p{Cf}\\u115F\\u1160\\u3164\\uFFA0\\u2800]";
+const ONLY_INVISIBLE = new RegExp(`^${INVISIBLE}*$`, "u");
+const INVISIBLE_ENDS = new RegExp(`^${INVISIBLE}+|${INVISIBLE}+$`, "gu");
+
+/** True when the text shows nothing: empty, or only blanks and invisible characters. */
+export function isBlankText(text: string): boolean {
+  return ONLY_INVISIBLE.test(text);
+}
+
+/** The text without the blanks and invisible characters at its ends. */
+export function trimInvisible(text: string): string {
+  return text.replace(INVISIBLE_ENDS, "");
+}
 
 export interface DetailsForm {
   readonly name: string;
@@ -87,10 +128,10 @@ export interface DetailsErrors {
 
 export function detailsErrors(form: DetailsForm): DetailsErrors {
   return {
-    name: form.name.trim() === "" ? SignupTexts.enterFullName : null,
+    name: isBlankText(form.name) ? SignupTexts.enterFullName : null,
     cnic: Cnic.isValid(form.cnic) ? null : SignupTexts.cnicDigits,
-    number: form.number.trim() === "" ? SignupTexts.enterVehicleNumber : null,
-    makeModel: form.makeModel.trim() === "" ? SignupTexts.enterMakeAndModel : null,
+    number: isBlankText(form.number) ? SignupTexts.enterVehicleNumber : null,
+    makeModel: isBlankText(form.makeModel) ? SignupTexts.enterMakeAndModel : null,
   };
 }
 

@@ -22,10 +22,12 @@ import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useId, useRef, useState } from "react";
 import {
+  cutToCharacters,
   DETAILS_LIMITS,
   type DetailsForm,
   detailsErrors,
   hasDetailsErrors,
+  trimInvisible,
 } from "../domain/signup";
 import { SignupHeader } from "./SignupHeader";
 import { SignupTextField } from "./SignupTextField";
@@ -38,14 +40,18 @@ export interface DetailsScreenProps {
   onDone?: () => void;
 }
 
-/** Cuts the text at `limit` characters, keeping the cursor inside it. */
+/**
+ * Cuts the text at `limit` characters (code points), keeping the cursor inside
+ * it. The field has no `maxLength`, which counts UTF-16 units instead.
+ */
 function limitTo(limit: number): TextInputFormatter {
   return (_old, next) => {
-    if (next.text.length <= limit) return next;
+    const text = cutToCharacters(next.text, limit);
+    if (text === next.text) return next;
     return {
-      text: next.text.slice(0, limit),
-      selectionStart: Math.min(next.selectionStart, limit),
-      selectionEnd: Math.min(next.selectionEnd, limit),
+      text,
+      selectionStart: Math.min(next.selectionStart, text.length),
+      selectionEnd: Math.min(next.selectionEnd, text.length),
     };
   };
 }
@@ -94,13 +100,13 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
     (uid: string, phone: string, details: DetailsForm, vehicle: VehicleType) =>
       drivers.submitDetails(
         uid,
-        details.name.trim(),
+        trimInvisible(details.name),
         phone,
         Cnic.display(details.cnic),
         Vehicle.make({
           type: vehicle,
-          number: details.number.trim().toUpperCase(),
-          makeModel: details.makeModel.trim(),
+          number: trimInvisible(details.number).toUpperCase(),
+          makeModel: trimInvisible(details.makeModel),
         }),
       ),
     { onDone: () => onDone?.(), onFailed: () => SignupTexts.saveFailed },
@@ -131,7 +137,6 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           error={shown(errors.name)}
           autoComplete="name"
           autoCapitalize="words"
-          maxLength={DETAILS_LIMITS.name}
           enterKeyHint="next"
           onEnter={() => cnicInput.current?.focus()}
         />
@@ -156,7 +161,6 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           hint={SignupTexts.vehicleNumberHint}
           error={shown(errors.number)}
           autoCapitalize="characters"
-          maxLength={DETAILS_LIMITS.number}
           enterKeyHint="next"
           onEnter={() => makeModelInput.current?.focus()}
           inputRef={numberInput}
@@ -169,7 +173,6 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           hint={modelHint}
           error={shown(errors.makeModel)}
           autoCapitalize="words"
-          maxLength={DETAILS_LIMITS.makeModel}
           enterKeyHint="done"
           onEnter={next}
           inputRef={makeModelInput}

@@ -99,6 +99,25 @@ describe("details of a new driver", () => {
     expect(modelField().value).toHaveLength(30);
   });
 
+  test("limits count characters: an emoji is kept whole, a name of zero-width spaces is refused", async () => {
+    const { world } = newDriver();
+    type(nameField(), `${"A".repeat(39)}😀`);
+    expect(nameField().value).toBe(`${"A".repeat(39)}😀`);
+    type(nameField(), `${"A".repeat(40)}😀`);
+    expect(nameField().value).toBe("A".repeat(40));
+    type(modelField(), `${"m".repeat(29)}😀😀`);
+    expect(modelField().value).toBe(`${"m".repeat(29)}😀`);
+    expect(nameField().maxLength).toBe(-1);
+
+    type(nameField(), "\u200B\u200B");
+    type(cnicField(), "45402 1234567 1");
+    type(numberField(), "hyd-4821");
+    next();
+    expect(screen.getByText("Enter your full name.")).toBeTruthy();
+    await act(async () => {});
+    expect(world.submitDetails).not.toHaveBeenCalled();
+  });
+
   test("choosing the rickshaw changes the model hint and nothing typed", () => {
     newDriver();
     type(nameField(), "Bilal");
