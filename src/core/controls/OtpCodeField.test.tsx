@@ -85,6 +85,29 @@ describe("OtpCodeField", () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ["Urdu digits", "۹۰۷۳۱۵"],
+    ["Arabic-Indic digits", "٩٠٧٣١٥"],
+    ["a mix", "9۰7٣1۵"],
+  ])("a code typed in %s is read as 0-9", async (_, typed) => {
+    const user = userEvent.setup();
+    const onCompleted = vi.fn();
+    render(<Harness onCompleted={onCompleted} />);
+    await user.click(input());
+    await user.keyboard(typed);
+    expect(onCompleted.mock.calls).toEqual([["907315"]]);
+    expect(boxes().map((b) => b.textContent)).toEqual(["9", "0", "7", "3", "1", "5"]);
+  });
+
+  test("a pasted code in Urdu digits with spaces is read as 0-9", async () => {
+    const user = userEvent.setup();
+    const onCompleted = vi.fn();
+    render(<Harness onCompleted={onCompleted} />);
+    await user.click(input());
+    await user.paste("۹۰۷ ۳۱۵");
+    expect(onCompleted.mock.calls).toEqual([["907315"]]);
+  });
+
   test("a code set from outside is drawn without being reported as an edit", async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { westernDigits } from "../format/digits";
 import { useFocusOnMount } from "./focusOnMount";
 import "./OtpCodeField.css";
 
@@ -96,7 +97,9 @@ export function OtpCodeField({
 
   // A refused character changes nothing (the input keeps showing `value`).
   const edit = (typed: string) => {
-    const next = typed.replace(/[^0-9]/g, "").slice(0, length);
+    const next = westernDigits(typed)
+      .replace(/[^0-9]/g, "")
+      .slice(0, length);
     if (next === value) return;
     onChange(next);
     if (next.length === length) onCompleted?.(next);

@@ -12,6 +12,9 @@ test.each([
   ["4210", "4210", false, "4210"],
   ["", "", false, ""],
   ["CNIC: none", "", false, ""],
+  ["۴۲۱۰۱-۹۸۷۶۵۴۳-۲", "4210198765432", true, "42101-9876543-2"],
+  ["٤٢١٠١٩٨٧٦٥٤٣٢", "4210198765432", true, "42101-9876543-2"],
+  ["42101-۹۸۷٦", "421019876", false, "42101-9876"],
 ])("%j → %s", (typed, digits, valid, shown) => {
   expect(Cnic.digitsOf(typed)).toBe(digits);
   expect(Cnic.isValid(typed)).toBe(valid);

@@ -1,10 +1,15 @@
 // CNIC: the 13-digit national identity card number, shown as 42101-9876543-2.
+// Urdu and Arabic-Indic digits count as the digits they are.
+
+import { westernDigits } from "./digits";
 
 const GROUPS = [5, 7, 1] as const;
 const LENGTH = 13;
 
 function digitsOf(text: string): string {
-  return text.replace(/[^0-9]/g, "").slice(0, LENGTH);
+  return westernDigits(text)
+    .replace(/[^0-9]/g, "")
+    .slice(0, LENGTH);
 }
 
 function isValid(text: string): boolean {

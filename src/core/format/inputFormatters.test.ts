@@ -42,6 +42,10 @@ describe("CnicInputFormatter", () => {
     ["42101-9876543-2", "42101-98765432", "42101-9876543"],
     // the same digits but a longer text is not a deletion
     ["42101-9", "42101-9 ", "42101-9"],
+    // Urdu and Arabic-Indic keyboards
+    ["42101", "42101۹", "42101-9"],
+    ["", "۴۲۱۰۱۹۸۷۶۵۴۳۲", "42101-9876543-2"],
+    ["42101-98765", "42101-98765٤", "42101-987654"],
   ])("%j then %j shows %j", (before, typed, shown) => {
     expect(CnicInputFormatter(v(before), v(typed, 2))).toEqual(v(shown));
   });
