@@ -1,11 +1,19 @@
-// The import graph of src/ and the rules it must keep: which layer may import
-// which, who may reach the simulated service's store, and no import cycles.
-// Every import counts: type-only imports, re-exports and dynamic imports too.
+// The import graph of src/ and the rules the README states for it, each written
+// once as data below: which layer may import which, the direction inside a
+// feature, which packages each part may use, that shipped code never reaches
+// test code, who may touch the simulated service's store, the folders src/ may
+// hold, no import cycles, and that every text a driver reads comes from the
+// catalogue. Every import counts: type-only imports, re-exports, dynamic
+// imports (a template `import()` stands for every file it can name) and
+// `import.meta.glob`.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, posix, relative, sep } from "node:path";
 import ts from "typescript";
 
-/** One import: `from` imports `to` (both project-relative, with "/"), written as `spec`. */
+/**
+ * One import: `from` imports `to`, written as `spec`. Both are project-relative
+ * paths with "/", except that a package is `npm:<name>` (`npm:firebase/firestore`).
+ */
 export interface Edge {
   readonly from: string;
   readonly to: string;
@@ -21,20 +29,231 @@ export const ALIASES: Readonly<Record<string, string>> = Object.freeze({
 const SOURCE = /\.(ts|tsx)$/;
 const TRIED = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 
+// ---------------------------------------------------------------------------
+// The rules, as data.
+
+/** The folders of src/core, each a part a second app of the service would share. */
+export const CORE_FOLDERS = [
+  "config",
+  "controls",
+  "firebase",
+  "format",
+  "geo",
+  "links",
+  "location",
+  "map",
+  "models",
+  "money",
+  "photos",
+  "platform",
+  "repositories",
+  "router",
+  "state",
+  "strings",
+  "theme",
+] as const;
+
+/** Where files may live under src/; anything else is an unknown folder. */
+const KNOWN_PLACES: readonly RegExp[] = [
+  /^src\/vite-env\.d\.ts$/,
+  new RegExp(`^src/core/(${CORE_FOLDERS.join("|")})/`),
+  /^src\/driver\/(app|shared)\//,
+  /^src\/driver\/features\/[^/]+\/(ui|data|domain)\//,
+];
+
+/** Test code: tests, a layer's `testing/` helpers or `testing.ts(x)` kit, and the folders beside src/. */
+const TEST_CODE = String.raw`(\.test\.tsx?$|/testing(/|\.tsx?$)|^(test-support|e2e|scripts)/)`;
+
+/** Packages only tests use. */
+const TEST_PACKAGES = String.raw`^npm:(vitest|@vitest|@testing-library|fast-check|jsdom|playwright-core|@axe-core|@firestore-emulator|firebase-server|node:)`;
+
+/** Libraries of the screen and its state: pure logic runs without any of them. */
+const UI_PACKAGES = String.raw`^npm:(react|react-dom|preact|jotai|jotai-family|@radix-ui|vaul|leaflet|@panzoom|rxjs)(/|$)`;
+
+/** Pure logic: a feature's rules, and the records, money, distances and formats of core. */
+const PURE = String.raw`^src/(driver/features/[^/]+/domain|core/(models|money|geo|format))/`;
+
 const MOCK_DIR = "src/core/repositories/mock/";
 const MOCK_STORE = `${MOCK_DIR}mockStore.ts`;
 
-function sourceFiles(dir: string): string[] {
+/**
+ * A rule on imports: an edge breaks it when `from` matches (and `fromNot` does
+ * not) and `to` matches (and `toNot` does not). Patterns are regular
+ * expressions over paths; `$1` in `to` and `toNot` stands for the first group
+ * `from` caught (a feature's name).
+ */
+export interface ImportRule {
+  readonly name: string;
+  readonly says: string;
+  readonly from: string;
+  readonly fromNot?: string;
+  readonly to: string;
+  readonly toNot?: string;
+}
+
+const FEATURE = String.raw`^src/driver/features/([^/]+)/`;
+
+export const IMPORT_RULES: readonly ImportRule[] = [
+  {
+    name: "core-to-driver",
+    says: "core never imports the driver app",
+    from: "^src/core/",
+    to: "^src/driver/",
+  },
+  {
+    name: "shared-upward",
+    says: "the shared driver layer imports a feature or the app layer",
+    from: "^src/driver/shared/",
+    to: "^src/driver/(features|app)/",
+  },
+  {
+    name: "feature-to-app",
+    says: "a feature imports the app layer",
+    from: FEATURE,
+    to: "^src/driver/app/",
+  },
+  {
+    name: "feature-to-feature",
+    says: "a feature imports another feature",
+    from: FEATURE,
+    to: "^src/driver/features/",
+    toNot: "^src/driver/features/$1/",
+  },
+  {
+    name: "feature-direction",
+    says: "inside a feature imports run ui → data → domain",
+    from: String.raw`^src/driver/features/([^/]+)/domain/`,
+    to: "^src/driver/features/$1/(data|ui)/",
+  },
+  {
+    name: "feature-direction",
+    says: "inside a feature imports run ui → data → domain",
+    from: String.raw`^src/driver/features/([^/]+)/data/`,
+    to: "^src/driver/features/$1/ui/",
+  },
+  {
+    name: "mock-store",
+    says: "only the simulated service touches its store",
+    from: ".",
+    fromNot: `^${MOCK_DIR}`,
+    to: `^${MOCK_STORE}$`,
+  },
+  {
+    name: "screen-to-mock",
+    says: "a screen imports the simulated service",
+    from: String.raw`(/ui/|Screen\.tsx$)`,
+    fromNot: TEST_CODE,
+    to: `^${MOCK_DIR}`,
+  },
+  {
+    name: "shipped-to-test-code",
+    says: "shipped code imports test code",
+    from: "^src/",
+    fromNot: TEST_CODE,
+    to: TEST_CODE,
+  },
+  {
+    name: "shipped-to-test-package",
+    says: "shipped code imports a test package",
+    from: "^src/",
+    fromNot: TEST_CODE,
+    to: TEST_PACKAGES,
+  },
+  {
+    name: "cloud-sdk-outside-backend",
+    says: "only the cloud backend and its set-up import Firebase",
+    from: "^src/",
+    fromNot: String.raw`^src/core/(repositories/firebase|firebase|config)/`,
+    to: "^npm:(firebase|@firebase)(/|$)",
+  },
+  {
+    name: "pure-logic-package",
+    says: "pure logic imports a screen or state library",
+    from: PURE,
+    to: UI_PACKAGES,
+  },
+  {
+    name: "pure-logic-package",
+    says: "pure logic imports the cloud SDK",
+    from: PURE,
+    to: "^npm:(firebase|@firebase)(/|$)",
+  },
+  {
+    name: "map-library-outside-map",
+    says: "only core/map imports the map library",
+    from: "^src/",
+    fromNot: "^src/core/map/",
+    to: "^npm:leaflet(/|$)",
+  },
+];
+
+/** Props whose literal value no one reads: names, kinds, ids, markup. Any other string prop is text. */
+const NOT_TEXT_PROPS = new Set([
+  "as",
+  "autoCapitalize",
+  "autoComplete",
+  "autoCorrect",
+  "className",
+  "color",
+  "d",
+  "decoding",
+  "dir",
+  "enterKeyHint",
+  "fill",
+  "focusable",
+  "href",
+  "id",
+  "inputMode",
+  "key",
+  "kind",
+  "lang",
+  "name",
+  "path",
+  "preserveAspectRatio",
+  "role",
+  "spellCheck",
+  "src",
+  "stroke",
+  "strokeLinecap",
+  "strokeLinejoin",
+  "timing",
+  "type",
+  "variant",
+  "viewBox",
+]);
+const isNotText = (prop: string) =>
+  NOT_TEXT_PROPS.has(prop) ||
+  prop.startsWith("data-") ||
+  (prop.startsWith("aria-") &&
+    !/^aria-(label|description|valuetext|roledescription|placeholder)$/.test(prop));
+
+/** Where text may be written out: the catalogue, and test code. */
+const TEXT_HOME = String.raw`^src/core/strings/`;
+
+// ---------------------------------------------------------------------------
+// Reading the tree.
+
+function listFiles(dir: string, keep: (name: string) => boolean = () => true): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
-    else if (SOURCE.test(name)) out.push(path);
+    if (statSync(path).isDirectory()) out.push(...listFiles(path, keep));
+    else if (keep(name)) out.push(path);
   }
   return out;
 }
 
 const toPosix = (path: string) => path.split(sep).join("/");
+
+/** The project path `spec` names from `from`, without trying endings; undefined for a package. */
+function basePath(from: string, spec: string): string | undefined {
+  const bare = spec.split("?")[0] ?? spec;
+  if (bare.startsWith(".")) return posix.join(posix.dirname(from), bare);
+  for (const [alias, target] of Object.entries(ALIASES)) {
+    if (bare.startsWith(alias)) return target + bare.slice(alias.length);
+  }
+  return undefined;
+}
 
 /** The project file `spec` names from `from`, null when nothing is there; undefined for a package. */
 export function resolveImport(
@@ -42,19 +261,79 @@ export function resolveImport(
   spec: string,
   exists: (path: string) => boolean,
 ): string | null | undefined {
-  const bare = spec.split("?")[0] ?? spec;
-  let base: string | undefined;
-  if (bare.startsWith(".")) base = posix.join(posix.dirname(from), bare);
-  else {
-    for (const [alias, target] of Object.entries(ALIASES)) {
-      if (bare.startsWith(alias)) base = target + bare.slice(alias.length);
-    }
-  }
+  const base = basePath(from, spec);
   if (base === undefined) return undefined;
   for (const ending of TRIED) {
     if (exists(base + ending)) return base + ending;
   }
   return null;
+}
+
+/** The package a bare import names: `firebase/firestore`, `@radix-ui/react-dialog`, `node:fs`. */
+function packageOf(spec: string): string {
+  return spec.split("?")[0] ?? spec;
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/** A glob (`*`, `**`, `{a,b}`) as a regular expression over project paths. */
+function globRegExp(glob: string): RegExp {
+  let out = "";
+  for (let i = 0; i < glob.length; i += 1) {
+    const c = glob[i] as string;
+    if (c === "*" && glob[i + 1] === "*") {
+      out += ".*";
+      i += glob[i + 2] === "/" ? 2 : 1;
+    } else if (c === "*") out += "[^/]*";
+    else if (c === "{") {
+      const end = glob.indexOf("}", i);
+      out += `(${glob
+        .slice(i + 1, end)
+        .split(",")
+        .map(escapeRegExp)
+        .join("|")})`;
+      i = end;
+    } else out += escapeRegExp(c);
+  }
+  return new RegExp(`^${out}$`);
+}
+
+/**
+ * The imports of one file that name files by a pattern: `import.meta.glob`
+ * patterns, and `import()` of a template, whose each `${…}` may be anything
+ * within one folder (as Vite reads it). Each as a glob, written as in the source.
+ */
+export function patternImports(path: string, source: string): { glob: string; spec: string }[] {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true);
+  const found: { glob: string; spec: string }[] = [];
+  const visit = (node: ts.Node) => {
+    if (ts.isCallExpression(node)) {
+      const callee = node.expression.getText(file).replace(/\s/g, "");
+      const [first] = node.arguments;
+      if (/^import\.meta\.glob(<.*>)?$/.test(callee) || callee === "import.meta.glob") {
+        const patterns =
+          first && ts.isArrayLiteralExpression(first) ? [...first.elements] : first ? [first] : [];
+        for (const p of patterns) {
+          if (ts.isStringLiteral(p) || ts.isNoSubstitutionTemplateLiteral(p)) {
+            if (!p.text.startsWith("!")) found.push({ glob: p.text, spec: p.text });
+          }
+        }
+      } else if (
+        node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        first &&
+        ts.isTemplateExpression(first)
+      ) {
+        const glob = [
+          first.head.text,
+          ...first.templateSpans.map((s) => `*${s.literal.text}`),
+        ].join("");
+        found.push({ glob, spec: first.getText(file) });
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return found;
 }
 
 /** Every import of every source file under `root`/src, and the imports that lead nowhere. */
@@ -63,9 +342,6 @@ export function readImportGraph(root: string): {
   edges: Edge[];
   unresolved: Edge[];
 } {
-  const files: string[] = [];
-  const edges: Edge[] = [];
-  const unresolved: Edge[] = [];
   const exists = (path: string) => {
     try {
       return statSync(join(root, path)).isFile();
@@ -73,71 +349,67 @@ export function readImportGraph(root: string): {
       return false;
     }
   };
-  for (const file of sourceFiles(join(root, "src"))) {
-    const from = toPosix(relative(root, file));
-    files.push(from);
-    const text = readFileSync(file, "utf8");
+  const files = listFiles(join(root, "src"), (name) => SOURCE.test(name)).map((f) =>
+    toPosix(relative(root, f)),
+  );
+  const edges: Edge[] = [];
+  const unresolved: Edge[] = [];
+  for (const from of files) {
+    const text = readFileSync(join(root, from), "utf8");
     for (const { fileName: spec } of ts.preProcessFile(text, true, true).importedFiles) {
       const to = resolveImport(from, spec, exists);
-      if (to === undefined) continue;
-      if (to === null) unresolved.push({ from, to: spec, spec });
+      if (to === undefined) edges.push({ from, to: `npm:${packageOf(spec)}`, spec });
+      else if (to === null) unresolved.push({ from, to: spec, spec });
       else edges.push({ from, to, spec });
+    }
+    for (const { glob, spec } of patternImports(from, text)) {
+      const base = basePath(from, glob);
+      if (base === undefined) {
+        unresolved.push({ from, to: spec, spec });
+        continue;
+      }
+      const pattern = globRegExp(base);
+      const named = files.filter((f) => f !== from && pattern.test(f));
+      if (named.length === 0) unresolved.push({ from, to: spec, spec });
+      for (const to of named) edges.push({ from, to, spec });
     }
   }
   return { files, edges, unresolved };
 }
 
-type Layer =
-  | { kind: "core" }
-  | { kind: "app" }
-  | { kind: "shared" }
-  | { kind: "feature"; name: string }
-  | { kind: "driver" }
-  | { kind: "other" };
+// ---------------------------------------------------------------------------
+// Checking.
 
-function layerOf(path: string): Layer {
-  if (path.startsWith("src/core/")) return { kind: "core" };
-  if (path.startsWith("src/driver/app/")) return { kind: "app" };
-  if (path.startsWith("src/driver/shared/")) return { kind: "shared" };
+/** One broken rule: its name, the file at fault, and where, in words. */
+export interface Violation {
+  readonly rule: string;
+  readonly file: string;
+  readonly at: string;
+}
+
+const matches = (pattern: string, path: string, group?: string) =>
+  new RegExp(group === undefined ? pattern : pattern.replaceAll("$1", escapeRegExp(group))).test(
+    path,
+  );
+
+/** The rules of `IMPORT_RULES` that `edge` breaks. */
+function brokenRules(edge: Edge): ImportRule[] {
+  return IMPORT_RULES.filter((rule) => {
+    const caught = new RegExp(rule.from).exec(edge.from);
+    if (caught === null) return false;
+    if (rule.fromNot !== undefined && matches(rule.fromNot, edge.from)) return false;
+    const group = caught[1];
+    if (!matches(rule.to, edge.to, group)) return false;
+    return rule.toNot === undefined || !matches(rule.toNot, edge.to, group);
+  });
+}
+
+/** The driver layer a path is in ("core", "app", "shared", "feature:<name>"), or null outside them. */
+function unitOf(path: string): string | null {
   const feature = /^src\/driver\/features\/([^/]+)\//.exec(path);
-  if (feature?.[1] !== undefined) return { kind: "feature", name: feature[1] };
-  if (path.startsWith("src/driver/")) return { kind: "driver" };
-  return { kind: "other" };
-}
-
-/** Same layer, and for features the same feature. */
-function sameUnit(a: Layer, b: Layer): boolean {
-  if (a.kind === "feature" && b.kind === "feature") return a.name === b.name;
-  return a.kind === b.kind;
-}
-
-const isTest = (path: string) => /\.test\.tsx?$/.test(path);
-const isScreen = (path: string) => /Screen\.tsx$/.test(path) || path.includes("/ui/");
-
-/** Why `edge` breaks a rule, or null when it keeps them all. */
-function ruleBroken({ from, to, spec }: Edge): string | null {
-  const a = layerOf(from);
-  const b = layerOf(to);
-  if (a.kind === "core" && b.kind !== "core" && to.startsWith("src/driver/")) {
-    return "core imports the driver app";
-  }
-  if (a.kind === "feature" && b.kind === "feature" && a.name !== b.name) {
-    return "a feature imports another feature";
-  }
-  if (a.kind === "feature" && b.kind === "app") return "a feature imports the app layer";
-  if (a.kind === "shared" && (b.kind === "feature" || b.kind === "app")) {
-    return "the shared driver layer imports a feature or the app layer";
-  }
-  if (to === MOCK_STORE && !from.startsWith(MOCK_DIR)) {
-    return "only the simulated service touches its store";
-  }
-  if (to.startsWith(MOCK_DIR) && !isTest(from) && isScreen(from)) {
-    return "a screen imports the simulated service";
-  }
-  if (from.startsWith("src/driver/") && spec.startsWith(".") && !sameUnit(a, b)) {
-    return "a relative path out of its layer or feature: import by @core/ or @driver/";
-  }
-  return null;
+  if (feature) return `feature:${feature[1]}`;
+  const layer = /^src\/(core|driver\/app|driver\/shared)\//.exec(path);
+  return layer ? (layer[1] as string) : null;
 }
 
 /** The import cycles among `edges`, each as the files in it (sorted). */
@@ -202,66 +474,184 @@ export function importCycles(edges: readonly Edge[]): string[][] {
   return cycles;
 }
 
-/** Every broken rule among `files` and their `edges`, one line each. */
+/** Every broken import rule among `files` and their `edges`. */
 export function boundaryViolations(
   edges: readonly Edge[],
   files: readonly string[] = [],
-): string[] {
-  const out: string[] = [];
+): Violation[] {
+  const out: Violation[] = [];
   for (const file of files) {
-    if (layerOf(file).kind === "driver") out.push(`${file}: outside app/, shared/ and features/`);
+    if (!KNOWN_PLACES.some((place) => place.test(file))) {
+      out.push({
+        rule: "unknown-folder",
+        file,
+        at: `${file}: outside the folders the README names`,
+      });
+    }
   }
   for (const edge of edges) {
-    const why = ruleBroken(edge);
-    if (why !== null) out.push(`${edge.from} → ${edge.spec}: ${why}`);
+    for (const rule of brokenRules(edge)) {
+      out.push({
+        rule: rule.name,
+        file: edge.from,
+        at: `${edge.from} → ${edge.spec}: ${rule.says}`,
+      });
+    }
+    const from = unitOf(edge.from);
+    if (
+      edge.from.startsWith("src/driver/") &&
+      edge.spec.startsWith(".") &&
+      from !== unitOf(edge.to)
+    ) {
+      out.push({
+        rule: "relative-out-of-layer",
+        file: edge.from,
+        at: `${edge.from} → ${edge.spec}: a relative path out of its layer or feature: import by @core/ or @driver/`,
+      });
+    }
   }
-  for (const cycle of importCycles(edges)) out.push(`import cycle: ${cycle.join(" ↔ ")}`);
-  return [...new Set(out)];
+  for (const cycle of importCycles(edges.filter((e) => !e.to.startsWith("npm:")))) {
+    out.push({
+      rule: "import-cycle",
+      file: cycle[0] as string,
+      at: `import cycle: ${cycle.join(" ↔ ")}`,
+    });
+  }
+  const seen = new Set<string>();
+  return out.filter((v) => {
+    const key = `${v.rule} ${v.at}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
-
-/** Props whose value a driver reads (or hears, from a screen reader). */
-const TEXT_PROPS = new Set([
-  "label",
-  "urdu",
-  "english",
-  "aria-label",
-  "caption",
-  "title",
-  "placeholder",
-  "hint",
-  "alt",
-  "text",
-]);
 
 const WORD = /[A-Za-z]{2,}|[\u0600-\u06ff]/;
 
 /**
+ * The literals an expression's value may be: the expression itself, either
+ * branch of a condition, either side of `??`, `||`, `&&` and `+`, the static
+ * parts of a template, and the members of an array. A call's arguments are
+ * its own business and are not followed.
+ */
+function shownLiterals(node: ts.Expression): { node: ts.Node; text: string }[] {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+    return [{ node, text: node.text }];
+  }
+  if (ts.isTemplateExpression(node)) {
+    return [node.head, ...node.templateSpans.map((s) => s.literal)]
+      .map((part) => ({ node: part as ts.Node, text: part.text }))
+      .concat(node.templateSpans.flatMap((s) => shownLiterals(s.expression)));
+  }
+  if (ts.isParenthesizedExpression(node) || ts.isAsExpression(node)) {
+    return shownLiterals(node.expression);
+  }
+  if (ts.isConditionalExpression(node)) {
+    return [...shownLiterals(node.whenTrue), ...shownLiterals(node.whenFalse)];
+  }
+  if (ts.isBinaryExpression(node)) {
+    const op = node.operatorToken.kind;
+    if (
+      op === ts.SyntaxKind.QuestionQuestionToken ||
+      op === ts.SyntaxKind.BarBarToken ||
+      op === ts.SyntaxKind.AmpersandAmpersandToken ||
+      op === ts.SyntaxKind.PlusToken
+    ) {
+      return [...shownLiterals(node.left), ...shownLiterals(node.right)];
+    }
+  }
+  if (ts.isArrayLiteralExpression(node)) return node.elements.flatMap(shownLiterals);
+  return [];
+}
+
+/**
  * The fixed texts written into a component file rather than taken from the
- * catalogue: text between tags, and text props given as literals. Each as
- * "line: text".
+ * catalogue: text between tags, literals shown between tags (`{"Go online"}`,
+ * either branch of a condition), and every string prop but those that name,
+ * mark or style things. Each as "line: text".
  */
 export function writtenTexts(path: string, source: string): string[] {
   const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: string[] = [];
   const note = (node: ts.Node, text: string) => {
+    if (!WORD.test(text)) return;
     const line = file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1;
     found.push(`${line}: ${text.trim()}`);
   };
   const visit = (node: ts.Node) => {
-    if (ts.isJsxText(node) && WORD.test(node.text)) note(node, node.text);
-    if (ts.isJsxAttribute(node) && TEXT_PROPS.has(node.name.getText(file)) && node.initializer) {
+    if (ts.isJsxText(node)) note(node, node.text);
+    if (ts.isJsxExpression(node) && node.expression && !ts.isJsxAttribute(node.parent)) {
+      for (const literal of shownLiterals(node.expression)) note(literal.node, literal.text);
+    }
+    if (ts.isJsxAttribute(node) && node.initializer && !isNotText(node.name.getText(file))) {
       const value = node.initializer;
-      const literal = ts.isJsxExpression(value) ? value.expression : value;
-      if (
-        literal !== undefined &&
-        (ts.isStringLiteral(literal) || ts.isNoSubstitutionTemplateLiteral(literal)) &&
-        WORD.test(literal.text)
-      ) {
-        note(node, literal.text);
+      if (ts.isStringLiteral(value)) note(value, value.text);
+      else if (ts.isJsxExpression(value) && value.expression) {
+        for (const literal of shownLiterals(value.expression)) note(literal.node, literal.text);
       }
     }
     ts.forEachChild(node, visit);
   };
   visit(file);
   return found;
+}
+
+const URDU = /[\u0600-\u06ff]/;
+
+/** The lines of the strings and texts between tags that hold Urdu (a comment may name a letter). */
+export function urduLiterals(path: string, source: string): number[] {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const lines: number[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      (ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateHead(node) ||
+        ts.isTemplateMiddle(node) ||
+        ts.isTemplateTail(node) ||
+        ts.isJsxText(node)) &&
+      URDU.test(node.text)
+    ) {
+      lines.push(file.getLineAndCharacterOfPosition(node.getStart(file)).line + 1);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
+  return lines;
+}
+
+/** Whether `path` is test code, which may write texts and reach test helpers. */
+export const isTestCode = (path: string) => new RegExp(TEST_CODE).test(path);
+
+/** The text rules over the files of `root`/src: texts written in components, Urdu outside the catalogue. */
+export function textViolations(root: string, files: readonly string[]): Violation[] {
+  const out: Violation[] = [];
+  for (const file of files) {
+    if (isTestCode(file) || new RegExp(TEXT_HOME).test(file)) continue;
+    const source = readFileSync(join(root, file), "utf8");
+    if (file.endsWith(".tsx")) {
+      for (const text of writtenTexts(file, source)) {
+        out.push({ rule: "written-text", file, at: `${file}:${text}` });
+      }
+    }
+    for (const line of urduLiterals(file, source)) {
+      out.push({ rule: "urdu-outside-catalogue", file, at: `${file}:${line}: holds Urdu` });
+    }
+  }
+  return out;
+}
+
+/** Every rule the tree under `root` breaks, with the imports that lead nowhere. */
+export function checkTree(root: string): Violation[] {
+  const graph = readImportGraph(root);
+  const everything = listFiles(join(root, "src")).map((f) => toPosix(relative(root, f)));
+  return [
+    ...graph.unresolved.map((e) => ({
+      rule: "unresolved",
+      file: e.from,
+      at: `${e.from} → ${e.spec}`,
+    })),
+    ...boundaryViolations(graph.edges, everything),
+    ...textViolations(root, graph.files),
+  ];
 }

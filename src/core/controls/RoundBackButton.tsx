@@ -1,3 +1,4 @@
+import { CommonTexts } from "../strings/texts/common";
 import { IconBack } from "./icons";
 import "./controls.css";
 
@@ -18,7 +19,7 @@ export function RoundBackButton({
     <button
       type="button"
       className={className ? `tovik-back ${className}` : "tovik-back"}
-      aria-label="Back"
+      aria-label={CommonTexts.back}
       style={{ background }}
       onClick={onPressed}
     >

@@ -1,3 +1,4 @@
+import { CommonTexts } from "../strings/texts/common";
 import reversedUrl from "../theme/assets/tovik-logo-reversed.svg";
 import markUrl from "../theme/assets/tovik-mark.svg";
 
@@ -26,7 +27,7 @@ export function TovikLogo({ variant, height, className }: TovikLogoProps) {
   return (
     <img
       src={asset}
-      alt="Tovik"
+      alt={CommonTexts.brand}
       width={width}
       height={height}
       className={className}

@@ -21,6 +21,7 @@ import {
   type LocationSettings,
   type PositionSource,
 } from "../../location/positionStream";
+import { CommonTexts } from "../../strings/texts/common";
 import { RepositoryException } from "../errors";
 import type { DriverPresence } from "./firebaseDriverRepository";
 
@@ -88,9 +89,9 @@ export function locationSettings(): LocationSettings {
     forceLocationManager: false,
     useAltitudeCorrection: false,
     foregroundNotification: {
-      title: "Tovik Driver is online",
-      text: "آپ آن لائن ہیں · Sharing your location for new jobs",
-      channelName: "Online status",
+      title: CommonTexts.onlineNoticeTitle,
+      text: `${CommonTexts.onlineNoticeText.ur} · ${CommonTexts.onlineNoticeText.en}`,
+      channelName: CommonTexts.onlineNoticeChannel,
       icon: { name: "ic_notification", kind: "drawable" },
       color: 0xff073c78,
       ongoing: true,

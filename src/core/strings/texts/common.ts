@@ -1,5 +1,6 @@
 // Texts that screens of several areas show: kinds of vehicle and job, the
-// tabs, the app's badge, loads that failed and the app's fault page.
+// tabs, the app's badge, loads that failed, the app's fault page and the phone's
+// notice while online.
 import { driverText, type TextCatalogue } from "../driverText";
 
 export const CommonTexts = Object.freeze({
@@ -23,6 +24,12 @@ export const CommonTexts = Object.freeze({
     "یہ اسکرین نہیں کھل سکی۔ اپنا انٹرنیٹ چیک کریں۔",
   ),
   appName: "Tovik Driver",
+  /** The logo's name for a screen reader. */
+  brand: "Tovik",
+  back: "Back",
+  onlineNoticeTitle: "Tovik Driver is online",
+  onlineNoticeText: driverText("Sharing your location for new jobs", "آپ آن لائن ہیں"),
+  onlineNoticeChannel: "Online status",
   loading: "Loading",
   couldNotStart: "Tovik Driver could not start",
   somethingWentWrong: "Something went wrong",
