@@ -2,25 +2,84 @@
 // what it shows. Each one can be fetched ahead of need (the home shell warms
 // the offer screen, which must paint the moment an offer arrives).
 import { type CachedImport, cachedImport } from "@core/state/cachedImport";
+import { CommonTexts } from "@core/strings/texts/common";
 import { loadOtpScreen } from "@driver/features/auth/ui/loadOtpScreen";
-import { type ComponentType, lazy, useState } from "react";
+import { LoadFailed } from "@driver/shared/controls/LoadFailed";
+import { Component, type ComponentType, lazy, type ReactNode, useState } from "react";
 
 // biome-ignore lint/suspicious/noExplicitAny: screens take different props
 type Screen = ComponentType<any>;
 
+/** A screen's code could not be fetched (no connection): not a fault of the program. */
+export class ScreenLoadFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+    this.name = "ScreenLoadFailed";
+  }
+}
+
+interface LoadBoundaryProps {
+  readonly onRetry: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * Shows a screen whose code failed to arrive as a connection failure in its
+ * place, with "Try again"; any other fault is thrown on to the boundary above.
+ */
+class ScreenLoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadFailed)) throw error;
+    return (
+      <main className="app-screen-load-failed">
+        <LoadFailed
+          message={CommonTexts.screenLoadFailed}
+          onRetry={() => {
+            this.setState({ error: null });
+            this.props.onRetry();
+          }}
+        />
+      </main>
+    );
+  }
+}
+
 export function lazyScreen<M>(module: CachedImport<M>, pick: (m: M) => Screen) {
   const preload = () => module().then(pick);
-  const Lazy = lazy(() => preload().then((screen) => ({ default: screen })));
+  // A lazy component keeps the first answer of its load for good, a failure
+  // too: each mount, and each "Try again", loads through a new one (the
+  // module itself is fetched once and shared; a failed fetch is forgotten).
+  const newLazy = () =>
+    lazy(() =>
+      preload().then(
+        (screen) => ({ default: screen }),
+        (reason: unknown) => {
+          throw new ScreenLoadFailed(reason);
+        },
+      ),
+    );
   // A lazy component suspends on its first build even when its module is in
   // already; a screen fetched ahead of need is built directly instead. Each
   // use keeps the kind it started with, so it is never rebuilt from scratch.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module load
   // biome-ignore lint/suspicious/noExplicitAny: screens take different props
   function Screen(props: any) {
-    const [Shown] = useState<Screen>(() =>
-      module.loaded === undefined ? Lazy : pick(module.loaded),
+    const [Shown, setShown] = useState<Screen>(() =>
+      module.loaded === undefined ? newLazy() : pick(module.loaded),
     );
-    return <Shown {...props} />;
+    return (
+      <ScreenLoadBoundary onRetry={() => setShown(() => newLazy())}>
+        <Shown {...props} />
+      </ScreenLoadBoundary>
+    );
   }
   return { Screen, preload };
 }
