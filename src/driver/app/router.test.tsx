@@ -2,7 +2,7 @@
 
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { routerProvider } from "./router";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
@@ -14,7 +14,10 @@ vi.mock("@driver/features/offer/ui/OfferScreen", () => ({
   OfferWarmup: () => null,
 }));
 vi.mock("./JobScreen", () => ({
-  JobScreen: ({ jobId }: { jobId: string }) => <h1>Job {jobId}</h1>,
+  JobScreen: ({ jobId }: { jobId: string }) => {
+    if (jobId === "faulty") throw new RangeError("a fault in the trip screen");
+    return <h1>Job {jobId}</h1>;
+  },
 }));
 
 let session: ScriptedSession | undefined;
@@ -101,6 +104,37 @@ describe("the session moves the driver", () => {
     act(() => s.container.store.set(finishedJobProvider, null));
     await act(() => Promise.resolve());
     expect(app.path()).toBe("/done/j1");
+  });
+
+  test("a fault in a screen: the bilingual fault page, whose Restart app opens the app afresh at /", async () => {
+    const s = newSession();
+    s.signIn("u1");
+    s.setDriver("u1", testDriver("u1", { currentJobId: "faulty" }));
+    const log = vi.spyOn(console, "error").mockImplementation(() => {});
+    const assign = vi.fn();
+    const location = window.location;
+    Object.defineProperty(window, "location", {
+      value: { ...location, assign },
+      configurable: true,
+    });
+    try {
+      renderApp(s, "/trip/faulty");
+      const page = await screen.findByRole("alert");
+      expect(within(page).getByRole("heading").textContent).toBe(
+        "کچھ غلط ہو گیاSomething went wrong",
+      );
+      expect(page.textContent).toContain("Tap Restart app to open it again.");
+      expect(page.textContent).toContain("ری اسٹارٹ ایپ دبائیں");
+      expect(page.textContent).not.toContain("a fault in the trip screen");
+      fireEvent.click(within(page).getByRole("button", { name: "Restart app, ری اسٹارٹ ایپ" }));
+      expect(assign.mock.calls).toEqual([["/"]]);
+      expect(
+        log.mock.calls.some(([line]) => String(line).includes("a fault in the trip screen")),
+      ).toBe(true);
+    } finally {
+      Object.defineProperty(window, "location", { value: location, configurable: true });
+      log.mockRestore();
+    }
   });
 
   test("a completion that fails clears the mark and the trip stays", async () => {

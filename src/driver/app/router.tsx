@@ -2,6 +2,8 @@
 // again after every change of the session (signed-in user, driver record,
 // finished-job mark), and the container's one router.
 
+import { PrimaryButton } from "@core/controls/buttons";
+import { UrduText } from "@core/controls/UrduText";
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import {
@@ -166,13 +168,33 @@ function DoneRoute() {
   return <Lazy.TripDone.Screen jobId={useIdParam()} />;
 }
 
-/** A fault in a screen: shown instead of a blank page. */
+/**
+ * A fault in a screen: shown instead of a blank page, in both languages, with
+ * the way on: the app started afresh at its first screen. The fault itself
+ * goes to the log, not to the driver.
+ */
 function RouteFault() {
   const error = useRouteError();
+  useEffect(() => {
+    console.error(
+      `Tovik: fault: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+  }, [error]);
   return (
     <main className="app-fault" role="alert">
-      <h1>{CommonTexts.somethingWentWrong}</h1>
-      <p>{error instanceof Error ? error.message : String(error)}</p>
+      <h1 className="app-fault__title">
+        <UrduText text={CommonTexts.somethingWentWrong.ur} style={{ fontSize: 22 }} />
+        <span>{CommonTexts.somethingWentWrong.en}</span>
+      </h1>
+      <p className="app-fault__advice">
+        <span>{CommonTexts.faultAdvice.en}</span>
+        <UrduText text={CommonTexts.faultAdvice.ur} style={{ fontSize: 16 }} />
+      </p>
+      <PrimaryButton
+        label={CommonTexts.restartApp.en}
+        urdu={CommonTexts.restartApp.ur}
+        onPressed={() => window.location.assign(RoutePaths.home)}
+      />
     </main>
   );
 }

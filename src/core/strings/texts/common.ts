@@ -32,5 +32,10 @@ export const CommonTexts = Object.freeze({
   onlineNoticeChannel: "Online status",
   loading: "Loading",
   couldNotStart: "Tovik Driver could not start",
-  somethingWentWrong: "Something went wrong",
+  somethingWentWrong: driverText("Something went wrong", "کچھ غلط ہو گیا"),
+  faultAdvice: driverText(
+    "The app hit a problem. Tap Restart app to open it again.",
+    "ایپ میں مسئلہ آ گیا۔ اسے دوبارہ کھولنے کے لیے ری اسٹارٹ ایپ دبائیں۔",
+  ),
+  restartApp: driverText("Restart app", "ری اسٹارٹ ایپ"),
 } as const satisfies TextCatalogue);
