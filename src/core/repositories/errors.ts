@@ -17,6 +17,9 @@ export const RepositoryError = enumeration("RepositoryError", [
   "overLimit",
   "blocked",
   "billChanged",
+  // The backend answered with something that cannot be read (a result
+  // without the field it must hold, a text where a map belongs).
+  "unknown",
 ]);
 export type RepositoryError = (typeof RepositoryError.values)[number];
 

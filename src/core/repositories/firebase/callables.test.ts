@@ -1,7 +1,10 @@
 import { FunctionsError } from "firebase/functions";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { isProgramError } from "../../state/asyncValue";
 import { DeleteAccountRefused, RepositoryException } from "../errors";
 import { Callables } from "./callables";
+import { FirebaseSafetyRepository } from "./firebaseCatalogRepositories";
+import { FirebaseJobRepository } from "./firebaseJobRepository";
 import {
   CallableRefusal,
   type LocalCloud,
@@ -94,11 +97,68 @@ describe("Callables.call", () => {
 describe("Callables.jsonMap", () => {
   test("turns nested maps and lists into plain values with text keys", () => {
     const value = { a: { 1: [{ b: null }, 2] }, c: "x" };
-    expect(Callables.jsonMap(value)).toEqual({ a: { "1": [{ b: null }, 2] }, c: "x" });
+    expect(Callables.jsonMap("f", value)).toEqual({ a: { "1": [{ b: null }, 2] }, c: "x" });
   });
 
-  test.each([[null], [[1]], ["text"]])("refuses %j, which is not a map", (value) => {
-    expect(() => Callables.jsonMap(value)).toThrow(TypeError);
+  test.each([[null], [[1]], ["text"]])(
+    "refuses %j, which is not a map, as an answer it cannot read",
+    (value) => {
+      const error = (() => {
+        try {
+          Callables.jsonMap("submitBill", value);
+        } catch (e) {
+          return e;
+        }
+      })();
+      expect(error).toBeInstanceOf(RepositoryException);
+      expect(error).toMatchObject({ error: "unknown" });
+      expect(String(error)).toMatch(
+        /^RepositoryException\(unknown: submitBill answered no map but /,
+      );
+      expect(isProgramError(error)).toBe(false);
+    },
+  );
+});
+
+describe("an answer the app cannot read", () => {
+  const unreadable = (e: unknown) => {
+    expect(e).toBeInstanceOf(RepositoryException);
+    expect((e as RepositoryException).error).toBe("unknown");
+    expect(isProgramError(e)).toBe(false);
+    return (e as RepositoryException).reason;
+  };
+  const jobs = () =>
+    new FirebaseJobRepository({
+      firestore: fb.firestore,
+      functions: fb.functions,
+      storage: fb.storage,
+    });
+
+  test.each<[string, unknown, RegExp]>([
+    ["without a total", { ok: true }, /^submitBill answered without a customer total: undefined$/],
+    [
+      "with a total as text",
+      { customerTotal: "600" },
+      /^submitBill answered without a customer total: string 600$/,
+    ],
+    ["that is no map", "done", /^submitBill answered no map but string done$/],
+  ])("submitBill answered %s is a RepositoryException(unknown)", async (_, answer, reason) => {
+    cloud.functions.handle("submitBill", () => answer);
+    const error = await jobs()
+      .submitBill("j1", 520)
+      .catch((e: unknown) => e);
+    expect(unreadable(error)).toMatch(reason);
+  });
+
+  test.each<[string, unknown]>([
+    ["without an incident id", { id: 7 }],
+    ["that is no map", null],
+  ])("raiseSos answered %s is a RepositoryException(unknown)", async (_, answer) => {
+    cloud.functions.handle("raiseSos", () => answer);
+    const error = await new FirebaseSafetyRepository(fb.functions)
+      .raiseSos("j1", null)
+      .catch((e: unknown) => e);
+    expect(unreadable(error)).toMatch(/^raiseSos answered /);
   });
 });
 

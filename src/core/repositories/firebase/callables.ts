@@ -87,12 +87,27 @@ export const Callables = {
     return error;
   },
 
-  /** A call's result as a map with text keys, deeply; fails when the result is not a map. */
-  jsonMap(value: unknown): Record<string, unknown> {
-    if (!isMap(value)) throw new TypeError(`Expected a map from the server, got ${String(value)}`);
+  /**
+   * A call's result as a map with text keys, deeply; a result that is no map
+   * is an answer the app cannot read: RepositoryException(unknown).
+   */
+  jsonMap(name: string, value: unknown): Record<string, unknown> {
+    if (!isMap(value)) throw Callables.badAnswer(name, `no map but ${describeValue(value)}`);
     return convertMap(value);
   },
+
+  /** The failure of a call whose answer cannot be read, naming the call and what was wrong. */
+  badAnswer(name: string, what: string): RepositoryException {
+    return new RepositoryException("unknown", `${name} answered ${what}`);
+  },
 };
+
+/** A short description of an unexpected value, for the failure's reason. */
+export function describeValue(value: unknown): string {
+  if (value === null || value === undefined) return String(value);
+  if (Array.isArray(value)) return "a list";
+  return `${typeof value} ${String(value).slice(0, 40)}`;
+}
 
 function convert(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(convert);

@@ -13,7 +13,7 @@ import {
   sortZones,
 } from "../contracts";
 import { RepositoryException } from "../errors";
-import { Callables } from "./callables";
+import { Callables, describeValue } from "./callables";
 
 export class FirebaseFareRepository implements FareRepository {
   private readonly db: Firestore;
@@ -62,10 +62,13 @@ export class FirebaseSafetyRepository implements SafetyRepository {
       payload.lat = position.lat;
       payload.lng = position.lng;
     }
-    const result = Callables.jsonMap(await Callables.call("raiseSos", payload, this.functions));
+    const result = Callables.jsonMap(
+      "raiseSos",
+      await Callables.call("raiseSos", payload, this.functions),
+    );
     const incidentId = result.incidentId;
     if (typeof incidentId !== "string") {
-      throw new TypeError(`raiseSos answered without an incident id: ${String(incidentId)}`);
+      throw Callables.badAnswer("raiseSos", `without an incident id: ${describeValue(incidentId)}`);
     }
     return incidentId;
   }

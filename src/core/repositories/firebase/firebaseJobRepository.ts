@@ -20,7 +20,7 @@ import type { BillPhoto, JobStatus } from "../../models/enums";
 import { type DriverRatingOfCustomer, Job } from "../../models/job";
 import type { JobRepository } from "../contracts";
 import { RepositoryException } from "../errors";
-import { Callables } from "./callables";
+import { Callables, describeValue } from "./callables";
 import { cloudError } from "./firebaseErrors";
 import { watchDocument, watchQuery } from "./firestoreStreams";
 
@@ -114,11 +114,12 @@ export class FirebaseJobRepository implements JobRepository {
 
   async submitBill(jobId: string, itemsTotal: number): Promise<number> {
     const result = Callables.jsonMap(
+      "submitBill",
       await Callables.call("submitBill", { jobId, itemsTotal }, this.functions),
     );
     const total = result.customerTotal;
     if (typeof total !== "number" || !Number.isFinite(total)) {
-      throw new TypeError(`submitBill answered without a customer total: ${String(total)}`);
+      throw Callables.badAnswer("submitBill", `without a customer total: ${describeValue(total)}`);
     }
     return Math.trunc(total);
   }
