@@ -20,7 +20,7 @@ async function pictureTransform(page: Page): Promise<{ scale: number; x: number;
 
 test("the list photo opens full screen, pinch-zooms, pans and closes", async () => {
   const { page, errors, context } = await openPhonePage(browser);
-  await page.goto(`${BASE_URL}/media-check.html`);
+  await page.goto(`${BASE_URL}/e2e/pages/media-check.html`);
   const tile = page.getByRole("button", { name: "Photo of the list" });
   await tile.waitFor();
   // The card's picture is decoded small; the viewer's at full size.

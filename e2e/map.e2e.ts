@@ -27,7 +27,7 @@ test("the map draws its markers and route offline, fitted clear of the sheet", a
       outside.push(r.url());
     }
   });
-  await page.goto(`${BASE_URL}/map-check.html`);
+  await page.goto(`${BASE_URL}/e2e/pages/map-check.html`);
 
   const route = page.locator("path.tovik-route");
   await route.waitFor({ state: "visible" });

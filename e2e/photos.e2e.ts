@@ -28,7 +28,7 @@ async function openCheckPage(): Promise<{
   close: () => Promise<void>;
 }> {
   const { page, errors, context } = await openPhonePage(browser);
-  await page.goto(`${BASE_URL}/photo-check.html`);
+  await page.goto(`${BASE_URL}/e2e/pages/photo-check.html`);
   await page.locator("#rear").waitFor();
   return { page, errors, close: () => context.close() };
 }

@@ -63,10 +63,3 @@ export function cloudSettings(
     emulators: trimmed(env.VITE_FIREBASE_EMULATORS),
   };
 }
-
-/** The one option set of the build, the same on every platform. */
-export const ProdFirebaseOptions = {
-  get currentPlatform(): FirebaseOptions {
-    return cloudSettings().options;
-  },
-};

@@ -232,12 +232,3 @@ export function IconLogOut(props: IconProps) {
     </Icon>
   );
 }
-
-/** A chevron pointing right: a row that opens more. */
-export function IconChevronRight(props: IconProps) {
-  return (
-    <Icon {...props}>
-      <path d="m9 6 6 6-6 6" />
-    </Icon>
-  );
-}

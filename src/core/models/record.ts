@@ -1,5 +1,5 @@
 // Records: immutable values declared once as a table of fields. From the table
-// come make (with defaults), copy-with, value equality and hash, the text form,
+// come make (with defaults), copy-with, value equality, the text form,
 // and the strict document form (reading fails as a whole, never half-read).
 
 import { text } from "./plainKinds";
@@ -64,7 +64,6 @@ export interface RecordMethods<F> {
   /** A new record equal to this one except for the fields given. */
   copyWith(changes: Changes<F>): F & RecordMethods<F>;
   equals(other: unknown): boolean;
-  hashCode(): number;
   toString(): string;
 }
 
@@ -78,16 +77,6 @@ export interface DefinedRecord<T extends FieldTable, R> extends RecordType<R> {
 }
 
 const RECORD_TYPE = Symbol("recordType");
-
-function hashString(s: string): number {
-  // FNV-1a, 32 bits.
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) {
-    h ^= s.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 export function defineRecord<const T extends FieldTable>(
   name: string,
@@ -116,9 +105,6 @@ export function defineRecord<const T extends FieldTable>(
         if (x === null || y === null) return x === y;
         return f.kind.equals(x, y);
       });
-    },
-    hashCode(this: R): number {
-      return hashString(`${name}|${this.toString()}`);
     },
     toString(this: R): string {
       const self = this as Record<string, unknown>;

@@ -86,7 +86,6 @@ export type FieldTable = Record<string, Field<any, Mode>>;
 
 export interface RecordValue {
   equals(other: unknown): boolean;
-  hashCode(): number;
   toString(): string;
 }
 

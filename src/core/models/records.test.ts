@@ -72,7 +72,7 @@ function decodeError(read: () => unknown): RecordDecodeError {
 
 describe("document form round trip", () => {
   // Every record family: writing, storing as JSON and reading back gives an equal record.
-  const families: [string, RecordType<{ equals(o: unknown): boolean; hashCode(): number }>][] = [
+  const families: [string, RecordType<{ equals(o: unknown): boolean }>][] = [
     ["Driver", Driver],
     ["Job", Job],
     ["Offer", Offer],
@@ -93,7 +93,6 @@ describe("document form round trip", () => {
         const id = (record as { id?: string }).id;
         const back = type.fromDoc(id === undefined ? stored : { ...stored, id });
         expect(back.equals(record)).toBe(true);
-        expect(back.hashCode()).toBe(record.hashCode());
       }),
       { numRuns: 60 },
     );
@@ -195,7 +194,6 @@ describe("Driver", () => {
     const b = Driver.fromDoc(minimalDriver).copyWith({ warnings: [w1, w2] });
     const c = Driver.fromDoc(minimalDriver).copyWith({ warnings: [w2, w1] });
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(c)).toBe(false);
     expect(a.equals(Rating.make({}))).toBe(false);
   });

@@ -39,6 +39,3 @@ export class BrowserVibration implements Vibration {
     }
   }
 }
-
-/** A vibration that does nothing, for places without one. */
-export const noVibration: Vibration = { vibrate: () => false };

@@ -35,7 +35,7 @@ describe("theme tokens", () => {
   });
 
   test("the colour names carry the brand colours", () => {
-    expect(TovikTheme.build().colors).toMatchObject({
+    expect(TovikTheme.colors).toMatchObject({
       blue: "#073C78",
       yellow: "#F8CB19",
       green: "#1E9E5A",

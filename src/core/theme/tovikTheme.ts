@@ -30,7 +30,7 @@ export const TovikColors = /* @__PURE__ */ Object.freeze({
 
 export type TovikColorName = keyof typeof TovikColors;
 
-export const TovikFonts = /* @__PURE__ */ Object.freeze({
+const TovikFonts = /* @__PURE__ */ Object.freeze({
   /** Latin text; Urdu falls through to Nastaliq. */
   latin: '"Poppins", "NotoNastaliqUrdu", "NotoNastaliqUrduFull", system-ui, sans-serif',
   /** Urdu lines: Nastaliq first, digits and Latin marks from Poppins. */
@@ -77,7 +77,7 @@ export const TovikText = /* @__PURE__ */ Object.freeze({
 
 export type TovikTextName = keyof typeof TovikText;
 
-export const TovikRadius = /* @__PURE__ */ Object.freeze({
+const TovikRadius = /* @__PURE__ */ Object.freeze({
   card: 20,
   button: 16,
   bigButton: 24,
@@ -87,7 +87,7 @@ export const TovikRadius = /* @__PURE__ */ Object.freeze({
   snack: 12,
 });
 
-export const TovikSize = /* @__PURE__ */ Object.freeze({
+const TovikSize = /* @__PURE__ */ Object.freeze({
   /** Smallest tap target, both ways. */
   tapTarget: 48,
   buttonHeight: 56,
@@ -100,56 +100,6 @@ export const TovikSize = /* @__PURE__ */ Object.freeze({
   bottomNavHeight: 80,
   roundBackButton: 48,
   star: 56,
-});
-
-/** The component settings that are not colours, type, radii or sizes above. */
-export const TovikComponents = /* @__PURE__ */ Object.freeze({
-  appBar: { background: "background", foreground: "ink", icons: "blue", elevation: 0 },
-  icons: { size: 24, color: "blue" },
-  card: { background: "white", elevation: 0, margin: 0, radius: 20 },
-  button: { radius: 16 },
-  textButton: { color: "blue", minSize: 48, labelSize: 16, labelWeight: 600 },
-  field: {
-    background: "white",
-    padding: 16,
-    radius: 16,
-    border: { width: 1, color: "line" },
-    focused: { width: 2, color: "blue" },
-    error: { width: 1, color: "red" },
-    focusedError: { width: 2, color: "red" },
-    hint: { size: 16, weight: 400, color: "muted" },
-    errorText: { size: 12, color: "red" },
-  },
-  navigationBar: {
-    background: "white",
-    elevation: 0,
-    label: { size: 12, color: "muted" },
-    selected: { color: "blue", weight: 600 },
-    icon: { color: "muted", selected: "blue" },
-  },
-  bottomSheet: { background: "white", topRadius: 24 },
-  dialog: { background: "white", radius: 24 },
-  snack: { background: "ink", text: { size: 16, weight: 400, color: "white" }, radius: 12 },
-  divider: { color: "line", thickness: 1, space: 1 },
-  progress: { color: "blue", track: "line" },
-} as const);
-
-export interface TovikThemeData {
-  readonly colors: typeof TovikColors;
-  readonly fonts: typeof TovikFonts;
-  readonly text: typeof TovikText;
-  readonly radius: typeof TovikRadius;
-  readonly size: typeof TovikSize;
-  readonly components: typeof TovikComponents;
-}
-
-const THEME: TovikThemeData = /* @__PURE__ */ Object.freeze({
-  colors: TovikColors,
-  fonts: TovikFonts,
-  text: TovikText,
-  radius: TovikRadius,
-  size: TovikSize,
-  components: TovikComponents,
 });
 
 function kebab(name: string): string {
@@ -177,8 +127,6 @@ function cssVariables(): Readonly<Record<string, string>> {
 }
 
 export const TovikTheme = /* @__PURE__ */ Object.freeze({
-  /** The theme: colours, fonts, text styles, radii, sizes and component settings. */
-  build: (): TovikThemeData => THEME,
   /** The custom properties that theme.css declares on :root, by name. */
   cssVariables,
   colors: TovikColors,

@@ -21,5 +21,3 @@ export function unseenWarning(driver: Driver): DriverWarning | null {
   }
   return newest;
 }
-
-export const DriverWarnings = Object.freeze({ unseenWarning });

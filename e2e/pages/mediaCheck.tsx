@@ -6,12 +6,12 @@ import { SnackHost } from "@core/controls/snack";
 import type { JobRepository } from "@core/repositories/contracts";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
+import { ListPhoto } from "@driver/features/errand/ui/ListPhoto";
 import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { ListPhoto } from "./ListPhoto";
 import "@core/theme/index.css";
-import "./errand.css";
+import "@driver/features/errand/ui/errand.css";
 
 /** A written list, 1200 x 1600: lines of ink on paper, a red mark at the top left. */
 async function listPhoto(): Promise<Uint8Array> {

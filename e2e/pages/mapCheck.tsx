@@ -1,11 +1,11 @@
 // A page for checking the map in a browser: a pickup, a drop, a bike driver
 // and a route, with a sheet-sized padding at the bottom.
 
+import { TovikMap } from "@core/map/TovikMap";
+import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
+import { Coord } from "@core/models/place";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Coord } from "../models/place";
-import { TovikMap } from "./TovikMap";
-import { TovikMarker, TovikRoute } from "./tovikMarker";
 
 const at = (lat: number, lng: number) => Coord.make({ lat, lng });
 

@@ -3,7 +3,7 @@
 // (size, type, the first bytes) into #result. `window.photoCheck.makeJpeg`
 // draws a test photo, optionally tagged with an orientation.
 
-import { CameraPhotoCapture } from "./cameraPhotoCapture";
+import { CameraPhotoCapture } from "@core/photos/cameraPhotoCapture";
 
 const capture = new CameraPhotoCapture();
 const result = document.createElement("pre");
