@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { seriousAxeFindings } from "./support/axe";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
   goOnline,
@@ -48,14 +48,6 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** Serious and critical accessibility findings on the page. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
-}
-
 /**
  * The view's main action is wholly on screen, nothing scrolls sideways, no
  * label runs out of its button, and (unless told) nothing serious for accessibility.
@@ -88,7 +80,7 @@ async function fitsThePhone(page: Page, action: string, { axe = true } = {}): Pr
       .map((button) => button.getAttribute("aria-label")),
   );
   expect(overflowing, action).toEqual([]);
-  if (axe) expect(await seriousFindings(page), action).toEqual([]);
+  if (axe) expect(await seriousAxeFindings(page), action).toEqual([]);
 }
 
 // Accessibility findings do not depend on the size: they are looked for once, on the small phone.

@@ -1,6 +1,6 @@
-import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { seriousAxeFindings } from "./support/axe";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { path, requestCode, stepClockUntil, stopTheClock } from "./support/journeys";
 
@@ -12,14 +12,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Accessibility findings of the page that are serious or critical. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(" ")).join("; ")})`);
-}
-
 test("login and code screens: no serious accessibility findings, screenshots for review", async () => {
   const { page, errors, context } = await openPhonePage(browser);
   await page.clock.install();
@@ -27,7 +19,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await page.getByText("Enter your mobile number").waitFor();
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, "login");
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   // A number that starts wrongly shows its message under the field.
   const number = page.getByRole("textbox", { name: "Mobile number" });
@@ -47,7 +39,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await page.clock.resume();
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, "code");
-  expect(await seriousFindings(page)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,6 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { seriousAxeFindings } from "./support/axe";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { path, signIn } from "./support/journeys";
 
@@ -133,12 +133,7 @@ test.each([
         () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
       );
       expect(wide, screen).toBe(false);
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(
-        serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
-        screen,
-      ).toEqual([]);
+      expect(await seriousAxeFindings(page), screen).toEqual([]);
       await screenshot(page, `signup-${screen}-${viewport.width}`);
     };
     await signIn(page, "3000000001");

@@ -1,6 +1,6 @@
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { seriousAxeFindings } from "./support/axe";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { path, signInToHome } from "./support/journeys";
 
@@ -95,16 +95,6 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   await context.close();
 });
 
-/** No serious or critical accessibility findings on what the page shows. */
-async function noSeriousFindings(page: Page, shown: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(" ")}`),
-    shown,
-  ).toEqual([]);
-}
-
 test.each([
   { width: 360, height: 640 },
   { width: 390, height: 844 },
@@ -122,14 +112,14 @@ test.each([
       await expect.poll(() => path(page)).toBe(at);
       await page.getByText(shown, { exact: true }).waitFor();
       await noSidewaysScroll(page);
-      await noSeriousFindings(page, name);
+      expect(await seriousAxeFindings(page), name).toEqual([]);
       await screenshot(page, `tabs-${name.toLowerCase()}-${viewport.width}`);
     }
 
     await page.getByRole("button", { name: "How fees work" }).click();
     const fees = page.getByRole("dialog", { name: /How fees work/ });
     await fees.getByText(/^Pay your balance by /).waitFor();
-    await noSeriousFindings(page, "fees sheet");
+    expect(await seriousAxeFindings(page), "fees sheet").toEqual([]);
     await page.keyboard.press("Escape");
     await fees.waitFor({ state: "hidden" });
 
@@ -146,7 +136,7 @@ test.each([
     await expect.poll(bottom).toBeLessThanOrEqual(viewport.height);
     const top = (await keep.boundingBox())?.y ?? -1;
     expect(top).toBeGreaterThanOrEqual(0);
-    await noSeriousFindings(page, "delete sheet");
+    expect(await seriousAxeFindings(page), "delete sheet").toEqual([]);
     await screenshot(page, `tabs-delete-sheet-${viewport.width}`);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,4 @@
 // What every screen must give a small phone: checked by the small-phone browser check.
-import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { decodePng } from "./png";
 
@@ -8,17 +7,7 @@ export interface Size {
   height: number;
 }
 
-/** Serious and critical accessibility findings, one line each. */
-export async function seriousAxeFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) =>
-      v.nodes.map(
-        (n) => `${v.id}: ${n.target.join(" ")} ${n.failureSummary?.split("\n")[1] ?? ""}`,
-      ),
-    );
-}
+export { seriousAxeFindings } from "./axe";
 
 /** How far the page or any element scrolls sideways, as "selector: pixels". */
 export async function sidewaysScroll(page: Page): Promise<string[]> {

@@ -3,7 +3,14 @@
 // completed, an errand with its receipt and bill to delivered, a payment
 // verified, offline. Each money event meets a dropped network once, and is
 // still recorded exactly once.
-import { disableNetwork, enableNetwork } from "firebase/firestore";
+import {
+  collection,
+  disableNetwork,
+  enableNetwork,
+  getDocsFromCache,
+  query,
+  where,
+} from "firebase/firestore";
 import { filter, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import type { Fix, LocationSettings, PositionSource } from "../../location/positionStream";
@@ -167,11 +174,18 @@ test("a cloud day, each money event through one dropped network", async () => {
   cloud.firestore.seed(`drivers/${uid}`, { ...record, balanceDue: 150 });
   await disableNetwork(fb.firestore);
   const first = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP-778899");
-  const settled = await Promise.race([
-    first.then(() => "settled"),
-    new Promise((r) => setTimeout(() => r("waiting"), 300)),
-  ]);
-  expect(settled).toBe("waiting");
+  let settled = false;
+  first.then(
+    () => {
+      settled = true;
+    },
+    () => {},
+  );
+  // Once the payment is in the phone's own copy it has been written there;
+  // without the network nothing has confirmed it, so the call is still waiting.
+  const mine = query(collection(fb.firestore, "payments"), where("driverId", "==", uid));
+  await vi.waitFor(async () => expect((await getDocsFromCache(mine)).size).toBe(1));
+  expect(settled).toBe(false);
   const again = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP-778899");
   await enableNetwork(fb.firestore);
   await Promise.all([first, again]);

@@ -1,4 +1,4 @@
-import { goOffline as dropSocket, goOnline as reconnectSocket } from "firebase/database";
+import { goOffline as dropSocket, get, goOnline as reconnectSocket, ref } from "firebase/database";
 import { doc, onSnapshot } from "firebase/firestore";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Fix, LocationSettings, PositionSource } from "../../location/positionStream";
@@ -104,14 +104,16 @@ function driver(fields: Record<string, unknown> = {}): string {
 
 const node = (path: string) => cloud.database.read(path) as Promise<Record<string, unknown> | null>;
 
-async function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const v = await read();
-    if (ok(v)) return v;
-    if (Date.now() > deadline) throw new Error(`not reached; last ${JSON.stringify(v)}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
+/** Reads until `ok` holds, and gives that value. */
+function until<T>(read: () => Promise<T> | T, ok: (v: T) => boolean): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const v = await read();
+      if (!ok(v)) throw new Error(`not reached; last ${JSON.stringify(v)}`);
+      return v;
+    },
+    { timeout: 10_000, interval: 20 },
+  );
 }
 
 describe("values", () => {
@@ -289,8 +291,12 @@ describe("while online", () => {
       );
       clock += 14_000;
       vi.advanceTimersByTime(15_000);
-      await new Promise((r) => setTimeout(r, 300));
+      // A heartbeat's write is sent at once, and the server answers one
+      // client's messages in order: once this read is back, a write sent
+      // before it has been applied and seen.
+      const seen = await get(ref(fb.database, `driverLocations/${uid}`));
       expect(writes).toHaveLength(1);
+      expect(seen.val()).toMatchObject({ lat: 31.52 });
       clock += 1_000;
       vi.advanceTimersByTime(15_000);
       await until(

@@ -1,6 +1,6 @@
 import { disableNetwork, doc, enableNetwork, onSnapshot } from "firebase/firestore";
 import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
 import { RecordDecodeError } from "../../models/record";
 import { RepositoryException } from "../errors";
@@ -33,18 +33,8 @@ afterEach(() => fb.dispose());
 const bike = Vehicle.make({ type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" });
 const rickshaw = Vehicle.make({ type: "rickshaw", number: "LEA-77", makeModel: "Sazgar" });
 
-/** Retries `check` until it passes; a loaded machine may take seconds over a write. */
-async function eventually(check: () => void): Promise<void> {
-  const giveUpAt = Date.now() + 30_000;
-  for (;;) {
-    try {
-      return check();
-    } catch (e) {
-      if (Date.now() > giveUpAt) throw e;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-}
+/** Waits for `check` to pass; a loaded machine may take seconds over a write. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T> {
   return firstValueFrom(stream.pipe(filter(until)));

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { FirebasePushTokenRepository } from "./firebasePushTokenRepository";
 import { type PushTokenSource, withToken } from "./pushTokens";
 import {
@@ -49,18 +49,8 @@ function phoneToken(token: string | Error) {
 
 const tokensOf = (id: string) => cloud.firestore.read(`drivers/${id}`)?.fcmTokens;
 
-/** Retries `check` until it passes; a loaded machine may take seconds over a write. */
-async function eventually(check: () => void): Promise<void> {
-  const giveUpAt = Date.now() + 30_000;
-  for (;;) {
-    try {
-      return check();
-    } catch (e) {
-      if (Date.now() > giveUpAt) throw e;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-}
+/** Waits for `check` to pass; a loaded machine may take seconds over a write. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
