@@ -163,6 +163,18 @@ describe("OtpScreen: resend countdown", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  test("a page the phone put to sleep shows the time truly left when it wakes", async () => {
+    openCode();
+    // Asleep for 40 s: the clock moves on, no timer runs.
+    vi.setSystemTime(Date.now() + 40_000);
+    await tick(1000);
+    expect(screen.getByText("Resend in 0:19")).toBeTruthy();
+    vi.setSystemTime(Date.now() + 30_000);
+    await tick(1000);
+    expect(countdownText()).toBeNull();
+    expect(resendButton()).toBeTruthy();
+  });
+
   test("a repeat send clears code and error, restarts at 1:00 and says so", async () => {
     const { user, sendCode, verifyCode } = openCode();
     verifyCode.mockRejectedValueOnce(new Error("timeout"));

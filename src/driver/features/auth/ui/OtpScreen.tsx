@@ -2,6 +2,7 @@ import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
 import { OtpCodeField, type OtpCodeFieldHandle } from "@core/controls/OtpCodeField";
 import { RoundBackButton } from "@core/controls/RoundBackButton";
 import { showSnack } from "@core/controls/snack";
+import { useCountdown } from "@core/controls/useCountdown";
 import { PakPhone } from "@core/format/pakPhone";
 import { formatCountdown } from "@core/format/pkTime";
 import { RepositoryException } from "@core/repositories/errors";
@@ -13,7 +14,7 @@ import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { useCallback, useEffect, useId, useRef, useState } from "react";
+import { useId, useRef, useState } from "react";
 import "./auth.css";
 
 export const CODE_LENGTH = 6;
@@ -53,29 +54,10 @@ export function OtpScreen({ phone }: OtpScreenProps) {
     setCodeState(next);
   };
   const [error, setError] = useState<string | null>(null);
-  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = null;
-  }, []);
-
-  const startTimer = useCallback(() => {
-    cancelTimer();
-    let left = RESEND_SECONDS;
-    setSecondsLeft(left);
-    timer.current = setInterval(() => {
-      left -= 1;
-      setSecondsLeft(left);
-      if (left < 1) cancelTimer();
-    }, 1000);
-  }, [cancelTimer]);
-
-  useEffect(() => {
-    startTimer();
-    return cancelTimer;
-  }, [startTimer, cancelTimer]);
+  // The code may be sent again once the countdown from the last send is over.
+  const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
+  const restartCountdown = () => setResendAt(Date.now() + RESEND_SECONDS * 1000);
+  const secondsLeft = Math.ceil(useCountdown(resendAt) / 1000);
 
   // The first entry of the app's history has the key "default": there is
   // nothing of ours to go back to.
@@ -113,7 +95,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
     onDone: () => {
       setCode("");
       setError(null);
-      startTimer();
+      restartCountdown();
       showSnack(AuthTexts.codeResent);
       // The Resend button goes with the new countdown: the next digits go to the first box.
       field.current?.focus();

@@ -2,6 +2,7 @@
 
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
+import { useNow } from "@core/controls/useCountdown";
 import { formatRupees } from "@core/format/money";
 import { formatCountdown } from "@core/format/pkTime";
 import type { WaitingRules } from "@core/models/fare";
@@ -10,20 +11,12 @@ import { waitingOf } from "@core/money/waiting";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
-import { useEffect, useState } from "react";
 import { IconClock } from "./tripIcons";
 
 /** The waiting clock (while arrived) and the cash to collect; redrawn every second while waiting. */
 export function TripMoney({ job, rules }: { job: Job; rules: WaitingRules | null }) {
-  const [, setTick] = useState(0);
   const waitingNow = job.status === "arrived";
-  useEffect(() => {
-    if (!waitingNow) return;
-    const timer = setInterval(() => setTick((n) => n + 1), 1000);
-    return () => clearInterval(timer);
-  }, [waitingNow]);
-
-  const waiting = waitingOf(job, rules, new Date());
+  const waiting = waitingOf(job, rules, new Date(useNow(waitingNow)));
   const fare = job.fare;
   return (
     <>
