@@ -40,7 +40,12 @@ export default defineConfig({
     ],
   },
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "test-support/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.ts",
+      "test-support/**/*.test.ts",
+      "firebase/**/*.test.ts",
+    ],
     environment: "node",
     restoreMocks: true,
     setupFiles: ["scripts/vitest-setup.ts"],
