@@ -1,10 +1,13 @@
 // A local Realtime Database: the `firebase-server` package (its own older SDK
 // keeps the data) plus what it leaves out and the app uses: one-time reads
 // (get), on-disconnect writes registered, cancelled and run when the socket
-// closes. The SDK connects with `connectDatabaseEmulator`.
+// closes. With rules set, clients' reads and writes are checked by the
+// package's rules engine, and on-disconnect writes when they are registered,
+// as the real service does. The SDK connects with `connectDatabaseEmulator`.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import FirebaseServer from "firebase-server";
+import type { Database as RulesDatabase } from "targaryen";
 
 /** The parts of the `ws` package's socket and server the peer uses. */
 interface WebSocket {
@@ -33,6 +36,8 @@ export interface DatabasePeer {
   pendingOnDisconnect(): readonly (readonly [string, unknown])[];
   /** Closes every client's socket, as a dropped network would. */
   dropConnections(): void;
+  /** Checks clients' reads and writes by these rules (a database.rules.json); the tests' own writes pass. */
+  setRules(rules: unknown): void;
   stop(): Promise<void>;
 }
 
@@ -49,6 +54,9 @@ interface OldRef {
 interface Internals {
   readonly wss: WebSocketServer;
   readonly baseRef: OldRef;
+  /** The rules engine's copy of the data, which the package checks clients against. */
+  targaryen: RulesDatabase;
+  setRules(rules: object): void;
 }
 
 interface OnDisconnectWrite {
@@ -75,6 +83,27 @@ function under(path: string, prefix: string): boolean {
   return prefix === "" || path === prefix || path.startsWith(`${prefix}/`);
 }
 
+const ADMIN = "owner";
+
+/** Who a connection's credential names, as the package reads it: a token's user, or none. */
+function authOf(credential: string | null): unknown {
+  const payload = credential?.split(".")[1];
+  if (!payload) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, "base64url").toString("utf8")) as Record<
+      string,
+      unknown
+    >;
+    return {
+      provider: claims.provider_id,
+      token: claims,
+      uid: claims.user_id ?? claims.sub,
+    };
+  } catch {
+    return null;
+  }
+}
+
 export async function startDatabasePeer(options: {
   readonly namespace: string;
 }): Promise<DatabasePeer> {
@@ -86,29 +115,59 @@ export async function startDatabasePeer(options: {
   // The SDK in emulator mode sends "owner" when signed out: the server takes it
   // as its admin secret. Signed in, it sends the ID token, which the server
   // reads without checking a signature (the local tokens have none).
-  internals.authSecret = "owner";
+  internals.authSecret = ADMIN;
   const { wss, baseRef } = internals;
+  let checked = false;
   const ref = (path: string) => (path ? baseRef.child(path) : baseRef);
   const onDisconnect = new Map<WebSocket, OnDisconnectWrite[]>();
 
   // The old SDK keeps the data offline: its writes apply to its cache at once,
   // and their promises, which wait for a server, never settle.
+  // The rules engine keeps its own copy of the data: writes made past the
+  // package (the tests', on-disconnect ones) go into it too.
   function apply(writes: readonly OnDisconnectWrite[]): void {
     const now = Date.now();
     for (const w of writes) {
       const value = withServerTime(w.value, now);
-      if (w.kind === "set") void ref(w.path).set(value);
-      else void ref(w.path).update(value as Record<string, unknown>);
+      const rulesData = internals.targaryen;
+      if (w.kind === "set") {
+        void ref(w.path).set(value);
+        internals.targaryen = rulesData.with({
+          data: rulesData.root.$set(w.path, value, undefined, now),
+          now,
+        });
+      } else {
+        void ref(w.path).update(value as Record<string, unknown>);
+        internals.targaryen = rulesData.with({
+          data: rulesData.root.$merge(w.path, value as Record<string, unknown>, now),
+          now,
+        });
+      }
     }
+  }
+
+  /** May this credential read this path, or register this on-disconnect write? Always, without rules. */
+  function permitted(credential: string | null, op: string | OnDisconnectWrite): boolean {
+    if (!checked || credential === ADMIN) return true;
+    const db = internals.targaryen.as(authOf(credential));
+    if (typeof op === "string") return db.read(op).allowed;
+    const now = Date.now();
+    const value = withServerTime(op.value, now);
+    return (
+      op.kind === "set"
+        ? db.write(op.path, value, { now })
+        : db.update(op.path, value as Record<string, unknown>, { now })
+    ).allowed;
   }
 
   wss.on("connection", (ws: WebSocket) => {
     const writes: OnDisconnectWrite[] = [];
     onDisconnect.set(ws, writes);
+    let credential: string | null = null;
     let frames = 0;
     let buffer = "";
-    const reply = (requestId: unknown, data: unknown) => {
-      const payload = JSON.stringify({ t: "d", d: { r: requestId, b: { s: "ok", d: data } } });
+    const reply = (requestId: unknown, data: unknown, status = "ok") => {
+      const payload = JSON.stringify({ t: "d", d: { r: requestId, b: { s: status, d: data } } });
       try {
         ws.send("1");
         ws.send(payload);
@@ -131,7 +190,7 @@ export async function startDatabasePeer(options: {
       frames = 0;
       let message: {
         t?: string;
-        d?: { r?: unknown; a?: string; b?: { p?: unknown; d?: unknown } };
+        d?: { r?: unknown; a?: string; b?: { p?: unknown; d?: unknown; cred?: unknown } };
       };
       try {
         message = JSON.parse(buffer);
@@ -143,13 +202,26 @@ export async function startDatabasePeer(options: {
       if (message.t !== "d" || !message.d) return;
       const { r, a, b } = message.d;
       const path = normal(b?.p);
-      if (a === "g") {
-        void ref(path)
-          .once("value")
-          .then((snap) => reply(r, snap.val()));
+      if (a === "auth" || a === "gauth") {
+        credential = typeof b?.cred === "string" ? b.cred : null;
+      } else if (a === "unauth") {
+        credential = null;
+      } else if (a === "g") {
+        if (permitted(credential, path)) {
+          void ref(path)
+            .once("value")
+            .then((snap) => reply(r, snap.val()));
+        } else {
+          reply(r, "Permission denied", "permission_denied");
+        }
       } else if (a === "o" || a === "om") {
-        writes.push({ kind: a === "o" ? "set" : "merge", path, value: b?.d });
-        reply(r, "");
+        const write: OnDisconnectWrite = { kind: a === "o" ? "set" : "merge", path, value: b?.d };
+        if (permitted(credential, write)) {
+          writes.push(write);
+          reply(r, "");
+        } else {
+          reply(r, "Permission denied", "permission_denied");
+        }
       } else if (a === "oc") {
         for (let i = writes.length - 1; i >= 0; i--) {
           if (under((writes[i] as OnDisconnectWrite).path, path)) writes.splice(i, 1);
@@ -183,6 +255,10 @@ export async function startDatabasePeer(options: {
     },
     dropConnections() {
       for (const ws of wss.clients) ws.terminate();
+    },
+    setRules(rules) {
+      internals.setRules(rules as object);
+      checked = true;
     },
     async stop() {
       for (const ws of wss.clients) ws.terminate();

@@ -1,5 +1,6 @@
 // Local Cloud Storage for the SDK's simple uploads and downloads, with a
-// rule of access the tests choose (the owner's folder by default).
+// rule of access the tests choose: the owner's folder by default, or the
+// checks of the operator's storage rules (`operatorStorageRules`).
 import { createHash } from "node:crypto";
 import { type HttpPeer, type PeerReply, startHttpPeer, uidOfBearer } from "./httpPeer";
 
@@ -9,8 +10,19 @@ export interface StoredObject {
   readonly generation: number;
 }
 
-/** May this caller (uid, or null when signed out) read or write this object? */
-export type StorageRule = (op: "read" | "write", path: string, uid: string | null) => boolean;
+/** What an upload would store: its content type and its size in bytes. */
+export interface StorageUpload {
+  readonly contentType: string;
+  readonly size: number;
+}
+
+/** May this caller (uid, or null when signed out) read or write (this upload to) this object? */
+export type StorageRule = (
+  op: "read" | "write",
+  path: string,
+  uid: string | null,
+  upload: StorageUpload | null,
+) => boolean | Promise<boolean>;
 
 /** Signed-in callers only; "drivers/{uid}/…" is written by that driver alone. */
 export const ownerFolders: StorageRule = (op, path, uid) => {
@@ -18,6 +30,41 @@ export const ownerFolders: StorageRule = (op, path, uid) => {
   const m = /^drivers\/([^/]+)\//.exec(path);
   return op === "read" || !m || m[1] === uid;
 };
+
+/** The largest photo the rules take: 1.5 MiB, the app's own limit. */
+export const PHOTO_LIMIT_BYTES = 1_572_864;
+const DRIVER_DOC =
+  /^drivers\/([^/]+)\/docs\/(cnicFront|cnicBack|selfie|licence|vehicle|plate)\.jpg$/;
+const JOB_FILE = /^jobs\/([^/]+)\/([^/]+)$/;
+const BILL_PHOTOS = new Set(["receipt.jpg", "items.jpg"]);
+const BILL_OPEN = new Set(["buying", "billSubmitted"]);
+
+/**
+ * The checks of firebase/storage.rules, which no local server evaluates:
+ * a driver writes their own document photos (never reads them back), reads
+ * the files of the job they carry out, and writes its two bill photos while
+ * the bill may be sent; every photo a JPEG within the limit. `readJob` is the
+ * job document as the server holds it (the rules read it from Firestore).
+ */
+export function operatorStorageRules(
+  readJob: (jobId: string) => Promise<Readonly<Record<string, unknown>> | null>,
+): StorageRule {
+  const appPhoto = (upload: StorageUpload | null) =>
+    upload !== null && upload.contentType === "image/jpeg" && upload.size <= PHOTO_LIMIT_BYTES;
+  return async (op, path, uid, upload) => {
+    if (uid === null) return false;
+    const doc = DRIVER_DOC.exec(path);
+    if (doc) return op === "write" && doc[1] === uid && appPhoto(upload);
+    const file = JOB_FILE.exec(path);
+    if (!file) return false;
+    const job = await readJob(file[1] as string);
+    if (!job || job.driverId !== uid) return false;
+    if (op === "read") return true;
+    return (
+      BILL_PHOTOS.has(file[2] as string) && BILL_OPEN.has(String(job.status)) && appPhoto(upload)
+    );
+  };
+}
 
 export interface StoragePeer extends HttpPeer {
   readonly objects: ReadonlyMap<string, StoredObject>;
@@ -70,31 +117,34 @@ export async function startStoragePeer(options: { readonly bucket: string }): Pr
     updated: new Date().toISOString(),
     downloadTokens: "local",
   });
-  const self = {
+  const self: Pick<StoragePeer, "objects" | "put" | "rule"> = {
     objects,
     rule: ownerFolders,
     put(path: string, bytes: Uint8Array, contentType = "application/octet-stream") {
       objects.set(path, { bytes, contentType, generation: generation++ });
     },
   };
-  const peer = await startHttpPeer((req) => {
+  const peer = await startHttpPeer(async (req) => {
     const m = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/.exec(req.url.pathname);
     if (!m || m[1] !== options.bucket) return refused(404, "Not Found.");
     const uid = uidOfBearer(req.headers.authorization);
-    const path = m[2] ? decodeURIComponent(m[2]) : (req.url.searchParams.get("name") ?? "");
-    const op = req.method === "GET" ? "read" : "write";
-    if (!self.rule(op, path, uid)) {
-      return uid === null ? refused(401, "Unauthenticated.") : refused(403, "Permission denied.");
-    }
+    const deny = () =>
+      uid === null ? refused(401, "Unauthenticated.") : refused(403, "Permission denied.");
     if (req.method === "POST" && !m[2]) {
       const { meta, bytes } = multipart(req.body, String(req.headers["content-type"]));
-      const name = typeof meta.name === "string" ? meta.name : path;
+      const name =
+        typeof meta.name === "string" ? meta.name : (req.url.searchParams.get("name") ?? "");
       const contentType =
         typeof meta.contentType === "string" ? meta.contentType : "application/octet-stream";
+      if (!(await self.rule("write", name, uid, { contentType, size: bytes.length }))) {
+        return deny();
+      }
       self.put(name, new Uint8Array(bytes), contentType);
       return { status: 200, json: metadata(name, objects.get(name) as StoredObject) };
     }
     if (req.method === "GET" && m[2]) {
+      const path = decodeURIComponent(m[2]);
+      if (!(await self.rule("read", path, uid, null))) return deny();
       const o = objects.get(path);
       if (!o) return refused(404, "Not Found.");
       if (req.url.searchParams.get("alt") === "media") {
