@@ -25,7 +25,8 @@ interface RouteFrame {
 const RouteContext = createContext<RouteFrame>({ outlet: null, params: {} });
 const RouteErrorContext = createContext<unknown>(undefined);
 
-function useRouter(): Router {
+/** The router drawing the component (for its state as it is now, after a navigation not yet drawn). */
+export function useRouter(): Router {
   const router = useContext(RouterContext);
   if (!router) throw new Error("A router hook is used outside RouterProvider");
   return router;
@@ -156,16 +157,18 @@ export function useRouteError(): unknown {
 }
 
 /**
- * Holds every navigation `shouldBlock` says to while the component is shown;
- * the blocker's state tells of one held, to let go (`proceed`) or drop (`reset`).
+ * Holds every navigation `shouldBlock` says to while the component is shown
+ * and `active`; the blocker's state tells of one held, to let go (`proceed`)
+ * or drop (`reset`). A blocker made active again counts as the newest, so it
+ * is asked before those registered while it was not.
  */
-export function useBlocker(shouldBlock: BlockerFunction): Blocker {
+export function useBlocker(shouldBlock: BlockerFunction, active = true): Blocker {
   const router = useRouter();
   const key = useId();
   useEffect(() => {
-    router.setBlocker(key, shouldBlock);
-  }, [router, key, shouldBlock]);
-  useEffect(() => () => router.deleteBlocker(key), [router, key]);
+    if (active) router.setBlocker(key, shouldBlock);
+  }, [router, key, shouldBlock, active]);
+  useEffect(() => (active ? () => router.deleteBlocker(key) : undefined), [router, key, active]);
   return useSyncExternalStore(
     useCallback((onChange: () => void) => router.subscribe(onChange), [router]),
     () => router.getBlocker(key),

@@ -152,6 +152,44 @@ describe("blockers", () => {
     expect(router.state.location.pathname).toBe("/");
   });
 
+  // Two screens, one over the other, each holding the back: the press is the
+  // front one's. Steps: "+k" registers k (or changes its function), "-k" takes it away.
+  test.each([
+    ["the newer of two that hold", ["+under", "+front"], [], "front"],
+    ["the older, when the newer lets it pass", ["+under", "+front"], ["front"], "under"],
+    ["the older, once the newer is taken away", ["+under", "+front", "-front"], [], "under"],
+    [
+      "the newer still, after the older changed its function",
+      ["+under", "+front", "+under"],
+      [],
+      "front",
+    ],
+    [
+      "one taken away and registered again counts as the newest",
+      ["+under", "+front", "-under", "+under"],
+      [],
+      "under",
+    ],
+    ["none, when neither holds", ["+under", "+front"], ["under", "front"], null],
+  ])("a back press with two blockers goes to %s", (_name, steps, passing, held) => {
+    const router = createMemoryRouter(routes, { initialEntries: ["/", "/a", "/b"] });
+    for (const step of steps) {
+      const key = step.slice(1);
+      if (step.startsWith("+")) {
+        router.setBlocker(
+          key,
+          ({ historyAction }) => historyAction === "POP" && !passing.includes(key),
+        );
+      } else {
+        router.deleteBlocker(key);
+      }
+    }
+    void router.navigate(-1);
+    const blocked = ["under", "front"].filter((k) => router.getBlocker(k).state === "blocked");
+    expect(blocked).toEqual(held === null ? [] : [held]);
+    expect(router.state.location.pathname).toBe(held === null ? "/a" : "/b");
+  });
+
   test("a blocker of everything holds a push as well", () => {
     const router = createMemoryRouter(routes, { initialEntries: ["/"] });
     router.setBlocker("k", () => true);

@@ -47,7 +47,10 @@ export interface Router {
   /** To a path (pushed, or replacing the entry), or `delta` entries back or forward. */
   navigate(to: string | number, options?: NavigateOptions): Promise<void>;
   subscribe(listener: (state: RouterState) => void): () => void;
-  /** Registers the blocker `key` (or changes its function); see `getBlocker`. */
+  /**
+   * Registers the blocker `key` (or changes its function, keeping its place);
+   * see `getBlocker`. Blockers are asked newest first.
+   */
   setBlocker(key: string, fn: BlockerFunction): void;
   getBlocker(key: string): Blocker;
   deleteBlocker(key: string): void;
@@ -92,9 +95,13 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
     update({ blockers });
   };
 
-  /** The first blocker that holds this navigation, if any. */
+  /**
+   * The blocker that holds this navigation, if any: the newest one registered
+   * that holds it. A screen over another registers after it, so the screen in
+   * front is asked first, and only a press it lets pass reaches the one under it.
+   */
   const holder = (nextLocation: Location, historyAction: HistoryAction): string | null => {
-    for (const [key, fn] of blockerFns) {
+    for (const [key, fn] of [...blockerFns].reverse()) {
       if (fn({ currentLocation: state.location, nextLocation, historyAction })) return key;
     }
     return null;

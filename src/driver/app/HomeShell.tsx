@@ -5,10 +5,18 @@ import { BottomNav, type BottomNavItem } from "@core/controls/BottomNav";
 import { IconEarnings, IconHome, IconJobs, IconProfile } from "@core/controls/icons";
 import { loadTovikMap } from "@core/map/loadTovikMap";
 import type { Offer } from "@core/models/offer";
-import { useLocation, useNavigate, useOutlet } from "@core/router";
+import {
+  type NavigateFunction,
+  useLocation,
+  useNavigate,
+  useOutlet,
+  useRouter,
+} from "@core/router";
 import { CommonTexts } from "@core/strings/texts/common";
+import { canGoBack } from "@driver/shared/history";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
 import { ScreenShownContext } from "@driver/shared/screenShown";
+import { ScreenStackContext, type ScreenStackEntry } from "@driver/shared/screenStack";
 import { currentDriverProvider, openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
 import {
@@ -23,6 +31,7 @@ import {
   useState,
 } from "react";
 import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
+import { stepsBack } from "./offerStack";
 
 const ITEMS: readonly BottomNavItem[] = [
   { icon: <IconHome />, label: CommonTexts.home.en, urdu: CommonTexts.home.ur },
@@ -155,10 +164,14 @@ function useOfferWarmup(): ReactNode {
   return warming ? <OfferWarmup.Screen onDone={done} /> : null;
 }
 
-/** A screen the shell keeps: the element of its route and its history entry. */
-interface KeptScreen {
+/** An offer's screen the shell keeps, with its entry's path. */
+interface KeptOffer {
   readonly key: string;
-  readonly element: ReactNode;
+  /** Null for an entry pushed and not yet drawn (another came over it at once). */
+  readonly element: ReactNode | null;
+  readonly path: string;
+  /** Its history entry is the first: there is nothing before it. */
+  readonly firstInHistory: boolean;
 }
 
 /**
@@ -167,23 +180,74 @@ interface KeptScreen {
  * the tab is shown and then kept, hidden while another is in front, so that
  * what it was doing (a call in flight, its busy state, its failure message)
  * goes on. An offer under a newer offer is kept the same way; offers are let
- * go once the driver is back on a tab.
+ * go once the driver is back on a tab. Every offer entry the shell pushes is
+ * in the list from the push on, so that the list follows the history even
+ * when two pushes come before the shell is drawn again.
  */
-function useKeptScreens(branch: number, entryKey: string, outlet: ReactNode) {
+function useKeptScreens(branch: number, entryKey: string, path: string, outlet: ReactNode) {
   const tabs = useRef<(ReactNode | undefined)[]>([]);
-  const offers = useRef<KeptScreen[]>([]);
+  const offers = useRef<KeptOffer[]>([]);
   if (branch >= 0) {
     tabs.current[branch] = outlet;
     offers.current = [];
   } else if (outlet !== null) {
     const at = offers.current.findIndex((o) => o.key === entryKey);
     // Back to an offer under others: those over it were closed.
-    offers.current =
+    const kept: KeptOffer =
       at >= 0
-        ? [...offers.current.slice(0, at), { key: entryKey, element: outlet }]
-        : [...offers.current, { key: entryKey, element: outlet }];
+        ? { ...(offers.current[at] as KeptOffer), element: outlet }
+        : { key: entryKey, element: outlet, path, firstInHistory: !canGoBack(entryKey) };
+    offers.current = [...offers.current.slice(0, at >= 0 ? at : undefined), kept];
   }
-  return { tabs: tabs.current, offers: offers.current };
+  const pushed = useCallback((key: string, pushedPath: string) => {
+    offers.current = [
+      ...offers.current,
+      { key, element: null, path: pushedPath, firstInHistory: false },
+    ];
+  }, []);
+  return { tabs: tabs.current, offers: offers.current, pushed };
+}
+
+/**
+ * The stack of offers: each kept offer's way out. The one in front leaving
+ * goes back past the offers under it that have closed meanwhile, or were
+ * sent again since, to the nearest still open (whose screen then takes the
+ * alert up again), or to where the driver was before the offers.
+ */
+function useOfferStack(offers: readonly KeptOffer[], navigate: NavigateFunction) {
+  const open = useRef(new Map<string, boolean>());
+  const entries = useRef(new Map<string, ScreenStackEntry>());
+  const latest = useRef(offers);
+  latest.current = offers;
+  for (const key of [...entries.current.keys()]) {
+    if (!offers.some((o) => o.key === key)) {
+      entries.current.delete(key);
+      open.current.delete(key);
+    }
+  }
+  return (key: string): ScreenStackEntry => {
+    let entry = entries.current.get(key);
+    if (entry === undefined) {
+      entry = {
+        leave: () => {
+          const list = latest.current;
+          const front = list.findIndex((o) => o.key === key);
+          if (front < 0) return;
+          const stacked = list.map((o) => ({
+            path: o.path,
+            open: open.current.get(o.key) ?? true,
+          }));
+          const steps = stepsBack(stacked, front, list[0]?.firstInHistory ?? false);
+          if (steps > 0) void navigate(-steps);
+        },
+        setOpen: (isOpen) => {
+          open.current.set(key, isOpen);
+        },
+      };
+      entries.current.set(key, entry);
+    }
+    return entry;
+  };
 }
 
 /**
@@ -210,9 +274,21 @@ export function HomeShell() {
     lastLocations.current[branch] = here;
   }, [branch, here]);
 
-  const kept = useKeptScreens(branch, location.key, outlet);
+  const kept = useKeptScreens(branch, location.key, location.pathname, outlet);
+  const stackEntry = useOfferStack(kept.offers, navigate);
 
-  useOfferPush(useCallback((path: string) => navigate(path), [navigate]));
+  const router = useRouter();
+  const { pushed } = kept;
+  useOfferPush(
+    useCallback(
+      (path: string) => {
+        void navigate(path);
+        const { location: now } = router.state;
+        if (now.pathname === path) pushed(now.key, path);
+      },
+      [navigate, router, pushed],
+    ),
+  );
   const warmup = useOfferWarmup();
   useMapAheadWhileOnline();
 
@@ -239,14 +315,17 @@ export function HomeShell() {
             </KeptSlot>
           ),
         )}
-        {kept.offers.map((offer, index) => (
-          <KeptSlot
-            key={`offer-${offer.key}`}
-            shown={branch < 0 && index === kept.offers.length - 1}
-          >
-            {offer.element}
-          </KeptSlot>
-        ))}
+        {kept.offers.map((offer, index) =>
+          offer.element === null ? null : (
+            <KeptSlot
+              key={`offer-${offer.key}`}
+              shown={branch < 0 && index === kept.offers.length - 1}
+              stack={stackEntry(offer.key)}
+            >
+              {offer.element}
+            </KeptSlot>
+          ),
+        )}
         {branch >= 0 ? (
           <BottomNav items={ITEMS} selectedIndex={branch} onSelected={(i) => goBranch(i)} />
         ) : null}
@@ -257,12 +336,22 @@ export function HomeShell() {
   );
 }
 
-/** One kept screen: laid out only while in front, and told whether it is. */
-function KeptSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+/** One kept screen: laid out only while in front, and told whether it is (and for an offer, its way out). */
+function KeptSlot({
+  shown,
+  stack = null,
+  children,
+}: {
+  shown: boolean;
+  stack?: ScreenStackEntry | null;
+  children: ReactNode;
+}) {
   return (
     <div className="home-shell__body" hidden={!shown}>
       <ScreenShownContext.Provider value={shown}>
-        <Suspense fallback={null}>{children}</Suspense>
+        <ScreenStackContext.Provider value={stack}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </ScreenStackContext.Provider>
       </ScreenShownContext.Provider>
     </div>
   );

@@ -1,10 +1,13 @@
 // The browser's back (the phone's system back) on screens that must not be
 // left by it: a router blocker that stops every history pop while the screen
 // is shown and holds it, and hands it to the screen instead. Navigations that
-// replace or push (the session redirect among them) are never held.
+// replace or push (the session redirect among them) are never held. A screen
+// kept hidden under another (see screenShown) holds nothing: the back is the
+// front screen's.
 
 import { type BlockerFunction, useBlocker } from "@core/router";
 import { useCallback, useEffect, useRef } from "react";
+import { useScreenShown } from "./screenShown";
 
 /** One press of the system back, held. */
 export interface SystemBackPress {
@@ -15,7 +18,7 @@ export interface SystemBackPress {
 const always = () => true;
 
 /**
- * Holds the system back while mounted and `holds()` says so; runs `onBack`
+ * Holds the system back while mounted, in front and `holds()` says so; runs `onBack`
  * (when given) for each press held. A press `onBack` does not let go back is
  * dropped.
  */
@@ -30,6 +33,7 @@ export function useSystemBack(
       ({ historyAction }) => historyAction === "POP" && latest.current.holds(),
       [],
     ),
+    useScreenShown(),
   );
   useEffect(() => {
     if (blocker.state !== "blocked") return;

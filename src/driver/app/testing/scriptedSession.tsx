@@ -132,7 +132,7 @@ export interface RenderedApp {
 }
 
 /** Renders the app over the session, starting at `path` in an in-memory history. */
-export function renderApp(session: ScriptedSession, path: string): RenderedApp {
+export function renderApp(session: { readonly container: Container }, path: string): RenderedApp {
   // As start-up does: the session's values stay subscribed whatever is shown.
   session.container.keepAlive(sessionProviders);
   const { router } = routerOf(session.container.store, { initialEntries: [path] });

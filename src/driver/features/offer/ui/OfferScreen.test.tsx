@@ -267,10 +267,15 @@ describe("OfferScreen: countdown and alert", () => {
     const { alert } = openOffer({ offer: offerOf(45_000), withHome: false });
     await tick();
     act(() => setShownInFront(false));
+    // The newer offer takes the shared alert over, then gives it up as it goes.
+    await act(() => alert.start());
     await tick(46_000);
+    await act(() => alert.stop());
+    const before = alert.calls.length;
     act(() => setShownInFront(true));
     await tick();
     expect(alert.sounding).toBe(false);
+    expect(alert.calls.slice(before)).toEqual([]);
   });
 
   test("the alert stops when the screen goes away, and the countdown no longer runs", async () => {

@@ -1,32 +1,47 @@
 // "/offer/:id": one ride or errand offer, shown over the home shell for as long
-// as it is open, with the loud alert and a countdown to its expiry. Accepting
+// as it is open, with the loud alert and a countdown to its expiry. What the
+// driver decides is one state machine (domain/offerDecision); this screen
+// feeds it the taps, the back, the offer's changes, the countdown and the
+// accept's answer, draws its state and carries out what it asks. Accepting
 // does not leave the screen: the route redirect takes the driver to the trip
-// once the job is theirs. Skip, the browser's back and the offer's end go back.
+// once the job is theirs. Skip, the back and the offer's end leave it.
+//
+// Under a newer offer the screen is kept, hidden: it then sounds nothing,
+// holds no back and moves no history; it takes the alert up again when it is
+// in front once more with time left.
 
 import { showSnack } from "@core/controls/snack";
+import { useCountdown } from "@core/controls/useCountdown";
 import { locationServiceProvider } from "@core/location/providers";
 import type { Job } from "@core/models/job";
 import type { Coord } from "@core/models/place";
 import { RepositoryException } from "@core/repositories/errors";
 import { offerRepositoryProvider } from "@core/repositories/providers";
-import { useLocation, useNavigate } from "@core/router";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
-import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
-import { canGoBack } from "@driver/shared/history";
+import {
+  ACCEPT_ANSWER_GRACE_MS,
+  acceptOpen,
+  endMessage,
+  holdsBack,
+  type OfferEffect,
+  type OfferEvent,
+  skipOpen,
+  stillOpen,
+} from "@driver/features/offer/domain/offerDecision";
 import { jobProvider, offerProvider } from "@driver/shared/jobProviders";
-import { useScreenAction } from "@driver/shared/screenAction";
 import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
-import { useScreenShown } from "@driver/shared/screenShown";
+import { useStackedScreen } from "@driver/shared/screenStack";
 import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { type Atom, atom, useAtomValue, useStore } from "jotai";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 import { OfferLayout } from "./OfferLayout";
 import { offerSeconds } from "./offerFigures";
+import { useOfferDecision } from "./useOfferDecision";
 
 export { OfferWarmup } from "./OfferWarmup";
 
@@ -37,7 +52,7 @@ export interface OfferScreenProps {
   offerId: string;
 }
 
-/** "/offer/:id". Each offer gets a screen of its own, with its own countdown and flags. */
+/** "/offer/:id". Each offer gets a screen of its own, with its own countdown and decision. */
 export function OfferScreen({ offerId }: OfferScreenProps) {
   return <OfferView key={offerId} offerId={offerId} />;
 }
@@ -54,21 +69,37 @@ function markAlertStarted(): void {
   }
 }
 
+/**
+ * The countdown: the offer's length in whole seconds (at most an hour), fixed
+ * when its expiry is first known, and its end counted from the screen's
+ * opening, so that time spent loading the offer is taken off. The time left
+ * is read from the clock against that end.
+ */
+function useOfferCountdown(expiresAt: Date | null): {
+  total: number | null;
+  deadline: number | null;
+  remaining: number;
+} {
+  const [openedAt] = useState(Date.now);
+  const fixed = useRef<{ total: number; deadline: number } | null>(null);
+  if (fixed.current === null && expiresAt !== null) {
+    const total = offerSeconds(expiresAt, Date.now());
+    fixed.current = { total, deadline: openedAt + total * 1000 };
+  }
+  // Without an expiry there is nothing to count down to (the epoch is long past).
+  const msLeft = useCountdown(fixed.current?.deadline ?? 0);
+  const { total = null, deadline = null } = fixed.current ?? {};
+  return { total, deadline, remaining: Math.ceil(msLeft / 1000) };
+}
+
 function OfferView({ offerId }: OfferScreenProps) {
   const store = useStore();
   const offers = useAtomValue(offerRepositoryProvider);
   const locationService = useAtomValue(locationServiceProvider);
-  const navigate = useNavigate();
-  const location = useLocation();
+  const stack = useStackedScreen();
   const mounted = useMountedRef();
   const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.yellow);
-
-  const alertRef = useRef<OfferAlert | null>(null);
-  const offerAlert = useCallback((): OfferAlert => {
-    alertRef.current ??= store.get(offerAlertProvider);
-    return alertRef.current;
-  }, [store]);
 
   const offerAtom = offerProvider(offerId);
   const offerValue = useAtomValue(offerAtom);
@@ -78,77 +109,107 @@ function OfferView({ offerId }: OfferScreenProps) {
   const errand = job?.type === "errand";
   const fareConfig = useAtomValue(fareConfigProvider);
   const limit = fareConfig.state === "data" ? fareConfig.value.errand.riderCashLimit : null;
-
-  const [ticks, setTicks] = useState(0);
   const [position, setPosition] = useState<Coord | null>(null);
-  const closingRef = useRef(false);
-  const closedRef = useRef(false);
-  const errandRef = useRef(errand);
-  errandRef.current = errand;
 
-  // The offer's length is fixed at the first build that knows its expiry;
-  // ticks count from the screen's opening, so time spent loading is taken off.
-  const totalRef = useRef<number | null>(null);
-  if (totalRef.current === null && offer?.expiresAt) {
-    totalRef.current = offerSeconds(offer.expiresAt, Date.now());
-  }
-  const total = totalRef.current;
-  const remaining = total === null ? 0 : Math.max(0, total - ticks);
+  const { total, deadline, remaining } = useOfferCountdown(offer?.expiresAt ?? null);
   const fraction = total ? remaining / total : 0;
 
-  const canGoBackRef = useRef(false);
-  canGoBackRef.current = canGoBack(location.key);
-
-  const close = useCallback(
-    (message?: string, goBack?: () => void) => {
-      if (closedRef.current || !mounted.current) return;
-      closedRef.current = true;
-      void offerAlert()
-        .stop()
-        .catch(() => {});
-      if (message !== undefined) showSnack(message);
-      if (goBack) goBack();
-      else if (canGoBackRef.current) void navigate(-1);
-    },
-    [offerAlert, mounted, navigate],
-  );
-
-  /** What a value of the offer stream means for the screen. */
-  const offerChanged = useCallback(() => {
-    if (closingRef.current) return;
-    const v = store.get(offerAtom);
-    if (v.state !== "data") return;
-    const current = v.value;
-    if (current === null || current.status === "expired") {
-      close(errandRef.current ? OfferTexts.orderEnded : OfferTexts.rideEnded);
-    } else if (current.status === "withdrawn") {
-      close(errandRef.current ? OfferTexts.orderTaken : OfferTexts.rideTaken);
+  const run = (effect: OfferEffect) => {
+    const alert = store.get(offerAlertProvider);
+    switch (effect.type) {
+      case "startAlert":
+        void alert.start().catch(() => {});
+        markAlertStarted();
+        return;
+      case "stopAlert":
+        void alert.stop().catch(() => {});
+        return;
+      case "accept":
+        offers.accept(offerId).then(
+          () => answered({ type: "acceptDone" }),
+          (e: unknown) => {
+            if (e instanceof RepositoryException) {
+              answered({ type: e.error === "notAllowed" ? "acceptRefused" : "acceptError" });
+            } else if (isProgramError(e)) {
+              throwToBoundary(e);
+            } else {
+              answered({ type: "acceptFailed" });
+            }
+          },
+        );
+        return;
+      case "skip":
+        offers.skip(offerId).catch((e: unknown) => {
+          // The screen has gone already; only a fault of the program is told.
+          if (isProgramError(e)) throwToBoundary(e);
+        });
+        return;
+      case "close": {
+        // Behind a newer offer the screen only leaves the stack (see stillOpen below).
+        if (!effect.inFront) return;
+        const message = endMessage(effect.end, errand);
+        if (message !== null) showSnack(message);
+        stack.leave();
+        return;
+      }
+      case "acceptFailedSnack":
+        showSnack(OfferTexts.acceptFailed);
+        return;
     }
-  }, [store, offerAtom, close]);
+  };
+  const [decision, dispatch, current] = useOfferDecision(stack.shown, run);
+  /** An answer of the service, for a screen that is still there. */
+  const answered = (event: OfferEvent) => {
+    if (mounted.current) dispatch(event);
+  };
+
+  // First shown: the alert, started before the first frame is drawn so that
+  // the screen never shows silent. Gone: the alert stops if it was this one's.
+  useLayoutEffect(() => {
+    dispatch({ type: "opened" });
+    return () => dispatch({ type: "gone" });
+  }, [dispatch]);
+
+  // In front, or behind a newer offer.
+  useEffect(() => {
+    dispatch({ type: stack.shown ? "front" : "hidden" });
+  }, [stack.shown, dispatch]);
 
   // The offer stream delivers its present value at once when it has one, so
   // the value seen on subscribing counts as a change too.
   useEffect(() => {
-    const unsubscribe = store.sub(offerAtom, offerChanged);
-    offerChanged();
-    return unsubscribe;
-  }, [store, offerAtom, offerChanged]);
-
-  // First shown: the alert and the ticker, started before the first frame is
-  // drawn so that the screen never shows silent.
-  useLayoutEffect(() => {
-    const alert = offerAlert();
-    void alert.start().catch(() => {});
-    markAlertStarted();
-    const ticker = setInterval(() => setTicks((t) => t + 1), 1000);
-    return () => {
-      clearInterval(ticker);
-      void alert.stop().catch(() => {});
+    const changed = () => {
+      const v = store.get(offerAtom);
+      if (v.state !== "data") return;
+      dispatch({ type: "offer", status: v.value === null ? "gone" : v.value.status });
     };
-  }, [offerAlert]);
+    const unsubscribe = store.sub(offerAtom, changed);
+    changed();
+    return unsubscribe;
+  }, [store, offerAtom, dispatch]);
+
+  const timeIsUp = total !== null && remaining === 0;
+  useEffect(() => {
+    if (timeIsUp) dispatch({ type: "timeUp" });
+  }, [timeIsUp, dispatch]);
+
+  // An accept still out when the offer's time has run out gets a little
+  // longer to answer, and then the screen ends with the offer.
+  const accepting = decision.phase === "accepting";
+  useEffect(() => {
+    if (!accepting || deadline === null) return;
+    const timer = setTimeout(
+      () => dispatch({ type: "timeout" }),
+      Math.max(0, deadline + ACCEPT_ANSWER_GRACE_MS - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [accepting, deadline, dispatch]);
+
+  const open = stillOpen(decision);
+  useEffect(() => stack.setOpen(open), [open, stack]);
 
   // Once this offer is on screen, the next one's sound is made ready.
-  useEffect(() => afterNextPaint(() => offerAlert().prepare()), [offerAlert]);
+  useEffect(() => afterNextPaint(() => store.get(offerAlertProvider).prepare()), [store]);
 
   useEffect(() => {
     const locate = async () => {
@@ -167,99 +228,11 @@ function OfferView({ offerId }: OfferScreenProps) {
     void locate();
   }, [locationService, mounted, throwToBoundary]);
 
-  // Kept hidden under a newer offer, this screen gave the alert up to it;
-  // back in front with time left, it rings again.
-  const shown = useScreenShown();
-  const remainingRef = useRef(remaining);
-  remainingRef.current = remaining;
-  const wasShownRef = useRef(shown);
-  useEffect(() => {
-    if (shown === wasShownRef.current) return;
-    wasShownRef.current = shown;
-    if (!shown || closingRef.current || closedRef.current || remainingRef.current <= 0) return;
-    void offerAlert()
-      .start()
-      .catch(() => {});
-  }, [shown, offerAlert]);
-
-  // The countdown has run out: silence, whatever the offer's status says.
-  useEffect(() => {
-    if (total !== null && remaining === 0)
-      void offerAlert()
-        .stop()
-        .catch(() => {});
-  }, [total, remaining, offerAlert]);
-
-  // One decision per offer: the first of Accept, Skip or the back gesture
-  // wins, and a tap on either while it is out does nothing. Only an accept
-  // that failed and left the screen open gives the choice back.
-  const decidedRef = useRef(false);
-
-  const accept = useScreenAction(
-    async () => {
-      closingRef.current = true;
-      void offerAlert()
-        .stop()
-        .catch(() => {});
-      try {
-        await offers.accept(offerId);
-        // The redirect to the trip replaces this screen; it stays busy until then.
-      } catch (e) {
-        if (!(e instanceof RepositoryException)) throw e;
-        close(
-          e.error !== "notAllowed"
-            ? OfferTexts.acceptFailed
-            : errandRef.current
-              ? OfferTexts.orderTaken
-              : OfferTexts.rideTaken,
-        );
-      }
-    },
-    {
-      staysBusy: true,
-      onFailed: () => {
-        closingRef.current = false;
-        decidedRef.current = false;
-        // Changes of the offer were ignored while the call was out: one that
-        // ended the offer meanwhile closes the screen now.
-        offerChanged();
-        return closedRef.current ? null : OfferTexts.acceptFailed;
-      },
-    },
-  );
-  const acceptBusyRef = useRef(accept.busy);
-  acceptBusyRef.current = accept.busy;
-
-  const runAccept = () => {
-    if (decidedRef.current) return;
-    decidedRef.current = true;
-    void accept.run();
-  };
-
-  const skip = async (goBack?: () => void) => {
-    if (decidedRef.current) return;
-    decidedRef.current = true;
-    closingRef.current = true;
-    close(undefined, goBack);
-    try {
-      await offers.skip(offerId);
-    } catch (e) {
-      // The screen has gone back already; only a fault of the program is told.
-      if (isProgramError(e)) throwToBoundary(e);
-    }
-  };
-  const skipRef = useRef(skip);
-  skipRef.current = skip;
-
-  // The browser's back runs Skip (nothing while an accept is in flight). Our
-  // own going back, after the close steps, passes.
+  // The system back runs Skip; the screen then goes back itself, past the
+  // offers under it that have closed.
   useSystemBack(
-    (press) => {
-      if (acceptBusyRef.current || closedRef.current || decidedRef.current) return;
-      // Going on with the driver's own back is the close's going back.
-      void skipRef.current(() => press.proceed());
-    },
-    () => !closedRef.current,
+    () => dispatch({ type: "back" }),
+    () => holdsBack(current()),
   );
 
   return (
@@ -269,8 +242,12 @@ function OfferView({ offerId }: OfferScreenProps) {
       limit={limit}
       remaining={remaining}
       fraction={fraction}
-      onAccept={job !== null && !accept.busy && remaining > 0 ? runAccept : undefined}
-      onSkip={accept.busy ? undefined : () => void skip()}
+      onAccept={
+        acceptOpen(decision) && job !== null && remaining > 0
+          ? () => dispatch({ type: "tapAccept" })
+          : undefined
+      }
+      onSkip={skipOpen(decision) ? () => dispatch({ type: "tapSkip" }) : undefined}
     />
   );
 }

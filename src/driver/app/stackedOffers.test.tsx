@@ -1,0 +1,265 @@
+// @vitest-environment jsdom
+
+// Offers that arrive together, in the whole app: the real router, home shell
+// and offer screens over the simulated service. Only the offer in front
+// sounds the alert, counts down on screen and takes the back; one under it
+// that ends leaves quietly; when the front one closes the driver is on the
+// next one still open, whose alert rings again with its time left.
+
+import { hideSnack, SnackHost } from "@core/controls/snack";
+import type { Offer } from "@core/models/offer";
+import { deferred } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import * as Lazy from "./lazyScreens";
+import { type RenderedApp, renderApp } from "./testing/scriptedSession";
+import { type SimulatedSession, simulatedSession } from "./testing/simulatedSession";
+
+const NOW = Date.UTC(2026, 5, 1, 9, 0, 0);
+/** How long the simulated service keeps an offer open. */
+const OFFER_LIFETIME_MS = 45_000;
+
+let session: SimulatedSession | undefined;
+
+beforeEach(async () => {
+  // The screens' code is in before the clock is held, as on a phone that fetched it ahead.
+  await Promise.all([Lazy.Home.preload(), Lazy.Offer.preload(), Lazy.Job.preload()]);
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => hideSnack());
+  session?.container.dispose();
+  session = undefined;
+  vi.useRealTimers();
+});
+
+/** Lets awaited calls settle and the clock run on by `ms`. */
+const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+interface World {
+  readonly s: SimulatedSession;
+  readonly app: RenderedApp;
+  ride(): Promise<Offer>;
+  errand(): Promise<Offer>;
+}
+
+/** The approved seed driver on the home tab, with nothing offered yet. */
+async function onHome(): Promise<World> {
+  const s = await simulatedSession();
+  session = s;
+  render(<SnackHost />);
+  const app = renderApp(s, "/");
+  // The first render may wait for code still being read in.
+  await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
+  await tick(1000);
+  expect(app.path()).toBe("/");
+  const sent = async (make: () => Offer) => {
+    let offer: Offer | undefined;
+    act(() => {
+      offer = make();
+    });
+    await tick();
+    return offer as Offer;
+  };
+  return {
+    s,
+    app,
+    ride: () => sent(() => s.store.offerNewRide(s.uid)),
+    errand: () => sent(() => s.store.offerNewErrand(s.uid)),
+  };
+}
+
+// -- what the driver sees --------------------------------------------------------
+
+/** The countdown of the screen in front (a hidden screen's is out of reach). */
+const pill = () => screen.getByRole("timer").textContent;
+const title = () => screen.getByRole("heading", { level: 1 }).textContent;
+const acceptButton = () => screen.getByRole("button", { name: "Accept, قبول کریں" });
+const skipButton = () => screen.getByRole("button", { name: "Skip, چھوڑیں" });
+const snack = () => screen.getByRole("status").textContent;
+const RIDE = "نئی سواریNew ride request";
+const ERRAND = "نیا منگواؤ آرڈرNew errand request";
+
+describe("two offers stacked", () => {
+  test("A then B: B is in front with the alert and its own countdown; A counts on unheard", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    expect(w.app.path()).toBe(`/offer/${a.id}`);
+    expect(pill()).toBe("0:45");
+    await tick(10_000);
+    const b = await w.errand();
+    expect(w.app.path()).toBe(`/offer/${b.id}`);
+    expect(title()).toBe(ERRAND);
+    expect(pill()).toBe("0:45");
+    expect(screen.getAllByRole("timer")).toHaveLength(1);
+    expect(w.s.alert.calls).toEqual(["start", "start"]);
+    expect(w.s.alert.sounding).toBe(true);
+  });
+
+  test("B then A ending: B skipped lands on A, ringing again with its time left; A's end then goes home", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(10_000);
+    const b = await w.errand();
+    await tick(5_000);
+    fireEvent.click(skipButton());
+    await tick();
+    expect(w.app.path()).toBe(`/offer/${a.id}`);
+    expect(title()).toBe(RIDE);
+    expect(pill()).toBe("0:30");
+    expect(w.s.alert.calls).toEqual(["start", "start", "stop", "start"]);
+    expect(w.s.alert.sounding).toBe(true);
+    expect(snack()).toBe("");
+
+    await tick(30_000);
+    expect(w.s.alert.sounding).toBe(false);
+    await tick(1_000);
+    expect(snack()).toBe("Ride offer ended.");
+    expect(w.app.path()).toBe("/");
+    expect(w.s.skipped).toEqual([b.id]);
+  });
+
+  test("A ending while B is in front: A leaves quietly; B rings and counts on; B's skip goes home", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(10_000);
+    const b = await w.errand();
+    await tick(OFFER_LIFETIME_MS - 10_000);
+    expect(w.s.store.offers.get(a.id)?.status).toBe("expired");
+    expect(w.app.path()).toBe(`/offer/${b.id}`);
+    expect(pill()).toBe("0:10");
+    expect(w.s.alert.calls).toEqual(["start", "start"]);
+    expect(w.s.alert.sounding).toBe(true);
+    expect(snack()).toBe("");
+
+    fireEvent.click(skipButton());
+    await tick();
+    expect(w.app.path()).toBe("/");
+    expect(w.s.alert.sounding).toBe(false);
+    expect(w.s.skipped).toEqual([b.id]);
+  });
+
+  test("the same offer sent again with a new expiry: the new screen rings to its end; skipping it goes home", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(20_000);
+    // The service sends it again: a new expiry, 45 s from now.
+    act(() => {
+      w.s.store.unschedule(`expire-${a.id}`);
+      const offer = w.s.store.offers.get(a.id) as Offer;
+      w.s.store.offers.set(a.id, offer.copyWith({ expiresAt: new Date(Date.now() + 45_000) }));
+      w.s.store.notify();
+    });
+    await tick();
+    expect(w.app.pushed).toEqual([`/offer/${a.id}`, `/offer/${a.id}`]);
+    expect(pill()).toBe("0:45");
+    expect(w.s.alert.calls).toEqual(["start", "start"]);
+
+    // The first screen's countdown runs out behind the new one: nothing heard of it.
+    await tick(30_000);
+    expect(pill()).toBe("0:15");
+    expect(w.s.alert.calls).toEqual(["start", "start"]);
+    expect(w.s.alert.sounding).toBe(true);
+    expect(acceptButton().hasAttribute("disabled")).toBe(false);
+
+    fireEvent.click(skipButton());
+    await tick();
+    expect(w.app.path()).toBe("/");
+    expect(w.s.skipped).toEqual([a.id]);
+    expect(w.s.alert.sounding).toBe(false);
+  });
+
+  test("back on the front one skips it alone and lands on the one under; Skip there goes home", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(3_000);
+    const b = await w.errand();
+    await act(() => w.app.router.navigate(-1));
+    await tick();
+    expect(w.s.skipped).toEqual([b.id]);
+    expect(w.app.path()).toBe(`/offer/${a.id}`);
+    expect(pill()).toBe("0:42");
+    expect(w.s.alert.sounding).toBe(true);
+
+    fireEvent.click(skipButton());
+    await tick();
+    expect(w.s.skipped).toEqual([b.id, a.id]);
+    expect(w.app.path()).toBe("/");
+    expect(w.s.alert.calls).toEqual(["start", "start", "stop", "start", "stop"]);
+  });
+
+  test("Accept on B, then A ending: the accept goes on undisturbed and the driver is taken to B's job", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(40_000);
+    const b = await w.errand();
+    const call = deferred<void>();
+    w.s.accept.mockImplementationOnce((id) => call.promise.then(() => w.s.serviceAccept(id)));
+    fireEvent.click(acceptButton());
+    await tick();
+    expect(acceptButton().hasAttribute("disabled")).toBe(true);
+    expect(skipButton().hasAttribute("disabled")).toBe(true);
+
+    await tick(6_000);
+    expect(w.s.store.offers.get(a.id)?.status).toBe("expired");
+    expect(w.app.path()).toBe(`/offer/${b.id}`);
+    expect(snack()).toBe("");
+
+    call.resolve();
+    await tick(1_000);
+    expect(w.app.path()).toBe(`/trip/${b.jobId}`);
+    expect(w.s.skipped).toEqual([]);
+    expect(w.s.alert.calls).toEqual(["start", "start", "stop"]);
+  });
+});
+
+describe("an accept that does not answer", () => {
+  test("ends with the offer's time, and lands on the offer under it", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    await tick(2_000);
+    // An errand open for 20 s only, sent over the ride.
+    let b: Offer | undefined;
+    act(() => {
+      b = w.s.store.offerNewErrand(w.s.uid);
+      w.s.store.unschedule(`expire-${b.id}`);
+      w.s.store.offers.set(b.id, b.copyWith({ expiresAt: new Date(Date.now() + 20_000) }));
+      w.s.store.notify();
+    });
+    await tick();
+    expect(w.app.path()).toBe(`/offer/${b?.id}`);
+    w.s.accept.mockImplementationOnce(() => new Promise(() => {}));
+    await tick(10_000);
+    fireEvent.click(acceptButton());
+    // Past the offer's time the answer gets a little longer, then the screen ends with it.
+    await tick(10_000);
+    expect(pill()).toBe("0:00");
+    expect(w.app.path()).toBe(`/offer/${b?.id}`);
+    await tick(5_000);
+    expect(snack()).toBe("Order offer ended.");
+    expect(w.app.path()).toBe(`/offer/${a.id}`);
+    expect(pill()).toBe("0:18");
+    expect(w.s.alert.sounding).toBe(true);
+    expect(w.s.skipped).toEqual([]);
+  });
+
+  test("a late answer that did accept takes the driver to the job", async () => {
+    const w = await onHome();
+    const a = await w.ride();
+    // The service took the accept in time; its answer, and the job, come late.
+    w.s.store.unschedule(`expire-${a.id}`);
+    const call = deferred<void>();
+    w.s.accept.mockImplementationOnce((id) => call.promise.then(() => w.s.serviceAccept(id)));
+    await tick(40_000);
+    fireEvent.click(acceptButton());
+    await tick(12_000);
+    expect(snack()).toBe("Ride offer ended.");
+    expect(w.app.path()).toBe("/");
+    call.resolve();
+    await tick(1_000);
+    expect(w.app.path()).toBe(`/trip/${a.jobId}`);
+  });
+});
