@@ -1,6 +1,8 @@
 // A stand-in for the operator's side of the cloud, for tests: it answers the
 // callables the app makes and writes what only the operator writes (approval,
 // fees), over the local Firestore.
+import type { JobStatus } from "../../src/core/models/enums";
+import { JobSteps } from "../../src/core/models/jobSteps";
 import { CallableRefusal, type CallContext } from "./functionsPeer";
 import type { LocalCloud } from "./index";
 
@@ -35,24 +37,6 @@ export interface OperatorOptions {
 
 type Doc = Record<string, unknown>;
 
-const RIDE_STEPS: Record<string, string> = {
-  accepted: "arrived",
-  arrived: "started",
-  started: "completed",
-};
-const ERRAND_STEPS: Record<string, string> = {
-  accepted: "buying",
-  billConfirmed: "delivering",
-  delivering: "delivered",
-};
-const TIME_OF: Record<string, string> = {
-  arrived: "arrivedAt",
-  started: "startedAt",
-  completed: "completedAt",
-  buying: "buyingAt",
-  delivering: "deliveringAt",
-  delivered: "deliveredAt",
-};
 const ENDED = new Set(["completed", "delivered", "cancelled"]);
 
 function map(v: unknown): Doc {
@@ -179,14 +163,15 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     const status = text(data, "status");
     // A repeated step (a retry after a dropped answer) changes nothing.
     if (job.status === status) return {};
-    const steps = job.type === "errand" ? ERRAND_STEPS : RIDE_STEPS;
-    if (steps[String(job.status)] !== status) {
+    const step = JobSteps.from(
+      job.type === "errand" ? "errand" : "ride",
+      String(job.status) as JobStatus,
+    );
+    if (step === null || step.to !== status) {
       throw new CallableRefusal("FAILED_PRECONDITION", `Not from ${String(job.status)}.`);
     }
     const now = new Date();
-    const at = TIME_OF[status];
-    const times = { ...map(job.times), ...(at ? { [at]: now } : {}) };
-    if (status === "delivered") times.completedAt = now;
+    const times = { ...map(job.times), ...Object.fromEntries(step.stamps.map((at) => [at, now])) };
     firestore.seed(`jobs/${jobId}`, { ...job, status, times });
     if (ENDED.has(status)) {
       const { currentJobId: _, ...driver } = need(`drivers/${uid}`);

@@ -11,22 +11,12 @@ import {
   type Job,
   type JobFare,
 } from "../../models/job";
+import { type JobStep, JobSteps } from "../../models/jobSteps";
 import { waitingCharge } from "../../money/waiting";
 import type { JobRepository } from "../contracts";
 import { RepositoryException } from "../errors";
 import { YEAR_ZERO_MS } from "./mockRepositories";
 import { type MockStore, MockTiming } from "./mockStore";
-
-const RIDE_STEPS: Partial<Record<JobStatus, JobStatus>> = {
-  accepted: "arrived",
-  arrived: "started",
-  started: "completed",
-};
-const ERRAND_STEPS: Partial<Record<JobStatus, JobStatus>> = {
-  accepted: "buying",
-  billConfirmed: "delivering",
-  delivering: "delivered",
-};
 
 /** The fare with the waiting charge for the whole minutes between arrival and start. */
 export function withWaiting(
@@ -103,40 +93,18 @@ export class MockJobRepository implements JobRepository {
     await this.store.delay();
     const job = this.job(jobId);
     if (job.status === status) return;
-    const steps = job.type === "ride" ? RIDE_STEPS : ERRAND_STEPS;
-    if (steps[job.status] !== status) throw new RepositoryException("notAllowed");
-    this.setStatus(job, status);
+    const step = JobSteps.from(job.type, job.status);
+    if (step === null || step.to !== status) throw new RepositoryException("notAllowed");
+    this.takeStep(job, step);
   }
 
-  private setStatus(job: Job, status: JobStatus): void {
+  private takeStep(job: Job, { to: status, stamps }: JobStep): void {
     const store = this.store;
     const now = new Date();
-    let times = job.times;
+    const times = job.times.copyWith(Object.fromEntries(stamps.map((field) => [field, now])));
     let fare = job.fare;
-    switch (status) {
-      case "arrived":
-        times = times.copyWith({ arrivedAt: now });
-        break;
-      case "started":
-        times = times.copyWith({ startedAt: now });
-        break;
-      case "buying":
-        times = times.copyWith({ buyingAt: now });
-        break;
-      case "delivering":
-        times = times.copyWith({ deliveringAt: now });
-        break;
-      case "delivered":
-        times = times.copyWith({ completedAt: now, deliveredAt: now });
-        break;
-      case "completed":
-        times = times.copyWith({ completedAt: now });
-        if (fare !== null) {
-          fare = withWaiting(fare, times.arrivedAt, times.startedAt, store.fareConfig.waiting);
-        }
-        break;
-      default:
-        break;
+    if (status === "completed" && fare !== null) {
+      fare = withWaiting(fare, times.arrivedAt, times.startedAt, store.fareConfig.waiting);
     }
     store.jobs.set(job.id, job.copyWith({ status, times, fare }));
     if (isFinishedStatus(status) && job.driverId !== null) {

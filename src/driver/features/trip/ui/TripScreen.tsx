@@ -10,6 +10,7 @@ import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
 import type { LocationService } from "@core/location/locationService";
 import { locationServiceProvider } from "@core/location/providers";
 import type { JobStatus } from "@core/models/enums";
+import { JobSteps } from "@core/models/jobSteps";
 import type { Coord, Place } from "@core/models/place";
 import { jobRepositoryProvider, safetyRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
@@ -51,23 +52,12 @@ async function positionWithin(location: LocationService, ms: number): Promise<Co
   }
 }
 
-interface Step {
-  readonly text: DriverText;
-  readonly next: JobStatus | null;
-}
-
-function stepOf(status: JobStatus): Step {
-  switch (status) {
-    case "accepted":
-      return { text: TripTexts.iHaveArrived, next: "arrived" };
-    case "arrived":
-      return { text: TripTexts.startTrip, next: "started" };
-    case "started":
-      return { text: TripTexts.completeTrip, next: "completed" };
-    default:
-      return { text: TripTexts.completeTrip, next: null };
-  }
-}
+/** The ride's next-step button, by the status the step leads to. */
+const STEP_BUTTON: Partial<Record<JobStatus, DriverText>> = {
+  arrived: TripTexts.iHaveArrived,
+  started: TripTexts.startTrip,
+  completed: TripTexts.completeTrip,
+};
 
 export interface TripScreenProps {
   jobId: string;
@@ -158,8 +148,8 @@ export function TripScreen({ jobId }: TripScreenProps) {
 
   const rules = fareValue.state === "data" ? fareValue.value.waiting : null;
   const target = job.status === "started" ? job.drop : job.pickup;
-  const shown = stepOf(job.status);
-  const next = shown.next;
+  const next = JobSteps.from("ride", job.status)?.to ?? null;
+  const stepText = (next !== null ? STEP_BUTTON[next] : undefined) ?? TripTexts.completeTrip;
 
   return (
     <main className="trip-screen">
@@ -182,8 +172,8 @@ export function TripScreen({ jobId }: TripScreenProps) {
         </div>
         <div className="trip-sheet__action">
           <DriverBigButton
-            english={shown.text.en}
-            urdu={shown.text.ur}
+            english={stepText.en}
+            urdu={stepText.ur}
             icon={job.status === "accepted" ? <IconLocation /> : <IconCheck />}
             onPressed={next !== null && !step.busy ? () => void step.run(next) : undefined}
           />

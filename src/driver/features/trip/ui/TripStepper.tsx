@@ -3,22 +3,26 @@
 import { IconCheck } from "@core/controls/icons";
 import { UrduText } from "@core/controls/UrduText";
 import type { JobStatus } from "@core/models/enums";
+import { type JobStep, JobSteps } from "@core/models/jobSteps";
+import type { DriverText } from "@core/strings/driverText";
 import { TripTexts } from "@core/strings/texts/trip";
 
-const STEPS = [TripTexts.arrived, TripTexts.start, TripTexts.complete] as const;
+/** Each step's name in the stepper, by the status it leads to. */
+const STEP_NAME: Partial<Record<JobStatus, DriverText>> = {
+  arrived: TripTexts.arrived,
+  started: TripTexts.start,
+  completed: TripTexts.complete,
+};
 
-function currentStepOf(status: JobStatus): number {
-  if (status === "accepted") return 0;
-  if (status === "arrived") return 1;
-  return 2;
-}
+const nameOf = (step: JobStep): DriverText => STEP_NAME[step.to] ?? TripTexts.complete;
 
 export function TripStepper({ status }: { status: JobStatus }) {
-  const current = currentStepOf(status);
+  const current = JobSteps.current("ride", status);
   return (
     <ol className="trip-stepper" aria-label={TripTexts.steps}>
-      {STEPS.map((text, i) => {
-        const label = i === 1 && current === 2 ? TripTexts.started : text;
+      {JobSteps.of("ride").map((step, i) => {
+        const text = nameOf(step);
+        const label = step.to === "started" && i < current ? TripTexts.started : text;
         const state = i < current ? "done" : i === current ? "current" : "upcoming";
         return (
           <li
