@@ -49,6 +49,7 @@ export default defineConfig({
     environment: "node",
     restoreMocks: true,
     setupFiles: ["scripts/vitest-setup.ts"],
+    globalSetup: ["test-support/cloud/sharedEmulator.ts"],
     // Ceilings, not durations: a passing test ends as soon as what it waits
     // for is there. A loaded machine (many runs at once) can take tens of
     // seconds to compile a screen loaded on demand on its first use.

@@ -5,7 +5,7 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
-    globalSetup: ["e2e/support/preview-server.ts"],
+    globalSetup: ["e2e/support/preview-server.ts", "test-support/cloud/sharedEmulator.ts"],
     // Ceilings, not durations: a passing step ends as soon as what it waits
     // for is there. Several browsers at once on a busy machine can take
     // seconds for a chunk loaded on demand, and a whole journey many of them.

@@ -1,7 +1,5 @@
 // A cloud build of the app against the local cloud: phone sign-in with the
-// SDK's invisible reCAPTCHA in Chromium. The browser's Firestore speaks
-// WebChannel, which the local Firestore does not, so this journey ends at
-// sign-in; the repositories past it are tested in Node.
+// SDK's invisible reCAPTCHA in Chromium.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type LocalCloud, startLocalCloud } from "../test-support/cloud";
@@ -71,17 +69,25 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   expect(path(page)).toBe("/login/code");
   expect(signedInCode()).toEqual([]);
 
-  await code.pressSequentially(cloud.auth.sentCodes[0]?.code ?? "");
+  // An approved driver of the service: the record the operator's side keeps.
   const uid = cloud.auth.uidFor("+923000000101");
+  await cloud.firestore.seed(`drivers/${uid}`, {
+    name: "Ali Khan",
+    phone: "+923000000101",
+    status: "approved",
+    paused: false,
+    online: false,
+    vehicle: { type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" },
+  });
+  await code.pressSequentially(cloud.auth.sentCodes[0]?.code ?? "");
   await expect.poll(() => cloud.auth.signIns).toEqual([uid]);
   await expect.poll(() => signedInCode().length).toBe(1);
   // The SDK keeps the signed-in driver in the browser for the next start.
   await expect.poll(() => storedSignIn(page)).toContain(uid);
   expect(await page.getByText("Wrong code. Try again.").count()).toBe(0);
-  // The driver's record cannot be read here, and an unknown record is not taken
-  // for a missing one: the driver waits on the code screen rather than being
-  // sent to sign up.
-  expect(path(page)).toBe("/login/code");
+  // The record is read from Firestore: an approved driver goes home.
+  await expect.poll(() => path(page)).toBe("/");
+  await page.locator(".home-shell").waitFor();
   await screenshot(page, "cloud-signed-in");
 
   // The next start of the app opens on the signed-in side: the sign-in screen

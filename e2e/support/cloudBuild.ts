@@ -26,12 +26,7 @@ export async function buildForCloud(cloud: LocalCloud): Promise<string> {
     VITE_FIREBASE_PROJECT_ID: cloud.projectId,
     VITE_FIREBASE_DATABASE_URL: `https://${cloud.projectId}.firebaseio.com`,
     VITE_FIREBASE_STORAGE_BUCKET: cloud.bucket,
-    // The browser's Firestore speaks WebChannel, not the local Firestore's gRPC: it is left
-    // pointing at the cloud, which the browser tests cannot reach.
-    VITE_FIREBASE_EMULATORS: cloud.emulators
-      .split(",")
-      .filter((entry) => !entry.startsWith("firestore="))
-      .join(","),
+    VITE_FIREBASE_EMULATORS: cloud.emulators,
   };
   await new Promise<void>((resolve, reject) => {
     const build = spawn(

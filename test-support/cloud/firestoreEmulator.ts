@@ -164,6 +164,7 @@ function exited(child: ChildProcess): Promise<void> {
 async function restCall(base: string, method: string, path: string, body?: unknown): Promise<void> {
   const res = await fetch(`${base}${path}`, {
     method,
+    // Without a JSON content type the emulator answers these calls with 404.
     headers: { "content-type": "application/json", authorization: "Bearer owner" },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
@@ -175,6 +176,23 @@ async function restCall(base: string, method: string, path: string, body?: unkno
     } catch {}
     throw new Error(`Firestore emulator: ${method} ${path} answered ${res.status}: ${message}`);
   }
+}
+
+/** The emulator's own calls for one project of a running emulator. */
+export function emulatorControls(
+  host: string,
+  port: number,
+  projectId: string,
+): Pick<FirestoreEmulator, "clear" | "setRules"> {
+  const base = `http://${host}:${port}`;
+  return {
+    clear: () =>
+      restCall(base, "DELETE", `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    setRules: (text) =>
+      restCall(base, "PUT", `/emulator/v1/projects/${projectId}:securityRules`, {
+        rules: { files: [{ content: text }] },
+      }),
+  };
 }
 
 async function startOnce(
@@ -236,12 +254,7 @@ async function startOnce(
     host: HOST,
     port,
     projectId,
-    clear: () =>
-      restCall(base, "DELETE", `/emulator/v1/projects/${projectId}/databases/(default)/documents`),
-    setRules: (text) =>
-      restCall(base, "PUT", `/emulator/v1/projects/${projectId}:securityRules`, {
-        rules: { files: [{ content: text }] },
-      }),
+    ...emulatorControls(HOST, port, projectId),
     async stop() {
       if (!ended && child.pid !== undefined) {
         child.kill("SIGTERM");

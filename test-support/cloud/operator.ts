@@ -1,6 +1,6 @@
 // A stand-in for the operator's side of the cloud, for tests: it answers the
 // callables the app makes and writes what only the operator writes (approval,
-// fees), over the local Firestore.
+// fees), into the local Firestore with the owner's rights, as a server would.
 import type { JobStatus } from "../../src/core/models/enums";
 import { JobSteps } from "../../src/core/models/jobSteps";
 import { CallableRefusal, type CallContext } from "./functionsPeer";
@@ -14,14 +14,14 @@ export interface Fees {
 }
 
 export interface Operator {
-  approve(uid: string): void;
+  approve(uid: string): Promise<void>;
   owes(uid: string, fees: Fees): void;
   /** Opens an offer of a job to an online driver without a current job; its id. */
-  offer(jobId: string, uid: string, options?: { readonly expiresInMs?: number }): string;
+  offer(jobId: string, uid: string, options?: { readonly expiresInMs?: number }): Promise<string>;
   /** The customer's answer to a submitted bill. */
-  answerBill(jobId: string, answer: "confirm" | "dispute"): void;
+  answerBill(jobId: string, answer: "confirm" | "dispute"): Promise<void>;
   /** Verifies a payment report: its statements paid, the balance lowered, the pause lifted. */
-  verifyPayment(paymentId: string): void;
+  verifyPayment(paymentId: string): Promise<void>;
   /** SOS incidents raised, oldest first. */
   readonly incidents: readonly { readonly id: string; readonly data: unknown }[];
   /** Whether a change of status/{uid} is copied to drivers/{uid} "online" (it is by default). */
@@ -65,23 +65,24 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     if (!confirming || typeof value !== "object" || value === null) return;
     for (const [uid, status] of Object.entries(value as Record<string, unknown>)) {
       const online = (status as { online?: unknown } | null)?.online === true;
-      const timer = setTimeout(() => {
+      const timer = setTimeout(async () => {
         timers.delete(timer);
-        const driver = firestore.read(`drivers/${uid}`);
+        const driver = await firestore.read(`drivers/${uid}`);
         if (driver && driver.online !== online) {
-          firestore.seed(`drivers/${uid}`, { ...driver, online });
+          // A record deleted meanwhile has nothing to keep in step.
+          await firestore.update(`drivers/${uid}`, { online }).catch(() => {});
         }
       }, options.presenceDelayMs ?? 50);
       timers.add(timer);
     }
   });
 
-  cloud.functions.handle("deleteAccount", (data, context) => {
+  cloud.functions.handle("deleteAccount", async (data, context) => {
     const uid = signedIn(context);
     if ((data as { role?: unknown } | null)?.role !== "driver") {
       throw new CallableRefusal("INVALID_ARGUMENT", "Unknown role.");
     }
-    const driver = firestore.read(`drivers/${uid}`);
+    const driver = await firestore.read(`drivers/${uid}`);
     if (typeof driver?.currentJobId === "string") {
       throw new CallableRefusal("FAILED_PRECONDITION", "Finish your job first.", {
         reason: "ON_JOB",
@@ -95,42 +96,44 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
         unbilled: owed.unbilled,
       });
     }
-    if (driver) firestore.remove(`drivers/${uid}`);
+    if (driver) await firestore.remove(`drivers/${uid}`);
     return { deleted: true };
   });
 
-  const need = (path: string): Doc => {
-    const d = firestore.read(path);
+  const need = async (path: string): Promise<Doc> => {
+    const d = await firestore.read(path);
     if (!d) throw new CallableRefusal("NOT_FOUND", `No ${path}.`);
     return d;
   };
-  const change = (path: string, fields: Doc) => firestore.seed(path, { ...need(path), ...fields });
+  const change = async (path: string, fields: Doc) => {
+    await need(path);
+    await firestore.update(path, fields);
+  };
 
-  const driverJob = (data: unknown, context: CallContext) => {
+  const driverJob = async (data: unknown, context: CallContext) => {
     const uid = signedIn(context);
     const jobId = text(data, "jobId");
-    const job = need(`jobs/${jobId}`);
+    const job = await need(`jobs/${jobId}`);
     if (job.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your job.");
     return { uid, jobId, job };
   };
 
-  cloud.functions.handle("acceptOffer", (data, context) => {
+  cloud.functions.handle("acceptOffer", async (data, context) => {
     const uid = signedIn(context);
     const offerId = text(data, "offerId");
-    const offer = need(`offers/${offerId}`);
+    const offer = await need(`offers/${offerId}`);
     if (offer.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your offer.");
     const jobId = String(offer.jobId);
     // Accepting again what this driver holds already is the same acceptance.
-    if (offer.status === "accepted" && need(`jobs/${jobId}`).driverId === uid) return {};
+    if (offer.status === "accepted" && (await need(`jobs/${jobId}`)).driverId === uid) return {};
     if (offer.status !== "open") {
       throw new CallableRefusal("FAILED_PRECONDITION", "The offer has ended.");
     }
-    const driver = need(`drivers/${uid}`);
+    const driver = await need(`drivers/${uid}`);
     const vehicle = map(driver.vehicle);
-    const job = need(`jobs/${jobId}`);
-    firestore.seed(`offers/${offerId}`, { ...offer, status: "accepted" });
-    firestore.seed(`jobs/${jobId}`, {
-      ...job,
+    const job = await need(`jobs/${jobId}`);
+    await firestore.update(`offers/${offerId}`, { status: "accepted" });
+    await firestore.update(`jobs/${jobId}`, {
       status: "accepted",
       driverId: uid,
       driver: {
@@ -144,22 +147,22 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
       },
       times: { ...map(job.times), acceptedAt: new Date() },
     });
-    change(`drivers/${uid}`, { currentJobId: jobId });
+    await change(`drivers/${uid}`, { currentJobId: jobId });
     return {};
   });
 
-  cloud.functions.handle("skipOffer", (data, context) => {
+  cloud.functions.handle("skipOffer", async (data, context) => {
     const uid = signedIn(context);
     const offerId = text(data, "offerId");
-    const offer = need(`offers/${offerId}`);
+    const offer = await need(`offers/${offerId}`);
     if (offer.driverId !== uid) throw new CallableRefusal("PERMISSION_DENIED", "Not your offer.");
     if (offer.status === "open")
-      firestore.seed(`offers/${offerId}`, { ...offer, status: "withdrawn" });
+      await firestore.update(`offers/${offerId}`, { status: "withdrawn" });
     return {};
   });
 
-  cloud.functions.handle("updateJobStatus", (data, context) => {
-    const { uid, jobId, job } = driverJob(data, context);
+  cloud.functions.handle("updateJobStatus", async (data, context) => {
+    const { uid, jobId, job } = await driverJob(data, context);
     const status = text(data, "status");
     // A repeated step (a retry after a dropped answer) changes nothing.
     if (job.status === status) return {};
@@ -172,16 +175,13 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     }
     const now = new Date();
     const times = { ...map(job.times), ...Object.fromEntries(step.stamps.map((at) => [at, now])) };
-    firestore.seed(`jobs/${jobId}`, { ...job, status, times });
-    if (ENDED.has(status)) {
-      const { currentJobId: _, ...driver } = need(`drivers/${uid}`);
-      firestore.seed(`drivers/${uid}`, driver);
-    }
+    await firestore.update(`jobs/${jobId}`, { status, times });
+    if (ENDED.has(status)) await change(`drivers/${uid}`, { currentJobId: undefined });
     return {};
   });
 
-  cloud.functions.handle("submitBill", (data, context) => {
-    const { jobId, job } = driverJob(data, context);
+  cloud.functions.handle("submitBill", async (data, context) => {
+    const { jobId, job } = await driverJob(data, context);
     const itemsTotal = map(data).itemsTotal;
     if (typeof itemsTotal !== "number" || !Number.isInteger(itemsTotal) || itemsTotal < 0) {
       throw new CallableRefusal("INVALID_ARGUMENT", "No items total.");
@@ -199,8 +199,7 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     if (job.status === "billSubmitted" && errand.itemsTotal === itemsTotal) {
       return { customerTotal: Number(errand.customerTotal) };
     }
-    firestore.seed(`jobs/${jobId}`, {
-      ...job,
+    await firestore.update(`jobs/${jobId}`, {
       status: "billSubmitted",
       errand: {
         ...errand,
@@ -214,22 +213,21 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     return { customerTotal };
   });
 
-  cloud.functions.handle("rateJob", (data, context) => {
-    const { jobId, job } = driverJob(data, context);
+  cloud.functions.handle("rateJob", async (data, context) => {
+    const { jobId, job } = await driverJob(data, context);
     const stars = map(data).stars;
     if (typeof stars !== "number" || stars < 1 || stars > 5) {
       throw new CallableRefusal("INVALID_ARGUMENT", "Stars from 1 to 5.");
     }
-    firestore.seed(`jobs/${jobId}`, {
-      ...job,
+    await firestore.update(`jobs/${jobId}`, {
       ratings: { ...map(job.ratings), byDriver: { stars } },
     });
     return {};
   });
 
   const incidents: { id: string; data: unknown }[] = [];
-  cloud.functions.handle("raiseSos", (data, context) => {
-    driverJob(data, context);
+  cloud.functions.handle("raiseSos", async (data, context) => {
+    await driverJob(data, context);
     const id = `incident-${incidents.length + 1}`;
     incidents.push({ id, data });
     return { incidentId: id };
@@ -238,13 +236,13 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
   let offers = 0;
   return {
     incidents,
-    offer(jobId, uid, offerOptions = {}) {
-      const driver = need(`drivers/${uid}`);
+    async offer(jobId, uid, offerOptions = {}) {
+      const driver = await need(`drivers/${uid}`);
       if (driver.online !== true || typeof driver.currentJobId === "string") {
         throw new Error(`driver ${uid} is not free to take an offer`);
       }
       const id = `offer-${++offers}-${jobId}`;
-      firestore.seed(`offers/${id}`, {
+      await firestore.seed(`offers/${id}`, {
         jobId,
         driverId: uid,
         status: "open",
@@ -252,12 +250,11 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
       });
       return id;
     },
-    answerBill(jobId, answer) {
-      const job = need(`jobs/${jobId}`);
+    async answerBill(jobId, answer) {
+      const job = await need(`jobs/${jobId}`);
       if (job.status !== "billSubmitted") throw new Error(`job ${jobId} has no bill to answer`);
       const now = new Date();
-      firestore.seed(`jobs/${jobId}`, {
-        ...job,
+      await firestore.update(`jobs/${jobId}`, {
         status: answer === "confirm" ? "billConfirmed" : "billDisputed",
         times: {
           ...map(job.times),
@@ -265,24 +262,23 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
         },
       });
     },
-    verifyPayment(paymentId) {
-      const payment = need(`payments/${paymentId}`);
+    async verifyPayment(paymentId) {
+      const payment = await need(`payments/${paymentId}`);
+      // A server verifies a report once: the balance is lowered once for it.
+      if (payment.status === "verified") return;
       const uid = String(payment.driverId);
-      firestore.seed(`payments/${paymentId}`, {
-        ...payment,
-        status: "verified",
-        verifiedBy: "ops",
-      });
+      await firestore.update(`payments/${paymentId}`, { status: "verified", verifiedBy: "ops" });
       const ids = Array.isArray(payment.statementIds) ? payment.statementIds.map(String) : [];
-      for (const id of ids) change(`statements/${id}`, { status: "paid", paidAt: new Date() });
-      const driver = need(`drivers/${uid}`);
+      for (const id of ids)
+        await change(`statements/${id}`, { status: "paid", paidAt: new Date() });
+      const driver = await need(`drivers/${uid}`);
       const due = Math.max(0, Number(driver.balanceDue ?? 0) - Number(payment.amount ?? 0));
-      firestore.seed(`drivers/${uid}`, { ...driver, balanceDue: due, paused: false });
+      await firestore.update(`drivers/${uid}`, { balanceDue: due, paused: false });
     },
-    approve(uid) {
-      const driver = firestore.read(`drivers/${uid}`);
+    async approve(uid) {
+      const driver = await firestore.read(`drivers/${uid}`);
       if (!driver) throw new Error(`no driver ${uid}`);
-      firestore.seed(`drivers/${uid}`, { ...driver, status: "approved", approvedAt: new Date() });
+      await firestore.update(`drivers/${uid}`, { status: "approved", approvedAt: new Date() });
     },
     owes(uid, owed) {
       fees.set(uid, owed);

@@ -58,7 +58,7 @@ test("the default app's sign-in, functions, Firestore, Storage and Realtime Data
   const bike = Vehicle.make({ type: "bike", number: "LEB-1", makeModel: "Honda" });
   await drivers.submitDetails(uid, "Ali", "+923000000701", null, bike);
   await drivers.uploadDoc(new Uint8Array([1, 2, 3]), "selfie", uid);
-  expect(cloud.firestore.read(`drivers/${uid}`)?.docs).toEqual({
+  expect((await cloud.firestore.read(`drivers/${uid}`))?.docs).toEqual({
     selfie: { path: `drivers/${uid}/docs/selfie.jpg`, status: "uploaded" },
   });
   expect(cloud.storage.objects.has(`drivers/${uid}/docs/selfie.jpg`)).toBe(true);
@@ -67,14 +67,14 @@ test("the default app's sign-in, functions, Firestore, Storage and Realtime Data
   expect(await cloud.database.read(`status/${uid}`)).toEqual({ online: false });
 
   // The repositories the backend makes after sign-in, on the same clients.
-  cloud.firestore.seed("settings/app", { paymentAccounts: { jazzcash: "03001234567" } });
+  await cloud.firestore.seed("settings/app", { paymentAccounts: { jazzcash: "03001234567" } });
   expect((await moneyRepository().paymentAccounts()).jazzcash).toBe("03001234567");
   expect(await placesRepository().zones()).toEqual([]);
   cloud.functions.handle("raiseSos", () => ({ incidentId: "i-1" }));
   expect(await safetyRepository().raiseSos("job-1", null)).toBe("i-1");
   // Going online reaches the live presence; in Node there is no position to publish.
-  cloud.firestore.seed(`drivers/${uid}`, {
-    ...cloud.firestore.read(`drivers/${uid}`),
+  await cloud.firestore.seed(`drivers/${uid}`, {
+    ...(await cloud.firestore.read(`drivers/${uid}`)),
     status: "approved",
   });
   await expect(driverRepository().setOnline(uid, true)).rejects.toMatchObject({

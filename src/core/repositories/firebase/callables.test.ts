@@ -170,7 +170,7 @@ describe("deleteAccount", () => {
   ])("is refused %s", async (_, record, fees, refusal) => {
     const operator = startOperator(cloud);
     const uid = fb.authRepository.currentUserId as string;
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", ...record });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", ...record });
     if (fees) operator.owes(uid, fees);
     const error = await fb.authRepository.deleteAccount().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DeleteAccountRefused);
@@ -190,14 +190,14 @@ describe("deleteAccount", () => {
   test("deletes the driver's account, then signs out", async () => {
     startOperator(cloud);
     const uid = fb.authRepository.currentUserId as string;
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali" });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali" });
     await fb.authRepository.deleteAccount();
     expect(cloud.functions.calls.at(-1)).toMatchObject({
       name: "deleteAccount",
       data: { role: "driver" },
       uid,
     });
-    expect(cloud.firestore.read(`drivers/${uid}`)).toBeNull();
+    expect(await cloud.firestore.read(`drivers/${uid}`)).toBeNull();
     expect(fb.authRepository.currentUserId).toBeNull();
   });
 });

@@ -113,14 +113,14 @@ test("a cloud day, each money event through one dropped network", async () => {
   const uid = await fb.signIn("+923000000901");
   const bike = Vehicle.make({ type: "bike", number: "LEB-9", makeModel: "Honda CD 70" });
   await drivers.submitDetails(uid, "Ali Khan", "+923000000901", null, bike);
-  operator.approve(uid);
+  await operator.approve(uid);
   await drivers.setOnline(uid, true);
   expect(await cloud.database.read(`status/${uid}`)).toMatchObject({ online: true });
 
   // A ride: its offer, accepted, its steps.
   const rideId = "day-ride";
-  cloud.firestore.seed(`jobs/${rideId}`, jobDoc("ride"));
-  const rideOffer = operator.offer(rideId, uid);
+  await cloud.firestore.seed(`jobs/${rideId}`, jobDoc("ride"));
+  const rideOffer = await operator.offer(rideId, uid);
   await next(offers.watchOpenOffers(uid), (o) => o.some((x) => x.id === rideOffer));
   await offers.accept(rideOffer);
   await next(drivers.watchDriver(uid), (d) => d?.currentJobId === rideId);
@@ -133,7 +133,7 @@ test("a cloud day, each money event through one dropped network", async () => {
   await jobs.updateStatus(rideId, "started");
   cloud.functions.loseNextAnswer("updateJobStatus");
   await lostAnswer(jobs.updateStatus(rideId, "completed"));
-  const completedAt = cloud.firestore.read(`jobs/${rideId}`)?.times as Record<string, Date>;
+  const completedAt = (await cloud.firestore.read(`jobs/${rideId}`))?.times as Record<string, Date>;
   await jobs.updateStatus(rideId, "completed");
   const ride = await next(jobs.watchJob(rideId), (j) => j?.status === "completed");
   expect(ride?.times.completedAt).toEqual(completedAt.completedAt);
@@ -141,19 +141,19 @@ test("a cloud day, each money event through one dropped network", async () => {
 
   // An errand: receipt, a bill whose answer is lost, confirmed, delivered.
   const errandId = "day-errand";
-  cloud.firestore.seed(`jobs/${errandId}`, jobDoc("errand"));
-  const errandOffer = operator.offer(errandId, uid);
+  await cloud.firestore.seed(`jobs/${errandId}`, jobDoc("errand"));
+  const errandOffer = await operator.offer(errandId, uid);
   await offers.accept(errandOffer);
   await jobs.updateStatus(errandId, "buying");
   await jobs.uploadBillPhoto(errandId, "receipt", new Uint8Array([0xff, 0xd8, 0xff]));
   cloud.functions.loseNextAnswer("submitBill");
   await lostAnswer(jobs.submitBill(errandId, 520));
-  const billed = cloud.firestore.read(`jobs/${errandId}`);
+  const billed = await cloud.firestore.read(`jobs/${errandId}`);
   const total = await jobs.submitBill(errandId, 520);
   const errand = billed?.errand as Record<string, number>;
   expect(total).toBe(errand.customerTotal);
-  expect(cloud.firestore.read(`jobs/${errandId}`)?.times).toEqual(billed?.times);
-  operator.answerBill(errandId, "confirm");
+  expect((await cloud.firestore.read(`jobs/${errandId}`))?.times).toEqual(billed?.times);
+  await operator.answerBill(errandId, "confirm");
   await next(jobs.watchJob(errandId), (j) => j?.status === "billConfirmed");
   await jobs.updateStatus(errandId, "delivering");
   await jobs.updateStatus(errandId, "delivered");
@@ -161,7 +161,7 @@ test("a cloud day, each money event through one dropped network", async () => {
   expect(await jobs.countDriverJobs(uid)).toBe(2);
 
   // The week's fee, paid while the network is down, and again when it is back.
-  cloud.firestore.seed(`statements/${uid}-w51`, {
+  await cloud.firestore.seed(`statements/${uid}-w51`, {
     driverId: uid,
     weekId: "2026-W51",
     jobs: 2,
@@ -170,8 +170,8 @@ test("a cloud day, each money event through one dropped network", async () => {
     total: 150,
     status: "due",
   });
-  const record = cloud.firestore.read(`drivers/${uid}`) ?? {};
-  cloud.firestore.seed(`drivers/${uid}`, { ...record, balanceDue: 150 });
+  const record = (await cloud.firestore.read(`drivers/${uid}`)) ?? {};
+  await cloud.firestore.seed(`drivers/${uid}`, { ...record, balanceDue: 150 });
   await disableNetwork(fb.firestore);
   const first = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP-778899");
   let settled = false;
@@ -192,7 +192,7 @@ test("a cloud day, each money event through one dropped network", async () => {
   await money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], " EP-778899");
   const payments = await firstValueFrom(money.watchPayments(uid));
   expect(payments).toHaveLength(1);
-  operator.verifyPayment(payments[0]?.id as string);
+  await operator.verifyPayment(payments[0]?.id as string);
   await next(money.watchStatements(uid), (s) => s[0]?.status === "paid");
   await next(drivers.watchDriver(uid), (d) => d?.balanceDue === 0);
 

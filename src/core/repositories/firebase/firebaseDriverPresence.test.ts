@@ -88,9 +88,9 @@ afterEach(async () => {
   await fb.dispose();
 });
 
-function driver(fields: Record<string, unknown> = {}): string {
+async function driver(fields: Record<string, unknown> = {}): Promise<string> {
   const uid = `presence-${++n}`;
-  cloud.firestore.seed(`drivers/${uid}`, {
+  await cloud.firestore.seed(`drivers/${uid}`, {
     name: "Ali",
     phone: "+923001234567",
     status: "approved",
@@ -157,11 +157,11 @@ describe("values", () => {
 
 describe("going online and offline", () => {
   test("publishes status and location with clean-up on disconnect, then undoes all of it", async () => {
-    const uid = driver();
+    const uid = await driver();
     positions.current = { lat: 31.52, lng: 74.35, heading: -5, speed: Number.NaN };
     await presence.goOnline(uid);
 
-    expect(cloud.firestore.read(`drivers/${uid}`)?.online).toBe(true);
+    expect((await cloud.firestore.read(`drivers/${uid}`))?.online).toBe(true);
     const status = await node(`status/${uid}`);
     expect(status).toEqual({ online: true, updatedAt: expect.any(Number) });
     expect(await node(`driverLocations/${uid}`)).toEqual({
@@ -197,7 +197,7 @@ describe("going online and offline", () => {
       lng: 74.35,
     });
     expect(cloud.database.pendingOnDisconnect()).toEqual([]);
-    expect(cloud.firestore.read(`drivers/${uid}`)?.online).toBe(false);
+    expect((await cloud.firestore.read(`drivers/${uid}`))?.online).toBe(false);
   });
 
   test.each([
@@ -206,7 +206,7 @@ describe("going online and offline", () => {
     ["paused", { paused: true }, null, "notAllowed", null],
     ["no fix and none known", {}, new Error("timeout"), "notAllowed", "no location"],
   ] as const)("%s: refused, nothing written", async (_, fields, fix, kind, reason) => {
-    const uid = fields ? driver(fields) : `presence-missing-${++n}`;
+    const uid = fields ? await driver(fields) : `presence-missing-${++n}`;
     if (fix) positions.current = fix;
     const err = await presence.goOnline(uid).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RepositoryException);
@@ -216,7 +216,7 @@ describe("going online and offline", () => {
   });
 
   test("the last known position stands in when the current one fails", async () => {
-    const uid = driver();
+    const uid = await driver();
     positions.current = new Error("timeout");
     positions.last = { lat: 24.86, lng: 67.0, heading: null, speed: null };
     await presence.goOnline(uid);
@@ -224,7 +224,7 @@ describe("going online and offline", () => {
   });
 
   test("no confirmation from the server: refused, and offline again", async () => {
-    const uid = driver();
+    const uid = await driver();
     operator.confirmPresence(false);
     presence = makePresence(1_500);
     await expect(presence.goOnline(uid)).rejects.toMatchObject({
@@ -238,8 +238,8 @@ describe("going online and offline", () => {
   });
 
   test("a change of user ends the first driver's presence before the second's starts", async () => {
-    const first = driver();
-    const second = driver({ vehicle: { type: "bike", number: "B", makeModel: "M" } });
+    const first = await driver();
+    const second = await driver({ vehicle: { type: "bike", number: "B", makeModel: "M" } });
     await presence.goOnline(first);
     await presence.goOnline(second);
     expect(presence.uid).toBe(second);
@@ -258,7 +258,7 @@ describe("going online and offline", () => {
 
 describe("while online", () => {
   test("fixes every 2 s are written at most once per 10 s", async () => {
-    const uid = driver();
+    const uid = await driver();
     await presence.goOnline(uid);
     const lats: unknown[] = [];
     const stop = cloud.database.watch(`driverLocations/${uid}/lat`, (v) => lats.push(v));
@@ -281,7 +281,7 @@ describe("while online", () => {
   test("the heartbeat writes the last position again only once 15 s passed without a write", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     try {
-      const uid = driver();
+      const uid = await driver();
       await presence.goOnline(uid);
       const writes: unknown[] = [];
       const stop = cloud.database.watch(`driverLocations/${uid}/updatedAt`, (v) => writes.push(v));
@@ -311,7 +311,7 @@ describe("while online", () => {
   });
 
   test("with a current job each write also moves the job's live position; after the job only the driver's", async () => {
-    const uid = driver({ currentJobId: "job-p1" });
+    const uid = await driver({ currentJobId: "job-p1" });
     await presence.goOnline(uid);
     expect(await node(`driverLocations/${uid}`)).toMatchObject({ busy: true });
     expect(await node("jobLive/job-p1")).toEqual({
@@ -320,8 +320,8 @@ describe("while online", () => {
       updatedAt: expect.any(Number),
     });
 
-    const { currentJobId: _, ...ended } = cloud.firestore.read(`drivers/${uid}`) ?? {};
-    cloud.firestore.seed(`drivers/${uid}`, ended);
+    const { currentJobId: _, ...ended } = (await cloud.firestore.read(`drivers/${uid}`)) ?? {};
+    await cloud.firestore.seed(`drivers/${uid}`, ended);
     // The presence listens on the same client: once this listener sees the job
     // gone, so has the presence.
     await new Promise<void>((resolve) => {
@@ -343,7 +343,7 @@ describe("while online", () => {
   });
 
   test("a socket closed without going offline: the server's clean-up runs and the app goes offline", async () => {
-    const uid = driver();
+    const uid = await driver();
     await presence.goOnline(uid);
     dropSocket(fb.database);
     await until(
@@ -361,7 +361,7 @@ describe("while online", () => {
   });
 
   test("the status turned off by the server or another device takes the app offline", async () => {
-    const uid = driver();
+    const uid = await driver();
     await presence.goOnline(uid);
     await cloud.database.write(`status/${uid}`, {
       online: false,

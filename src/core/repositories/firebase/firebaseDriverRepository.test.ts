@@ -1,5 +1,5 @@
 import { disableNetwork, doc, enableNetwork, onSnapshot } from "firebase/firestore";
-import { filter, firstValueFrom, type Observable, take, toArray } from "rxjs";
+import { filter, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
 import { RecordDecodeError } from "../../models/record";
@@ -18,6 +18,8 @@ let fb: LocalFirebase;
 let repo: FirebaseDriverRepository;
 let uid: string;
 let phones = 300;
+/** A loaded machine may take seconds over a round trip to the emulator. */
+const WAIT = { timeout: 30_000, interval: 20 };
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -34,7 +36,8 @@ const bike = Vehicle.make({ type: "bike", number: "LEB-1234", makeModel: "Honda 
 const rickshaw = Vehicle.make({ type: "rickshaw", number: "LEA-77", makeModel: "Sazgar" });
 
 /** Waits for `check` to pass; a loaded machine may take seconds over a write. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 20 });
+const eventually = (check: () => void | Promise<void>) =>
+  vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T> {
   return firstValueFrom(stream.pipe(filter(until)));
@@ -43,7 +46,7 @@ function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T
 describe("submitDetails", () => {
   test("creates a pending record, then changes only the details", async () => {
     await repo.submitDetails(uid, "Ali Khan", "+923000000999", "35202-1234567-1", bike);
-    const created = cloud.firestore.read(`drivers/${uid}`);
+    const created = await cloud.firestore.read(`drivers/${uid}`);
     expect(created).toMatchObject({
       name: "Ali Khan",
       phone: "+923000000999",
@@ -54,9 +57,9 @@ describe("submitDetails", () => {
     });
     expect(created?.createdAt).toBeInstanceOf(Date);
 
-    startOperator(cloud).approve(uid);
+    await startOperator(cloud).approve(uid);
     await repo.submitDetails(uid, "Ali Raza", "+923009999999", null, rickshaw);
-    const changed = cloud.firestore.read(`drivers/${uid}`);
+    const changed = await cloud.firestore.read(`drivers/${uid}`);
     expect(changed).toMatchObject({
       name: "Ali Raza",
       cnicNumber: null,
@@ -72,21 +75,31 @@ describe("submitDetails", () => {
       repo.submitDetails(uid, "First", "+923000000999", null, bike),
       repo.submitDetails(uid, "Second", "+923000000999", null, rickshaw),
     ]);
-    expect(cloud.firestore.writesTo(`drivers/${uid}`).map((w) => [w.kind, w.fields])).toEqual([
-      ["set", []],
-      ["update", ["cnicNumber", "name", "vehicle"]],
-    ]);
-    expect(cloud.firestore.read(`drivers/${uid}`)?.status).toBe("pending");
+    // Whichever lands second changes only the details: the pair stays whole and
+    // the record keeps what the first one created.
+    const record = await cloud.firestore.read(`drivers/${uid}`);
+    const pair = [record?.name, (record?.vehicle as { type?: string } | undefined)?.type];
+    expect([
+      ["First", "bike"],
+      ["Second", "rickshaw"],
+    ]).toContainEqual(pair);
+    expect(record).toMatchObject({ status: "pending", phone: "+923000000999" });
+    expect(record?.createdAt).toBeInstanceOf(Date);
   });
 });
 
 describe("watchDriver", () => {
   test("yields none while there is no record, then the record as it changes", async () => {
-    const seen = firstValueFrom(repo.watchDriver(uid).pipe(take(3), toArray()));
+    const seen: (Driver | null)[] = [];
+    const subscription = repo.watchDriver(uid).subscribe((d) => seen.push(d));
+    // The server's word that there is no record comes before the record is made.
+    await vi.waitFor(() => expect(seen).toEqual([null]), WAIT);
     await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
-    startOperator(cloud).approve(uid);
-    const [first, second, third] = (await seen) as (Driver | null)[];
-    expect(first).toBeNull();
+    await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT);
+    await startOperator(cloud).approve(uid);
+    await vi.waitFor(() => expect(seen).toHaveLength(3), WAIT);
+    subscription.unsubscribe();
+    const [, second, third] = seen;
     expect(second).toMatchObject({ id: uid, name: "Ali", status: "pending", online: false });
     expect(third?.status).toBe("approved");
   });
@@ -109,7 +122,7 @@ describe("watchDriver", () => {
   });
 
   test("a record that cannot be read fails the stream", async () => {
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", phone: "+923000000999" });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", phone: "+923000000999" });
     await expect(firstValueFrom(repo.watchDriver(uid))).rejects.toBeInstanceOf(RecordDecodeError);
   });
 });
@@ -120,8 +133,8 @@ describe("uploadDoc", () => {
   test("stores the photo and notes only its own entry of the docs", async () => {
     await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
     const cnicFront = { path: `drivers/${uid}/docs/cnicFront.jpg`, status: "ok", note: "clear" };
-    cloud.firestore.seed(`drivers/${uid}`, {
-      ...cloud.firestore.read(`drivers/${uid}`),
+    await cloud.firestore.seed(`drivers/${uid}`, {
+      ...(await cloud.firestore.read(`drivers/${uid}`)),
       docs: { cnicFront },
     });
     const watched = next(repo.watchDriver(uid), (d) => d?.docs.selfie !== undefined);
@@ -131,7 +144,7 @@ describe("uploadDoc", () => {
     const object = cloud.storage.objects.get(`drivers/${uid}/docs/selfie.jpg`);
     expect(object?.contentType).toBe("image/jpeg");
     expect([...(object?.bytes ?? [])]).toEqual([...photo]);
-    expect(cloud.firestore.read(`drivers/${uid}`)?.docs).toEqual({
+    expect((await cloud.firestore.read(`drivers/${uid}`))?.docs).toEqual({
       cnicFront,
       selfie: { path: `drivers/${uid}/docs/selfie.jpg`, status: "uploaded" },
     });
@@ -156,7 +169,7 @@ test("markWarningsSeen sets the server's time", async () => {
   await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
   const before = Date.now();
   await repo.markWarningsSeen(uid);
-  const seenAt = cloud.firestore.read(`drivers/${uid}`)?.warningsSeenAt as Date;
+  const seenAt = (await cloud.firestore.read(`drivers/${uid}`))?.warningsSeenAt as Date;
   expect(seenAt.getTime()).toBeGreaterThanOrEqual(before - 1);
   expect(seenAt.getTime()).toBeLessThanOrEqual(Date.now());
 });

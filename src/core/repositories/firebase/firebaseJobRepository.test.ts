@@ -35,9 +35,12 @@ function jobDoc(kind: "ride" | "errand", changes: Record<string, unknown> = {}) 
   return { ...doc, ...changes };
 }
 
-function seedJob(kind: "ride" | "errand", changes: Record<string, unknown> = {}): string {
+async function seedJob(
+  kind: "ride" | "errand",
+  changes: Record<string, unknown> = {},
+): Promise<string> {
   const id = `job-${++n}`;
-  cloud.firestore.seed(`jobs/${id}`, jobDoc(kind, changes));
+  await cloud.firestore.seed(`jobs/${id}`, jobDoc(kind, changes));
   return id;
 }
 
@@ -56,7 +59,7 @@ afterAll(async () => {
 beforeEach(async () => {
   fb = localFirebase(cloud);
   uid = await fb.signIn(`+923000000${++phones}`);
-  cloud.firestore.seed(`drivers/${uid}`, {
+  await cloud.firestore.seed(`drivers/${uid}`, {
     name: "Ali Khan",
     phone: "+923001234567",
     status: "approved",
@@ -72,11 +75,11 @@ afterEach(() => fb.dispose());
 
 describe("offers and a ride", () => {
   test("open offers, the one expiring last first; accept, the ride's steps to completed", async () => {
-    const jobId = seedJob("ride", { status: "searching", driverId: null, driver: null });
-    const soon = operator.offer(seedJob("ride", { status: "searching" }), uid, {
+    const jobId = await seedJob("ride", { status: "searching", driverId: null, driver: null });
+    const soon = await operator.offer(await seedJob("ride", { status: "searching" }), uid, {
       expiresInMs: 45_000,
     });
-    const later = operator.offer(jobId, uid, { expiresInMs: 90_000 });
+    const later = await operator.offer(jobId, uid, { expiresInMs: 90_000 });
     const open = await next(offers.watchOpenOffers(uid), (o) => o.length === 2);
     expect(open.map((o) => o.id)).toEqual([later, soon]);
 
@@ -87,9 +90,9 @@ describe("offers and a ride", () => {
     const accepted = await next(jobs.watchJob(jobId), (j) => j?.status === "accepted");
     expect(accepted?.driverId).toBe(uid);
     expect(accepted?.driver?.firstName).toBe("Ali");
-    expect(cloud.firestore.read(`drivers/${uid}`)?.currentJobId).toBe(jobId);
+    expect((await cloud.firestore.read(`drivers/${uid}`))?.currentJobId).toBe(jobId);
     await offers.skip(soon);
-    expect(cloud.firestore.read(`offers/${soon}`)?.status).toBe("withdrawn");
+    expect((await cloud.firestore.read(`offers/${soon}`))?.status).toBe("withdrawn");
 
     await jobs.updateStatus(jobId, "arrived");
     // A repeat (the answer to the first was lost) is the same step.
@@ -98,20 +101,20 @@ describe("offers and a ride", () => {
     await jobs.updateStatus(jobId, "completed");
     const done = await next(jobs.watchJob(jobId), (j) => j?.status === "completed");
     expect(done?.times.completedAt).toBeInstanceOf(Date);
-    expect(cloud.firestore.read(`drivers/${uid}`)?.currentJobId).toBeUndefined();
+    expect((await cloud.firestore.read(`drivers/${uid}`))?.currentJobId).toBeUndefined();
 
     await expect(jobs.updateStatus(jobId, "arrived")).rejects.toMatchObject({
       error: "notAllowed",
     });
     await jobs.rateByDriver(jobId, DriverRatingOfCustomer.make({ stars: 4 }));
     expect(cloud.functions.calls.at(-1)?.data).toEqual({ jobId, stars: 4 });
-    expect(cloud.firestore.read(`jobs/${jobId}`)?.ratings).toMatchObject({
+    expect((await cloud.firestore.read(`jobs/${jobId}`))?.ratings).toMatchObject({
       byDriver: { stars: 4 },
     });
   });
 
   test("a document that cannot be read ends the stream with the decoder's error", async () => {
-    const jobId = seedJob("ride", { status: "flying", driverId: uid });
+    const jobId = await seedJob("ride", { status: "flying", driverId: uid });
     await expect(firstValueFrom(jobs.watchJob(jobId))).rejects.toBeInstanceOf(RecordDecodeError);
     await expect(firstValueFrom(jobs.watchDriverJobs(uid, 5))).rejects.toBeInstanceOf(
       RecordDecodeError,
@@ -122,7 +125,7 @@ describe("offers and a ride", () => {
 
 describe("an errand's bill", () => {
   test("receipt first; the customer total as a whole number; the same total again is the same bill", async () => {
-    const jobId = seedJob("errand", {
+    const jobId = await seedJob("errand", {
       status: "buying",
       driverId: uid,
       errand: { ...(jobDoc("errand").errand as object), itemsTotal: null, customerTotal: null },
@@ -134,18 +137,18 @@ describe("an errand's bill", () => {
     expect(stored?.contentType).toBe("image/jpeg");
 
     const total = await jobs.submitBill(jobId, 520);
-    const errand = cloud.firestore.read(`jobs/${jobId}`)?.errand as Record<string, number>;
+    const errand = (await cloud.firestore.read(`jobs/${jobId}`))?.errand as Record<string, number>;
     expect(total).toBe(520 + Number(errand.deliveryFee) + Number(errand.serviceFee));
     expect(await jobs.submitBill(jobId, 520)).toBe(total);
 
-    operator.answerBill(jobId, "confirm");
+    await operator.answerBill(jobId, "confirm");
     expect((await next(jobs.watchJob(jobId), (j) => j?.status === "billConfirmed"))?.id).toBe(
       jobId,
     );
   });
 
   test("storage: a refused upload is refused with the storage code; a missing file is none", async () => {
-    const jobId = seedJob("errand", { status: "buying", driverId: uid });
+    const jobId = await seedJob("errand", { status: "buying", driverId: uid });
     const rule = cloud.storage.rule;
     cloud.storage.rule = (op) => op === "read";
     try {
@@ -175,12 +178,12 @@ describe("the driver's jobs", () => {
         driverId,
         times: { createdAt: new Date(d.getTime() - 3_600_000), completedAt: d },
       });
-    const atFrom = at(from, "completed");
-    const inside = at(new Date(from.getTime() + 86_400_000), "delivered");
-    const atTo = at(to, "completed");
-    at(new Date(from.getTime() + 1_000), "cancelled");
-    at(new Date(from.getTime() - 1_000), "completed");
-    at(new Date(from.getTime() + 2_000), "completed", "someone-else");
+    const atFrom = await at(from, "completed");
+    const inside = await at(new Date(from.getTime() + 86_400_000), "delivered");
+    const atTo = await at(to, "completed");
+    await at(new Date(from.getTime() + 1_000), "cancelled");
+    await at(new Date(from.getTime() - 1_000), "completed");
+    await at(new Date(from.getTime() + 2_000), "completed", "someone-else");
 
     const ids = (list: readonly Job[]) => list.map((j) => j.id).sort();
     expect(ids(await firstValueFrom(jobs.watchDriverJobsSince(uid, from)))).toEqual(
@@ -200,7 +203,7 @@ describe("raiseSos", () => {
     ["with a position", Coord.make({ lat: 31.5, lng: 74.3 }), { lat: 31.5, lng: 74.3 }],
     ["without a position", null, {}],
   ])("%s", async (_, position, coords) => {
-    const jobId = seedJob("ride", { status: "started", driverId: uid });
+    const jobId = await seedJob("ride", { status: "started", driverId: uid });
     const incident = await new FirebaseSafetyRepository(fb.functions).raiseSos(jobId, position);
     expect(incident).toBe(operator.incidents.at(-1)?.id);
     expect(cloud.functions.calls.at(-1)?.data).toStrictEqual({

@@ -53,7 +53,7 @@ const statement = (weekId: string, total: number) => ({
 
 describe("payments", () => {
   test("a repeated report of one payment writes the one document; verified, it pays the statements", async () => {
-    cloud.firestore.seed(`drivers/${uid}`, {
+    await cloud.firestore.seed(`drivers/${uid}`, {
       name: "Ali",
       phone: "+923001234567",
       status: "approved",
@@ -61,8 +61,8 @@ describe("payments", () => {
       balanceDue: 300,
       vehicle: { type: "bike", number: "LEB-1", makeModel: "Honda" },
     });
-    cloud.firestore.seed(`statements/${uid}-w50`, statement("2026-W50", 100));
-    cloud.firestore.seed(`statements/${uid}-w51`, statement("2026-W51", 200));
+    await cloud.firestore.seed(`statements/${uid}-w50`, statement("2026-W50", 100));
+    await cloud.firestore.seed(`statements/${uid}-w51`, statement("2026-W51", 200));
     const weeks = await next(money.watchStatements(uid), (s) => s.length === 2);
     expect(weeks.map((s) => s.weekId)).toEqual(["2026-W51", "2026-W50"]);
 
@@ -74,7 +74,7 @@ describe("payments", () => {
     expect(payments).toHaveLength(1);
     const id = payments[0]?.id as string;
     expect(id).toBe(await paymentId(uid, ids, "TX123456"));
-    expect(cloud.firestore.read(`payments/${id}`)).toMatchObject({
+    expect(await cloud.firestore.read(`payments/${id}`)).toMatchObject({
       driverId: uid,
       statementIds: expect.arrayContaining(ids),
       amount: 300,
@@ -88,10 +88,13 @@ describe("payments", () => {
     await money.submitPayment(100, uid, "easypaisa", [`${uid}-w50`], "TX999");
     expect((await next(money.watchPayments(uid), (p) => p.length === 2)).length).toBe(2);
 
-    operator.verifyPayment(id);
+    await operator.verifyPayment(id);
     const paid = await next(money.watchStatements(uid), (s) => s.every((x) => x.status === "paid"));
     expect(paid.map((s) => s.paidAt instanceof Date)).toEqual([true, true]);
-    expect(cloud.firestore.read(`drivers/${uid}`)).toMatchObject({ balanceDue: 0, paused: false });
+    expect(await cloud.firestore.read(`drivers/${uid}`)).toMatchObject({
+      balanceDue: 0,
+      paused: false,
+    });
   });
 
   test("a payment whose server time is pending comes first", () => {
@@ -123,8 +126,8 @@ describe("payments", () => {
       { jazzcash: "03001234567", easypaisa: "03451234567", title: "Tovik" },
     ],
   ])("paymentAccounts with %s", async (_, settings, expected) => {
-    if (settings) cloud.firestore.seed("settings/app", settings);
-    else cloud.firestore.remove("settings/app");
+    if (settings) await cloud.firestore.seed("settings/app", settings);
+    else await cloud.firestore.remove("settings/app");
     const accounts = await money.paymentAccounts();
     expect({
       jazzcash: accounts.jazzcash,
@@ -137,13 +140,13 @@ describe("payments", () => {
 describe("fares and zones", () => {
   test("the fare configuration, or notFound naming its document", async () => {
     const fares = new FirebaseFareRepository({ firestore: fb.firestore });
-    cloud.firestore.remove("fareConfig/current");
+    await cloud.firestore.remove("fareConfig/current");
     const err = await fares.currentConfig().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RepositoryException);
     expect(err).toMatchObject({ error: "notFound", reason: "fareConfig/current" });
 
     const config = seedFareConfig();
-    cloud.firestore.seed("fareConfig/current", FareConfig.toDoc(config));
+    await cloud.firestore.seed("fareConfig/current", FareConfig.toDoc(config));
     expect((await fares.currentConfig()).equals(config)).toBe(true);
   });
 
@@ -160,9 +163,9 @@ describe("fares and zones", () => {
       ],
       active,
     });
-    cloud.firestore.seed("zones/Z10", zone("Ten"));
-    cloud.firestore.seed("zones/Z2", zone("Two", false));
-    cloud.firestore.seed("zones/Z1", zone("One"));
+    await cloud.firestore.seed("zones/Z10", zone("Ten"));
+    await cloud.firestore.seed("zones/Z2", zone("Two", false));
+    await cloud.firestore.seed("zones/Z1", zone("One"));
     const places = new FirebasePlacesRepository({ firestore: fb.firestore });
     const [a, b] = [places.zones(), places.zones()];
     expect(a).toBe(b);

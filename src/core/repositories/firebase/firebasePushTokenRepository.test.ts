@@ -47,10 +47,11 @@ function phoneToken(token: string | Error) {
   return { source, refresh, listeners };
 }
 
-const tokensOf = (id: string) => cloud.firestore.read(`drivers/${id}`)?.fcmTokens;
+const tokensOf = async (id: string) => (await cloud.firestore.read(`drivers/${id}`))?.fcmTokens;
 
 /** Waits for `check` to pass; a loaded machine may take seconds over a write. */
-const eventually = (check: () => void) => vi.waitFor(check, { timeout: 30_000, interval: 20 });
+const eventually = (check: () => void | Promise<void>) =>
+  vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 beforeAll(async () => {
   cloud = await startLocalCloud();
@@ -70,33 +71,33 @@ function repoWith(source: PushTokenSource) {
 describe("register", () => {
   test("keeps the newest ten tokens, newest last", async () => {
     const ten = Array.from({ length: 10 }, (_, i) => `t${i}`);
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ten });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ten });
     await repoWith(phoneToken("t10").source).register(uid);
-    expect(tokensOf(uid)).toEqual([...ten.slice(1), "t10"]);
+    expect(await tokensOf(uid)).toEqual([...ten.slice(1), "t10"]);
   });
 
   test("moves a known token to the end, and writes nothing when it is there already", async () => {
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ["a", "b"] });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ["a", "b"] });
     await repoWith(phoneToken("a").source).register(uid);
-    expect(tokensOf(uid)).toEqual(["b", "a"]);
-    const written = cloud.firestore.updateTime(`drivers/${uid}`);
+    expect(await tokensOf(uid)).toEqual(["b", "a"]);
+    const written = await cloud.firestore.updateTime(`drivers/${uid}`);
     await repoWith(phoneToken("a").source).register(uid);
-    expect(cloud.firestore.updateTime(`drivers/${uid}`)).toBe(written);
+    expect(await cloud.firestore.updateTime(`drivers/${uid}`)).toBe(written);
   });
 
   test("stores nothing for a driver without a record", async () => {
     await repoWith(phoneToken("a").source).register(uid);
-    expect(cloud.firestore.read(`drivers/${uid}`)).toBeNull();
+    expect(await cloud.firestore.read(`drivers/${uid}`)).toBeNull();
     expect(logged).toEqual([]);
   });
 
   test("two phones of one driver registering at once both keep their token", async () => {
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ["old"] });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: ["old"] });
     await Promise.all([
       repoWith(phoneToken("phone1").source).register(uid),
       repoWith(phoneToken("phone2").source).register(uid),
     ]);
-    expect(tokensOf(uid)).toEqual(expect.arrayContaining(["old", "phone1", "phone2"]));
+    expect(await tokensOf(uid)).toEqual(expect.arrayContaining(["old", "phone1", "phone2"]));
   });
 
   test("a failure is only logged", async () => {
@@ -107,15 +108,15 @@ describe("register", () => {
 
   test("saves refreshed tokens for the driver of the latest registration only", async () => {
     const other = cloud.auth.uidFor("+923000000599");
-    cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: [] });
-    cloud.firestore.seed(`drivers/${other}`, { name: "Bilal", fcmTokens: [] });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: [] });
+    await cloud.firestore.seed(`drivers/${other}`, { name: "Bilal", fcmTokens: [] });
     const phone = phoneToken("first");
     const repo = repoWith(phone.source);
     await repo.register(other);
     await repo.register(uid);
     expect(phone.listeners.size).toBe(1);
     phone.refresh("second");
-    await eventually(() => expect(tokensOf(uid)).toEqual(["first", "second"]));
-    expect(tokensOf(other)).toEqual(["first"]);
+    await eventually(async () => expect(await tokensOf(uid)).toEqual(["first", "second"]));
+    expect(await tokensOf(other)).toEqual(["first"]);
   });
 });

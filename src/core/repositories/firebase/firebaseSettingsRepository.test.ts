@@ -38,8 +38,8 @@ test.each([
 ])(
   "settings/app with %s",
   async (_, doc, [whatsappNumber, emergencyNumber, respectRickshawFirst]) => {
-    if (doc) cloud.firestore.seed("settings/app", doc);
-    else cloud.firestore.remove("settings/app");
+    if (doc) await cloud.firestore.seed("settings/app", doc);
+    else await cloud.firestore.remove("settings/app");
     const repo = new FirebaseSettingsRepository({
       firestore: fb.firestore,
       operatorWhatsapp: OPERATOR,
@@ -57,8 +57,8 @@ test("reads the document afresh on every call", async () => {
     firestore: fb.firestore,
     operatorWhatsapp: OPERATOR,
   });
-  cloud.firestore.seed("settings/app", { emergencyNumber: "1122" });
+  await cloud.firestore.seed("settings/app", { emergencyNumber: "1122" });
   expect((await repo.appSettings()).emergencyNumber).toBe("1122");
-  cloud.firestore.seed("settings/app", { emergencyNumber: "1010" });
+  await cloud.firestore.seed("settings/app", { emergencyNumber: "1010" });
   expect((await repo.appSettings()).emergencyNumber).toBe("1010");
 });
