@@ -47,6 +47,7 @@ import { OfferScreen } from "@driver/features/offer/ui/OfferScreen";
 import { renderSignup, signupDriver, signupWorld } from "@driver/features/signup/ui/testing";
 import { TripDoneScreen } from "@driver/features/trip/ui/TripDoneScreen";
 import { TripScreen } from "@driver/features/trip/ui/TripScreen";
+import { CALL_TIMEOUT_MS } from "@driver/shared/screenAction";
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
@@ -853,6 +854,96 @@ describe("a failing repository call on a screen", () => {
     await pass(0);
     expect(scene.calls()).toBe(2);
     scene.worked();
+  });
+});
+
+describe("a call that never answers", () => {
+  // The calls whose wait would leave the driver with no way on: each gives up
+  // after CALL_TIMEOUT_MS with the screen's failure message and what the
+  // driver typed or chose kept.
+  const hanging = () => new Promise<never>(() => {});
+
+  test("Send code: the button comes back with the message and the number kept", async () => {
+    const fake = scriptedAuth();
+    fake.sendCode.mockReturnValueOnce(hanging());
+    renderSignIn(fake.auth, ["/login"]);
+    const field = () => screen.getByRole("textbox", { name: "Mobile number" });
+    typeInto(field(), "3451112223");
+    const send = () => button("Send code, کوڈ بھیجیں");
+    fireEvent.click(send());
+    await pass(CALL_TIMEOUT_MS - 1);
+    expect(isBusy(send())).toBe(true);
+    await pass(1);
+    expect(snack()).toBe(AuthTexts.sendFailed);
+    expect(isBusy(send())).toBe(false);
+    expect(textIn(field())).toBe("345 1112223");
+    act(() => hideSnack());
+    fireEvent.click(send());
+    await pass(0);
+    expect(fake.sendCode).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("where").textContent).toBe("/login/code");
+  });
+
+  test("the delete sheet: closable while it waits, then the failure in the sheet and Keep my account back", async () => {
+    const s = approvedSession(testDriver("u1"));
+    const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(async () => {});
+    deleteAccount.mockReturnValueOnce(hanging());
+    withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
+    showApp(s, "/profile");
+    await screen.findByText("Test Driver");
+    await pass(0);
+    tap(/^Delete account/);
+    await pass(0);
+    tap("Delete my account, میرا اکاؤنٹ ڈیلیٹ کریں");
+    await pass(CALL_TIMEOUT_MS);
+    const sheet = screen.getByRole("dialog");
+    expect(within(sheet).getByRole("alert").textContent).toBe(
+      `${ProfileTexts.couldntDelete.ur}${ProfileTexts.couldntDelete.en}`,
+    );
+    const keep = button("Keep my account, اکاؤنٹ رہنے دیں");
+    expect(isBusy(keep)).toBe(false);
+    fireEvent.click(keep);
+    await pass(1_000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("the delete sheet closes at once with Escape even while the deletion waits", async () => {
+    const s = approvedSession(testDriver("u1"));
+    const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(() => hanging());
+    withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
+    showApp(s, "/profile");
+    await screen.findByText("Test Driver");
+    await pass(0);
+    tap(/^Delete account/);
+    await pass(0);
+    tap("Delete my account, میرا اکاؤنٹ ڈیلیٹ کریں");
+    await pass(0);
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    await pass(1_000);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("the done screen's rating: Done gives up, says so and goes home", async () => {
+    const { world, container } = rideWorld({
+      job: ride({ status: "completed" }),
+      driver: testDriver("u1"),
+    });
+    world.rateByDriver.mockReturnValueOnce(hanging());
+    container.store.set(finishedJobProvider, "j1");
+    const view = renderAt(container, "/done/:id", "/done/j1", <TripDoneScreen jobId="j1" />);
+    await pass(0);
+    fireEvent.click(screen.getByRole("checkbox", { name: "I collected the cash" }));
+    tap("4 of 5 stars");
+    tap("Done, ہو گیا");
+    await pass(0);
+    expect(world.rateByDriver).toHaveBeenCalledTimes(1);
+    expect(view.path()).toBe("/done/j1");
+    await pass(CALL_TIMEOUT_MS - 1_000);
+    expect(view.path()).toBe("/done/j1");
+    await pass(1_000);
+    expect(snack()).toBe(TripTexts.ratingFailed);
+    expect(view.path()).toBe("/");
+    expect(container.store.get(finishedJobProvider)).toBeNull();
   });
 });
 

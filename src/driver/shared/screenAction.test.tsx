@@ -3,7 +3,12 @@
 import { hideSnack, SnackHost } from "@core/controls/snack";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { type ScreenActionOptions, useScreenAction } from "./screenAction";
+import {
+  CALL_TIMEOUT_MS,
+  CallTimedOut,
+  type ScreenActionOptions,
+  useScreenAction,
+} from "./screenAction";
 import { deferred, FaultBoundary } from "./testing/testKit";
 
 afterEach(() => {
@@ -148,5 +153,52 @@ describe("useScreenAction", () => {
     expect(s.shown()).toBe("idle");
     await act(async () => s.tap());
     expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("useScreenAction with a time limit", () => {
+  test("a call with no answer fails after the limit with the screen's message; its late answer is ignored", async () => {
+    vi.useFakeTimers();
+    try {
+      const pending = deferred<number>();
+      const call = vi.fn((_: string) => pending.promise);
+      const onDone = vi.fn();
+      const onFailed = vi.fn((error: unknown) =>
+        error instanceof CallTimedOut ? "timed out" : "failed",
+      );
+      const s = mount(call, { onDone, onFailed, timeoutMs: CALL_TIMEOUT_MS });
+      s.tap();
+      await act(() => vi.advanceTimersByTimeAsync(CALL_TIMEOUT_MS - 1));
+      expect(s.shown()).toBe("busy");
+      expect(onFailed).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(s.shown()).toBe("idle");
+      expect(s.snack()).toBe("timed out");
+      expect(s.results).toEqual([false]);
+      expect(s.fault()).toBeNull();
+
+      await act(async () => pending.resolve(7));
+      expect(onDone).not.toHaveBeenCalled();
+      expect(onFailed).toHaveBeenCalledTimes(1);
+      // A later tap calls again.
+      s.tap();
+      expect(call).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test("an answer in time is taken as usual and leaves no timer behind", async () => {
+    vi.useFakeTimers();
+    try {
+      const onDone = vi.fn();
+      const s = mount(async () => 3, { onDone, onFailed: () => "failed", timeoutMs: 1_000 });
+      s.tap();
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(onDone).toHaveBeenCalledWith(3, "A");
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

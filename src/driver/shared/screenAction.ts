@@ -7,6 +7,22 @@ import { isProgramError } from "@core/state/asyncValue";
 import { useCallback, useRef, useState } from "react";
 import { useMountedRef, useThrowToBoundary } from "./screenHooks";
 
+/**
+ * The longest a screen waits for a call that must not hold the driver (the
+ * sign-in code, account deletion, a rating): 30 seconds, past a slow 3G round
+ * trip to a callable that starts cold, short enough that the driver is not
+ * left without a way on. After it the call counts as failed.
+ */
+export const CALL_TIMEOUT_MS = 30_000;
+
+/** A call that had no answer within its time: an ordinary failure, said as connection trouble. */
+export class CallTimedOut extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = "CallTimedOut";
+  }
+}
+
 export interface ScreenActionOptions<A extends unknown[], T> {
   /** After the call succeeded, while the screen is still shown. */
   readonly onDone?: (result: T, ...args: A) => void;
@@ -23,6 +39,12 @@ export interface ScreenActionOptions<A extends unknown[], T> {
    * it again meanwhile.
    */
   readonly staysBusy?: boolean;
+  /**
+   * The call fails with `CallTimedOut` when it has not answered within this
+   * many milliseconds; its late answer is then ignored. Only for calls that
+   * may be made again safely.
+   */
+  readonly timeoutMs?: number;
 }
 
 export interface ScreenAction<A extends unknown[]> {
@@ -54,10 +76,24 @@ export function useScreenAction<A extends unknown[], T>(
       setBusy(true);
       let ok = false;
       let outcome: { ok: true; value: T } | { ok: false; error: unknown };
+      const { timeoutMs } = latest.current.options;
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        outcome = { ok: true, value: await latest.current.call(...args) };
+        const call = latest.current.call(...args);
+        const value =
+          timeoutMs === undefined
+            ? await call
+            : await Promise.race([
+                call,
+                new Promise<never>((_, reject) => {
+                  timer = setTimeout(() => reject(new CallTimedOut(timeoutMs)), timeoutMs);
+                }),
+              ]);
+        outcome = { ok: true, value };
       } catch (error) {
         outcome = { ok: false, error };
+      } finally {
+        clearTimeout(timer);
       }
       try {
         const { options: now } = latest.current;

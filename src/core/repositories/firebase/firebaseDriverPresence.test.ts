@@ -6,6 +6,7 @@ import { RepositoryException } from "../errors";
 import {
   FirebaseDriverPresence,
   locationValue,
+  OfflineWritesTimedOut,
   shouldWrite,
   tripUpdate,
 } from "./firebaseDriverPresence";
@@ -156,6 +157,40 @@ describe("values", () => {
 });
 
 describe("going online and offline", () => {
+  test("going offline without a connection gives up after the confirmation time instead of waiting for ever", async () => {
+    const uid = driver();
+    const logged: string[] = [];
+    presence = new FirebaseDriverPresence({
+      firestore: fb.firestore,
+      database: fb.database,
+      positions,
+      requestNotificationPermission: async () => "denied",
+      now: () => clock,
+      confirmMs: 300,
+      log: (line) => logged.push(line),
+    });
+    await presence.goOnline(uid);
+    // The socket drops: the client reads its own clean-up at once and goes
+    // offline, whose writes the database keeps until it has a connection.
+    dropSocket(fb.database);
+    try {
+      expect(presence.uid).toBeNull();
+      await expect
+        .poll(() => logged.join("\n"), { timeout: 5_000 })
+        .toContain(
+          "Tovik: presence: OfflineWritesTimedOut: going offline: the database did not answer within 300 ms",
+        );
+      expect(positions.watching).toBe(false);
+    } finally {
+      reconnectSocket(fb.database);
+    }
+    // The kept writes go once the connection is back.
+    await until(
+      () => node(`status/${uid}`),
+      (v) => v?.online === false,
+    );
+  });
+
   test("publishes status and location with clean-up on disconnect, then undoes all of it", async () => {
     const uid = await driver();
     positions.current = { lat: 31.52, lng: 74.35, heading: -5, speed: Number.NaN };

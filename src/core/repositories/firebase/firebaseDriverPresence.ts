@@ -103,6 +103,27 @@ export function locationSettings(): LocationSettings {
 
 class NotConfirmed extends Error {}
 
+/**
+ * The database did not take the offline writes within the confirmation time
+ * (no connection: the Realtime Database keeps a write until it can send it).
+ * The writes still go when the connection comes back.
+ */
+export class OfflineWritesTimedOut extends Error {
+  constructor(ms: number) {
+    super(`going offline: the database did not answer within ${ms} ms`);
+    this.name = "OfflineWritesTimedOut";
+  }
+}
+
+/** `work`, or a rejection with `timedOut()` once `ms` have passed without an answer. */
+function within<T>(ms: number, work: Promise<T>, timedOut: () => Error): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(timedOut()), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 function isMap(v: unknown): v is Value {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -257,10 +278,13 @@ export class FirebaseDriverPresence implements DriverPresence {
     if (uid === null) return;
     const statusRef = ref(this.database, `status/${uid}`);
     const locationRef = ref(this.database, `driverLocations/${uid}`);
-    await set(statusRef, statusValue(false));
-    await update(locationRef, offlineLocation());
-    await onDisconnect(statusRef).cancel();
-    await onDisconnect(locationRef).cancel();
+    const writes = (async () => {
+      await set(statusRef, statusValue(false));
+      await update(locationRef, offlineLocation());
+      await onDisconnect(statusRef).cancel();
+      await onDisconnect(locationRef).cancel();
+    })();
+    await within(this.confirmMs, writes, () => new OfflineWritesTimedOut(this.confirmMs));
     try {
       await this.waitForOnline(uid, false);
     } catch (e) {

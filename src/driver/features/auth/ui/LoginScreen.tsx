@@ -10,7 +10,7 @@ import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { DriverPill } from "@driver/shared/controls/DriverPill";
-import { useScreenAction } from "@driver/shared/screenAction";
+import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue, useStore } from "jotai";
 import { useEffect, useRef, useState } from "react";
@@ -41,6 +41,8 @@ export function LoginScreen() {
 
   const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
     onDone: (_, phone) => navigate("/login/code", { state: phone }),
+    // Send code is the screen's only control: a request with no answer must give it back.
+    timeoutMs: CALL_TIMEOUT_MS,
     onFailed: (e) => {
       if (!isRepositoryError(e, "invalidPhone")) return AuthTexts.sendFailed;
       setError(AuthTexts.invalidPhone);

@@ -9,7 +9,7 @@ import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
-import { useScreenAction } from "@driver/shared/screenAction";
+import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
 import { useAtomValue, useStore } from "jotai";
 import { useState } from "react";
@@ -44,6 +44,8 @@ export function DeleteSheet({
     {
       // Deleted: signed out, so the redirect takes the driver to the login screen.
       staysBusy: true,
+      // No answer (in the cloud, going offline may wait on the database): said as a failure.
+      timeoutMs: CALL_TIMEOUT_MS,
       onDone: () => onOpenChange(false),
       onFailed: (e) => {
         setError(deleteFailure(e));
@@ -55,10 +57,8 @@ export function DeleteSheet({
   return (
     <TovikBottomSheet
       open={open}
-      onOpenChange={(next) => {
-        if (!deleting) onOpenChange(next);
-      }}
-      dismissible={!deleting}
+      // Always closable, a deletion under way too: its answer still comes.
+      onOpenChange={onOpenChange}
       title={
         <span className="profile-sheet__title">
           <UrduText text={ProfileTexts.deleteTitle.ur} style={{ fontSize: 20 }} />

@@ -343,7 +343,7 @@ describe("ProfileScreen: delete sheet", () => {
     script.deleteAccount.mockRejectedValueOnce(error);
     fireEvent.click(deleteButton());
     await settle();
-    expect(within(sheet).getByRole("alert").textContent).toBe(`${ur}${en}`);
+    expect((await within(sheet).findByRole("alert")).textContent).toBe(`${ur}${en}`);
     expect(uid.value).toBe("u1");
     expect(deleteButton().getAttribute("aria-busy")).toBeNull();
   });
@@ -370,7 +370,7 @@ describe("ProfileScreen: delete sheet", () => {
     fireEvent.click(deleteButton());
     await settle();
     expect(calls).toEqual(["setOnline(false)"]);
-    expect(within(sheet).getByRole("alert").textContent).toContain(
+    expect((await within(sheet).findByRole("alert")).textContent).toContain(
       "Couldn't delete. Check your internet.",
     );
   });

@@ -21,7 +21,7 @@ import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { RoutePaths } from "@driver/shared/routes";
-import { useScreenAction } from "@driver/shared/screenAction";
+import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import {
   currentDriverProvider,
   fareConfigProvider,
@@ -65,6 +65,8 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
         : jobs.rateByDriver(jobId, DriverRatingOfCustomer.make({ stars: chosen })),
     {
       staysBusy: true,
+      // A rating with no answer holds the driver no longer than this.
+      timeoutMs: CALL_TIMEOUT_MS,
       onDone: goHome,
       onFailed: () => {
         goHome();
