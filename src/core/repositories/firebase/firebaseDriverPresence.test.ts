@@ -177,9 +177,7 @@ describe("going online and offline", () => {
       expect(presence.uid).toBeNull();
       await expect
         .poll(() => logged.join("\n"), { timeout: 5_000 })
-        .toContain(
-          "Tovik: presence: OfflineWritesTimedOut: going offline: the database did not answer within 300 ms",
-        );
+        .toContain(`Tovik: presence: ${new OfflineWritesTimedOut(300)}`);
       expect(positions.watching).toBe(false);
     } finally {
       reconnectSocket(fb.database);
