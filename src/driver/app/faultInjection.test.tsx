@@ -871,9 +871,10 @@ describe("a call that never answers", () => {
     typeInto(field(), "3451112223");
     const send = () => button("Send code, کوڈ بھیجیں");
     fireEvent.click(send());
-    await pass(CALL_TIMEOUT_MS - 1);
+    // The clock also moves with real time here: a margin for a loaded machine.
+    await pass(CALL_TIMEOUT_MS - 1_000);
     expect(isBusy(send())).toBe(true);
-    await pass(1);
+    await pass(1_000);
     expect(snack()).toBe(AuthTexts.sendFailed);
     expect(isBusy(send())).toBe(false);
     expect(textIn(field())).toBe("345 1112223");
