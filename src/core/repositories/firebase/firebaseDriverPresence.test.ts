@@ -158,7 +158,7 @@ describe("values", () => {
 
 describe("going online and offline", () => {
   test("going offline without a connection gives up after the confirmation time instead of waiting for ever", async () => {
-    const uid = driver();
+    const uid = await driver();
     const logged: string[] = [];
     presence = new FirebaseDriverPresence({
       firestore: fb.firestore,
