@@ -8,6 +8,8 @@ const modules = resolve(import.meta.dirname, "../node_modules");
 export const leanBuildAliases: Alias[] = [
   // Its ES2015 build: classes instead of the ES5 build's helpers from tslib.
   { find: /^rxjs$/, replacement: `${modules}/rxjs/dist/esm/index.js` },
+  // Firestore's pipeline regular expressions, which the app never runs.
+  { find: /^re2js$/, replacement: resolve(import.meta.dirname, "re2jsLeftOut.ts") },
 ];
 
 export function leanBundle(): Plugin {

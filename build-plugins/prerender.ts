@@ -98,9 +98,13 @@ export function prerenderedLogin(): Plugin {
             if (css === null) return link;
             const faces = css.match(FONT_FACE) ?? [];
             const rules = css.replace(FONT_FACE, "").trim();
-            if (faces.length === 0) return `<style>${rules}</style>`;
+            // The sheet's link, disabled (a browser fetches no disabled sheet): code loaded
+            // later that names this sheet finds it in the page and does not fetch it again.
+            const held = `<link rel="stylesheet" crossorigin href="${href}" disabled>`;
+            if (faces.length === 0) return `<style>${rules}</style>${held}`;
             // Without scripts nothing turns them on: the sheet itself brings them.
             return (
+              held +
               `<style>${rules}</style>` +
               `<style id="${fontFacesId}" media="not all">${faces.join("")}</style>` +
               `<noscript>${link}</noscript>`

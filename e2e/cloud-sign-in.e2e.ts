@@ -47,27 +47,32 @@ afterAll(async () => {
 
 test("a driver signs in by SMS code: a wrong code is refused, the right one signs in", async () => {
   const { page, context } = await openPhonePage(browser);
-  // The database, storage and functions clients come with the repositories
-  // past sign-in, in a chunk of their own.
+  // Sign-in's client comes once the driver types a number; the database,
+  // storage and functions clients come with the repositories past sign-in, in
+  // a chunk of their own fetched while the driver types the code.
   const scripts: string[] = [];
   page.on("request", (r) => {
-    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+    if (r.url().endsWith(".js")) scripts.push(new URL(r.url()).pathname);
   });
+  const signInCode = () => scripts.filter((s) => s.includes("cloudAuth"));
   const signedInCode = () => scripts.filter((s) => s.includes("signedInRepositories"));
-  await page.goto(`${site.url}/login`);
+  await page.goto(`${site.url}/login`, { waitUntil: "networkidle" });
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.click();
+  expect(signInCode()).toEqual([]);
   await number.pressSequentially("3000000101");
+  await expect.poll(() => signInCode().length).toBe(1);
+  expect(signedInCode()).toEqual([]);
   await page.getByRole("button", { name: /Send code/ }).click();
   await expect.poll(() => path(page)).toBe("/login/code");
   expect(cloud.auth.sentCodes.map((c) => c.phoneNumber)).toEqual(["+923000000101"]);
+  await expect.poll(() => signedInCode().length).toBe(1);
 
   const code = page.getByRole("textbox", { name: "SMS code" });
   await code.click();
   await code.pressSequentially("000000");
   await page.getByText("Wrong code. Try again.").waitFor();
   expect(path(page)).toBe("/login/code");
-  expect(signedInCode()).toEqual([]);
 
   // An approved driver of the service: the record the operator's side keeps.
   const uid = cloud.auth.uidFor("+923000000101");

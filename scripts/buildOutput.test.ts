@@ -25,6 +25,8 @@ const STORE_AND_SEED = SIMULATED_SERVICE.slice(0, 3);
 const REACT_RENDERER = "Minified React error";
 /** The cloud SDK's services, by the address each one talks to. */
 const CLOUD_SIGN_IN = "identitytoolkit.googleapis.com";
+/** The regular-expression engine of Firestore's pipelines (re2js), by one of its errors. */
+const PIPELINE_REGEX = "invalid nested repetition operator";
 const CLOUD_AFTER_SIGN_IN = [
   "firestore.googleapis.com",
   "firebasestorage.googleapis.com",
@@ -182,17 +184,25 @@ describe("production build", () => {
     for (const text of SIMULATED_SERVICE) expect(holding(cloud, text), text).toEqual([]);
   });
 
-  test("cloud: the login route loads the cloud's app and sign-in, the other services come later", () => {
+  test("cloud: the login route loads none of the cloud's services; sign-in comes apart from the later ones", () => {
     const login = cloud.loadedWith(
       "index.html",
       "src/core/repositories/firebase/firebaseBackend.ts",
     );
-    const onLogin = (text: string) => holding(cloud, text).filter((file) => login.includes(file));
-    expect(onLogin(CLOUD_SIGN_IN)).not.toEqual([]);
+    const signIn = cloud.loadedWith("src/core/repositories/firebase/cloudAuth.ts");
+    const within = (files: string[], text: string) =>
+      holding(cloud, text).filter((file) => files.includes(file));
+    expect(within(signIn, CLOUD_SIGN_IN)).not.toEqual([]);
+    expect(within(login, CLOUD_SIGN_IN)).toEqual([]);
     for (const service of CLOUD_AFTER_SIGN_IN) {
       expect(holding(cloud, service), service).not.toEqual([]);
-      expect(onLogin(service), service).toEqual([]);
+      expect(within([...login, ...signIn], service), service).toEqual([]);
     }
+  });
+
+  test("cloud: without the regular expressions of Firestore's pipelines, which the app never runs", () => {
+    expect(holding(cloud, "firestore.googleapis.com")).not.toEqual([]);
+    expect(holding(cloud, PIPELINE_REGEX)).toEqual([]);
   });
 
   test("mock: none of the cloud SDK", () => {

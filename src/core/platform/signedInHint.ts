@@ -9,6 +9,14 @@ export const SIGNED_IN_HINT_KEY = "tovik:signed-in";
 
 /** Storage that refuses (private modes, a full disk) leaves the page to decide without the mark. */
 export const SignedInHint = Object.freeze({
+  /** Whether the mark is there; storage that cannot be read has none. */
+  isSet(storage: Storage | undefined = globalThis.localStorage): boolean {
+    try {
+      return storage?.getItem(SIGNED_IN_HINT_KEY) != null;
+    } catch {
+      return false;
+    }
+  },
   set(signedIn: boolean, storage: Storage | undefined = globalThis.localStorage): void {
     try {
       if (signedIn) storage?.setItem(SIGNED_IN_HINT_KEY, "1");

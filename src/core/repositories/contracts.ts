@@ -22,7 +22,16 @@ export interface AuthRepository {
   verifyCode(code: string): Promise<string>;
   signOut(): Promise<void>;
   deleteAccount(): Promise<void>;
+  /**
+   * Fetches ahead, without sending anything, what the next step of signing in
+   * needs: sending a code (the driver is typing the number) or the side past
+   * sign-in (the driver is typing the code). A backend with nothing to fetch leaves it out.
+   */
+  prepare?(next: SignInStep): void;
 }
+
+/** The steps of signing in a backend may fetch code ahead for. */
+export type SignInStep = "sendCode" | "signedIn";
 
 export interface DriverRepository {
   watchDriver(uid: string): Observable<Driver | null>;

@@ -1,10 +1,10 @@
 // The cloud backend's entry, made at start-up by a build with
-// VITE_BACKEND=firebase. Start-up loads App and Auth only (all the login
-// route needs); the repositories past sign-in bring Firestore, Storage and
-// Functions with their first call.
-import { onAuthStateChanged } from "firebase/auth";
+// VITE_BACKEND=firebase. It holds none of the cloud's clients: App and Auth
+// load at start-up when the page's mark says a driver is signed in, else once
+// the driver begins to type a number; the repositories past sign-in bring
+// Firestore, Storage and Functions with their first call, or earlier while the
+// driver types the SMS code.
 import { cloudSettings } from "../../config/firebaseOptions";
-import { initTovikFirebase } from "../../firebase/tovikFirebase";
 import { SignedInHint } from "../../platform/signedInHint";
 import { cachedImport } from "../../state/cachedImport";
 import type {
@@ -21,24 +21,29 @@ import type {
   SettingsRepository,
 } from "../contracts";
 import { deferred } from "./deferred";
-import { FirebaseAuthRepository } from "./firebaseAuthRepository";
+import { DeferredAuthRepository } from "./deferredAuth";
 import { loadCloudCode } from "./firebaseErrors";
 
 export const createFirebaseBackend: BackendCreator = async () => {
   const settings = cloudSettings();
-  const { auth } = initTovikFirebase(settings.options, settings.emulators);
-  // The driver signed in before is known before the first screen decides where to go.
-  await auth.authStateReady();
-  // The next start's first frame is chosen before this code loads: it reads the mark.
-  onAuthStateChanged(auth, (user) => SignedInHint.set(user !== null));
-
   const signedIn = cachedImport(() => loadCloudCode(() => import("./signedInRepositories")));
+  const auth = new DeferredAuthRepository({
+    load: async () => (await loadCloudCode(() => import("./cloudAuth"))).startCloudAuth(settings),
+    prepareSignedIn: () => {
+      signedIn().catch(() => {
+        // Fetched again by the first call past sign-in.
+      });
+    },
+  });
+  // The driver signed in before is known before the first screen decides where to go.
+  if (SignedInHint.isSet()) await auth.start();
+
   const pushTokens = deferred<PushTokenRepository>(
     async () => (await signedIn()).pushTokenRepository(settings.vapidKey),
     { register: "call" },
   );
   const backend: Backend = {
-    auth: new FirebaseAuthRepository({ auth }),
+    auth,
     driver: deferred<DriverRepository>(async () => (await signedIn()).driverRepository(), {
       watchDriver: "stream",
       submitDetails: "call",

@@ -56,6 +56,15 @@ describe("LoginScreen: the number", () => {
     expect(screen.getByText("+92 345 1112223")).toBeTruthy();
   });
 
+  test("the first digit typed has the backend fetch ahead what sending a code needs", async () => {
+    const { user, prepare } = openLogin();
+    expect(prepare).not.toHaveBeenCalled();
+    await user.type(field(), "3");
+    await waitFor(() => expect(prepare).toHaveBeenCalledWith("sendCode"));
+    await user.type(field(), "45");
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   test("Send code lights up only at ten good digits", async () => {
     const { user, sendCode } = openLogin();
     expect(sendButton().hasAttribute("disabled")).toBe(true);

@@ -32,12 +32,14 @@ export function LoginScreen() {
   );
 
   const typing = number.text !== "";
+  // Once the driver is typing, what sending the code and the code screen need comes ahead.
   useEffect(() => {
     if (!typing) return;
+    auth.prepare?.("sendCode");
     loadOtpScreen().catch(() => {
       // Fetched again when the code screen is shown.
     });
-  }, [typing]);
+  }, [typing, auth]);
 
   const sendCode = useScreenAction((phone: string) => auth.sendCode(phone), {
     onDone: (_, phone) => navigate("/login/code", { state: phone }),

@@ -64,6 +64,12 @@ describe("OtpScreen: typing and checking", () => {
     expect(screen.getByTestId("where").textContent).toBe("/login/code");
   });
 
+  test("while the code is typed the backend fetches ahead what comes past sign-in", async () => {
+    const { prepare } = openCode();
+    await tick();
+    expect(prepare.mock.calls).toEqual([["signedIn"]]);
+  });
+
   test("only digits are taken; a pasted code loses its spaces", async () => {
     const { user, verifyCode } = openCode();
     await user.keyboard("1a-2");

@@ -14,7 +14,7 @@ import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import "./auth.css";
 
 export const CODE_LENGTH = 6;
@@ -58,6 +58,11 @@ export function OtpScreen({ phone }: OtpScreenProps) {
   const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
   const restartCountdown = () => setResendAt(Date.now() + RESEND_SECONDS * 1000);
   const secondsLeft = Math.ceil(useCountdown(resendAt) / 1000);
+
+  // While the driver types the code, what comes past sign-in is fetched.
+  useEffect(() => {
+    auth.prepare?.("signedIn");
+  }, [auth]);
 
   // The first entry of the app's history has the key "default": there is
   // nothing of ours to go back to.

@@ -1,7 +1,7 @@
 // Test helpers for the sign-in screens: a scripted auth repository and the two
 // routes inside a memory router and a provider container.
 
-import type { AuthRepository } from "@core/repositories/contracts";
+import type { AuthRepository, SignInStep } from "@core/repositories/contracts";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { createMemoryRouter, useLocation } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
@@ -14,6 +14,7 @@ import { OtpScreen } from "./OtpScreen";
 export function scriptedAuth() {
   const sendCode = vi.fn<(phone: string) => Promise<void>>(async () => {});
   const verifyCode = vi.fn<(code: string) => Promise<string>>(async () => "driver-1");
+  const prepare = vi.fn<(next: SignInStep) => void>();
   const auth: AuthRepository = {
     authStateChanges: () => {
       throw new Error("not used by the sign-in screens");
@@ -24,8 +25,9 @@ export function scriptedAuth() {
     verifyCode,
     signOut: async () => {},
     deleteAccount: async () => {},
+    prepare,
   };
-  return { auth, sendCode, verifyCode };
+  return { auth, sendCode, verifyCode, prepare };
 }
 
 function CodeRoute() {
