@@ -12,9 +12,9 @@ import { DriverHeading } from "@driver/shared/controls/DriverHeading";
 import { DriverPill } from "@driver/shared/controls/DriverPill";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { typedNumberProvider } from "../data/typedNumber";
+import { useTypedNumber } from "../data/typedNumber";
 import { loadOtpScreen } from "./loadOtpScreen";
 import "./auth.css";
 
@@ -24,8 +24,8 @@ export function LoginScreen() {
   const navigate = useNavigate();
   useStatusBarColor(TovikColors.blue);
 
-  const store = useStore();
-  const [number, setNumber] = useState<TextFieldValue>(() => store.get(typedNumberProvider));
+  const typed = useTypedNumber();
+  const [number, setNumber] = useState<TextFieldValue>(typed.first);
   const numberRef = useRef(number);
   const [error, setError] = useState<string | null>(() =>
     PakPhone.isWrongStart(number.text) ? AuthTexts.wrongStart : null,
@@ -54,7 +54,7 @@ export function LoginScreen() {
   const changed = (value: TextFieldValue) => {
     numberRef.current = value;
     setNumber(value);
-    store.set(typedNumberProvider, value);
+    typed.keep(value);
     setError(PakPhone.isWrongStart(value.text) ? AuthTexts.wrongStart : null);
   };
 

@@ -15,6 +15,7 @@ import { EarningsTexts } from "@core/strings/texts/earnings";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
 import { TabPill, TabPillRow } from "@driver/shared/controls/TabPill";
+import { LoadingView } from "@driver/shared/loaded";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import {
   currentDriverProvider,
@@ -61,9 +62,7 @@ export function EarningsScreen() {
         ))}
       </TabPillRow>
       {jobs === null ? (
-        <div className="earnings-spinner">
-          <span className="tovik-spinner" role="progressbar" aria-label={EarningsTexts.loading} />
-        </div>
+        <LoadingView className="earnings-spinner" label={EarningsTexts.loading} />
       ) : (
         <EarningsView range={range} summary={summarizeEarnings(jobs)} now={now} />
       )}

@@ -17,16 +17,17 @@ import { isRepositoryError } from "@core/repositories/errors";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { useJobStatusChanges } from "@driver/shared/jobHooks";
 import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
+import { LoadingView, loadedValue } from "@driver/shared/loaded";
 import { useScreenAction } from "@driver/shared/screenAction";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useMountedRef, useStatusBarColor } from "@driver/shared/screenHooks";
 import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errandViewOf, MAX_PHOTO_BYTES, photosDone } from "../domain/errandRules";
 import { ErrandBuyingView } from "./ErrandBuyingView";
@@ -56,7 +57,6 @@ function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
 
 /** An errand from acceptance to delivery. */
 export function ErrandScreen({ jobId }: ErrandScreenProps) {
-  const store = useStore();
   const jobValue = useAtomValue(jobProvider(jobId));
   const fareValue = useAtomValue(fareConfigProvider);
   const jobs = useAtomValue(jobRepositoryProvider);
@@ -64,7 +64,6 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   const vibration = useAtomValue(vibrationProvider);
   const open = useAtomValue(linkOpenerProvider);
   const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   useSystemBack();
 
   const position = useJobPosition();
@@ -81,7 +80,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     setChangingTotal(changing);
   }, []);
 
-  const job = jobValue.state === "data" ? jobValue.value : null;
+  const job = loadedValue(jobValue);
   const status = job?.status ?? null;
   useStatusBarColor(
     status === "billConfirmed" || status === "delivering"
@@ -90,33 +89,23 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   );
 
   // Each change of the errand's status, as the job stream brings it.
-  useEffect(() => {
-    const provider = jobProvider(jobId);
-    const statusNow = (): JobStatus | null => {
-      const v = store.get(provider);
-      return v.state === "data" ? (v.value?.status ?? null) : null;
-    };
-    let previous = statusNow();
-    return store.sub(provider, () => {
-      const next = statusNow();
-      if (next === null || next === previous) return;
-      const before = previous;
-      previous = next;
-      if (next !== "billSubmitted" && changingRef.current) setChanging(false);
-      if (next === "cancelled") showSnack(ErrandTexts.cancelled);
-      else if (next === "billConfirmed" && before === "billSubmitted") vibration.vibrate();
-    });
-  }, [store, jobId, vibration, setChanging]);
+  useJobStatusChanges(jobId, (next, before) => {
+    if (next !== "billSubmitted" && changingRef.current) setChanging(false);
+    if (next === "cancelled") showSnack(ErrandTexts.cancelled);
+    else if (next === "billConfirmed" && before === "billSubmitted") vibration.vibrate();
+  });
 
   // Once the customer has confirmed, the errand moves on to delivering by itself;
   // a failed try is asked again at the next build.
+  const moveOn = useScreenAction(() => jobs.updateStatus(jobId, "delivering"), {
+    onFailed: () => {
+      deliveringAsked.current = false;
+    },
+  });
   useEffect(() => {
     if (status !== "billConfirmed" || deliveringAsked.current) return;
     deliveringAsked.current = true;
-    jobs.updateStatus(jobId, "delivering").catch((e: unknown) => {
-      deliveringAsked.current = false;
-      if (isProgramError(e)) throwToBoundary(e);
-    });
+    void moveOn.run();
   });
 
   const startBuying = useScreenAction(() => jobs.updateStatus(jobId, "buying"), {
@@ -199,17 +188,14 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     openedOr(ErrandTexts.mapsFailed),
   );
 
-  if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
   const errand = job?.errand ?? null;
   if (job === null || errand === null) {
     return (
-      <main className="errand-screen errand-screen--loading" aria-busy="true">
-        <span
-          className="tovik-spinner errand-spinner"
-          role="progressbar"
-          aria-label={CommonTexts.loading}
-        />
-      </main>
+      <LoadingView
+        screen
+        className="errand-screen errand-screen--loading"
+        spinnerClassName="errand-spinner"
+      />
     );
   }
 

@@ -16,14 +16,14 @@ import { TovikColors } from "@core/theme/tovikTheme";
 import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
 import { RoutePaths } from "@driver/shared/routes";
 import { useScreenAction } from "@driver/shared/screenAction";
-import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
+import { useMountedRef, useStatusBarColor } from "@driver/shared/screenHooks";
 import {
   currentDriverProvider,
   fareConfigProvider,
   todayJobsProvider,
 } from "@driver/shared/session";
-import { useAtomValue, useStore } from "jotai";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useAtomValue } from "jotai";
+import { useEffect, useRef, useState } from "react";
 import { BalanceCard } from "./BalanceCard";
 import { FeeCard } from "./FeeCard";
 import { HomeHeader } from "./HomeHeader";
@@ -40,37 +40,30 @@ export function HomeScreen() {
   const driverValue = useAtomValue(currentDriverProvider);
   const todayJobs = valueOr(useAtomValue(todayJobsProvider), NO_JOBS);
   const fareConfig = useAtomValue(fareConfigProvider);
-  const store = useStore();
   const drivers = useAtomValue(driverRepositoryProvider);
   const locationService = useAtomValue(locationServiceProvider);
   const places = useAtomValue(placesRepositoryProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
-  const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.background);
 
   const [area, setArea] = useState<string | null>(null);
 
-  /** Runs a flow from a tap; only faults in the program escape it, to the error boundary. */
-  const runFlow = useCallback(
-    (flow: Promise<unknown>) => {
-      flow.catch(throwToBoundary);
-    },
-    [throwToBoundary],
-  );
-
-  const findArea = useCallback(async () => {
-    try {
+  // The zone the driver waits in. Without a position or the zones the card
+  // just says "Waiting for jobs"; no position leaves the name as it was.
+  const nameArea = useScreenAction(
+    async (): Promise<string | null | undefined> => {
       const position = await locationService.currentPosition();
-      if (position === null) return;
-      const zones = await places.zones();
-      const zone = Geo.zoneAt(zones, position);
-      if (mounted.current) setArea(zone?.name ?? null);
-    } catch (e) {
-      // Without a position or the zones the card just says "Waiting for jobs".
-      if (isProgramError(e)) throw e;
-    }
-  }, [locationService, places, mounted]);
+      if (position === null) return undefined;
+      return Geo.zoneAt(await places.zones(), position)?.name ?? null;
+    },
+    {
+      onDone: (name) => {
+        if (name !== undefined) setArea(name);
+      },
+      onFailed: () => null,
+    },
+  );
 
   const setOnline = useScreenAction(
     (driverId: string, online: boolean) => drivers.setOnline(driverId, online),
@@ -94,30 +87,34 @@ export function HomeScreen() {
     }
   };
 
-  const goOnline = async (driver: Driver) => {
-    const allowed = await access();
-    if (!mounted.current) return;
-    if (allowed === "serviceOff") {
-      showSnack(HomeTexts.turnOnLocation);
-      return;
-    }
-    if (allowed === "denied" || allowed === "deniedForever") {
-      showSnack(HomeTexts.allowLocation);
-      return;
-    }
-    if (await setOnline.run(driver.id, true)) await findArea();
-  };
+  // Location first: without it the driver is told how to give it and stays offline.
+  const goOnline = useScreenAction(
+    async (driver: Driver) => {
+      const allowed = await access();
+      if (!mounted.current) return;
+      if (allowed === "serviceOff") {
+        showSnack(HomeTexts.turnOnLocation);
+        return;
+      }
+      if (allowed === "denied" || allowed === "deniedForever") {
+        showSnack(HomeTexts.allowLocation);
+        return;
+      }
+      if (await setOnline.run(driver.id, true)) await nameArea.run();
+    },
+    { onFailed: () => null },
+  );
 
   // After a restart the driver may already be online: name the area once,
   // as soon as the record is first seen.
   const driverLoaded = driverValue.state === "data" && driverValue.value !== null;
   const restartChecked = useRef(false);
+  const nameAreaNow = nameArea.run;
   useEffect(() => {
     if (!driverLoaded || restartChecked.current) return;
     restartChecked.current = true;
-    const v = store.get(currentDriverProvider);
-    if (v.state === "data" && v.value?.online) runFlow(findArea());
-  }, [driverLoaded, store, runFlow, findArea]);
+    if (driverValue.state === "data" && driverValue.value?.online) void nameAreaNow();
+  }, [driverLoaded, driverValue, nameAreaNow]);
 
   if (driverValue.state !== "data" || driverValue.value === null) {
     return <main className="home-screen" />;
@@ -148,7 +145,7 @@ export function HomeScreen() {
         <OfflineCard
           paused={driver.paused}
           busy={setOnline.busy}
-          onGoOnline={() => runFlow(goOnline(driver))}
+          onGoOnline={() => void goOnline.run(driver)}
         />
       )}
       <TodayRow online={driver.online} earnings={earnings} jobs={todayJobs.length} />

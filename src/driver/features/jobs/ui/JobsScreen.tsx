@@ -10,6 +10,7 @@ import { JobsTexts } from "@core/strings/texts/jobs";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
 import { TabPill, TabPillRow } from "@driver/shared/controls/TabPill";
+import { LoadingView } from "@driver/shared/loaded";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
@@ -73,9 +74,7 @@ export function JobsScreen() {
             {JobsTexts.loadFailed}
           </p>
         ) : (
-          <div className="jobs-spinner">
-            <span className="tovik-spinner" role="progressbar" aria-label={JobsTexts.loading} />
-          </div>
+          <LoadingView className="jobs-spinner" label={JobsTexts.loading} />
         )
       ) : (
         <>

@@ -3,7 +3,6 @@ import { RoundBackButton } from "@core/controls/RoundBackButton";
 import { showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
-import type { TextFieldValue } from "@core/format/inputFormatters";
 import { formatRupees } from "@core/format/money";
 import { PkTime } from "@core/format/pkTime";
 import type { PaymentMethod } from "@core/models/enums";
@@ -16,11 +15,11 @@ import { moneyRepositoryProvider } from "@core/repositories/providers";
 import { useLocation, useNavigate } from "@core/router";
 import { type AsyncValue, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { CommonTexts } from "@core/strings/texts/common";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { LoadFailed } from "@driver/shared/controls/LoadFailed";
 import { canGoBack } from "@driver/shared/history";
+import { LoadingView } from "@driver/shared/loaded";
 import { RoutePaths } from "@driver/shared/routes";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
@@ -29,12 +28,11 @@ import {
   paymentAccountsProvider,
   paymentsProvider,
   reloadMoneyProvider,
-  signedInUid,
   statementsProvider,
 } from "@driver/shared/session";
-import { atom, useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useSetAtom } from "jotai";
 import { useState } from "react";
-import { EMPTY_FIELD, transactionDraftProvider } from "../data/transactionDraft";
+import { useTransactionDraft } from "../data/transactionDraft";
 import { breakdownLines } from "../domain/breakdown";
 import { transactionIdProblem } from "../domain/transactionId";
 import { HowToPayCard } from "./HowToPayCard";
@@ -42,7 +40,6 @@ import { IconClock, IconSend } from "./moneyIcons";
 import "./money.css";
 
 const NO_PAYMENTS: readonly Payment[] = [];
-const signedInUidProvider = atom(signedInUid);
 
 /** What one submission sends. */
 interface PaymentReport {
@@ -61,20 +58,16 @@ export function BalanceScreen() {
   const reloadMoney = useSetAtom(reloadMoneyProvider);
   const fare = valueOr(useAtomValue(fareConfigProvider), null);
   const accounts = valueOr(useAtomValue(paymentAccountsProvider), null);
-  const uid = useAtomValue(signedInUidProvider);
-  const draft = useAtomValue(transactionDraftProvider);
+  const draft = useTransactionDraft();
   const money = useAtomValue(moneyRepositoryProvider);
   const clipboard = useAtomValue(clipboardProvider);
-  const store = useStore();
   const navigate = useNavigate();
   const location = useLocation();
   const [method, setMethod] = useState<PaymentMethod>("jazzcash");
   useStatusBarColor(TovikColors.background);
 
-  // An id typed while another driver was signed in is not this driver's.
-  const field = draft.uid === uid ? draft.value : EMPTY_FIELD;
-  const setField = (value: TextFieldValue) =>
-    store.set(transactionDraftProvider, { uid: store.get(signedInUidProvider), value });
+  const field = draft.field;
+  const setField = draft.set;
 
   const sending = useScreenAction(
     async (report: PaymentReport) => {
@@ -87,10 +80,7 @@ export function BalanceScreen() {
       );
       // Stored: the id may go now, whether or not the screen is still shown,
       // unless the driver has typed another one meanwhile.
-      const now = store.get(transactionDraftProvider);
-      if (now.uid === report.driverId && now.value.text.trim() === report.transactionId) {
-        store.set(transactionDraftProvider, { uid: report.driverId, value: EMPTY_FIELD });
-      }
+      draft.clearIfStill(report.driverId, report.transactionId);
     },
     {
       onDone: () => showSnack(MoneyTexts.paymentSent),
@@ -121,10 +111,9 @@ export function BalanceScreen() {
 
   // "Submit payment": sends only with a driver signed in, something owed and an id that fits.
   const submit = (s: BalanceSummary) => {
-    const driverId = store.get(signedInUidProvider);
-    const draftNow = store.get(transactionDraftProvider);
-    const transactionId = draftNow.value.text.trim();
-    if (driverId === null || draftNow.uid !== driverId || s.total <= 0) return;
+    const typed = draft.current();
+    if (typed === null || s.total <= 0) return;
+    const { driverId, transactionId } = typed;
     if (transactionIdProblem(transactionId) !== null) return;
     void sending.run({
       amount: s.total,
@@ -212,11 +201,7 @@ function isKnown(value: AsyncValue<unknown>): boolean {
 }
 
 function Spinner() {
-  return (
-    <div className="money-loading">
-      <span className="tovik-spinner" role="progressbar" aria-label={CommonTexts.loading} />
-    </div>
-  );
+  return <LoadingView className="money-loading" />;
 }
 
 function AmountCard({ summary, dueDay }: { summary: BalanceSummary; dueDay: string }) {

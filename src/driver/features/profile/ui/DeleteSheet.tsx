@@ -11,7 +11,7 @@ import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
-import { useAtomValue, useStore } from "jotai";
+import { useAtomValue } from "jotai";
 import { useState } from "react";
 
 /** What the sheet says when the account was not deleted. */
@@ -29,7 +29,8 @@ export function DeleteSheet({
   open: boolean;
   onOpenChange: (open: boolean) => void;
 }) {
-  const store = useStore();
+  // Read by the call at the moment it runs: the latest record drawn.
+  const driverNow = latestValueOr(useAtomValue(currentDriverProvider), null);
   const auth = useAtomValue(authRepositoryProvider);
   const drivers = useAtomValue(driverRepositoryProvider);
   const [error, setError] = useState<DriverText | null>(null);
@@ -37,7 +38,7 @@ export function DeleteSheet({
   const remove = useScreenAction(
     async () => {
       setError(null);
-      const driver = latestValueOr(store.get(currentDriverProvider), null);
+      const driver = driverNow;
       if (driver?.online) await drivers.setOnline(driver.id, false);
       await auth.deleteAccount();
     },

@@ -14,12 +14,12 @@ import { DriverRatingOfCustomer, type Job, type JobFare } from "@core/models/job
 import { DriverFees } from "@core/money/weekFee";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
-import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
+import { loadedValue } from "@driver/shared/loaded";
 import { RoutePaths } from "@driver/shared/routes";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import {
@@ -83,8 +83,7 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
 
   useSystemBack(done);
 
-  if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
-  const job = jobValue.state === "data" ? jobValue.value : null;
+  const job = loadedValue(jobValue);
   const driver = driverValue.state === "data" ? driverValue.value : null;
   const feeRules = fareValue.state === "data" ? fareValue.value.driverFees : null;
 

@@ -13,20 +13,20 @@ import type { JobStatus } from "@core/models/enums";
 import { JobSteps } from "@core/models/jobSteps";
 import type { Coord, Place } from "@core/models/place";
 import { jobRepositoryProvider, safetyRepositoryProvider } from "@core/repositories/providers";
-import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
-import { CommonTexts } from "@core/strings/texts/common";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { useJobStatusChanges } from "@driver/shared/jobHooks";
 import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
+import { LoadingView, loadedValue } from "@driver/shared/loaded";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { fareConfigProvider, finishedJobProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
-import { useAtomValue, useSetAtom, useStore } from "jotai";
-import { useEffect, useState } from "react";
+import { useAtomValue, useSetAtom } from "jotai";
+import { useState } from "react";
 import { TripCustomerCard } from "./TripCustomerCard";
 import { TripDropCard } from "./TripDropCard";
 import { TripMapArea } from "./TripMapArea";
@@ -65,7 +65,6 @@ export interface TripScreenProps {
 
 /** A ride from acceptance to completion. */
 export function TripScreen({ jobId }: TripScreenProps) {
-  const store = useStore();
   const jobValue = useAtomValue(jobProvider(jobId));
   const fareValue = useAtomValue(fareConfigProvider);
   const jobs = useAtomValue(jobRepositoryProvider);
@@ -81,13 +80,9 @@ export function TripScreen({ jobId }: TripScreenProps) {
 
   // A cancellation arrives through the job stream; the redirect then takes
   // the driver home once the current job is cleared.
-  useEffect(() => {
-    const provider = jobProvider(jobId);
-    return store.sub(provider, () => {
-      const v = store.get(provider);
-      if (v.state === "data" && v.value?.status === "cancelled") showSnack(TripTexts.cancelled);
-    });
-  }, [store, jobId]);
+  useJobStatusChanges(jobId, (status) => {
+    if (status === "cancelled") showSnack(TripTexts.cancelled);
+  });
 
   const step = useScreenAction(
     async (next: JobStatus) => {
@@ -132,17 +127,14 @@ export function TripScreen({ jobId }: TripScreenProps) {
     },
   );
 
-  if (jobValue.state === "error" && isProgramError(jobValue.error)) throw jobValue.error;
-  const job = jobValue.state === "data" ? jobValue.value : null;
+  const job = loadedValue(jobValue);
   if (job === null) {
     return (
-      <main className="trip-screen trip-screen--loading" aria-busy="true">
-        <span
-          className="tovik-spinner trip-spinner"
-          role="progressbar"
-          aria-label={CommonTexts.loading}
-        />
-      </main>
+      <LoadingView
+        screen
+        className="trip-screen trip-screen--loading"
+        spinnerClassName="trip-spinner"
+      />
     );
   }
 
