@@ -224,6 +224,7 @@ const NOT_TEXT_PROPS = new Set([
 const isNotText = (prop: string) =>
   NOT_TEXT_PROPS.has(prop) ||
   prop.startsWith("data-") ||
+  prop.endsWith("ClassName") ||
   (prop.startsWith("aria-") &&
     !/^aria-(label|description|valuetext|roledescription|placeholder)$/.test(prop));
 

@@ -8,7 +8,7 @@ describe("loadedValue", () => {
     ["loading", LOADING, null],
     ["data", asyncData(7), 7],
     ["data that is none", asyncData(null), null],
-    ["an ordinary failure", asyncError(new RepositoryException("network")), null],
+    ["an ordinary failure", asyncError(new RepositoryException("unknown")), null],
     ["an ordinary failure after data", asyncError(new Error("offline"), { value: 3 }), null],
   ])("%s gives %s", (_, value, shown) => {
     expect(loadedValue(value)).toBe(shown);
