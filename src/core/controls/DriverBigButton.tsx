@@ -1,11 +1,17 @@
 import type { ReactNode } from "react";
+import type { DriverText } from "../strings/driverText";
 import { bilingualLabel } from "./buttons";
 import { UrduText } from "./UrduText";
 import "./controls.css";
 
-export interface DriverBigButtonProps {
-  english: string;
-  urdu: string;
+export type DriverBigButtonProps = (
+  | { readonly text: DriverText }
+  /** @deprecated Give `text`: the pair as the catalogue holds it. */
+  | { readonly text?: undefined; readonly english: string; readonly urdu: string }
+) &
+  BigButtonOptions;
+
+interface BigButtonOptions {
   /** Drawn at 32 in yellow. */
   icon: ReactNode;
   /** Without it the button is drawn at 40% and cannot be pressed. */
@@ -14,13 +20,9 @@ export interface DriverBigButtonProps {
 }
 
 /** The big blue button for a screen's main step. */
-export function DriverBigButton({
-  english,
-  urdu,
-  icon,
-  onPressed,
-  className,
-}: DriverBigButtonProps) {
+export function DriverBigButton({ icon, onPressed, className, ...given }: DriverBigButtonProps) {
+  const { en: english, ur: urdu } =
+    given.text ?? ("english" in given ? { en: given.english, ur: given.urdu } : { en: "", ur: "" });
   return (
     <button
       type="button"

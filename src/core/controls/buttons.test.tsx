@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { driverText } from "../strings/driverText";
 import {
   type BilingualButtonProps,
   OutlineButton,
@@ -25,7 +26,7 @@ const VARIANTS: Array<[string, ComponentType<BilingualButtonProps>]> = [
 
 describe("bilingual buttons", () => {
   test.each(VARIANTS)("%s without an action is drawn at 40%% and ignores taps", (_, Button) => {
-    render(<Button label="Send code" urdu="کوڈ بھیجیں" />);
+    render(<Button text={driverText("Send code", "کوڈ بھیجیں")} />);
     const button = screen.getByRole("button", { name: "Send code, کوڈ بھیجیں" });
     expect(button).toHaveProperty("disabled", true);
     expect(button.style.opacity).toBe("0.4");
@@ -33,7 +34,7 @@ describe("bilingual buttons", () => {
 
   test.each(VARIANTS)("%s with an action runs it once per tap at full opacity", (_, Button) => {
     const onPressed = vi.fn();
-    render(<Button label="Verify" icon={<IconPhone />} onPressed={onPressed} />);
+    render(<Button text="Verify" icon={<IconPhone />} onPressed={onPressed} />);
     const button = screen.getByRole("button", { name: "Verify" });
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -50,8 +51,7 @@ describe("bilingual buttons", () => {
       const onPressed = vi.fn();
       render(
         <Button
-          label="Send code"
-          urdu="کوڈ بھیجیں"
+          text={driverText("Send code", "کوڈ بھیجیں")}
           icon={<IconPhone />}
           onPressed={onPressed}
           loading
@@ -70,7 +70,7 @@ describe("bilingual buttons", () => {
   );
 
   test("the Urdu line is marked right-to-left Urdu and the English label follows it", () => {
-    render(<PrimaryButton label="Send code" urdu="کوڈ بھیجیں" onPressed={() => {}} />);
+    render(<PrimaryButton text={driverText("Send code", "کوڈ بھیجیں")} onPressed={() => {}} />);
     const button = screen.getByRole("button");
     const urdu = button.querySelector("[lang=ur]");
     expect(urdu?.getAttribute("dir")).toBe("rtl");
@@ -87,7 +87,9 @@ describe("bilingual buttons", () => {
 
     test("a bilingual row wider than the button shrinks as a whole", () => {
       layout(400, 300);
-      render(<OutlineButton label="Couldn't check the code" urdu="کوڈ چیک نہیں ہوا" expand />);
+      render(
+        <OutlineButton text={driverText("Couldn't check the code", "کوڈ چیک نہیں ہوا")} expand />,
+      );
       expect(row()?.style.transform).toBe("scale(0.75)");
     });
 
@@ -115,7 +117,7 @@ describe("bilingual buttons", () => {
         const reads = vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(300);
         vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(400);
         const { unmount } = render(
-          <OutlineButton label="Couldn't check the code" urdu="کوڈ چیک نہیں ہوا" expand />,
+          <OutlineButton text={driverText("Couldn't check the code", "کوڈ چیک نہیں ہوا")} expand />,
         );
         expect(reads).not.toHaveBeenCalled();
         expect(row()?.style.transform).toBe("");
@@ -140,11 +142,11 @@ describe("bilingual buttons", () => {
 
     test("a row that fits is never grown, and an English-only label is cut instead", () => {
       layout(200, 300);
-      render(<OutlineButton label="Short" urdu="مختصر" />);
+      render(<OutlineButton text={driverText("Short", "مختصر")} />);
       expect(row()?.style.transform).toBe("");
       cleanup();
       layout(400, 300);
-      render(<OutlineButton label="A very long English label without Urdu" />);
+      render(<OutlineButton text="A very long English label without Urdu" />);
       expect(row()?.style.transform).toBe("");
     });
   });
@@ -155,8 +157,7 @@ describe("DriverBigButton", () => {
     const onPressed = vi.fn();
     render(
       <DriverBigButton
-        english="Go online"
-        urdu="آن لائن ہوں"
+        text={driverText("Go online", "آن لائن ہوں")}
         icon={<IconPhone />}
         onPressed={onPressed}
       />,
@@ -168,7 +169,7 @@ describe("DriverBigButton", () => {
   });
 
   test("without an action is drawn at 40% and disabled", () => {
-    render(<DriverBigButton english="Go online" urdu="آن لائن ہوں" icon={<IconPhone />} />);
+    render(<DriverBigButton text={driverText("Go online", "آن لائن ہوں")} icon={<IconPhone />} />);
     const button = screen.getByRole("button", { name: "Go online, آن لائن ہوں" });
     expect(button).toHaveProperty("disabled", true);
     expect(button.style.opacity).toBe("0.4");

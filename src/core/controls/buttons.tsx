@@ -1,13 +1,21 @@
 import type { ReactNode } from "react";
+import type { DriverText } from "../strings/driverText";
 import { UrduText } from "./UrduText";
 import { useFitScale } from "./useFitScale";
 import "./controls.css";
 
-export interface BilingualButtonProps {
-  /** English text; also the accessible name (with the Urdu text after a comma). */
-  label: string;
-  /** Urdu text, shown before the English label. */
-  urdu?: string;
+/**
+ * The pair from the catalogue (the Urdu line shown before the English), or an
+ * English text alone. The accessible name is "{English}, {Urdu}".
+ */
+export type ControlText =
+  | { readonly text: DriverText | string }
+  /** @deprecated Give `text`: the pair as the catalogue holds it. */
+  | { readonly text?: undefined; readonly label: string; readonly urdu?: string };
+
+export type BilingualButtonProps = ControlText & ButtonOptions;
+
+interface ButtonOptions {
   /** Drawn at 24 in the text colour, 12 before the text. */
   icon?: ReactNode;
   /** Without it the button is drawn at 40% and cannot be pressed. */
@@ -26,16 +34,24 @@ export function bilingualLabel(label: string, urdu?: string): string {
   return urdu ? `${label}, ${urdu}` : label;
 }
 
+/** The English and the Urdu line of a control's text (no Urdu for an English text alone). */
+export function linesOf(given: ControlText): { en: string; ur: string | undefined } {
+  const { text } = given;
+  if (text === undefined && "label" in given) return { en: given.label, ur: given.urdu };
+  if (typeof text === "string") return { en: text, ur: undefined };
+  return { en: text?.en ?? "", ur: text?.ur };
+}
+
 function TovikButton({
   variant,
-  label,
-  urdu,
   icon,
   onPressed,
   loading = false,
   expand = false,
   className,
+  ...given
 }: BilingualButtonProps & { variant: Variant }) {
+  const { en: label, ur: urdu } = linesOf(given);
   const enabled = onPressed !== undefined && !loading;
   const bilingual = Boolean(urdu) && !loading;
   const { box, content, scale } = useFitScale(bilingual);
@@ -92,12 +108,12 @@ function TovikButton({
 }
 
 /** Blue, white text, yellow Urdu line; always full width. */
-export function PrimaryButton(props: Omit<BilingualButtonProps, "expand">) {
+export function PrimaryButton(props: ControlText & Omit<ButtonOptions, "expand">) {
   return <TovikButton {...props} variant="primary" expand />;
 }
 
 /** Yellow, blue text; full width, never loading. */
-export function YellowButton(props: Omit<BilingualButtonProps, "expand" | "loading">) {
+export function YellowButton(props: ControlText & Omit<ButtonOptions, "expand" | "loading">) {
   return <TovikButton {...props} variant="yellow" expand loading={false} />;
 }
 
@@ -107,6 +123,6 @@ export function OutlineButton(props: BilingualButtonProps) {
 }
 
 /** Red, white text; full width, never loading. */
-export function SosButton(props: Omit<BilingualButtonProps, "expand" | "loading">) {
+export function SosButton(props: ControlText & Omit<ButtonOptions, "expand" | "loading">) {
   return <TovikButton {...props} variant="sos" expand loading={false} />;
 }

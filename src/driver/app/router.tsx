@@ -191,8 +191,7 @@ function RouteFault() {
         <UrduText text={CommonTexts.faultAdvice.ur} style={{ fontSize: 16 }} />
       </p>
       <PrimaryButton
-        label={CommonTexts.restartApp.en}
-        urdu={CommonTexts.restartApp.ur}
+        text={CommonTexts.restartApp}
         onPressed={() => window.location.assign(RoutePaths.home)}
       />
     </main>

@@ -26,8 +26,7 @@ export function LoadFailed({
         <UrduText text={message.ur} style={{ fontSize: 16 }} />
       </p>
       <OutlineButton
-        label={CommonTexts.tryAgain.en}
-        urdu={CommonTexts.tryAgain.ur}
+        text={CommonTexts.tryAgain}
         loading={retrying}
         onPressed={retrying ? undefined : onRetry}
       />

@@ -34,14 +34,12 @@ export function AccountUnavailableScreen() {
       </div>
       <div className="account-unavailable__actions">
         <PrimaryButton
-          label={AuthTexts.tryAgain.en}
-          urdu={AuthTexts.tryAgain.ur}
+          text={AuthTexts.tryAgain}
           onPressed={() => reload()}
           loading={driver.state === "loading"}
         />
         <OutlineButton
-          label={CommonTexts.logOut.en}
-          urdu={CommonTexts.logOut.ur}
+          text={CommonTexts.logOut}
           onPressed={logOut.busy ? undefined : () => void logOut.run()}
         />
       </div>

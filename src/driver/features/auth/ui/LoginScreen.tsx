@@ -80,8 +80,7 @@ export function LoginScreen() {
           onSubmitted={send}
         />
         <PrimaryButton
-          label={AuthTexts.sendCode.en}
-          urdu={AuthTexts.sendCode.ur}
+          text={AuthTexts.sendCode}
           onPressed={valid ? send : undefined}
           loading={sendCode.busy}
         />

@@ -144,8 +144,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
             </p>
           ) : (
             <OutlineButton
-              label={AuthTexts.resendCode.en}
-              urdu={AuthTexts.resendCode.ur}
+              text={AuthTexts.resendCode}
               onPressed={() => void resend.run()}
               loading={resend.busy}
             />
@@ -154,8 +153,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
       </div>
       <div className="otp-screen__bottom">
         <PrimaryButton
-          label={AuthTexts.verify.en}
-          urdu={AuthTexts.verify.ur}
+          text={AuthTexts.verify}
           onPressed={code.length === CODE_LENGTH ? verify : undefined}
           loading={verifyCode.busy}
         />

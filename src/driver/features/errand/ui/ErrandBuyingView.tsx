@@ -60,15 +60,13 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
 
   const action = atShop ? (
     <DriverBigButton
-      english={ErrandTexts.sendTotal.en}
-      urdu={ErrandTexts.sendTotal.ur}
+      text={ErrandTexts.sendTotal}
       icon={<IconSend />}
       onPressed={canSend && total !== null ? () => props.onSendBill(total) : undefined}
     />
   ) : (
     <DriverBigButton
-      english={ErrandTexts.startBuying.en}
-      urdu={ErrandTexts.startBuying.ur}
+      text={ErrandTexts.startBuying}
       icon={<IconLocation />}
       onPressed={busy ? undefined : props.onStartBuying}
     />
@@ -102,8 +100,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
                 {DriverStrings.overLimit(formatRupees(limit))}
               </p>
               <OutlineButton
-                label={ErrandTexts.whatsappTovik.en}
-                urdu={ErrandTexts.whatsappTovik.ur}
+                text={ErrandTexts.whatsappTovik}
                 icon={<IconChat />}
                 expand
                 onPressed={() => props.onWhatsappOverLimit(total)}
@@ -114,8 +111,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
           ) : null}
           {mode === "changing" && errand.itemsTotal != null ? (
             <OutlineButton
-              label={DriverStrings.keepTotal(formatRupees(errand.itemsTotal)).en}
-              urdu={DriverStrings.keepTotal(formatRupees(errand.itemsTotal)).ur}
+              text={DriverStrings.keepTotal(formatRupees(errand.itemsTotal))}
               expand
               onPressed={busy ? undefined : props.onKeepTotal}
             />

@@ -55,8 +55,7 @@ export function ErrandDeliverView({
       }
       action={
         <DriverBigButton
-          english={ErrandTexts.delivered.en}
-          urdu={ErrandTexts.delivered.ur}
+          text={ErrandTexts.delivered}
           icon={<IconCheck />}
           onPressed={busy ? undefined : onDelivered}
         />

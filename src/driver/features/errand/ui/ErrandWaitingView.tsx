@@ -37,8 +37,7 @@ export function ErrandWaitingView({
       label={ErrandTexts.errandBillSent.en}
       action={
         <OutlineButton
-          label={ErrandTexts.callCustomer.en}
-          urdu={ErrandTexts.callCustomer.ur}
+          text={ErrandTexts.callCustomer}
           icon={<IconPhone />}
           expand
           onPressed={onCall}
@@ -90,18 +89,12 @@ export function ErrandWaitingView({
       </TovikCard>
       {disputed ? (
         <YellowButton
-          label={ErrandTexts.whatsappTovik.en}
-          urdu={ErrandTexts.whatsappTovik.ur}
+          text={ErrandTexts.whatsappTovik}
           icon={<IconChat />}
           onPressed={onWhatsappDispute}
         />
       ) : (
-        <OutlineButton
-          label={ErrandTexts.changeTotal.en}
-          urdu={ErrandTexts.changeTotal.ur}
-          expand
-          onPressed={onChangeTotal}
-        />
+        <OutlineButton text={ErrandTexts.changeTotal} expand onPressed={onChangeTotal} />
       )}
     </ErrandLayout>
   );

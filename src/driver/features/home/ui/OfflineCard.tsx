@@ -33,8 +33,7 @@ export function OfflineCard({
         {paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
       </p>
       <DriverBigButton
-        english={HomeTexts.goOnline.en}
-        urdu={HomeTexts.goOnline.ur}
+        text={HomeTexts.goOnline}
         icon={<PowerIcon />}
         onPressed={paused || busy ? undefined : onGoOnline}
       />

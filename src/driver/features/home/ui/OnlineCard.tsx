@@ -32,8 +32,7 @@ export function OnlineCard({
         </div>
       </div>
       <OutlineButton
-        label={HomeTexts.goOffline.en}
-        urdu={HomeTexts.goOffline.ur}
+        text={HomeTexts.goOffline}
         expand
         loading={busy}
         onPressed={busy ? undefined : onGoOffline}

@@ -44,8 +44,7 @@ export function WarningCard({
       </div>
       <p className="home-warning__text">{warning.text}</p>
       <OutlineButton
-        label={HomeTexts.ok.en}
-        urdu={HomeTexts.ok.ur}
+        text={HomeTexts.ok}
         expand
         loading={saving}
         onPressed={saving ? undefined : onOk}

@@ -85,7 +85,7 @@ export function JobsScreen() {
           {/* The button stays, busy, while the larger page it asked for loads. */}
           {page.jobs.length >= page.limit ? (
             <OutlineButton
-              label={JobsTexts.showMore}
+              text={JobsTexts.showMore}
               expand
               loading={loading}
               onPressed={() => setLimit(page.limit + PAGE_SIZE)}

@@ -184,8 +184,7 @@ export function BalanceScreen() {
       {summary !== null && owes ? (
         <div className="money-footer">
           <DriverBigButton
-            english={MoneyTexts.submitPayment.en}
-            urdu={MoneyTexts.submitPayment.ur}
+            text={MoneyTexts.submitPayment}
             icon={<IconSend size={32} />}
             onPressed={canSubmit ? () => submit(summary) : undefined}
           />

@@ -67,7 +67,7 @@ export function HowToPayCard({
           <div className="money-number">
             <strong className="money-number__digits">{number}</strong>
             <OutlineButton
-              label={MoneyTexts.copy}
+              text={MoneyTexts.copy}
               onPressed={number === "" ? undefined : () => onCopy(number)}
               className="money-number__copy"
             />

@@ -98,14 +98,12 @@ export function PausedScreen() {
       </div>
       <div className="paused-screen__footer">
         <DriverBigButton
-          english={MoneyTexts.payNow.en}
-          urdu={MoneyTexts.payNow.ur}
+          text={MoneyTexts.payNow}
           icon={<IconWallet size={32} />}
           onPressed={() => void navigate(RoutePaths.balance)}
         />
         <OutlineButton
-          label={MoneyTexts.whatsappTovik.en}
-          urdu={MoneyTexts.whatsappTovik.ur}
+          text={MoneyTexts.whatsappTovik}
           icon={<IconChat />}
           onPressed={() => void whatsapp.run()}
           expand

@@ -84,13 +84,11 @@ export function DeleteSheet({
           </div>
         ) : null}
         <PrimaryButton
-          label={ProfileTexts.keepMyAccount.en}
-          urdu={ProfileTexts.keepMyAccount.ur}
+          text={ProfileTexts.keepMyAccount}
           onPressed={deleting ? undefined : () => onOpenChange(false)}
         />
         <OutlineButton
-          label={ProfileTexts.deleteMyAccount.en}
-          urdu={ProfileTexts.deleteMyAccount.ur}
+          text={ProfileTexts.deleteMyAccount}
           expand
           loading={deleting}
           onPressed={() => void remove.run()}

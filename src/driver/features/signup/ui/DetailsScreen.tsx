@@ -179,12 +179,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
         />
       </div>
       <div className="signup-screen__footer">
-        <PrimaryButton
-          label={SignupTexts.next.en}
-          urdu={SignupTexts.next.ur}
-          onPressed={next}
-          loading={save.busy}
-        />
+        <PrimaryButton text={SignupTexts.next} onPressed={next} loading={save.busy} />
       </div>
     </main>
   );

@@ -76,11 +76,7 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
         </div>
       </div>
       <div className="signup-screen__footer">
-        <PrimaryButton
-          label={SignupTexts.submit.en}
-          urdu={SignupTexts.submit.ur}
-          onPressed={canSubmit ? onSubmit : undefined}
-        />
+        <PrimaryButton text={SignupTexts.submit} onPressed={canSubmit ? onSubmit : undefined} />
       </div>
     </main>
   );

@@ -70,8 +70,7 @@ export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) 
       </div>
       <div className="signup-message__footer">
         <OutlineButton
-          label={SignupTexts.whatsappTovik.en}
-          urdu={SignupTexts.whatsappTovik.ur}
+          text={SignupTexts.whatsappTovik}
           icon={<IconChat />}
           onPressed={() => void whatsapp.run()}
           expand

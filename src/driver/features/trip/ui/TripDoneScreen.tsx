@@ -116,8 +116,7 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
       </div>
       <div className="trip-done__action">
         <DriverBigButton
-          english={TripTexts.done.en}
-          urdu={TripTexts.done.ur}
+          text={TripTexts.done}
           icon={<IconCheck />}
           onPressed={collected && !leave.busy ? done : undefined}
         />

@@ -164,8 +164,7 @@ export function TripScreen({ jobId }: TripScreenProps) {
         </div>
         <div className="trip-sheet__action">
           <DriverBigButton
-            english={stepText.en}
-            urdu={stepText.ur}
+            text={stepText}
             icon={job.status === "accepted" ? <IconLocation /> : <IconCheck />}
             onPressed={next !== null && !step.busy ? () => void step.run(next) : undefined}
           />

@@ -35,15 +35,9 @@ export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripS
     >
       <div className="trip-sos">
         <p className="trip-sos__danger">{TripTexts.inDanger}</p>
-        <SosButton
-          label={TripTexts.sendSos.en}
-          urdu={TripTexts.sendSos.ur}
-          icon={<IconWarning />}
-          onPressed={onSend}
-        />
+        <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
         <OutlineButton
-          label={DriverStrings.callPolice(policeNumber()).en}
-          urdu={DriverStrings.callPolice(policeNumber()).ur}
+          text={DriverStrings.callPolice(policeNumber())}
           icon={<IconPhone />}
           expand
           onPressed={onCallPolice}
