@@ -119,11 +119,48 @@ describe("camera capture in Chromium", () => {
   test.each([
     ["a text file", "notes.txt", "text/plain", "not a photo"],
     ["a broken JPEG", "broken.jpg", "image/jpeg", "\xff\xd8\xff\xe0 broken"],
-  ])("%s is a camera failure", async (_, name, mimeType, content) => {
+    ["an empty file", "empty.jpg", "image/jpeg", ""],
+    [
+      "a HEIC photo this browser cannot decode",
+      "IMG_0001.heic",
+      "image/heic",
+      "\x00\x00\x00\x18ftypheic",
+    ],
+  ])(
+    "%s is a photo that cannot be read, not a camera that did not open",
+    async (_, name, mimeType, content) => {
+      const { page, close } = await openCheckPage();
+      const chooser = await choose(page, "rear");
+      await chooser.setFiles({ name, mimeType, buffer: Buffer.from(content, "latin1") });
+      expect(await result(page)).toEqual({ error: "PhotoUnreadable" });
+      await close();
+    },
+  );
+
+  test("a photo with transparency is white where it was clear, not black", async () => {
     const { page, close } = await openCheckPage();
+    const png = await page.evaluate(async () => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 200;
+      canvas.height = 100;
+      const context = canvas.getContext("2d");
+      if (context === null) throw new Error("no canvas");
+      // Clear everywhere but a red square at the bottom right.
+      context.fillStyle = "#ff0000";
+      context.fillRect(150, 50, 50, 50);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/png"));
+      if (blob === null) throw new Error("no PNG");
+      return [...new Uint8Array(await blob.arrayBuffer())];
+    });
     const chooser = await choose(page, "rear");
-    await chooser.setFiles({ name, mimeType, buffer: Buffer.from(content, "latin1") });
-    expect(await result(page)).toEqual({ error: "CameraFailure" });
+    await chooser.setFiles({
+      name: "sticker.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(png),
+    });
+    const got = await result(page);
+    expect(got.topLeft?.slice(0, 3).every((c) => c > 245)).toBe(true);
+    expect(isRed(got.bottomRight)).toBe(true);
     await close();
   });
 });

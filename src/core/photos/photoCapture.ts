@@ -21,3 +21,15 @@ export class CameraFailure extends Error {
     this.name = "CameraFailure";
   }
 }
+
+/**
+ * The camera gave a file that is no photo this phone can read (another kind of
+ * file, an empty or damaged one, a format the browser does not decode): the
+ * driver takes the photo again, where a camera that did not open is another matter.
+ */
+export class PhotoUnreadable extends CameraFailure {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "PhotoUnreadable";
+  }
+}

@@ -1,7 +1,7 @@
 // A picked photo made ready to send: decoded with its orientation applied,
 // scaled to fit the largest size, and encoded as JPEG without metadata.
 
-import { CameraFailure } from "./photoCapture";
+import { CameraFailure, PhotoUnreadable } from "./photoCapture";
 
 export const PHOTO_MAX_WIDTH = 1280;
 export const PHOTO_MAX_HEIGHT = 1280;
@@ -26,8 +26,8 @@ export function fitWithin(size: Size, box: Size): Size {
   };
 }
 
-function failure(message: string, cause?: unknown): CameraFailure {
-  return new CameraFailure(message, cause === undefined ? undefined : { cause });
+function unreadable(message: string, cause?: unknown): PhotoUnreadable {
+  return new PhotoUnreadable(message, cause === undefined ? undefined : { cause });
 }
 
 /**
@@ -49,7 +49,7 @@ function viewedSize(file: Blob): Promise<Size> {
     };
     image.onerror = () => {
       done();
-      reject(failure("The photo could not be read."));
+      reject(unreadable("The photo could not be read."));
     };
     image.src = url;
   });
@@ -58,10 +58,10 @@ function viewedSize(file: Blob): Promise<Size> {
 export async function encodePhoto(file: Blob): Promise<Uint8Array> {
   // A camera may leave the type empty; anything typed as another kind is refused before decoding.
   if (file.type !== "" && !file.type.startsWith("image/")) {
-    throw failure(`Not a photo: ${file.type}`);
+    throw unreadable(`Not a photo: ${file.type}`);
   }
   const viewed = await viewedSize(file);
-  if (viewed.width < 1 || viewed.height < 1) throw failure("The photo has no pixels.");
+  if (viewed.width < 1 || viewed.height < 1) throw unreadable("The photo has no pixels.");
   const size = fitWithin(viewed, { width: PHOTO_MAX_WIDTH, height: PHOTO_MAX_HEIGHT });
   let bitmap: ImageBitmap;
   try {
@@ -74,14 +74,17 @@ export async function encodePhoto(file: Blob): Promise<Uint8Array> {
       resizeQuality: "high",
     });
   } catch (error) {
-    throw failure("The photo could not be read.", error);
+    throw unreadable("The photo could not be read.", error);
   }
   try {
     const canvas = document.createElement("canvas");
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext("2d");
-    if (context === null) throw failure("No canvas to draw the photo on.");
+    if (context === null) throw new CameraFailure("No canvas to draw the photo on.");
+    // JPEG has no transparency: what a photo leaves clear becomes white, not black.
+    context.fillStyle = "#ffffff";
+    context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const blob = await new Promise<Blob | null>((resolve) =>
       canvas.toBlob(resolve, "image/jpeg", PHOTO_JPEG_QUALITY),
@@ -89,7 +92,7 @@ export async function encodePhoto(file: Blob): Promise<Uint8Array> {
     // Let go of the canvas's pixels at once: a cheap phone holds few of them.
     canvas.width = 0;
     canvas.height = 0;
-    if (blob === null) throw failure("The photo could not be encoded.");
+    if (blob === null) throw unreadable("The photo could not be encoded.");
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     bitmap.close();

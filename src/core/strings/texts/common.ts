@@ -23,6 +23,10 @@ export const CommonTexts = Object.freeze({
     "Couldn't open this screen. Check your internet.",
     "یہ اسکرین نہیں کھل سکی۔ اپنا انٹرنیٹ چیک کریں۔",
   ),
+  photoUnreadable: driverText(
+    "Couldn't read that photo. Take it again.",
+    "یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
+  ),
   appName: "Tovik Driver",
   /** The logo's name for a screen reader. */
   brand: "Tovik",

@@ -2,7 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { Coord } from "@core/models/place";
-import { CameraFailure } from "@core/photos/photoCapture";
+import { CameraFailure, PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
 import { pass, renderAt } from "@driver/shared/testing/jobWorld";
 import { deferred } from "@driver/shared/testing/testKit";
@@ -217,6 +217,12 @@ describe("buying", () => {
   test.each([
     ["the camera fails", "camera", new CameraFailure("no camera"), "Couldn't open the camera."],
     [
+      "the photo cannot be read",
+      "camera",
+      new PhotoUnreadable("not a photo"),
+      "Couldn't read that photo. Take it again. / یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
+    ],
+    [
       "the upload is refused",
       "upload",
       new RepositoryException("refused"),
@@ -230,6 +236,20 @@ describe("buying", () => {
     await tap("Receipt photo");
     expect(snack()).toBe(message);
     expect(button("Receipt photo").getAttribute("data-state")).toBe("empty");
+  });
+
+  test("a camera that never says it closed: a new tap opens the camera again and its photo is uploaded", async () => {
+    const { world } = await show(buying());
+    // The first capture never ends (no cancel event from this browser).
+    world.takePhoto.mockReturnValueOnce(new Promise(() => {}));
+    await tap("Receipt photo");
+    expect(button("Receipt photo").getAttribute("data-state")).toBe("empty");
+    await tap("Receipt photo");
+    expect(world.takePhoto).toHaveBeenCalledTimes(2);
+    expect(world.uploadBillPhoto.mock.calls.map(([, kind]) => kind)).toEqual(["receipt"]);
+    expect(button("Receipt · done").getAttribute("data-state")).toBe("done");
+    type("520");
+    expect((sendButton() as HTMLButtonElement).disabled).toBe(false);
   });
 
   test("a closed camera uploads nothing and says nothing", async () => {

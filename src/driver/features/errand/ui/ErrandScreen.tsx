@@ -10,13 +10,15 @@ import { linkOpenerProvider } from "@core/links/providers";
 import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
 import type { BillPhoto, JobStatus } from "@core/models/enums";
 import type { Place } from "@core/models/place";
-import { CameraFailure } from "@core/photos/photoCapture";
+import { PhotoUnreadable } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import { vibrationProvider } from "@core/platform/providers";
 import { isRepositoryError } from "@core/repositories/errors";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { driverTextToString } from "@core/strings/driverText";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { useJobStatusChanges } from "@driver/shared/jobHooks";
@@ -24,7 +26,7 @@ import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { LoadingView, loadedValue } from "@driver/shared/loaded";
 import { useScreenAction } from "@driver/shared/screenAction";
-import { useMountedRef, useStatusBarColor } from "@driver/shared/screenHooks";
+import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/shared/screenHooks";
 import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { useAtomValue } from "jotai";
@@ -64,6 +66,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   const vibration = useAtomValue(vibrationProvider);
   const open = useAtomValue(linkOpenerProvider);
   const mounted = useMountedRef();
+  const throwToBoundary = useThrowToBoundary();
   useSystemBack();
 
   const position = useJobPosition();
@@ -112,19 +115,9 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     onFailed: () => ErrandTexts.stepFailed,
   });
 
-  const takePhotoOf = (kind: BillPhoto) => async () => {
-    let bytes: Uint8Array | null;
-    try {
-      bytes = await camera.takePhoto();
-    } catch (e) {
-      if (isProgramError(e)) throw e;
-      throw new CameraFailure("The camera failed.", { cause: e });
-    }
-    if (bytes === null || !mounted.current) return;
-    if (bytes.length > MAX_PHOTO_BYTES) {
-      showSnack(ErrandTexts.photoTooBig);
-      return;
-    }
+  // The upload of each kind is one action: the items and the receipt photo may
+  // upload side by side, and a kind uploading takes no new photo.
+  const uploadOf = (kind: BillPhoto) => async (bytes: Uint8Array) => {
     setUploading((set) => new Set(set).add(kind));
     try {
       await jobs.uploadBillPhoto(jobId, kind, bytes);
@@ -133,14 +126,39 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
       if (mounted.current) setUploading((set) => without(set, kind));
     }
   };
-  const photoFailed = (e: unknown) => {
-    if (e instanceof CameraFailure) return ErrandTexts.cameraFailed;
-    if (isRepositoryError(e, "refused")) return ErrandTexts.refused;
-    return ErrandTexts.uploadFailed;
+  const uploadFailed = (e: unknown) =>
+    isRepositoryError(e, "refused") ? ErrandTexts.refused : ErrandTexts.uploadFailed;
+  const uploadItems = useScreenAction(uploadOf("items"), { onFailed: uploadFailed });
+  const uploadReceipt = useScreenAction(uploadOf("receipt"), { onFailed: uploadFailed });
+
+  // The camera itself is not guarded against a second tap: a browser that
+  // never reports a closed camera ends the first capture with the next one,
+  // so the tile never goes dead.
+  const takePhoto = async (kind: BillPhoto) => {
+    const upload = kind === "items" ? uploadItems : uploadReceipt;
+    if (upload.busy) return;
+    let bytes: Uint8Array | null;
+    try {
+      // Asked straight from the tap: the browser opens the camera only then.
+      bytes = await camera.takePhoto();
+    } catch (e) {
+      if (isProgramError(e)) throwToBoundary(e);
+      else if (mounted.current) {
+        showSnack(
+          e instanceof PhotoUnreadable
+            ? driverTextToString(CommonTexts.photoUnreadable)
+            : ErrandTexts.cameraFailed,
+        );
+      }
+      return;
+    }
+    if (bytes === null || !mounted.current) return;
+    if (bytes.length > MAX_PHOTO_BYTES) {
+      showSnack(ErrandTexts.photoTooBig);
+      return;
+    }
+    await upload.run(bytes);
   };
-  // One action per kind: the items and the receipt photo may upload side by side.
-  const takeItems = useScreenAction(takePhotoOf("items"), { onFailed: photoFailed });
-  const takeReceipt = useScreenAction(takePhotoOf("receipt"), { onFailed: photoFailed });
 
   const limit = fareValue.state === "data" ? fareValue.value.errand.riderCashLimit : null;
 
@@ -220,7 +238,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
           onNavigate={() => void navigateTo.run(job.pickup)}
           onCall={call}
           onStartBuying={() => void startBuying.run()}
-          onTakePhoto={(kind) => void (kind === "items" ? takeItems : takeReceipt).run()}
+          onTakePhoto={(kind) => void takePhoto(kind)}
           onWhatsappOverLimit={(total) =>
             void chat.run(DriverStrings.whatsappOverLimitMessage(job.id, formatRupees(total)))
           }

@@ -2,11 +2,14 @@ import { PrimaryButton } from "@core/controls/buttons";
 import { showSnack } from "@core/controls/snack";
 import type { Driver } from "@core/models/driver";
 import type { DriverDocType } from "@core/models/enums";
+import { PhotoUnreadable } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import { RepositoryException } from "@core/repositories/errors";
 import { driverRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { driverTextToString } from "@core/strings/driverText";
+import { CommonTexts } from "@core/strings/texts/common";
 import { driverDocLabel, SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { PhotoTile } from "@driver/shared/controls/PhotoTile";
@@ -116,7 +119,13 @@ function DocumentTile({
       bytes = await camera.takePhoto({ frontCamera: type === "selfie" });
     } catch (error) {
       if (isProgramError(error)) throwToBoundary(error);
-      else if (mounted.current) showSnack(SignupTexts.cameraFailed);
+      else if (mounted.current) {
+        showSnack(
+          error instanceof PhotoUnreadable
+            ? driverTextToString(CommonTexts.photoUnreadable)
+            : SignupTexts.cameraFailed,
+        );
+      }
       return;
     }
     if (bytes === null || !mounted.current) return;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { hideSnack } from "@core/controls/snack";
 import { Vehicle } from "@core/models/driver";
+import { PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
@@ -277,6 +278,19 @@ describe("document photos", () => {
     fireEvent.click(tile("Number plate"));
     await act(async () => {});
     expect(snack()).toBe("");
+    expect(world.uploadDoc).not.toHaveBeenCalled();
+    expect(tile("Number plate").dataset.state).toBe("empty");
+  });
+
+  test("a photo that cannot be read says so, apart from a camera that did not open", async () => {
+    const { world } = withRecord();
+    world.takePhoto.mockRejectedValueOnce(new PhotoUnreadable("HEIC"));
+    fireEvent.click(tile("Number plate"));
+    await waitFor(() =>
+      expect(snack()).toBe(
+        "Couldn't read that photo. Take it again. / یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
+      ),
+    );
     expect(world.uploadDoc).not.toHaveBeenCalled();
     expect(tile("Number plate").dataset.state).toBe("empty");
   });
