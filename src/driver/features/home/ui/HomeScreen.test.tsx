@@ -19,7 +19,7 @@ import {
 } from "@core/repositories/providers";
 import { createMemoryRouter, RouterProvider } from "@core/router";
 import { type Container, createContainer, override } from "@core/state/providers";
-import { watchedRoutes } from "@driver/shared/testing/testKit";
+import { deferred, watchedRoutes } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
@@ -408,6 +408,24 @@ describe("HomeScreen: going online and offline", () => {
     await user.click(button(GO_ONLINE));
     await tick(300);
     expect(setOnline).toHaveBeenCalledTimes(1);
+    expect(online(mock)).toBe(true);
+  });
+
+  test("three taps while the location prompt is open ask once; the button is busy from the first", async () => {
+    const prompt = deferred<LocationAccess>();
+    const location = new ScriptedLocationService({ access: "denied", position: CITY_CENTRE });
+    location.answerRequests(prompt.promise);
+    const { mock } = await openHome({ location });
+    fireEvent.click(button(GO_ONLINE));
+    await tick();
+    expect(location.calls.requestAccess).toBe(1);
+    expect(button(GO_ONLINE).disabled).toBe(true);
+    fireEvent.click(button(GO_ONLINE));
+    fireEvent.click(button(GO_ONLINE));
+    await tick();
+    expect(location.calls).toMatchObject({ checkAccess: 1, requestAccess: 1 });
+    prompt.resolve("granted");
+    await tick(300);
     expect(online(mock)).toBe(true);
   });
 

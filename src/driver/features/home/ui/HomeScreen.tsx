@@ -10,7 +10,7 @@ import type { Job } from "@core/models/job";
 import { jobEarning } from "@core/money/jobEarning";
 import { driverRepositoryProvider, placesRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
-import { isProgramError, valueOr } from "@core/state/asyncValue";
+import { isProgramError, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { unseenWarning } from "@driver/features/home/domain/driverWarnings";
@@ -116,10 +116,9 @@ export function HomeScreen() {
     if (driverValue.state === "data" && driverValue.value?.online) void nameAreaNow();
   }, [driverLoaded, driverValue, nameAreaNow]);
 
-  if (driverValue.state !== "data" || driverValue.value === null) {
-    return <main className="home-screen" />;
-  }
-  const driver = driverValue.value;
+  // The last record read stays shown through a failure of its stream.
+  const driver = latestValueOr(driverValue, null);
+  if (driver === null) return <main className="home-screen" />;
   const rules = fareConfig.state === "data" ? fareConfig.value.driverFees : null;
   const warning = unseenWarning(driver);
   const earnings = todayJobs.reduce((sum, job) => sum + jobEarning(job), 0);
@@ -144,7 +143,8 @@ export function HomeScreen() {
       ) : (
         <OfflineCard
           paused={driver.paused}
-          busy={setOnline.busy}
+          // Busy from the first tap: taps while the location prompt is open ask nothing again.
+          busy={setOnline.busy || goOnline.busy}
           onGoOnline={() => void goOnline.run(driver)}
         />
       )}
