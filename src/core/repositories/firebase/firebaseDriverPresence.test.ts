@@ -166,7 +166,8 @@ describe("going online and offline", () => {
       positions,
       requestNotificationPermission: async () => "denied",
       now: () => clock,
-      confirmMs: 300,
+      confirmMs: 10_000,
+      offlineWritesMs: 300,
       log: (line) => logged.push(line),
     });
     await presence.goOnline(uid);

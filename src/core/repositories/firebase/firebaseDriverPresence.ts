@@ -137,6 +137,8 @@ export interface FirebaseDriverPresenceOptions {
   /** The device's clock, in milliseconds. */
   readonly now?: () => number;
   readonly confirmMs?: number;
+  /** The longest going offline waits for the database to take its writes; the confirmation time unless given. */
+  readonly offlineWritesMs?: number;
   readonly log?: (message: string) => void;
 }
 
@@ -153,6 +155,7 @@ export class FirebaseDriverPresence implements DriverPresence {
   private readonly requestNotificationPermission: () => Promise<unknown>;
   private readonly now: () => number;
   private readonly confirmMs: number;
+  private readonly offlineWritesMs: number;
   private readonly logLine: (message: string) => void;
 
   private onlineUid: string | null = null;
@@ -175,6 +178,7 @@ export class FirebaseDriverPresence implements DriverPresence {
       options.requestNotificationPermission ?? browserNotificationPermission;
     this.now = options.now ?? Date.now;
     this.confirmMs = options.confirmMs ?? CONFIRM_MS;
+    this.offlineWritesMs = options.offlineWritesMs ?? this.confirmMs;
     this.logLine = options.log ?? ((m) => console.debug(m));
   }
 
@@ -284,7 +288,8 @@ export class FirebaseDriverPresence implements DriverPresence {
       await onDisconnect(statusRef).cancel();
       await onDisconnect(locationRef).cancel();
     })();
-    await within(this.confirmMs, writes, () => new OfflineWritesTimedOut(this.confirmMs));
+    const ms = this.offlineWritesMs;
+    await within(ms, writes, () => new OfflineWritesTimedOut(ms));
     try {
       await this.waitForOnline(uid, false);
     } catch (e) {
