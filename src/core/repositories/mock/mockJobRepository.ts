@@ -34,8 +34,13 @@ export function withWaiting(
   });
 }
 
+/** The simulated customer's confirmation of a bill, by job id. */
+const CONFIRM_BILL = "confirm";
+
 export class MockJobRepository implements JobRepository {
-  constructor(private readonly store: MockStore) {}
+  constructor(private readonly store: MockStore) {
+    store.defineEvent(CONFIRM_BILL, (jobId) => this.confirmBill(jobId));
+  }
 
   private job(jobId: string): Job {
     const job = this.store.jobs.get(jobId);
@@ -164,19 +169,23 @@ export class MockJobRepository implements JobRepository {
       }),
     );
     store.notify();
-    store.schedule(`confirm-${jobId}`, MockTiming.confirmDelay, () => {
-      const current = store.jobs.get(jobId);
-      if (current?.status !== "billSubmitted") return;
-      store.jobs.set(
-        jobId,
-        current.copyWith({
-          status: "billConfirmed",
-          times: current.times.copyWith({ billConfirmedAt: new Date() }),
-        }),
-      );
-      store.notify();
-    });
+    store.startEvent(CONFIRM_BILL, jobId, MockTiming.confirmDelay);
     return customerTotal;
+  }
+
+  /** The simulated customer confirms the bill, unless it has moved on meanwhile. */
+  private confirmBill(jobId: string): void {
+    const store = this.store;
+    const current = store.jobs.get(jobId);
+    if (current?.status !== "billSubmitted") return;
+    store.jobs.set(
+      jobId,
+      current.copyWith({
+        status: "billConfirmed",
+        times: current.times.copyWith({ billConfirmedAt: new Date() }),
+      }),
+    );
+    store.notify();
   }
 
   async downloadFile(path: string): Promise<Uint8Array | null> {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { Vehicle } from "../../models/driver";
-import { RepositoryException } from "../errors";
+import { PkTime } from "../../format/pkTime";
+import { type Driver, DriverWeek, Vehicle } from "../../models/driver";
+import { type Job, JobTimes } from "../../models/job";
+import { Statement } from "../../models/money";
+import { DeleteAccountRefused, RepositoryException } from "../errors";
 import { MockStore } from "./mockStore";
 import { latest, settle, simulatedService } from "./testing";
 
@@ -48,14 +51,103 @@ describe("sign-in", () => {
     expect(auth.currentUserId).toBeNull();
     expect(await failure(auth.verifyCode("907315"))).toBe("noCodeSent");
   });
+});
 
-  test("deleting the account signs out but keeps the driver's records", async () => {
-    const { auth, store } = simulatedService();
-    await settle(auth.sendCode("+923000000101"));
-    await settle(auth.verifyCode("907315"));
-    await settle(auth.deleteAccount());
-    expect(auth.currentUserId).toBeNull();
-    expect(store.drivers.has("test-driver-1")).toBe(true);
+describe("deleting the account", () => {
+  type Service = ReturnType<typeof simulatedService>;
+  const DRIVER = "test-driver-5";
+  const now = new Date("2026-03-11T09:00:00Z");
+  const thisWeek = PkTime.weekId(now);
+  const statement = (id: string, total: number, status: "due" | "overdue" | "paid") =>
+    Statement.make({
+      id,
+      driverId: DRIVER,
+      weekId: id,
+      jobs: 3,
+      driverFee: 0,
+      serviceFees: total,
+      adjustments: 0,
+      total,
+      status,
+    });
+  /** A delivered errand of the driver with a service fee of 20, completed `hoursAgo` before now. */
+  const errandDone = (s: Service, id: string, hoursAgo: number) => {
+    const seed = s.store.jobs.get("mock-job-errand") as Job;
+    const at = new Date(now.getTime() - hoursAgo * 3_600_000);
+    s.store.jobs.set(
+      id,
+      seed.copyWith({
+        id,
+        driverId: DRIVER,
+        times: JobTimes.make({ createdAt: at, completedAt: at }),
+      }),
+    );
+  };
+  const driverOf = (s: Service) => s.store.drivers.get(DRIVER) as Driver;
+
+  test.each<[string, (s: Service) => void, string | null]>([
+    ["owing nothing", () => {}, null],
+    ["with only paid weeks", (s) => s.store.statements.set("a", statement("a", 300, "paid")), null],
+    [
+      "on a job",
+      (s) => s.store.drivers.set(DRIVER, driverOf(s).copyWith({ currentJobId: "mock-job-ride" })),
+      "DeleteAccountRefused(onJob, Rs 0)",
+    ],
+    [
+      "with two unpaid weeks",
+      (s) => {
+        s.store.statements.set("a", statement("a", 80, "due"));
+        s.store.statements.set("b", statement("b", 300, "overdue"));
+        s.store.statements.set("c", statement("c", 220, "paid"));
+      },
+      "DeleteAccountRefused(feesDue, Rs 380)",
+    ],
+    [
+      "with this week's driver fee and errand fees not yet billed",
+      (s) => {
+        const week = DriverWeek.make({ weekId: thisWeek, jobs: 40, driverFee: 100 });
+        s.store.drivers.set(DRIVER, driverOf(s).copyWith({ week }));
+        errandDone(s, "this-week", 2);
+        // Completed in last week: on last week's statement already.
+        errandDone(s, "last-week", 24 * 7);
+      },
+      "DeleteAccountRefused(feesDue, Rs 120)",
+    ],
+    [
+      "with a driver fee of an earlier week on the record",
+      (s) => {
+        const week = DriverWeek.make({ weekId: "2026-W02", jobs: 40, driverFee: 100 });
+        s.store.drivers.set(DRIVER, driverOf(s).copyWith({ week }));
+      },
+      null,
+    ],
+  ])("%s: %s", async (_, arrange, refusal) => {
+    const s = simulatedService();
+    await settle(s.auth.sendCode("+923000000105"));
+    await settle(s.auth.verifyCode("907315"));
+    await settle(s.drivers.setOnline(DRIVER, true));
+    arrange(s);
+    const outcome = await settle(s.auth.deleteAccount()).then(
+      () => null,
+      (e: unknown) => (e instanceof DeleteAccountRefused ? e.toString() : e),
+    );
+    expect(outcome).toBe(refusal);
+    if (refusal === null) {
+      expect([s.auth.currentUserId, s.store.drivers.has(DRIVER)]).toEqual([null, false]);
+      // Gone offline with it: no offer comes to a deleted driver.
+      expect(vi.getTimerCount()).toBe(0);
+    } else {
+      expect([s.auth.currentUserId, driverOf(s).online]).toEqual([DRIVER, true]);
+    }
+  });
+
+  test("a user without a driver record is signed out; nobody signed in is refused", async () => {
+    const s = simulatedService();
+    expect(await failure(s.auth.deleteAccount())).toBe("notSignedIn");
+    await settle(s.auth.sendCode("+923000000001"));
+    await settle(s.auth.verifyCode("907315"));
+    await settle(s.auth.deleteAccount());
+    expect(s.auth.currentUserId).toBeNull();
   });
 });
 

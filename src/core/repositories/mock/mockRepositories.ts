@@ -3,6 +3,7 @@
 // store and notifies every watcher.
 import { type Observable, Subject } from "rxjs";
 import { BuildSettings } from "../../config/buildSettings";
+import { PkTime } from "../../format/pkTime";
 import type { Vehicle } from "../../models/driver";
 import { Driver, DriverDoc, Rating } from "../../models/driver";
 import type { DriverDocType, PaymentMethod } from "../../models/enums";
@@ -25,7 +26,7 @@ import type {
   SettingsRepository,
 } from "../contracts";
 import { sortZones } from "../contracts";
-import { RepositoryException } from "../errors";
+import { DeleteAccountRefused, RepositoryException } from "../errors";
 import { MockData } from "./mockData";
 import { type MockStore, MockTiming, startWith } from "./mockStore";
 
@@ -80,10 +81,48 @@ export class MockAuthRepository implements AuthRepository {
     this.uidChanges.next(null);
   }
 
+  /**
+   * Refused as the operator's server refuses it: while the driver is on a job,
+   * or owes fees (the unpaid weeks and what this week has run up so far).
+   * Otherwise the driver's record goes, and the user is signed out.
+   */
   async deleteAccount(): Promise<void> {
-    await this.store.delay();
+    const store = this.store;
+    await store.delay();
+    const uid = this.uid;
+    if (uid === null) throw new RepositoryException("notSignedIn");
+    const driver = store.drivers.get(uid);
+    if (driver) {
+      if (driver.currentJobId !== null) throw new DeleteAccountRefused("onJob", 0);
+      const owed = feesOwed(store, driver, new Date());
+      if (owed > 0) throw new DeleteAccountRefused("feesDue", owed);
+      store.stopOffers(uid);
+      store.drivers.delete(uid);
+      store.notify();
+    }
     await this.signOut();
   }
+}
+
+/**
+ * What the driver owes: the weeks billed and not paid, and what this week has
+ * run up that no statement holds yet (its driver fee and the service fees of
+ * the errands delivered in it).
+ */
+export function feesOwed(store: MockStore, driver: Driver, now: Date): number {
+  let due = 0;
+  for (const s of store.statements.values()) {
+    if (s.driverId === driver.id && s.status !== "paid") due += s.total;
+  }
+  const weekId = PkTime.weekId(now);
+  let unbilled = driver.week?.weekId === weekId ? driver.week.driverFee : 0;
+  const weekStart = PkTime.startOfWeek(now).getTime();
+  for (const j of store.jobs.values()) {
+    const done = j.times.completedAt?.getTime();
+    if (j.driverId !== driver.id || j.status !== "delivered" || done === undefined) continue;
+    if (done >= weekStart) unbilled += j.errand?.serviceFee ?? 0;
+  }
+  return due + unbilled;
 }
 
 export class MockDriverRepository implements DriverRepository {
@@ -107,20 +146,8 @@ export class MockDriverRepository implements DriverRepository {
       throw new RepositoryException("notAllowed");
     }
     store.drivers.set(uid, driver.copyWith({ online }));
-    const timer = `new-offer-${uid}`;
-    if (online) {
-      store.schedule(timer, MockTiming.firstOfferDelay, () => {
-        const d = store.drivers.get(uid);
-        if (d?.online && d.currentJobId === null) store.offerNext(uid);
-      });
-    } else {
-      store.unschedule(timer);
-      for (const [id, offer] of store.offers) {
-        if (offer.driverId === uid && offer.status === "open") {
-          store.offers.set(id, offer.copyWith({ status: "withdrawn" }));
-        }
-      }
-    }
+    if (online) store.startOffers(uid);
+    else store.stopOffers(uid);
     store.notify();
   }
 
@@ -198,8 +225,11 @@ export class MockOfferRepository implements OfferRepository {
       throw new RepositoryException("notAllowed");
     }
     store.offers.set(offerId, offer.copyWith({ status: "accepted" }));
+    // The job's other offers go, and so do the driver's other offers: a
+    // driver on a job takes no second one.
     for (const [id, other] of store.offers) {
-      if (id !== offerId && other.jobId === job.id && other.status === "open") {
+      const same = other.jobId === job.id || other.driverId === offer.driverId;
+      if (id !== offerId && same && other.status === "open") {
         store.offers.set(id, other.copyWith({ status: "withdrawn" }));
       }
     }
@@ -231,8 +261,13 @@ export class MockOfferRepository implements OfferRepository {
 /** 1 January of the year 0, UTC: payments without a creation time sort as this, so last. */
 export const YEAR_ZERO_MS = -62_167_219_200_000;
 
+/** The simulated operator's check of a payment, by payment id. */
+const VERIFY_PAYMENT = "verify";
+
 export class MockMoneyRepository implements MoneyRepository {
-  constructor(private readonly store: MockStore) {}
+  constructor(private readonly store: MockStore) {
+    store.defineEvent(VERIFY_PAYMENT, (paymentId) => this.verify(paymentId));
+  }
 
   async paymentAccounts(): Promise<PaymentAccounts> {
     await this.store.delay();
@@ -284,7 +319,7 @@ export class MockMoneyRepository implements MoneyRepository {
       }),
     );
     store.notify();
-    store.schedule(`verify-${id}`, MockTiming.verifyDelay, () => this.verify(id));
+    store.startEvent(VERIFY_PAYMENT, id, MockTiming.verifyDelay);
   }
 
   /** The simulated operator accepts any payment it is shown. */

@@ -1,7 +1,12 @@
 // The in-memory backend that every simulated repository shares: records in
 // maps keyed by id, a change feed that every watcher recomputes from, named
 // one-shot timers for the simulated parts of the service, the three built-in
-// documents, and simulated offers.
+// documents, and simulated offers with their dispatcher.
+//
+// A simulated event (an offer's expiry, the next offer, a bill's confirmation,
+// a payment's check) is started by its kind and a key, and kept as a
+// deadline: what it does is looked up by its kind when it fires, so a stored
+// state can take its pending events up again after a restart.
 import { defer, map, type Observable, startWith as rxStartWith, Subject } from "rxjs";
 import { BuildSettings } from "../../config/buildSettings";
 import type { Complaint, Customer } from "../../models/customer";
@@ -53,6 +58,12 @@ export const MockTiming = Object.freeze({
   confirmDelay: 6_000,
   billWindow: 300_000,
   verifyDelay: 8_000,
+  /** From the end of an offer or a job to the next offer, while the driver is online and free. */
+  nextOfferDelay: 10_000,
+  /** Every this many offers since going online, a second offer comes while the first is open... */
+  busyEvery: 4,
+  /** ...this long after the first. */
+  secondOfferDelay: 10_000,
   /**
    * How long after its expiry a closed offer is kept, and with it a job that
    * no driver took: a phone runs the simulated service for a whole shift.
@@ -61,6 +72,23 @@ export const MockTiming = Object.freeze({
 });
 
 export const SIMULATED_CUSTOMER_ID = "test-customer-3";
+
+/** What a kind of simulated event does when it fires, given the key it was started with. */
+export type SimulatedEventAction = (key: string) => void;
+
+/** A simulated event waiting to fire: its kind, its key and when (milliseconds since the epoch). */
+export interface PendingEvent {
+  readonly kind: string;
+  readonly key: string;
+  readonly at: number;
+}
+
+/** The kinds of the store's own events. */
+export const StoreEvents = Object.freeze({
+  expireOffer: "expire",
+  nextOffer: "new-offer",
+  secondOffer: "second-offer",
+});
 
 export class MockStore {
   readonly customers = new Map<string, Customer>();
@@ -82,14 +110,22 @@ export class MockStore {
   readonly settings: AppSettings;
 
   readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The pending simulated events by timer name ("{kind}-{key}"). */
+  readonly pendingEvents = new Map<string, PendingEvent>();
+  private readonly eventActions = new Map<string, SimulatedEventAction>();
   private readonly pendingDelays = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly changeFeed = new Subject<void>();
   /** One event after every change to the store. */
   readonly changes: Observable<void> = this.changeFeed.asObservable();
+  private readonly stateFeed = new Subject<void>();
+  /** One event after every change of what a stored copy holds: the records and the pending events. */
+  readonly stateChanges: Observable<void> = this.stateFeed.asObservable();
 
   readonly random: () => number;
   idCounter = 1;
   nextIsErrand = false;
+  /** How many offers each online driver has had since going online. */
+  readonly offersSinceOnline = new Map<string, number>();
   private disposed = false;
 
   /** One copy for every errand: stored files are never changed in place (uploads keep a copy, downloads hand one out). */
@@ -109,6 +145,9 @@ export class MockStore {
       emergencyNumber: "15",
       respectRickshawFirst: true,
     });
+    this.defineEvent(StoreEvents.expireOffer, (offerId) => this.expireOffer(offerId));
+    this.defineEvent(StoreEvents.nextOffer, (driverId) => this.sendNextOffer(driverId));
+    this.defineEvent(StoreEvents.secondOffer, (offerId) => this.sendSecondOffer(offerId));
   }
 
   /** A new store filled with the seed data. */
@@ -147,12 +186,45 @@ export class MockStore {
     this.disposed = true;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
+    this.pendingEvents.clear();
     for (const [timer, reject] of this.pendingDelays) {
       clearTimeout(timer);
       reject();
     }
     this.pendingDelays.clear();
     this.changeFeed.complete();
+    this.stateFeed.complete();
+  }
+
+  /**
+   * Empties the store and fills it with the seed data again, as a new store
+   * would be: the records, the pending events and the counters. Calls that
+   * are waiting their latency go on against the fresh data.
+   */
+  reset(): void {
+    if (this.disposed) return;
+    for (const timer of this.timers.values()) clearTimeout(timer);
+    this.timers.clear();
+    this.pendingEvents.clear();
+    for (const table of [
+      this.customers,
+      this.drivers,
+      this.jobs,
+      this.offers,
+      this.files,
+      this.sosCases,
+      this.statements,
+      this.payments,
+      this.jobLive,
+      this.offersSinceOnline,
+    ]) {
+      table.clear();
+    }
+    this.complaints.length = 0;
+    this.idCounter = 1;
+    this.nextIsErrand = false;
+    MockData.fill(this);
+    this.notify();
   }
 
   /** Waits the simulated server latency. */
@@ -168,7 +240,10 @@ export class MockStore {
   }
 
   notify(): void {
-    if (!this.disposed) this.changeFeed.next();
+    if (this.disposed) return;
+    this.dispatchOffers();
+    this.changeFeed.next();
+    this.stateFeed.next();
   }
 
   /** The value of `read` now, then freshly computed after every change (one stream per listener). */
@@ -194,6 +269,51 @@ export class MockStore {
       clearTimeout(timer);
       this.timers.delete(name);
     }
+    if (this.pendingEvents.delete(name)) this.stateFeed.next();
+  }
+
+  /** Says what a kind of simulated event does; a later definition of the kind replaces it. */
+  defineEvent(kind: string, action: SimulatedEventAction): void {
+    this.eventActions.set(kind, action);
+  }
+
+  /** Starts the event of `kind` for `key` to fire `after` milliseconds from now, replacing a pending one. */
+  startEvent(kind: string, key: string, after: number): void {
+    this.scheduleEvent({ kind, key, at: Date.now() + after });
+  }
+
+  cancelEvent(kind: string, key: string): void {
+    this.unschedule(eventName(kind, key));
+  }
+
+  isEventPending(kind: string, key: string): boolean {
+    return this.pendingEvents.has(eventName(kind, key));
+  }
+
+  /**
+   * Takes up events kept from an earlier run, each at its own deadline; those
+   * whose deadline has passed fire at once, earliest first. Every kind must be
+   * defined by then.
+   */
+  resumeEvents(events: readonly PendingEvent[]): void {
+    for (const event of [...events].sort((a, b) => a.at - b.at)) {
+      if (!this.eventActions.has(event.kind)) {
+        throw new Error(`No simulated event of the kind "${event.kind}"`);
+      }
+      this.scheduleEvent(event);
+    }
+  }
+
+  private scheduleEvent(event: PendingEvent): void {
+    const name = eventName(event.kind, event.key);
+    if (this.disposed) return;
+    this.schedule(name, Math.max(0, event.at - Date.now()), () => {
+      this.pendingEvents.delete(name);
+      this.stateFeed.next();
+      this.eventActions.get(event.kind)?.(event.key);
+    });
+    this.pendingEvents.set(name, event);
+    this.stateFeed.next();
   }
 
   // -- ids --------------------------------------------------------------------
@@ -233,6 +353,12 @@ export class MockStore {
   }
 
   // -- simulated offers -----------------------------------------------------
+
+  /** The one copy of the sample voice note that every simulated errand's file is. */
+  get sampleVoiceNote(): Uint8Array {
+    this.voiceNote ??= sampleVoiceNote();
+    return this.voiceNote;
+  }
 
   /** The simulated customer as jobs show them; one record while the customer's record stays the same. */
   customerOnJob(): JobCustomer | null {
@@ -294,8 +420,7 @@ export class MockStore {
     const id = this.newId("job");
     const created = new Date();
     const voicePath = `jobs/${id}/voice.m4a`;
-    this.voiceNote ??= sampleVoiceNote();
-    this.files.set(voicePath, this.voiceNote);
+    this.files.set(voicePath, this.sampleVoiceNote);
     this.jobs.set(
       id,
       Job.make({
@@ -352,15 +477,79 @@ export class MockStore {
     // For the paint benchmark; the browser keeps every mark for the page's life, so one at a time.
     performance.clearMarks("offer-stored");
     performance.mark("offer-stored");
-    this.schedule(`expire-${id}`, MockTiming.offerLifetime, () => {
-      const current = this.offers.get(id);
-      if (current?.status === "open") {
-        this.offers.set(id, current.copyWith({ status: "expired" }));
-        this.notify();
-      }
-    });
+    this.startEvent(StoreEvents.expireOffer, id, MockTiming.offerLifetime);
     this.notify();
     return offer;
+  }
+
+  private expireOffer(offerId: string): void {
+    const current = this.offers.get(offerId);
+    if (current?.status === "open") {
+      this.offers.set(offerId, current.copyWith({ status: "expired" }));
+      this.notify();
+    }
+  }
+
+  // -- the dispatcher ---------------------------------------------------------
+
+  /** The driver went online: the count of offers starts again and the first comes after its delay. */
+  startOffers(driverId: string): void {
+    this.offersSinceOnline.set(driverId, 0);
+    this.startEvent(StoreEvents.nextOffer, driverId, MockTiming.firstOfferDelay);
+  }
+
+  /** The driver went offline: nothing more comes, and the open offers are withdrawn. */
+  stopOffers(driverId: string): void {
+    this.cancelEvent(StoreEvents.nextOffer, driverId);
+    this.offersSinceOnline.delete(driverId);
+    for (const [id, offer] of this.offers) {
+      if (offer.driverId === driverId && offer.status === "open") {
+        this.offers.set(id, offer.copyWith({ status: "withdrawn" }));
+        this.cancelEvent(StoreEvents.secondOffer, id);
+      }
+    }
+  }
+
+  private isFree(driverId: string): boolean {
+    const d = this.drivers.get(driverId);
+    return d?.online === true && d.currentJobId === null;
+  }
+
+  private hasOpenOffer(driverId: string): boolean {
+    for (const offer of this.offers.values()) {
+      if (offer.driverId === driverId && offer.status === "open") return true;
+    }
+    return false;
+  }
+
+  /**
+   * After every change: a driver who is online, free and without an open
+   * offer gets the next one a little later, as a busy hour brings them. A
+   * driver just gone online waits for the first offer's own delay instead.
+   */
+  private dispatchOffers(): void {
+    for (const d of this.drivers.values()) {
+      if (!d.online || d.currentJobId !== null || d.paused || d.status !== "approved") continue;
+      if (this.isEventPending(StoreEvents.nextOffer, d.id) || this.hasOpenOffer(d.id)) continue;
+      this.startEvent(StoreEvents.nextOffer, d.id, MockTiming.nextOfferDelay);
+    }
+  }
+
+  private sendNextOffer(driverId: string): void {
+    if (!this.isFree(driverId) || this.hasOpenOffer(driverId)) return;
+    const count = (this.offersSinceOnline.get(driverId) ?? 0) + 1;
+    this.offersSinceOnline.set(driverId, count);
+    const offer = this.offerNext(driverId);
+    if (count % MockTiming.busyEvery === 0) {
+      this.startEvent(StoreEvents.secondOffer, offer.id, MockTiming.secondOfferDelay);
+    }
+  }
+
+  /** A second offer beside the one of `offerId`, while that one is still open. */
+  private sendSecondOffer(offerId: string): void {
+    const first = this.offers.get(offerId);
+    if (first?.status !== "open" || !this.isFree(first.driverId)) return;
+    this.offerNext(first.driverId);
   }
 
   /**
@@ -388,6 +577,10 @@ export class MockStore {
       if (voiceNote) this.files.delete(voiceNote);
     }
   }
+}
+
+function eventName(kind: string, key: string): string {
+  return `${kind}-${key}`;
 }
 
 /**
