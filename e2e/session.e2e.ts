@@ -22,7 +22,7 @@ test("a signed-out visit to a tab lands on the login screen", async () => {
   await context.close();
 });
 
-test("an approved driver lands on the home tab, and a reload signs nobody in", async () => {
+test("an approved driver lands on the home tab, and a reload keeps the driver on the same tab", async () => {
   const { page, errors, context } = await openPhonePage(browser);
   await signIn(page, "0300 0000101");
   await expect.poll(() => path(page)).toBe("/");
@@ -39,9 +39,19 @@ test("an approved driver lands on the home tab, and a reload signs nobody in", a
   await page.getByRole("heading", { name: /Job history/ }).waitFor();
   await screenshot(page, "session-jobs-tab");
 
+  // The simulated service kept the sign-in: no sign-in screen comes up on the way back.
   await page.reload();
+  await page.getByRole("heading", { name: /Job history/ }).waitFor();
+  expect(path(page)).toBe("/jobs");
+  expect(await page.getByText("Enter your mobile number").count()).toBe(0);
+
+  // Logging out forgets it: a reload then opens the sign-in screen.
+  await page.getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Log out" }).click();
   await expect.poll(() => path(page)).toBe("/login");
+  await page.reload();
   await page.getByText("Enter your mobile number").waitFor();
+  expect(path(page)).toBe("/login");
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -9,7 +9,7 @@ export async function loadBackend(): Promise<Backend> {
   if (import.meta.env.VITE_BACKEND === "firebase") {
     create = (await import("./firebase/firebaseBackend")).createFirebaseBackend;
   } else {
-    create = (await import("./mock/mockBackend")).createMockBackend;
+    create = (await import("./mock/mockBackend")).startMockBackend;
   }
   return create();
 }

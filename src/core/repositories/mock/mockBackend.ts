@@ -4,6 +4,10 @@
 // configuration and the payment accounts, which the app asks for at start,
 // wait for that load rather than make it. A load that fails (no connection)
 // is forgotten, so the next call tries again.
+// A driver who was signed in when the page last ran (the mark the service
+// leaves in the browser's storage) finds the service loaded at start-up
+// instead, with the state it kept taken up: the app starts on the screen the
+// driver left.
 import {
   BehaviorSubject,
   defer,
@@ -14,6 +18,7 @@ import {
   of,
   switchMap,
 } from "rxjs";
+import { SignedInHint } from "../../platform/signedInHint";
 import { cachedImport } from "../../state/cachedImport";
 import type {
   AuthRepository,
@@ -44,7 +49,7 @@ async function loadSeeded(): Promise<Backend> {
   } catch (error) {
     throw new SimulatedServiceLoadError(error);
   }
-  return service.seededBackend();
+  return service.startSimulatedService();
 }
 
 export interface MockBackend extends Backend {
@@ -154,4 +159,21 @@ export function createMockBackend(make: () => Promise<Backend> = loadSeeded): Mo
       loaded.value?.dispose();
     },
   };
+}
+
+/**
+ * The build's backend at start-up: loaded at once when a driver was signed in
+ * (a load that fails leaves it to the first call, signed out meanwhile).
+ */
+export async function startMockBackend(
+  make?: () => Promise<Backend>,
+  hint: { isSet(): boolean } = SignedInHint,
+): Promise<MockBackend> {
+  const backend = createMockBackend(make);
+  if (hint.isSet()) {
+    await backend.load().catch((error: unknown) => {
+      console.debug(`Tovik: simulated service: not loaded at start: ${String(error)}`);
+    });
+  }
+  return backend;
 }

@@ -27,6 +27,7 @@ import type {
 } from "../contracts";
 import { sortZones } from "../contracts";
 import { DeleteAccountRefused, RepositoryException } from "../errors";
+import type { SignedInUser } from "./keptState";
 import { MockData } from "./mockData";
 import { type MockStore, MockTiming, startWith } from "./mockStore";
 
@@ -41,7 +42,11 @@ export class MockAuthRepository implements AuthRepository {
   constructor(
     private readonly store: MockStore,
     private readonly testCode: string = BuildSettings.mockTestCode,
-  ) {}
+    signedIn: SignedInUser | null = null,
+  ) {
+    this.uid = signedIn?.uid ?? null;
+    this.phone = signedIn?.phone ?? null;
+  }
 
   get currentUserId(): string | null {
     return this.uid;

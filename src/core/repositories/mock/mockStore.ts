@@ -354,6 +354,11 @@ export class MockStore {
 
   // -- simulated offers -----------------------------------------------------
 
+  /** Whether `bytes` is the store's one copy of the sample voice note. */
+  isSampleVoiceNote(bytes: Uint8Array): boolean {
+    return this.voiceNote !== undefined && bytes === this.voiceNote;
+  }
+
   /** The one copy of the sample voice note that every simulated errand's file is. */
   get sampleVoiceNote(): Uint8Array {
     this.voiceNote ??= sampleVoiceNote();

@@ -1,0 +1,201 @@
+// The phone closes the tab, or the driver pulls to reload: the simulated
+// service takes up what it kept, and the app comes back to the same screen
+// with the same job, time and money, at every step of a ride, an errand and
+// signup.
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import {
+  goOnline,
+  IN_CITY_CENTRE,
+  path,
+  secondsLeft,
+  signIn,
+  signInToHome,
+} from "./support/journeys";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole("button", { name });
+
+function rupees(text: string | null): number {
+  const match = /Rs ([\d,]+)/.exec(text ?? "");
+  if (!match?.[1]) throw new Error(`no amount in "${text}"`);
+  return Number(match[1].replaceAll(",", ""));
+}
+
+async function todaysEarnings(page: Page): Promise<number> {
+  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
+  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
+}
+
+/**
+ * Reloads the page and waits until the app is back on `at` (the path it was
+ * on, by default) showing `shown`: a text, or a button by its name.
+ */
+async function reloadOn(page: Page, shown: string, at = path(page)): Promise<void> {
+  await page.reload();
+  await expect.poll(() => path(page)).toBe(at);
+  const text = page.getByText(shown, { exact: true });
+  await text.or(button(page, shown)).first().waitFor();
+}
+
+/** A JPEG as a phone's camera app would hand it over, drawn in the page. */
+async function cameraPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 800;
+    canvas.height = 600;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.fillStyle = "#1e9e5a";
+    context.fillRect(0, 0, 800, 600);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  });
+  return Buffer.from(bytes);
+}
+
+async function choosePhoto(page: Page, tile: string, photo: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: tile, exact: true }).click(),
+  ]);
+  await chooser.setFiles({ name: "photo.jpg", mimeType: "image/jpeg", buffer: photo });
+}
+
+test("a reload at every step of a ride comes back to the same screen, job and money", async () => {
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  await page.clock.install();
+  await signInToHome(page);
+  const before = await todaysEarnings(page);
+  await goOnline(page);
+  await reloadOn(page, "You're online");
+
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByText("Rs 150", { exact: true }).waitFor();
+  const left = await secondsLeft(page);
+  await reloadOn(page, "New ride request");
+  await page.getByText("Rs 150", { exact: true }).waitFor();
+  // The same offer, its time running on from where it was.
+  expect(await secondsLeft(page)).toBeLessThanOrEqual(left);
+  expect(await secondsLeft(page)).toBeGreaterThan(left - 10);
+  await button(page, "Accept, قبول کریں").click();
+
+  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+  const trip = path(page);
+  const jobId = trip.slice("/trip/".length);
+  await reloadOn(page, "I have arrived, میں پہنچ گیا");
+  await button(page, "I have arrived, میں پہنچ گیا").click();
+  await page.getByText("First 15 min free").waitFor();
+  // Twenty minutes of waiting, with a reload in the middle: five are charged.
+  await page.clock.runFor(10 * 60_000);
+  await reloadOn(page, "First 15 min free", trip);
+  await page.clock.runFor(10 * 60_000);
+  await button(page, "Start trip, سفر شروع کریں").click();
+  await page.getByText("Collect cash at drop").waitFor();
+  await reloadOn(page, "Collect cash at drop", trip);
+  await screenshot(page, "reload-ride-started");
+  await button(page, "Complete trip, سفر مکمل کریں").click();
+
+  await expect.poll(() => path(page)).toBe(`/done/${jobId}`);
+  await page.getByText("Trip complete").waitFor();
+  expect(rupees(await page.getByTestId("cash-amount").textContent())).toBe(175);
+  await reloadOn(page, "Trip complete");
+  expect(rupees(await page.getByTestId("cash-amount").textContent())).toBe(175);
+  await screenshot(page, "reload-ride-done");
+  await page.getByText("I collected the cash").click();
+  await button(page, "Done, ہو گیا").click();
+  await expect.poll(() => path(page)).toBe("/");
+  await expect.poll(() => todaysEarnings(page)).toBe(before + 175);
+  await reloadOn(page, "You're online");
+  await expect.poll(() => todaysEarnings(page)).toBe(before + 175);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a reload at every step of an errand comes back to the same screen and bill", async () => {
+  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  await page.clock.install();
+  await signInToHome(page);
+  await goOnline(page);
+  // The first offer is a ride; skipped, the next, an errand, comes 10 s later.
+  await page.clock.runFor(5_500);
+  await page.getByText("New ride request").waitFor();
+  await button(page, "Skip, چھوڑیں").click();
+  await expect.poll(() => path(page)).toBe("/");
+  await page.clock.runFor(10_500);
+  await page.getByText("New errand request").waitFor();
+  await reloadOn(page, "New errand request");
+  await button(page, "Accept, قبول کریں").click();
+
+  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+  const trip = path(page);
+  await page.getByText("Go to shop", { exact: true }).waitFor();
+  await reloadOn(page, "Go to shop", trip);
+  await button(page, "At the shop · start buying, خریداری شروع کریں").click();
+  await page.getByText("Buying", { exact: true }).waitFor();
+  await reloadOn(page, "Buying", trip);
+
+  await choosePhoto(page, "Receipt photo", await cameraPhoto(page));
+  await button(page, "Receipt · done").waitFor();
+  await page.getByRole("textbox", { name: /Total on receipt/ }).fill("520");
+  await button(page, "Send total to customer, کسٹمر کو بھیجیں").click();
+  await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+  await page.clock.runFor(3_000);
+  await reloadOn(page, "Waiting for the customer to confirm the bill", trip);
+  await screenshot(page, "reload-errand-waiting");
+  // The customer's confirmation keeps its time: 6 s after the bill, reload or not.
+  await page.clock.runFor(3_500);
+  await page.getByText("Customer confirmed · deliver now").waitFor();
+  const collect = rupees(await page.getByTestId("errand-collect-amount").textContent());
+  expect(collect).toBe(600);
+  await reloadOn(page, "Customer confirmed · deliver now", trip);
+  expect(rupees(await page.getByTestId("errand-collect-amount").textContent())).toBe(600);
+  await button(page, "Delivered, cash collected, ڈیلیور ہو گیا").click();
+  await expect.poll(() => path(page)).toBe("/");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a reload during signup comes back to the same step, with the details and the photos", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signIn(page, "3000000001");
+  await expect.poll(() => path(page)).toBe("/signup");
+  await page.getByRole("textbox", { name: /^Full name/ }).fill("Bilal Ahmed");
+  await page.getByRole("textbox", { name: /^CNIC number/ }).pressSequentially("4540212345671");
+  await page.getByRole("radio", { name: "Rickshaw" }).check();
+  await page.getByRole("textbox", { name: /^Vehicle number/ }).pressSequentially("hyd-4821");
+  await page.getByRole("textbox", { name: /^Make and model/ }).fill("Sazgar 2022");
+  await button(page, "Next, آگے").click();
+  await page.getByRole("heading", { name: /Document photos · Step 2 of 2/ }).waitFor();
+
+  const photo = await cameraPhoto(page);
+  const tiles = ["CNIC front", "CNIC back", "Selfie"];
+  const done = async (label: string) =>
+    (await page.getByRole("button", { name: label, exact: true }).getAttribute("data-state")) ===
+    "done";
+  for (const label of tiles) {
+    await choosePhoto(page, label, photo);
+    await expect.poll(() => done(label)).toBe(true);
+  }
+  await page.reload();
+  await page.getByRole("heading", { name: /Document photos · Step 2 of 2/ }).waitFor();
+  expect(path(page)).toBe("/signup");
+  for (const label of tiles) expect(await done(label)).toBe(true);
+  expect(await done("Driving licence")).toBe(false);
+  // The details were kept with the record: back on them, they are filled in.
+  await button(page, "Back").first().click();
+  await page.getByRole("heading", { name: /Your details/ }).waitFor();
+  expect(await page.getByRole("textbox", { name: /^Full name/ }).inputValue()).toBe("Bilal Ahmed");
+  await screenshot(page, "reload-signup-documents");
+  expect(errors).toEqual([]);
+  await context.close();
+});
