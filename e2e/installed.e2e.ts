@@ -163,8 +163,9 @@ describe("installed app", () => {
     const nextStart = async () => {
       await next?.close();
       next = await context.newPage();
-      await next.goto(`${BASE_URL}/login`);
-      await next.getByText("Enter your mobile number").waitFor();
+      // The driver is still signed in: the app starts on the home tab.
+      await next.goto(`${BASE_URL}/`);
+      await next.getByRole("heading", { name: /Home/ }).waitFor();
       return next.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
         return {

@@ -36,14 +36,42 @@ async function todaysEarnings(page: Page): Promise<number> {
 }
 
 /**
+ * Waits until the simulated service's last save is written: a transaction on
+ * its object store started now ends after every one started before. (A tab
+ * the phone closes goes seconds after the driver's last tap, not within the
+ * few milliseconds a save takes.)
+ */
+async function savesWritten(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const name = "tovik-simulated-service";
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return;
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction("state", "readwrite");
+        tx.objectStore("state").count();
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  });
+}
+
+/**
  * Reloads the page and waits until the app is back on `at` (the path it was
  * on, by default) showing `shown`: a text, or a button by its name.
  */
 async function reloadOn(page: Page, shown: string, at = path(page)): Promise<void> {
+  await savesWritten(page);
   await page.reload();
-  await expect.poll(() => path(page)).toBe(at);
   const text = page.getByText(shown, { exact: true });
   await text.or(button(page, shown)).first().waitFor();
+  expect(path(page)).toBe(at);
 }
 
 /** A JPEG as a phone's camera app would hand it over, drawn in the page. */
@@ -186,6 +214,7 @@ test("a reload during signup comes back to the same step, with the details and t
     await choosePhoto(page, label, photo);
     await expect.poll(() => done(label)).toBe(true);
   }
+  await savesWritten(page);
   await page.reload();
   await page.getByRole("heading", { name: /Document photos · Step 2 of 2/ }).waitFor();
   expect(path(page)).toBe("/signup");

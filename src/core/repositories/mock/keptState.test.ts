@@ -191,6 +191,21 @@ describe("a restart takes the kept state up", () => {
 });
 
 describe("what is kept, and when it is forgotten", () => {
+  test("a state left over when the page says nobody was signed in is forgotten, not taken up", async () => {
+    const first = await start();
+    await onARide(first);
+    await close(first);
+    const service = await startSimulatedService({
+      storage,
+      takeUp: false,
+      log: (l) => logged.push(l),
+    });
+    running.push(service);
+    expect(service.auth.currentUserId).toBeNull();
+    expect(latest(service.driver.watchDriver(DRIVER)).value?.currentJobId).toBeNull();
+    expect((await storage.readAll()).size).toBe(0);
+  });
+
   test("nothing is kept while nobody is signed in; signing out forgets the day and starts from the seed", async () => {
     const first = await start();
     await settle(first.driver.setOnline("test-driver-5", true));

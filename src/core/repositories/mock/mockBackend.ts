@@ -49,7 +49,8 @@ async function loadSeeded(): Promise<Backend> {
   } catch (error) {
     throw new SimulatedServiceLoadError(error);
   }
-  return service.startSimulatedService();
+  // The mark says whether a driver was signed in when the page last ran: only then is a kept state the driver's.
+  return service.startSimulatedService({ takeUp: SignedInHint.isSet() });
 }
 
 export interface MockBackend extends Backend {

@@ -1,6 +1,9 @@
 // Seed data of the simulated service: test customers and drivers, finished
 // jobs of earlier days and of today, and weekly statements, so every screen
-// has something to show and every sign-in path can be tried.
+// has something to show and every sign-in path can be tried. The weeks add
+// up: each statement counts the jobs and errands that the driver's history
+// holds in its week, and this week's count on the driver record is the jobs
+// finished in it.
 import { PkTime } from "../../format/pkTime";
 import { Customer, CustomerSettings, CustomerStats, EmergencyContact } from "../../models/customer";
 import { Driver, DriverWeek, Rating, Vehicle } from "../../models/driver";
@@ -260,7 +263,7 @@ function fill(store: SeedTarget): void {
     d1.id,
     d1.copyWith({
       firstMonthEndsAt: at(-60 * DAY),
-      week: DriverWeek.make({ weekId: PkTime.weekId(now), jobs: 9, driverFee: 0 }),
+      // The week's count is set below, from the jobs of this week.
       balanceDue: 80,
       approvedAt: at(-90 * DAY),
     }),
@@ -356,11 +359,182 @@ function fill(store: SeedTarget): void {
   todayRide("mock-job-today-1", "railway-station", "quest-main");
   todayRide("mock-job-today-2", "mohni-bazar", "railway-station");
 
+  // The weeks' history: each week filled up to the jobs its statement counts,
+  // this week (up to yesterday) to nine jobs in all where it has days before today.
+  const history = new SeedHistory(store, common);
+  history.fillWeek("test-driver-1", w - 14 * DAY, { jobs: 52, errands: 0 });
+  history.fillWeek("test-driver-1", w - 7 * DAY, { jobs: 24, errands: 4 });
+  history.fillWeek("test-driver-2", w - 14 * DAY, { jobs: 56, errands: 2 });
+  history.fillWeek("test-driver-1", w, { jobs: 9, errands: 0 }, PkTime.startOfDay(now).getTime());
+  const d1Now = store.drivers.get("test-driver-1") as Driver;
+  store.drivers.set(
+    d1Now.id,
+    d1Now.copyWith({
+      week: DriverWeek.make({
+        weekId: PkTime.weekId(now),
+        jobs: history.finishedIn("test-driver-1", w, w + 7 * DAY),
+        driverFee: 0,
+      }),
+    }),
+  );
+
   // 9. Every job of a known driver carries the driver's summary.
   for (const [id, job] of store.jobs) {
     if (job.driverId === null || job.driver !== null) continue;
     const driver = store.drivers.get(job.driverId);
     if (driver) store.jobs.set(id, job.copyWith({ driver: JobDriver.of(driver) }));
+  }
+}
+
+const RIDES: readonly (readonly [string, string])[] = [
+  ["quest-main", "railway-station"],
+  ["railway-station", "quest-main"],
+  ["mohni-bazar", "railway-station"],
+  ["railway-station", "mohni-bazar"],
+  ["quest-main", "mohni-bazar"],
+];
+const ERRANDS = ["1 kg sugar, 1 packet tea", "3 Panadol, 1 ORS", "2 naan, 1 dahi"];
+const CUSTOMERS = customerSeeds.map((c) => c.id);
+
+/**
+ * Finished jobs of earlier days: rides and delivered errands between the
+ * seed's places, spread over the days of a week from 9 in the morning,
+ * Pakistan time, each 20 minutes long.
+ */
+class SeedHistory {
+  private made = 0;
+
+  constructor(
+    private readonly store: SeedTarget,
+    private readonly common: () => {
+      source: "app";
+      shareToken: string;
+      fareConfigVersion: string;
+      sosActive: boolean;
+    },
+  ) {}
+
+  /** How many finished jobs of the driver were completed in [from, to). */
+  finishedIn(driverId: string, from: number, to: number): number {
+    let n = 0;
+    for (const j of this.store.jobs.values()) {
+      const done = j.times.completedAt?.getTime();
+      if (j.driverId === driverId && done !== undefined && done >= from && done < to) n++;
+    }
+    return n;
+  }
+
+  private errandsIn(driverId: string, from: number, to: number): number {
+    let n = 0;
+    for (const j of this.store.jobs.values()) {
+      const done = j.times.completedAt?.getTime();
+      if (j.driverId !== driverId || j.type !== "errand" || done === undefined) continue;
+      if (done >= from && done < to) n++;
+    }
+    return n;
+  }
+
+  /**
+   * Adds jobs to the week that starts at `weekStart` until the driver has
+   * `want.jobs` in it, `want.errands` of them errands, on the days before
+   * `until` (the week's end, or today's start for this week).
+   */
+  fillWeek(
+    driverId: string,
+    weekStart: number,
+    want: { jobs: number; errands: number },
+    until = weekStart + 7 * DAY,
+  ): void {
+    const weekEnd = weekStart + 7 * DAY;
+    const days = Math.floor((Math.min(until, weekEnd) - weekStart) / DAY);
+    if (days < 1) return;
+    const errands = Math.max(0, want.errands - this.errandsIn(driverId, weekStart, weekEnd));
+    const rides = Math.max(0, want.jobs - this.finishedIn(driverId, weekStart, weekEnd) - errands);
+    const kinds = [
+      ...Array<"errand">(errands).fill("errand"),
+      ...Array<"ride">(rides).fill("ride"),
+    ];
+    kinds.forEach((kind, i) => {
+      const day = weekStart + (i % days) * DAY;
+      const completed = day + 9 * HOUR + Math.floor(i / days) * 70 * MINUTE + 20 * MINUTE;
+      this.add(driverId, kind, completed);
+    });
+  }
+
+  private add(driverId: string, kind: "ride" | "errand", completedMs: number): void {
+    const store = this.store;
+    const n = this.made++;
+    const id = `mock-job-history-${n + 1}`;
+    const created = completedMs - 20 * MINUTE;
+    const at = (minutes: number) => new Date(created + minutes * MINUTE);
+    const customerId = CUSTOMERS[n % CUSTOMERS.length] as string;
+    const vehicle = store.drivers.get(driverId)?.vehicle.type ?? "bike";
+    if (kind === "ride") {
+      const [from, to] = RIDES[n % RIDES.length] as readonly [string, string];
+      const pickup = store.placeAt(from);
+      const drop = store.placeAt(to);
+      const q = store.quote(pickup, drop)[vehicle];
+      store.jobs.set(
+        id,
+        Job.make({
+          id,
+          type: "ride",
+          vehicle,
+          status: "completed",
+          customerId,
+          driverId,
+          pickup,
+          drop,
+          fare: JobFare.make({ base: q.base, standCharge: q.standCharge, total: q.total }),
+          times: JobTimes.make({
+            createdAt: at(0),
+            acceptedAt: at(1),
+            arrivedAt: at(6),
+            startedAt: at(8),
+            completedAt: new Date(completedMs),
+          }),
+          ...this.common(),
+        }),
+      );
+      return;
+    }
+    const pickup = store.placeAt("mohni-bazar");
+    const drop = store.placeAt("quest-main");
+    const quote = store.quote(pickup, drop).errand;
+    const itemsTotal = 300 + (n % 5) * 90;
+    store.jobs.set(
+      id,
+      Job.make({
+        id,
+        type: "errand",
+        vehicle: "bike",
+        status: "delivered",
+        customerId,
+        driverId,
+        pickup,
+        drop,
+        errand: ErrandDetails.make({
+          requestText: ERRANDS[n % ERRANDS.length] as string,
+          shopMode: "any",
+          itemsTotal,
+          deliveryFee: quote.deliveryFee,
+          serviceFee: quote.serviceFee,
+          customerTotal: itemsTotal + quote.deliveryFee + quote.serviceFee,
+          autoConfirmed: false,
+        }),
+        times: JobTimes.make({
+          createdAt: at(0),
+          acceptedAt: at(1),
+          buyingAt: at(6),
+          billSubmittedAt: at(12),
+          billConfirmedAt: at(13),
+          deliveringAt: at(14),
+          deliveredAt: new Date(completedMs),
+          completedAt: new Date(completedMs),
+        }),
+        ...this.common(),
+      }),
+    );
   }
 }
 

@@ -180,12 +180,15 @@ describe("job lists and ratings", () => {
     const done = store.jobs.get("mock-job-ride")?.times.completedAt as Date;
     const since = latest(jobs.watchDriverJobsSince("test-driver-1", done));
     expect(since.value?.map((j) => j.id)).toContain("mock-job-ride");
-    const between = latest(jobs.watchDriverJobsBetween("test-driver-1", new Date(0), done));
-    expect(between.value?.map((j) => j.id)).toEqual(["mock-job-errand"]);
+    const errandDone = store.jobs.get("mock-job-errand")?.times.completedAt as Date;
+    const between = latest(jobs.watchDriverJobsBetween("test-driver-1", errandDone, done));
+    expect(between.value?.map((j) => j.id)).toContain("mock-job-errand");
+    expect(between.value?.map((j) => j.id)).not.toContain("mock-job-ride");
   });
 
   test("the newest jobs by creation time, any status, at most the limit", async () => {
     const { jobs, store } = simulatedService();
+    const finished = await settle(jobs.countDriverJobs("test-driver-1"));
     const recent = latest(jobs.watchDriverJobs("test-driver-1", 3));
     expect(recent.value?.map((j) => j.id)).toEqual([
       "mock-job-today-1",
@@ -195,7 +198,13 @@ describe("job lists and ratings", () => {
     const offer = store.offerNewRide("test-driver-1");
     await settle(simulatedService(store).offers.accept(offer.id));
     expect(recent.value?.[0]?.id).toBe(offer.jobId);
-    expect(await settle(jobs.countDriverJobs("test-driver-1"))).toBe(4);
+    // Accepted, not finished: not counted.
+    expect(await settle(jobs.countDriverJobs("test-driver-1"))).toBe(finished);
+    expect(finished).toBe(
+      [...store.jobs.values()].filter(
+        (j) => j.driverId === "test-driver-1" && ["completed", "delivered"].includes(j.status),
+      ).length,
+    );
   });
 
   test("the driver's rating of the customer keeps the customer's rating", async () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { PkTime } from "../../format/pkTime";
+import { isFinishedStatus } from "../../models/job";
 import { MockData } from "./mockData";
 import { MockStore, SIMULATED_CUSTOMER_ID } from "./mockStore";
 
@@ -103,19 +105,71 @@ describe("seed data", () => {
     expect([
       store.customers.size,
       store.drivers.size,
-      store.jobs.size,
       store.statements.size,
       store.offers.size,
       store.payments.size,
       store.files.size,
       store.sosCases.size,
-    ]).toEqual([3, 3, 4, 3, 0, 0, 0, 0]);
-    expect([...store.jobs.keys()]).toEqual([
+    ]).toEqual([3, 3, 3, 0, 0, 0, 0]);
+    expect([...store.jobs.keys()].slice(0, 4)).toEqual([
       "mock-job-ride",
       "mock-job-errand",
       "mock-job-today-1",
       "mock-job-today-2",
     ]);
+    // The rest is the drivers' history of earlier days, every job finished.
+    const history = [...store.jobs.values()].slice(4);
+    expect(history.every((j) => j.id.startsWith("mock-job-history-"))).toBe(true);
+    expect(new Set(history.map((j) => j.status))).toEqual(new Set(["completed", "delivered"]));
+  });
+
+  // Seeded at the start of a week, in its middle and at its very end (Pakistan time).
+  test.each([
+    ["Monday 00:04", "2026-03-08T19:04:00Z"],
+    ["Monday noon", "2026-03-09T07:00:00Z"],
+    ["Wednesday", "2026-03-11T09:00:00Z"],
+    ["Sunday 23:50", "2026-03-15T18:50:00Z"],
+  ])("seeded on %s, the statements, the jobs and this week's count agree", (_, at) => {
+    vi.setSystemTime(new Date(at));
+    const store = MockStore.seeded();
+    const rules = store.fareConfig.driverFees;
+    const serviceFee = store.fareConfig.errand.serviceFee;
+    const finished = (driverId: string, from: number, to: number) =>
+      [...store.jobs.values()].filter((j) => {
+        const done = j.times.completedAt?.getTime() ?? Number.NaN;
+        return j.driverId === driverId && isFinishedStatus(j.status) && done >= from && done < to;
+      });
+    for (const s of store.statements.values()) {
+      const start = (s.dueDate?.getTime() ?? 0) - 7 * 86_400_000;
+      expect(PkTime.weekId(new Date(start))).toBe(s.weekId);
+      const jobs = finished(s.driverId, start, start + 7 * 86_400_000);
+      const errands = jobs.filter((j) => j.type === "errand").length;
+      const charged = Math.max(0, jobs.length - rules.freeJobsPerWeek) * rules.feePerJob;
+      expect([s.id, jobs.length, errands * serviceFee, Math.min(charged, rules.weeklyCap)]).toEqual(
+        [s.id, s.jobs, s.serviceFees, s.driverFee],
+      );
+      expect(s.total).toBe(s.driverFee + s.serviceFees + s.adjustments);
+    }
+    for (const d of store.drivers.values()) {
+      const unpaid = [...store.statements.values()].filter(
+        (s) => s.driverId === d.id && s.status !== "paid",
+      );
+      expect([d.id, d.balanceDue]).toEqual([d.id, unpaid.reduce((sum, s) => sum + s.total, 0)]);
+    }
+    const weekStart = PkTime.startOfWeek(new Date()).getTime();
+    const d1 = store.drivers.get("test-driver-1");
+    expect(d1?.week?.weekId).toBe(PkTime.weekId(new Date()));
+    expect(d1?.week?.jobs).toBe(
+      finished("test-driver-1", weekStart, weekStart + 7 * 86_400_000).length,
+    );
+    // Nothing is finished in the future, and today holds the two rides of today alone.
+    const dayStart = PkTime.startOfDay(new Date()).getTime();
+    expect(finished("test-driver-1", Date.now() + 1, Number.POSITIVE_INFINITY)).toEqual([]);
+    expect(
+      finished("test-driver-1", dayStart, Date.now() + 1)
+        .map((j) => j.id)
+        .sort(),
+    ).toEqual(["mock-job-today-1", "mock-job-today-2"]);
   });
 
   test("seed jobs carry their fares, the driver's summary and today's times", () => {

@@ -87,7 +87,12 @@ async function takeUp(storage: StateStorage, log: (line: string) => void) {
  * storage it is the seeded service alone.
  */
 export async function startSimulatedService(
-  options: { storage?: StateStorage | null; log?: (line: string) => void } = {},
+  options: {
+    storage?: StateStorage | null;
+    /** False when nobody was signed in: anything still kept is left over, and forgotten. */
+    takeUp?: boolean;
+    log?: (line: string) => void;
+  } = {},
 ): Promise<KeptService> {
   const storage = options.storage === undefined ? indexedDbStateStorage() : options.storage;
   const log = options.log ?? debugLog;
@@ -95,6 +100,7 @@ export async function startSimulatedService(
     const backend = seededBackend();
     return { ...backend, kept: async () => {} };
   }
+  if (options.takeUp === false) await storage.clear().catch(() => {});
   const { store, backend, keeper } = await takeUp(storage, log);
   const auth = backend.auth;
 
