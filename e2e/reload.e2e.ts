@@ -228,3 +228,26 @@ test("a reload during signup comes back to the same step, with the details and t
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test("the typed transaction id comes back after a reload, until the payment is stored", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signIn(page, "3000000102");
+  await expect.poll(() => path(page)).toBe("/paused");
+  await button(page, "Pay now, ابھی ادا کریں").click();
+  await expect.poll(() => path(page)).toBe("/balance");
+  const id = page.getByRole("textbox", { name: "Enter the transaction ID" });
+  await id.click();
+  await id.pressSequentially("jc 20261231");
+  await savesWritten(page);
+  await page.reload();
+  await id.waitFor();
+  expect(path(page)).toBe("/balance");
+  expect(await id.inputValue()).toBe("JC20261231");
+
+  await button(page, "Submit payment, ادائیگی بھیجیں").click();
+  await page.getByText("Rs 300 sent · transaction JC20261231 · Tovik is checking").waitFor();
+  await reloadOn(page, "Rs 300 sent · transaction JC20261231 · Tovik is checking");
+  expect(await page.evaluate(() => localStorage.getItem("tovik:transaction-draft"))).toBeNull();
+  expect(errors).toEqual([]);
+  await context.close();
+});

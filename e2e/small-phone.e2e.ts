@@ -182,6 +182,9 @@ const STOPS: Stop[] = [
     reach: async (page) => {
       await button(page, "Done, ہو گیا").click();
       await until(() => path(page), "/");
+      // Offline first: online, the next offer would come while the tabs are looked through.
+      await button(page, "Go offline, آف لائن ہوں").click();
+      await page.getByText("You're offline").waitFor();
       await tab(page, "Jobs").click();
       await page.getByRole("region", { name: "Today" }).waitFor();
     },

@@ -35,7 +35,10 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   expect(await today.getByRole("heading").textContent()).toBe("Today · 2 jobs · Rs 230");
   expect(await today.getByRole("listitem").count()).toBe(2);
   await today.getByText("Nawabshah Railway Station → QUEST University Main Campus").waitFor();
-  await page.getByText("QUEST University Main Campus → Nawabshah Railway Station").waitFor();
+  await page
+    .getByText("QUEST University Main Campus → Nawabshah Railway Station")
+    .first()
+    .waitFor();
   const days = page.locator("section.jobs-day");
   expect(await days.count()).toBeGreaterThanOrEqual(2);
   await page.getByText("2 Panadol, 1 ORS, 1 bottle Dettol").waitFor();

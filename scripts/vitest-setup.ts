@@ -3,6 +3,7 @@
 // libraries' defaults allow. What the tests wait for is unchanged.
 import { configure } from "@testing-library/dom";
 import { options } from "preact";
+import { afterEach } from "vitest";
 
 configure({ asyncUtilTimeout: 30_000 });
 
@@ -10,3 +11,9 @@ configure({ asyncUtilTimeout: 30_000 });
 // clocks that is a timer of the renderer's own among the screen's. The tests
 // run them in a microtask after the commit instead, as soon as the commit is done.
 options.requestAnimationFrame = (flush) => queueMicrotask(flush);
+
+// What the app keeps in the browser's storage (a typed transaction id, the
+// signed-in mark) stays with the test that put it there.
+afterEach(() => {
+  globalThis.localStorage?.clear();
+});
