@@ -12,6 +12,8 @@ import {
   secondsLeft,
   signIn,
   signInToHome,
+  stepClockUntil,
+  stopTheClock,
 } from "./support/journeys";
 
 let browser: Browser;
@@ -74,6 +76,21 @@ async function reloadOn(page: Page, shown: string, at = path(page)): Promise<voi
   expect(path(page)).toBe(at);
 }
 
+/**
+ * As `reloadOn`, with the page's clock standing still meanwhile, moved on only
+ * in small steps until the screen is back: a reload on a busy machine takes
+ * seconds, in which the next offer would come.
+ */
+async function reloadOnStill(page: Page, shown: string): Promise<void> {
+  const at = path(page);
+  await savesWritten(page);
+  await stopTheClock(page);
+  await page.reload();
+  await stepClockUntil(page, () => page.getByText(shown, { exact: true }).first().isVisible());
+  expect(path(page)).toBe(at);
+  await page.clock.resume();
+}
+
 /** A JPEG as a phone's camera app would hand it over, drawn in the page. */
 async function cameraPhoto(page: Page): Promise<Buffer> {
   const bytes = await page.evaluate(async () => {
@@ -104,7 +121,7 @@ test("a reload at every step of a ride comes back to the same screen, job and mo
   await signInToHome(page);
   const before = await todaysEarnings(page);
   await goOnline(page);
-  await reloadOn(page, "You're online");
+  await reloadOnStill(page, "You're online");
 
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
@@ -143,7 +160,7 @@ test("a reload at every step of a ride comes back to the same screen, job and mo
   await button(page, "Done, ہو گیا").click();
   await expect.poll(() => path(page)).toBe("/");
   await expect.poll(() => todaysEarnings(page)).toBe(before + 175);
-  await reloadOn(page, "You're online");
+  await reloadOnStill(page, "You're online");
   await expect.poll(() => todaysEarnings(page)).toBe(before + 175);
   expect(errors).toEqual([]);
   await context.close();
@@ -178,7 +195,7 @@ test("a reload at every step of an errand comes back to the same screen and bill
   await button(page, "Send total to customer, کسٹمر کو بھیجیں").click();
   await page.getByText("Waiting for the customer to confirm the bill").waitFor();
   await page.clock.runFor(3_000);
-  await reloadOn(page, "Waiting for the customer to confirm the bill", trip);
+  await reloadOnStill(page, "Waiting for the customer to confirm the bill");
   await screenshot(page, "reload-errand-waiting");
   // The customer's confirmation keeps its time: 6 s after the bill, reload or not.
   await page.clock.runFor(3_500);
