@@ -1,7 +1,7 @@
 // The week's fee rules as they stand for the driver.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { TovikCard } from "@core/controls/TovikCard";
-import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import { PkTime } from "@core/format/pkTime";
 import type { Driver } from "@core/models/driver";
@@ -15,10 +15,14 @@ import type { ReactNode } from "react";
 /** An Urdu line above an English line, both in blue. */
 function TitlePair({ text }: { text: DriverText }) {
   return (
-    <div className="home-title-pair">
-      <UrduText text={text.ur} className="home-title-pair__ur" style={{ fontSize: 16 }} />
-      <span className="home-title-pair__en">{text.en}</span>
-    </div>
+    <BilingualTitle
+      text={text}
+      textStyle="body"
+      as="div"
+      className="home-title-pair"
+      urduClassName="home-title-pair__ur"
+      englishClassName="home-title-pair__en"
+    />
   );
 }
 

@@ -1,9 +1,9 @@
 // While offline: why no jobs come (or that a paused account must pay first) and Go online.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconLocation } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
-import { UrduText } from "@core/controls/UrduText";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
 
@@ -23,8 +23,12 @@ export function OfflineCard({
           <IconLocation color={TovikColors.muted} />
         </span>
         <div className="home-card__lines">
-          <UrduText text={HomeTexts.youreOffline.ur} style={{ fontSize: 16 }} />
-          <strong className="home-card__state">{HomeTexts.youreOffline.en}</strong>
+          <BilingualTitle
+            text={HomeTexts.youreOffline}
+            textStyle="body"
+            englishAs="strong"
+            englishClassName="home-card__state"
+          />
         </div>
       </div>
       <p

@@ -1,9 +1,9 @@
 // While online: the area the driver waits in and the Go offline button.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton } from "@core/controls/buttons";
 import { IconLocation } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
-import { UrduText } from "@core/controls/UrduText";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -24,8 +24,12 @@ export function OnlineCard({
           <IconLocation color={TovikColors.white} />
         </span>
         <div className="home-card__lines">
-          <UrduText text={HomeTexts.youreOnline.ur} style={{ fontSize: 16 }} />
-          <strong className="home-card__state">{HomeTexts.youreOnline.en}</strong>
+          <BilingualTitle
+            text={HomeTexts.youreOnline}
+            textStyle="body"
+            englishAs="strong"
+            englishClassName="home-card__state"
+          />
           <span className="home-card__caption">
             {area === null ? HomeTexts.waitingForJobs : DriverStrings.waitingForJobsNear(area)}
           </span>

@@ -1,8 +1,8 @@
 // The ride's map: the target place, the driver and the line between them,
 // with the SOS bubble and the button that opens the phone's navigation.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { IconNavigation } from "@core/controls/icons";
-import { UrduText } from "@core/controls/UrduText";
 import { loadTovikMap } from "@core/map/loadTovikMap";
 import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { Job } from "@core/models/job";
@@ -103,8 +103,7 @@ function NavigateButton({ onPressed }: { onPressed: () => void }) {
       onClick={onPressed}
     >
       <IconNavigation />
-      <UrduText text={TripTexts.navigate.ur} style={{ fontSize: 16, fontWeight: 700 }} />
-      <span>{TripTexts.navigate.en}</span>
+      <BilingualTitle text={TripTexts.navigate} />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 // The ride's money: the waiting clock while the driver waits, and the cash to collect.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
 import { useNow } from "@core/controls/useCountdown";
@@ -26,10 +27,12 @@ export function TripMoney({ job, rules }: { job: Job; rules: WaitingRules | null
             <IconClock />
           </span>
           <div className="trip-card__text">
-            <span className="trip-waiting__title">
-              <UrduText text={TripTexts.waiting.ur} style={{ fontSize: 16, fontWeight: 700 }} />
-              <strong>{TripTexts.waiting.en}</strong>
-            </span>
+            <BilingualTitle
+              text={TripTexts.waiting}
+              as="span"
+              className="trip-waiting__title"
+              englishAs="strong"
+            />
             {rules ? (
               <span className="trip-waiting__rule">
                 {waiting.minutes < rules.freeMinutes

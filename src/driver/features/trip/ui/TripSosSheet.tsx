@@ -1,9 +1,9 @@
 // The SOS sheet: send an alert to the service with the position, or call the police.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton, SosButton } from "@core/controls/buttons";
 import { IconPhone, IconWarning } from "@core/controls/icons";
 import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
-import { UrduText } from "@core/controls/UrduText";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
@@ -27,10 +27,12 @@ export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripS
       open={open}
       onOpenChange={onOpenChange}
       title={
-        <span className="trip-sos__title">
-          <UrduText text={TripTexts.needHelp.ur} style={{ fontSize: 22, fontWeight: 700 }} />
-          <span>{TripTexts.needHelp.en}</span>
-        </span>
+        <BilingualTitle
+          text={TripTexts.needHelp}
+          textStyle="headline"
+          as="span"
+          className="trip-sos__title"
+        />
       }
     >
       <div className="trip-sos">

@@ -1,0 +1,45 @@
+import type { DriverText } from "../strings/driverText";
+import { TovikText, type TovikTextName } from "../theme/tovikTheme";
+import { UrduText } from "./UrduText";
+
+export interface BilingualTitleProps {
+  text: DriverText;
+  /**
+   * The theme's text style of the Urdu line (its size and weight); the English
+   * line takes its look from its class. "title" unless given.
+   */
+  textStyle?: TovikTextName;
+  /** The element around both lines; none unless given (the lines sit in their parent). */
+  as?: "div" | "span" | "h2" | "h3" | "p";
+  className?: string;
+  urduClassName?: string;
+  /** The English line's element: a span unless given. */
+  englishAs?: "span" | "strong";
+  englishClassName?: string;
+}
+
+/** A title in both languages: the Urdu line, then the English one, from one catalogue pair. */
+export function BilingualTitle({
+  text,
+  textStyle = "title",
+  as: Tag,
+  className,
+  urduClassName,
+  englishAs: English = "span",
+  englishClassName,
+}: BilingualTitleProps) {
+  const style = TovikText[textStyle];
+  const lines = (
+    <>
+      <UrduText
+        text={text.ur}
+        className={urduClassName}
+        style={{ fontSize: style.size, fontWeight: style.weight }}
+      />
+      <English className={englishClassName}>{text.en}</English>
+    </>
+  );
+  if (Tag === undefined && className === undefined) return lines;
+  const Wrapper = Tag ?? "span";
+  return <Wrapper className={className}>{lines}</Wrapper>;
+}
