@@ -28,14 +28,16 @@ function compileOnLoad(): Plugin {
   };
 }
 
-// The check pages (e2e/pages/map-check.html, photo-check.html, media-check.html) are pages for the browser
-// tests only: they are built when TOVIK_TEST_PAGES=1 (as `npm run test:e2e`
-// does) and are never part of a production build.
+// The check pages (e2e/pages/map-check.html, photo-check.html, media-check.html,
+// offers-check.html) are pages for the browser tests only: they are built when
+// TOVIK_TEST_PAGES=1 (as `npm run test:e2e` does) and are never part of a
+// production build.
 const input: Record<string, string> = { main: resolve(import.meta.dirname, "index.html") };
 if (process.env.TOVIK_TEST_PAGES === "1") {
   input.mapCheck = resolve(import.meta.dirname, "e2e/pages/map-check.html");
   input.photoCheck = resolve(import.meta.dirname, "e2e/pages/photo-check.html");
   input.mediaCheck = resolve(import.meta.dirname, "e2e/pages/media-check.html");
+  input.offersCheck = resolve(import.meta.dirname, "e2e/pages/offers-check.html");
 }
 
 /** Import paths by layer, as `tsconfig.json` declares them: `@core/...`, `@driver/...`. */

@@ -8,6 +8,7 @@ import {
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useSyncExternalStore,
 } from "react";
@@ -165,10 +166,15 @@ export function useRouteError(): unknown {
 export function useBlocker(shouldBlock: BlockerFunction, active = true): Blocker {
   const router = useRouter();
   const key = useId();
-  useEffect(() => {
+  // Registered as the component is put on screen, before the frame that shows
+  // it: a back pressed the moment it shows is held already.
+  useLayoutEffect(() => {
     if (active) router.setBlocker(key, shouldBlock);
   }, [router, key, shouldBlock, active]);
-  useEffect(() => (active ? () => router.deleteBlocker(key) : undefined), [router, key, active]);
+  useLayoutEffect(
+    () => (active ? () => router.deleteBlocker(key) : undefined),
+    [router, key, active],
+  );
   return useSyncExternalStore(
     useCallback((onChange: () => void) => router.subscribe(onChange), [router]),
     () => router.getBlocker(key),
