@@ -205,7 +205,8 @@ function useKeptScreens(branch: number, entryKey: string, path: string, outlet: 
       { key, element: null, path: pushedPath, firstInHistory: false },
     ];
   }, []);
-  return { tabs: tabs.current, offers: offers.current, pushed };
+  const current = useCallback((): readonly KeptOffer[] => offers.current, []);
+  return { tabs: tabs.current, offers: offers.current, pushed, current };
 }
 
 /**
@@ -214,11 +215,13 @@ function useKeptScreens(branch: number, entryKey: string, path: string, outlet: 
  * sent again since, to the nearest still open (whose screen then takes the
  * alert up again), or to where the driver was before the offers.
  */
-function useOfferStack(offers: readonly KeptOffer[], navigate: NavigateFunction) {
+function useOfferStack(
+  offers: readonly KeptOffer[],
+  current: () => readonly KeptOffer[],
+  navigate: NavigateFunction,
+) {
   const open = useRef(new Map<string, boolean>());
   const entries = useRef(new Map<string, ScreenStackEntry>());
-  const latest = useRef(offers);
-  latest.current = offers;
   for (const key of [...entries.current.keys()]) {
     if (!offers.some((o) => o.key === key)) {
       entries.current.delete(key);
@@ -230,9 +233,10 @@ function useOfferStack(offers: readonly KeptOffer[], navigate: NavigateFunction)
     if (entry === undefined) {
       entry = {
         leave: () => {
-          const list = latest.current;
+          const list = current();
           const front = list.findIndex((o) => o.key === key);
-          if (front < 0) return;
+          // A newer offer pushed over it, not drawn yet, is in front already.
+          if (front < 0 || front !== list.length - 1) return;
           const stacked = list.map((o) => ({
             path: o.path,
             open: open.current.get(o.key) ?? true,
@@ -275,7 +279,7 @@ export function HomeShell() {
   }, [branch, here]);
 
   const kept = useKeptScreens(branch, location.key, location.pathname, outlet);
-  const stackEntry = useOfferStack(kept.offers, navigate);
+  const stackEntry = useOfferStack(kept.offers, kept.current, navigate);
 
   const router = useRouter();
   const { pushed } = kept;

@@ -10,23 +10,8 @@ import { type SimulatedStore, settle, simulatedService } from "@core/repositorie
 import { backendProvider } from "@core/repositories/providers";
 import { type Container, createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
-import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
+import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import { type MockInstance, vi } from "vitest";
-
-/** An alert that records its calls and whether it is sounding. */
-export class RecordingAlert implements OfferAlert {
-  sounding = false;
-  readonly calls: ("start" | "stop")[] = [];
-  async start() {
-    this.calls.push("start");
-    this.sounding = true;
-  }
-  async stop() {
-    this.calls.push("stop");
-    this.sounding = false;
-  }
-  prepare() {}
-}
 
 export interface SimulatedSession {
   readonly container: Container;

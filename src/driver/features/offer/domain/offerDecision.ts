@@ -120,14 +120,13 @@ function endOf(status: OfferStatus | "gone"): "ended" | "withdrawn" | null {
 
 export function decide(state: OfferDecision, event: OfferEvent): OfferStep {
   switch (event.type) {
-    case "front": {
-      const next = { ...state, front: true };
-      return { state: next, effects: !state.front && state.alerting ? [START] : [] };
-    }
+    case "front":
+      if (state.front) return stay(state);
+      return { state: { ...state, front: true }, effects: state.alerting ? [START] : [] };
     case "hidden":
       // The newer offer takes the shared alert over by starting it; a stop
       // from here would silence it.
-      return stay({ ...state, front: false });
+      return stay(state.front ? { ...state, front: false } : state);
     case "gone": {
       const quiet = silenced(state);
       return { state: { ...quiet.state, front: false }, effects: quiet.effects };

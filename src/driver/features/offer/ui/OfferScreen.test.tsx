@@ -20,8 +20,8 @@ import {
 import { createMemoryRouter, useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
-import type { OfferAlert } from "@driver/features/offer/domain/offerAlert";
 import { ScreenShownContext } from "@driver/shared/screenShown";
+import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import { deferred, renderRouted, signedInAuth } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
@@ -83,21 +83,6 @@ const offerOf = (expiresInMs: number | null, status: OfferStatus = "open") =>
     status,
   });
 
-/** An alert that only records whether it is sounding. */
-class FakeAlert implements OfferAlert {
-  sounding = false;
-  readonly calls: string[] = [];
-  async start() {
-    this.calls.push("start");
-    this.sounding = true;
-  }
-  async stop() {
-    this.calls.push("stop");
-    this.sounding = false;
-  }
-  prepare() {}
-}
-
 /** Whether the offer screen is in front; the home shell's part, played by the test. */
 let setShownInFront: (shown: boolean) => void = () => {};
 
@@ -129,7 +114,7 @@ function openOffer(options: OpenOptions = {}) {
   );
   const accept = vi.fn<(id: string) => Promise<void>>(async () => {});
   const skip = vi.fn<(id: string) => Promise<void>>(async () => {});
-  const alert = new FakeAlert();
+  const alert = new RecordingAlert();
   const offerRepo = {
     watchOffer: () => offers.pipe(filter((o): o is Offer | null => o !== undefined)),
     watchOpenOffers: () => {
@@ -626,7 +611,7 @@ describe("OfferScreen: skip and back", () => {
 
 describe("OfferWarmup", () => {
   test("lays out a ride and an errand out of everyone's reach, silent, and is done after a frame", async () => {
-    const alert = new FakeAlert();
+    const alert = new RecordingAlert();
     const unused = () => {
       throw new Error("the warm-up reads no repository");
     };
