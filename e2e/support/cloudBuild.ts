@@ -7,10 +7,8 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import type { LocalCloud } from "../../test-support/cloud";
 
-const OUT_DIR = "dist-cloud";
-
-/** Builds the app for the cloud with the local servers' addresses as its settings. */
-export async function buildForCloud(cloud: LocalCloud): Promise<string> {
+/** Builds the app for the cloud with the local servers' addresses as its settings, into `outDir`. */
+export async function buildForCloud(cloud: LocalCloud, outDir = "dist-cloud"): Promise<string> {
   // The runner's own NODE_ENV ("test") would make a development build.
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(
@@ -35,7 +33,7 @@ export async function buildForCloud(cloud: LocalCloud): Promise<string> {
         "node_modules/vite/bin/vite.js",
         "build",
         "--outDir",
-        OUT_DIR,
+        outDir,
         "--emptyOutDir",
         "--logLevel",
         "warn",
@@ -47,7 +45,7 @@ export async function buildForCloud(cloud: LocalCloud): Promise<string> {
       code === 0 ? resolve() : reject(new Error(`cloud build failed (${code})`)),
     );
   });
-  return OUT_DIR;
+  return outDir;
 }
 
 const TYPES: Record<string, string> = {

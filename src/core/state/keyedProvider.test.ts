@@ -1,6 +1,6 @@
 import { atom, createStore } from "jotai";
-import { BehaviorSubject } from "rxjs";
-import { describe, expect, test } from "vitest";
+import { BehaviorSubject, Observable } from "rxjs";
+import { describe, expect, test, vi } from "vitest";
 import { keyedProvider } from "./keyedProvider";
 import { streamProvider } from "./providers";
 
@@ -50,6 +50,55 @@ describe("keyedProvider", () => {
     expect(streams.get("o1")?.observed).toBe(true);
     stop();
     expect(streams.get("o1")?.observed).toBe(false);
+  });
+
+  test("a screen taking a provider over from the one before keeps it, and its value", async () => {
+    // A stream whose first value comes after subscribing, as a cloud database's does.
+    const subscribed: string[] = [];
+    const provider = keyedProvider((id: string) =>
+      streamProvider(
+        () =>
+          new Observable<string>((s) => {
+            subscribed.push(id);
+            const t = setTimeout(() => s.next(`job ${id}`), 0);
+            return () => clearTimeout(t);
+          }),
+      ),
+    );
+    const store = createStore();
+    const stopTrip = store.sub(provider("j1"), () => {});
+    await vi.waitFor(() =>
+      expect(store.get(provider("j1"))).toEqual({ state: "data", value: "job j1" }),
+    );
+    // The next screen reads the provider, the one before lets go, then the next one subscribes.
+    const taken = provider("j1");
+    stopTrip();
+    const stopDone = store.sub(taken, () => {});
+    // Every later render asks for the key again: it is the same provider, with its value.
+    expect(provider("j1")).toBe(taken);
+    expect(store.get(provider("j1"))).toEqual({ state: "data", value: "job j1" });
+    // A provider asked for while the key was let go is ended by its own watchers only.
+    const stopAgain = store.sub(provider("j1"), () => {});
+    stopAgain();
+    expect(provider("j1")).toBe(taken);
+    stopDone();
+    expect(provider.keys()).toEqual([]);
+  });
+
+  test("a provider made while an older one for the key is still watched outlives the older one's end", () => {
+    const provider = keyedProvider((id: string) => atom(id));
+    const store = createStore();
+    const old = provider("j1");
+    const stopOld = store.sub(old, () => {});
+    stopOld();
+    // Let go: a new request makes a new provider, watched before the old one is again.
+    const fresh = provider("j1");
+    const stopFresh = store.sub(fresh, () => {});
+    const stopOldAgain = store.sub(old, () => {});
+    stopOldAgain();
+    expect(provider("j1")).toBe(fresh);
+    stopFresh();
+    expect(provider.keys()).toEqual([]);
   });
 
   test("many keys watched one after the other leave nothing behind", () => {

@@ -3,7 +3,6 @@
 // watches them any more, so that a long shift of offers and jobs does not
 // keep one provider (and its stream's last value) per id it ever saw.
 import { type Atom, atom } from "jotai";
-import { atomFamily } from "jotai-family";
 
 export interface KeyedProvider<K, T> {
   (key: K): Atom<T>;
@@ -15,29 +14,46 @@ export interface KeyedProvider<K, T> {
  * `make(key)` is called once per key for as long as its provider is watched
  * (subscribed in some store, as `useAtomValue` and `store.sub` do); after
  * the last watcher leaves, the next request for the key makes a new one.
+ *
+ * Watchers are counted per provider made, not per key: a screen that takes
+ * over a provider from the one before it (the new screen reads it, the old one
+ * lets go, then the new one subscribes) keeps that same provider, and one made
+ * since is never let go by the end of an older one. Counting per key let the
+ * new screen's provider go while it was watched, and every render then made
+ * another one, loading afresh: a stream whose first value comes late, as a
+ * cloud database's does, never showed a value at all.
  */
 export function keyedProvider<K, T>(make: (key: K) => Atom<T>): KeyedProvider<K, T> {
-  const watchers = new Map<K, number>();
-  const family = atomFamily((key: K) => {
+  interface Kept {
+    readonly provider: Atom<T>;
+    watchers: number;
+  }
+  const kept = new Map<K, Kept>();
+  const provide = (key: K): Atom<T> => {
+    const found = kept.get(key);
+    if (found) return found.provider;
     const inner = make(key);
     // Mounted whenever the provider is: jotai mounts what a watched atom reads.
     const watched = atom(0);
+    const entry: Kept = {
+      provider: atom((get) => {
+        get(watched);
+        return get(inner);
+      }),
+      watchers: 0,
+    };
     watched.onMount = () => {
-      watchers.set(key, (watchers.get(key) ?? 0) + 1);
+      entry.watchers += 1;
+      // Let go meanwhile and watched again: it is the key's provider again,
+      // unless another has been made for the key since.
+      if (!kept.has(key)) kept.set(key, entry);
       return () => {
-        const left = (watchers.get(key) ?? 1) - 1;
-        if (left > 0) {
-          watchers.set(key, left);
-        } else {
-          watchers.delete(key);
-          family.remove(key);
-        }
+        entry.watchers -= 1;
+        if (entry.watchers === 0 && kept.get(key) === entry) kept.delete(key);
       };
     };
-    return atom((get) => {
-      get(watched);
-      return get(inner);
-    });
-  });
-  return Object.assign((key: K) => family(key), { keys: () => [...family.getParams()] });
+    kept.set(key, entry);
+    return entry.provider;
+  };
+  return Object.assign(provide, { keys: () => [...kept.keys()] });
 }
