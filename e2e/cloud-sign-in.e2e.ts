@@ -106,3 +106,30 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   expect(await page.locator(".home-shell").isVisible()).toBe(true);
   await context.close();
 });
+
+test("signed in while the database cannot be reached: the driver is told and tries again", async () => {
+  const { page, context } = await openPhonePage(browser);
+  // Firestore's connection fails; sign-in itself is another server.
+  const firestore = `http://${cloud.firestore.host}:${cloud.firestore.port}/**`;
+  await page.route(firestore, (route) => route.abort("connectionfailed"));
+  await page.goto(`${site.url}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially("3000000102");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  const code = page.getByRole("textbox", { name: "SMS code" });
+  await code.click();
+  await code.pressSequentially(cloud.auth.sentCodes.at(-1)?.code ?? "");
+
+  await page.getByText("Couldn't load your account").waitFor();
+  await page.getByText("Check your internet and try again.").waitFor();
+  expect(path(page)).toBe("/unavailable");
+  await screenshot(page, "cloud-account-unavailable");
+
+  // The connection is back: Try again reads the record, and a new number goes to sign-up.
+  await page.unroute(firestore);
+  await page.getByRole("button", { name: /^Try again/ }).click();
+  await expect.poll(() => path(page)).toBe("/signup");
+  await context.close();
+});

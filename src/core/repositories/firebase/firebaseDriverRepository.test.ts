@@ -3,6 +3,7 @@ import { filter, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { type Driver, Vehicle } from "../../models/driver";
 import { RecordDecodeError } from "../../models/record";
+import { isProgramError } from "../../state/asyncValue";
 import { RepositoryException } from "../errors";
 import { FirebaseDriverRepository } from "./firebaseDriverRepository";
 import {
@@ -119,6 +120,32 @@ describe("watchDriver", () => {
     await enableNetwork(fb.firestore);
     await eventually(() => expect(seen).toEqual([null]));
     subscription.unsubscribe();
+  });
+
+  test("offline with no copy on the phone, it fails as unavailable after the wait, and a new watch reads the record", async () => {
+    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    // Another phone: nothing of this driver in its cache.
+    const other = localFirebase(cloud);
+    try {
+      await other.signIn(`+923000000${phones}`);
+      const waiting = new FirebaseDriverRepository({
+        firestore: other.firestore,
+        storage: other.storage,
+        serverWaitMs: 200,
+      });
+      await disableNetwork(other.firestore);
+      const failure = await firstValueFrom(waiting.watchDriver(uid)).catch((e: unknown) => e);
+      expect(failure).toMatchObject({ code: "unavailable" });
+      expect(isProgramError(failure)).toBe(false);
+      await enableNetwork(other.firestore);
+      const patient = new FirebaseDriverRepository({
+        firestore: other.firestore,
+        storage: other.storage,
+      });
+      expect(await firstValueFrom(patient.watchDriver(uid))).toMatchObject({ name: "Ali" });
+    } finally {
+      await other.dispose();
+    }
   });
 
   test("a record that cannot be read fails the stream", async () => {

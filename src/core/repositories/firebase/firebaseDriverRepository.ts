@@ -1,7 +1,7 @@
 // The driver's own record, drivers/{uid}: watched, created or changed at
 // sign-up, its document photos stored and noted, warnings marked as seen.
 // Going online and offline belong to the presence service.
-import { getApp } from "firebase/app";
+import { FirebaseError, getApp } from "firebase/app";
 import {
   doc,
   type Firestore,
@@ -37,17 +37,26 @@ export interface FirebaseDriverRepositoryOptions {
   readonly firestore?: Firestore;
   readonly storage?: FirebaseStorage;
   readonly presence?: DriverPresence;
+  /**
+   * How long the record's stream waits for the server when the phone holds no
+   * copy of it (ms) before it fails as unavailable; 10 s by default.
+   */
+  readonly serverWaitMs?: number;
 }
+
+const SERVER_WAIT_MS = 10_000;
 
 export class FirebaseDriverRepository implements DriverRepository {
   private readonly db: Firestore;
   private readonly storage: FirebaseStorage;
   private readonly presence: DriverPresence;
+  private readonly serverWaitMs: number;
 
   constructor(options: FirebaseDriverRepositoryOptions = {}) {
     this.db = options.firestore ?? getFirestore(getApp());
     this.storage = options.storage ?? getStorage(getApp());
     this.presence = options.presence ?? noPresence;
+    this.serverWaitMs = options.serverWaitMs ?? SERVER_WAIT_MS;
   }
 
   /** Storage and Firestore refusals of a document upload as repository errors; others unchanged. */
@@ -61,10 +70,24 @@ export class FirebaseDriverRepository implements DriverRepository {
     return e;
   }
 
-  /** The record as it changes; none once the server says there is no record. */
+  /**
+   * The record as it changes; none once the server says there is no record.
+   * With no copy on the phone and no answer from the server in time, it fails
+   * as unavailable (the SDK itself would wait without a word while the
+   * network is down), so that the driver is told and can try again.
+   */
   watchDriver(uid: string): Observable<Driver | null> {
-    return new Observable<Driver | null>((subscriber) =>
-      onSnapshot(
+    return new Observable<Driver | null>((subscriber) => {
+      const wait = setTimeout(() => {
+        subscriber.error(
+          // Firestore's own code for a server it cannot reach.
+          new FirebaseError(
+            "unavailable",
+            `drivers/${uid}: no answer from the server, and no copy on the phone`,
+          ),
+        );
+      }, this.serverWaitMs);
+      const stop = onSnapshot(
         doc(this.db, "drivers", uid),
         // The server's word on a record the cache did not hold changes only the
         // snapshot's metadata: listen to those changes too.
@@ -73,6 +96,7 @@ export class FirebaseDriverRepository implements DriverRepository {
           // Offline, the local cache does not know whether a record exists: only the
           // server may say there is none, or a driver would be sent to sign up again.
           if (!snap.exists() && snap.metadata.fromCache) return;
+          clearTimeout(wait);
           try {
             subscriber.next(snap.exists() ? Driver.fromStored(snap.id, snap.data()) : null);
           } catch (e) {
@@ -80,8 +104,12 @@ export class FirebaseDriverRepository implements DriverRepository {
           }
         },
         (error) => subscriber.error(error),
-      ),
-    ).pipe(distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))));
+      );
+      return () => {
+        clearTimeout(wait);
+        stop();
+      };
+    }).pipe(distinctUntilChanged((a, b) => (a === null || b === null ? a === b : a.equals(b))));
   }
 
   /**
