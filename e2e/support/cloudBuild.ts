@@ -35,6 +35,8 @@ export async function buildForCloud(cloud: LocalCloud, outDir = "dist-cloud"): P
         "--outDir",
         outDir,
         "--emptyOutDir",
+        // Builds of other test files run at the same time, each into its own folder.
+        "--bypass-lock",
         "--logLevel",
         "warn",
       ],
@@ -60,8 +62,11 @@ const TYPES: Record<string, string> = {
   ".wav": "audio/wav",
 };
 
-/** Serves a built app: its files, and index.html for every route. */
-export async function serveBuild(dir: string): Promise<{ url: string; stop(): Promise<void> }> {
+/** Serves a built app on loopback (a free port unless given): its files, and index.html for every route. */
+export async function serveBuild(
+  dir: string,
+  port = 0,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
     let file = join(dir, path);
@@ -71,10 +76,13 @@ export async function serveBuild(dir: string): Promise<{ url: string; stop(): Pr
     res.writeHead(200, { "content-type": TYPES[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", resolve);
+  });
+  const bound = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
