@@ -13,6 +13,10 @@ export const ProfileTexts = Object.freeze({
   whatsappFailed: "Couldn't open WhatsApp.",
   pageFailed: "Couldn't open the page. Check your internet.",
   logOutFailed: "Couldn't go offline. Check your internet.",
+  signOutFailed: driverText(
+    "Couldn't log out. Check your internet.",
+    "لاگ آؤٹ نہیں ہو سکا۔ اپنا انٹرنیٹ چیک کریں۔",
+  ),
 
   // Fees sheet
   feesAllYours:

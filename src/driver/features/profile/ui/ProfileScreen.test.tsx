@@ -229,15 +229,26 @@ describe("ProfileScreen: log out", () => {
     expect(row("Log out").disabled).toBe(false);
   });
 
-  test("a failed sign-out says the same and keeps the driver signed in", async () => {
-    const { script, uid } = openProfile();
-    await settle();
-    script.signOut.mockRejectedValueOnce(offline());
-    fireEvent.click(row("Log out"));
-    await settle();
-    expect(uid.value).toBe("u1");
-    expect(snack()).toBe("Couldn't go offline. Check your internet.");
-  });
+  test.each([
+    ["an offline driver", false, ["signOut"]],
+    ["an online driver gone offline", true, ["setOnline(false)", "signOut"]],
+  ])(
+    "a failed sign-out of %s says so, not that going offline failed, and keeps the driver signed in",
+    async (_, online, calls) => {
+      const { script, uid, calls: made } = openProfile({ driver: testDriver("u1", { online }) });
+      await settle();
+      script.signOut.mockRejectedValueOnce(offline());
+      fireEvent.click(row("Log out"));
+      await settle();
+      await settle();
+      expect(made).toEqual(calls);
+      expect(uid.value).toBe("u1");
+      expect(snack()).toBe(
+        "Couldn't log out. Check your internet. / لاگ آؤٹ نہیں ہو سکا۔ اپنا انٹرنیٹ چیک کریں۔",
+      );
+      expect(row("Log out").disabled).toBe(false);
+    },
+  );
 });
 
 describe("ProfileScreen: the record's stream failing after a value", () => {

@@ -16,9 +16,9 @@ import { BikeIcon } from "@core/map/BikeIcon";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
-import { latestValueOr, valueOr } from "@core/state/asyncValue";
+import { isProgramError, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import type { DriverText } from "@core/strings/driverText";
+import { type DriverText, driverTextToString } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ProfileTexts } from "@core/strings/texts/profile";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -34,6 +34,14 @@ import "./profile.css";
 
 type Sheet = "fees" | "delete" | null;
 
+/** Signing out failed after any going offline had worked. */
+class SignOutFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(`sign-out failed: ${String(reason)}`);
+    this.name = "SignOutFailed";
+  }
+}
+
 /** "/profile": who the driver is, how fees work, help, log out and account deletion. */
 export function ProfileScreen() {
   useStatusBarColor(TovikColors.background);
@@ -47,12 +55,23 @@ export function ProfileScreen() {
 
   // Offline first: a driver who cannot go offline stays signed in, so the
   // service never keeps sending offers to a phone nobody is signed in on.
+  // Each step says its own failure: gone offline but not signed out is not
+  // "couldn't go offline".
   const logOut = useScreenAction(
     async (shown: Driver | null) => {
       if (shown?.online) await drivers.setOnline(shown.id, false);
-      await auth.signOut();
+      try {
+        await auth.signOut();
+      } catch (error) {
+        throw isProgramError(error) ? error : new SignOutFailed(error);
+      }
     },
-    { onFailed: () => ProfileTexts.logOutFailed },
+    {
+      onFailed: (e) =>
+        e instanceof SignOutFailed
+          ? driverTextToString(ProfileTexts.signOutFailed)
+          : ProfileTexts.logOutFailed,
+    },
   );
 
   const openHelp = useScreenAction(() => openLink(TovikLinks.whatsapp(ProfileTexts.helpMessage)), {
