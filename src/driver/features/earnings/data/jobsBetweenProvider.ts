@@ -5,16 +5,25 @@ import type { AsyncValue } from "@core/state/asyncValue";
 import { keyedProvider } from "@core/state/keyedProvider";
 import { streamProvider } from "@core/state/providers";
 import { signedInUid } from "@driver/shared/session";
-import type { Atom } from "jotai";
+import { type Atom, atom } from "jotai";
 import { of } from "rxjs";
 import type { TimeSpan } from "../domain/ranges";
 
 const NONE: readonly Job[] = Object.freeze([]);
 
+// Bumped to read the jobs afresh after their stream failed (new streams, a new run of retries).
+const reloadsProvider = atom(0);
+
+/** Asks for the jobs of every span again. */
+export const reloadJobsBetweenProvider = atom(null, (get, set) => {
+  set(reloadsProvider, get(reloadsProvider) + 1);
+});
+
 // Keyed by the span's instants in milliseconds, so equal spans share one stream.
 const byMillis = keyedProvider((key: string) => {
   const [start, end] = key.split(":").map(Number);
   return streamProvider<readonly Job[]>((get) => {
+    get(reloadsProvider);
     const uid = signedInUid(get);
     return uid === null
       ? of(NONE)

@@ -134,6 +134,14 @@ function openEarnings(options: Options = {}) {
       if (!s) throw new Error("no span asked for");
       await act(async () => s.next(list));
     },
+    /** Fails the stream of the span last asked for; the next watch of it is a new stream. */
+    fail: async (error: Error) => {
+      const last = asked.at(-1);
+      const s = last === undefined ? undefined : streams.get(last);
+      if (!s || last === undefined) throw new Error("no span asked for");
+      streams.delete(last);
+      await act(async () => s.error(error));
+    },
   };
 }
 
@@ -180,6 +188,23 @@ describe("EarningsScreen: ranges", () => {
     await earnings.send([]);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByText("You earned")).toBeTruthy();
+  });
+});
+
+describe("EarningsScreen: jobs that fail to load", () => {
+  test("the error with Try again instead of a spinner for ever; Try again reads them afresh", async () => {
+    const earnings = openEarnings();
+    await earnings.fail(new Error("offline"));
+    const failed = screen.getByRole("alert");
+    expect(failed.textContent).toContain("Couldn't load this. Check your internet.");
+    expect(failed.textContent).toContain("یہ نہیں کھل سکا۔");
+    expect(screen.queryByRole("progressbar")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again, دوبارہ کوشش کریں" }));
+    await act(async () => {});
+    await earnings.send([]);
+    expect(screen.getByText("You earned")).toBeTruthy();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 

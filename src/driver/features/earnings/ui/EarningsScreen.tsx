@@ -13,6 +13,7 @@ import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { EarningsTexts } from "@core/strings/texts/earnings";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { LoadFailed } from "@driver/shared/controls/LoadFailed";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
 import { TabPill, TabPillRow } from "@driver/shared/controls/TabPill";
 import { LoadingView } from "@driver/shared/loaded";
@@ -23,9 +24,9 @@ import {
   paymentsProvider,
   statementsProvider,
 } from "@driver/shared/session";
-import { useAtomValue } from "jotai";
+import { useAtomValue, useSetAtom } from "jotai";
 import { useState } from "react";
-import { jobsBetweenProvider } from "../data/jobsBetweenProvider";
+import { jobsBetweenProvider, reloadJobsBetweenProvider } from "../data/jobsBetweenProvider";
 import { type EarningsSummary, summarizeEarnings } from "../domain/earnings";
 import { EarningsRange, spanOf } from "../domain/ranges";
 import { WeekBars } from "./WeekBars";
@@ -46,7 +47,9 @@ export function EarningsScreen() {
   // The range follows the clock at every rebuild.
   const now = new Date();
   const span = spanOf(range, now);
-  const jobs = latestValueOr(useAtomValue(jobsBetweenProvider(span)), null);
+  const jobsValue = useAtomValue(jobsBetweenProvider(span));
+  const jobs = latestValueOr(jobsValue, null);
+  const reloadJobs = useSetAtom(reloadJobsBetweenProvider);
 
   return (
     <main className="earnings-screen">
@@ -62,7 +65,11 @@ export function EarningsScreen() {
         ))}
       </TabPillRow>
       {jobs === null ? (
-        <LoadingView className="earnings-spinner" label={EarningsTexts.loading} />
+        jobsValue.state === "error" ? (
+          <LoadFailed onRetry={reloadJobs} />
+        ) : (
+          <LoadingView className="earnings-spinner" label={EarningsTexts.loading} />
+        )
       ) : (
         <EarningsView range={range} summary={summarizeEarnings(jobs)} now={now} />
       )}
