@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
@@ -28,6 +28,18 @@ function rupees(text: string | null): number {
 async function todaysEarnings(page: Page): Promise<number> {
   const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
   return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
+}
+
+/** The element lies wholly inside the viewport as it stands. */
+async function whollyInView(page: Page, element: Locator): Promise<void> {
+  await element.waitFor();
+  const box = await element.boundingBox();
+  const view = page.viewportSize();
+  expect(box).not.toBeNull();
+  expect(view).not.toBeNull();
+  if (box === null || view === null) return;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
 }
 
 /** A photo as a phone's camera app would hand it over: a JPEG drawn in the page. */
@@ -157,9 +169,19 @@ test.each(SIZES)(
     // Over the limit: the red line and WhatsApp; the total can't be sent.
     const total = page.getByRole("textbox", { name: /Total on receipt/ });
     await total.fill("2600");
-    await page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.").waitFor();
+    const why = page.getByText("More than Rs 2,500. Ask Tovik on WhatsApp before you pay.");
+    await why.waitFor();
     await page.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }).waitFor();
     expect(await send.isEnabled()).toBe(false);
+    // The reason stands in view beside the disabled button, not below the fold.
+    await whollyInView(page, why);
+    // A total with a point is never sent; the line says to type whole rupees.
+    await total.fill("12.50");
+    const whole = page.getByText("Type the total in whole rupees: digits only, no point or sign.");
+    await whollyInView(page, whole);
+    expect(await send.isEnabled()).toBe(false);
+    await total.fill("2600");
+    await whollyInView(page, why);
     await fitsThePhone(page, "Send total to customer, کسٹمر کو بھیجیں", { axe });
     await screenshot(page, `errand-over-limit-${size}`);
 

@@ -58,12 +58,28 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   const receiptDone = props.photosDone.has("receipt");
   const canSend = !busy && receiptDone && total !== null && limit !== null && !over;
 
+  // Why the total cannot be sent stands right above the button, in view on
+  // a small phone however far the body is scrolled.
+  const reason = !atShop ? null : notWhole ? (
+    <p className="errand-over-limit errand-over-limit--pair" role="alert">
+      <span>{ErrandTexts.wholeRupeesOnly.en}</span>
+      <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={{ fontSize: 15 }} />
+    </p>
+  ) : over && limit !== null ? (
+    <p className="errand-over-limit" role="alert">
+      {DriverStrings.overLimit(formatRupees(limit))}
+    </p>
+  ) : null;
+
   const action = atShop ? (
-    <DriverBigButton
-      text={ErrandTexts.sendTotal}
-      icon={<IconSend />}
-      onPressed={canSend && total !== null ? () => props.onSendBill(total) : undefined}
-    />
+    <>
+      {reason}
+      <DriverBigButton
+        text={ErrandTexts.sendTotal}
+        icon={<IconSend />}
+        onPressed={canSend && total !== null ? () => props.onSendBill(total) : undefined}
+      />
+    </>
   ) : (
     <DriverBigButton
       text={ErrandTexts.startBuying}
@@ -89,23 +105,13 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
             invalid={over || notWhole}
             onText={props.onTotalText}
           />
-          {notWhole ? (
-            <p className="errand-over-limit errand-over-limit--pair" role="alert">
-              <span>{ErrandTexts.wholeRupeesOnly.en}</span>
-              <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={{ fontSize: 15 }} />
-            </p>
-          ) : over && limit !== null && total !== null ? (
-            <>
-              <p className="errand-over-limit" role="alert">
-                {DriverStrings.overLimit(formatRupees(limit))}
-              </p>
-              <OutlineButton
-                text={ErrandTexts.whatsappTovik}
-                icon={<IconChat />}
-                expand
-                onPressed={() => props.onWhatsappOverLimit(total)}
-              />
-            </>
+          {notWhole ? null : over && total !== null ? (
+            <OutlineButton
+              text={ErrandTexts.whatsappTovik}
+              icon={<IconChat />}
+              expand
+              onPressed={() => props.onWhatsappOverLimit(total)}
+            />
           ) : !receiptDone ? (
             <p className="errand-hint">{ErrandTexts.receiptFirst}</p>
           ) : null}
