@@ -27,12 +27,10 @@ import { FirebaseMoneyRepository } from "../src/core/repositories/firebase/fireb
 import { FirebaseOfferRepository } from "../src/core/repositories/firebase/firebaseOfferRepository";
 import { FirebasePushTokenRepository } from "../src/core/repositories/firebase/firebasePushTokenRepository";
 import { FirebaseSettingsRepository } from "../src/core/repositories/firebase/firebaseSettingsRepository";
-import {
-  type FirestoreEmulator,
-  startFirestoreEmulator,
-} from "../test-support/cloud/firestoreEmulator";
+import { startFirestore } from "../test-support/cloud";
+import { emulatorControls } from "../test-support/cloud/firestoreEmulator";
 
-const PROJECT = "demo-tovik-indexes";
+const PROJECT = `demo-tovik-indexes-${process.pid}`;
 const RULES = readFileSync(new URL("./firestore.rules", import.meta.url), "utf8");
 const INDEXES = JSON.parse(
   readFileSync(new URL("./firestore.indexes.json", import.meta.url), "utf8"),
@@ -235,13 +233,14 @@ describe("working out the index a query needs", () => {
 // ---- the app's queries ------------------------------------------------------
 
 const UID = "d1";
-let emulator: FirestoreEmulator;
+let emulator: Awaited<ReturnType<typeof startFirestore>>;
 let db: Firestore;
 let storage: FirebaseStorage;
 let stopApp: () => Promise<void>;
 
 beforeAll(async () => {
-  emulator = await startFirestoreEmulator({ projectId: PROJECT, rules: RULES });
+  emulator = await startFirestore(PROJECT);
+  await emulatorControls(emulator.host, emulator.port, PROJECT).setRules(RULES);
   const app = initializeApp({ projectId: PROJECT, apiKey: "local" }, "indexes");
   db = initializeFirestore(app, {});
   // Made for the job repository's sake; nothing is stored.

@@ -33,12 +33,9 @@ import { Job } from "../src/core/models/job";
 import { simulatedService } from "../src/core/repositories/mock/testing";
 import { TRANSACTION_ID_MAX } from "../src/driver/features/money/domain/transactionId";
 import { DETAILS_LIMITS } from "../src/driver/features/signup/domain/signup";
-import {
-  type FirestoreEmulator,
-  startFirestoreEmulator,
-} from "../test-support/cloud/firestoreEmulator";
+import { startFirestore } from "../test-support/cloud";
 
-const PROJECT = "demo-tovik-rules";
+const PROJECT = `demo-tovik-rules-${process.pid}`;
 const RULES = readFileSync(new URL("./firestore.rules", import.meta.url), "utf8");
 
 /** Who asks: a driver (their phone is in their sign-in token), a new user, or nobody. */
@@ -510,11 +507,11 @@ const TABLES: Record<string, readonly Row[]> = {
   ],
 };
 
-let emulator: FirestoreEmulator;
+let emulator: Awaited<ReturnType<typeof startFirestore>>;
 let env: RulesTestEnvironment;
 
 beforeAll(async () => {
-  emulator = await startFirestoreEmulator({ projectId: PROJECT });
+  emulator = await startFirestore(PROJECT);
   env = await initializeTestEnvironment({
     projectId: PROJECT,
     firestore: { host: emulator.host, port: emulator.port, rules: RULES },
@@ -590,3 +587,14 @@ for (const [group, rows] of Object.entries(TABLES)) {
     });
   });
 }
+
+describe("drivers/{uid}: a record that is not there", () => {
+  test("its driver's update fails as not found; anyone else's is refused", async () => {
+    await expect(
+      updateDoc(doc(dbOf("d3"), "drivers/d3"), { "docs.selfie": uploaded("d3", "selfie") }),
+    ).rejects.toMatchObject({ code: "not-found" });
+    await assertFails(
+      updateDoc(doc(dbOf("d1"), "drivers/d3"), { "docs.selfie": uploaded("d3", "selfie") }),
+    );
+  });
+});

@@ -85,6 +85,29 @@ function under(path: string, prefix: string): boolean {
 
 const ADMIN = "owner";
 
+const writeTimeFixed = Symbol("write time fixed");
+
+/**
+ * The package checks a client's set with `write(path, value, now)`, which the
+ * rules engine reads as a priority, evaluating the rules at a later time than
+ * the one put in for the server timestamps: rules that ask for `=== now` would
+ * refuse every set. The third argument is taken as the time it is meant to be.
+ */
+function fixWriteTime(db: RulesDatabase): void {
+  const proto = Object.getPrototypeOf(db) as {
+    write: (...args: unknown[]) => unknown;
+    [writeTimeFixed]?: true;
+  };
+  if (proto[writeTimeFixed]) return;
+  const write = proto.write;
+  proto.write = function (this: unknown, path, value, third, fourth) {
+    return typeof third === "number" && fourth === undefined
+      ? write.call(this, path, value, { now: third })
+      : write.call(this, path, value, third, fourth);
+  };
+  proto[writeTimeFixed] = true;
+}
+
 /** Who a connection's credential names, as the package reads it: a token's user, or none. */
 function authOf(credential: string | null): unknown {
   const payload = credential?.split(".")[1];
@@ -118,6 +141,7 @@ export async function startDatabasePeer(options: {
   internals.authSecret = ADMIN;
   const { wss, baseRef } = internals;
   let checked = false;
+  fixWriteTime(internals.targaryen);
   const ref = (path: string) => (path ? baseRef.child(path) : baseRef);
   const onDisconnect = new Map<WebSocket, OnDisconnectWrite[]>();
 

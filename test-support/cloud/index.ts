@@ -14,7 +14,12 @@ import { type FirestoreDocuments, firestoreDocuments } from "./firestoreDocument
 import { emulatorControls, startFirestoreEmulator } from "./firestoreEmulator";
 import { type FunctionsPeer, startFunctionsPeer } from "./functionsPeer";
 import { SHARED_EMULATOR_FAILURE, SHARED_EMULATOR_SETTING } from "./sharedEmulator";
-import { type StoragePeer, startStoragePeer } from "./storagePeer";
+import {
+  operatorStorageRules,
+  ownerFolders,
+  type StoragePeer,
+  startStoragePeer,
+} from "./storagePeer";
 
 export { CallableRefusal } from "./functionsPeer";
 export { type Operator, startOperator } from "./operator";
@@ -44,6 +49,8 @@ export interface LocalCloud {
   readonly storage: StoragePeer;
   /** "auth=127.0.0.1:p,firestore=…": the VITE_FIREBASE_EMULATORS setting for these peers. */
   readonly emulators: string;
+  /** Puts the operator's rules of firebase/ in force (see `operatorRules`), or lifts them. */
+  setOperatorRules(on: boolean): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -54,7 +61,17 @@ export interface LocalCloudOptions {
   readonly code?: string;
   /** A Firestore rules file loaded for the project: without one everything is allowed. */
   readonly rulesFile?: string;
+  /**
+   * The operator's rules of firebase/ in force: the Firestore and Realtime
+   * Database rules loaded, the Storage rules' checks in the Storage server.
+   */
+  readonly operatorRules?: boolean;
 }
+
+const OPERATOR_RULES = new URL("../../firebase/", import.meta.url);
+const OPEN_FIRESTORE =
+  "rules_version = '2'; service cloud.firestore { match /{path=**} { allow read, write: if true; } }";
+const OPEN_DATABASE = { rules: { ".read": true, ".write": true } };
 
 let clouds = 0;
 
@@ -67,7 +84,8 @@ async function sharedEmulatorReady(at: string): Promise<{ host: string; port: nu
   return { host, port: Number(port) };
 }
 
-async function startFirestore(projectId: string): Promise<{
+/** The run's shared Firestore emulator, or, without one, an emulator of its own for the project. */
+export async function startFirestore(projectId: string): Promise<{
   host: string;
   port: number;
   stop(): Promise<void>;
@@ -100,6 +118,19 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   // A project of the shared emulator may have been used by an earlier run of the same process id.
   await firestore.clear();
   if (rules !== null) await firestore.setRules(rules);
+  async function setOperatorRules(on: boolean): Promise<void> {
+    if (!on) {
+      await firestore.setRules(OPEN_FIRESTORE);
+      database.setRules(OPEN_DATABASE);
+      storage.rule = ownerFolders;
+      return;
+    }
+    const text = (file: string) => readFile(new URL(file, OPERATOR_RULES), "utf8");
+    await firestore.setRules(await text("firestore.rules"));
+    database.setRules(JSON.parse(await text("database.rules.json")));
+    storage.rule = operatorStorageRules((jobId) => firestore.read(`jobs/${jobId}`));
+  }
+  if (options.operatorRules) await setOperatorRules(true);
   const at = (p: { host: string; port: number }) => `${p.host}:${p.port}`;
   return {
     projectId,
@@ -117,6 +148,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       `functions=${at(functions)}`,
       `storage=${at(storage)}`,
     ].join(","),
+    setOperatorRules,
     async stop() {
       await firestore.clear().catch(() => {});
       await Promise.all([

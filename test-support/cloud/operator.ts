@@ -56,6 +56,8 @@ function signedIn(context: CallContext): string {
 
 export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}): Operator {
   const fees = new Map<string, Fees>();
+  /** Customers of offered jobs, held back from the job until a driver takes it. */
+  const heldCustomers = new Map<string, unknown>();
   const { firestore, database, storage } = cloud;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let confirming = true;
@@ -133,9 +135,13 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     const vehicle = map(driver.vehicle);
     const job = await need(`jobs/${jobId}`);
     await firestore.update(`offers/${offerId}`, { status: "accepted" });
+    // The job's driver named where the Realtime Database's rules can see it.
+    await database.write(`jobLive/${jobId}/driverId`, uid);
     await firestore.update(`jobs/${jobId}`, {
       status: "accepted",
       driverId: uid,
+      // The customer's details reach the job with its driver, never before.
+      ...(heldCustomers.has(jobId) ? { customer: heldCustomers.get(jobId) } : {}),
       driver: {
         firstName:
           String(driver.name ?? "")
@@ -176,7 +182,10 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
     const now = new Date();
     const times = { ...map(job.times), ...Object.fromEntries(step.stamps.map((at) => [at, now])) };
     await firestore.update(`jobs/${jobId}`, { status, times });
-    if (ENDED.has(status)) await change(`drivers/${uid}`, { currentJobId: undefined });
+    if (ENDED.has(status)) {
+      await change(`drivers/${uid}`, { currentJobId: undefined });
+      await database.write(`jobLive/${jobId}/driverId`, null);
+    }
     return {};
   });
 
@@ -242,6 +251,23 @@ export function startOperator(cloud: LocalCloud, options: OperatorOptions = {}):
         throw new Error(`driver ${uid} is not free to take an offer`);
       }
       const id = `offer-${++offers}-${jobId}`;
+      // The driver is named among those offered; the customer's details wait
+      // for the driver who takes the job.
+      const job = await firestore.read(`jobs/${jobId}`);
+      if (job) {
+        const dispatch = map(job.dispatch);
+        const offeredTo = Array.isArray(dispatch.offeredTo) ? dispatch.offeredTo : [];
+        if (job.customer != null) heldCustomers.set(jobId, job.customer);
+        await firestore.update(`jobs/${jobId}`, {
+          customer: undefined,
+          dispatch: {
+            wave: 1,
+            needsManualDispatch: false,
+            ...dispatch,
+            offeredTo: [...new Set([...offeredTo, uid])],
+          },
+        });
+      }
       await firestore.seed(`offers/${id}`, {
         jobId,
         driverId: uid,

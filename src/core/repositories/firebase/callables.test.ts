@@ -18,7 +18,7 @@ let cloud: LocalCloud;
 let fb: LocalFirebase;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
 });
 afterAll(() => cloud.stop());
 beforeEach(async () => {

@@ -35,7 +35,7 @@ let cloud: LocalCloud;
 let operator: Operator;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   operator = startOperator(cloud, { presenceDelayMs: 30 });
 });
 afterAll(async () => {
@@ -74,6 +74,7 @@ function jobDoc(kind: "ride" | "errand"): Record<string, unknown> {
   return {
     ...doc,
     status: "searching",
+    customer: { firstName: "Sana", phone: "+923331234567" },
     driverId: null,
     driver: null,
     times: { createdAt: new Date() },
@@ -122,7 +123,12 @@ test("a cloud day, each money event through one dropped network", async () => {
   await cloud.firestore.seed(`jobs/${rideId}`, jobDoc("ride"));
   const rideOffer = await operator.offer(rideId, uid);
   await next(offers.watchOpenOffers(uid), (o) => o.some((x) => x.id === rideOffer));
+  // The offer screen reads the job; its customer's number comes with the job's driver.
+  const offered = await firstValueFrom(jobs.watchJob(rideId));
+  expect(offered).toMatchObject({ status: "searching", customer: null });
   await offers.accept(rideOffer);
+  const taken = await next(jobs.watchJob(rideId), (j) => j?.driverId === uid);
+  expect(taken?.customer?.phone).toBe("+923331234567");
   await next(drivers.watchDriver(uid), (d) => d?.currentJobId === rideId);
   clock += 10_000;
   phone.move({ lat: 31.53, lng: 74.36, heading: 45, speed: 5 });
@@ -173,7 +179,7 @@ test("a cloud day, each money event through one dropped network", async () => {
   const record = (await cloud.firestore.read(`drivers/${uid}`)) ?? {};
   await cloud.firestore.seed(`drivers/${uid}`, { ...record, balanceDue: 150 });
   await disableNetwork(fb.firestore);
-  const first = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP-778899");
+  const first = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899");
   let settled = false;
   first.then(
     () => {
@@ -186,10 +192,10 @@ test("a cloud day, each money event through one dropped network", async () => {
   const mine = query(collection(fb.firestore, "payments"), where("driverId", "==", uid));
   await vi.waitFor(async () => expect((await getDocsFromCache(mine)).size).toBe(1));
   expect(settled).toBe(false);
-  const again = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP-778899");
+  const again = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899");
   await enableNetwork(fb.firestore);
   await Promise.all([first, again]);
-  await money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], " EP-778899");
+  await money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], " EP778899");
   const payments = await firstValueFrom(money.watchPayments(uid));
   expect(payments).toHaveLength(1);
   await operator.verifyPayment(payments[0]?.id as string);

@@ -14,7 +14,7 @@ let cloud: LocalCloud;
 let fb: LocalFirebase;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
 });
 afterAll(() => cloud.stop());
 beforeEach(() => {

@@ -57,7 +57,7 @@ let presence: FirebaseDriverPresence;
 let n = 0;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   operator = startOperator(cloud, { presenceDelayMs: 30 });
 });
 afterAll(async () => {
@@ -89,8 +89,10 @@ afterEach(async () => {
   await fb.dispose();
 });
 
-async function driver(fields: Record<string, unknown> = {}): Promise<string> {
-  const uid = `presence-${++n}`;
+/** A driver signed in on this phone; with a record unless `fields` is null. */
+async function driver(fields: Record<string, unknown> | null = {}): Promise<string> {
+  const uid = await fb.signIn(`+92300000${String(++n).padStart(4, "0")}`);
+  if (fields === null) return uid;
   await cloud.firestore.seed(`drivers/${uid}`, {
     name: "Ali",
     phone: "+923001234567",
@@ -240,7 +242,7 @@ describe("going online and offline", () => {
     ["paused", { paused: true }, null, "notAllowed", null],
     ["no fix and none known", {}, new Error("timeout"), "notAllowed", "no location"],
   ] as const)("%s: refused, nothing written", async (_, fields, fix, kind, reason) => {
-    const uid = fields ? await driver(fields) : `presence-missing-${++n}`;
+    const uid = await driver(fields);
     if (fix) positions.current = fix;
     const err = await presence.goOnline(uid).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(RepositoryException);
@@ -272,21 +274,29 @@ describe("going online and offline", () => {
   });
 
   test("a change of user ends the first driver's presence before the second's starts", async () => {
-    const first = await driver();
-    const second = await driver({ vehicle: { type: "bike", number: "B", makeModel: "M" } });
-    await presence.goOnline(first);
-    await presence.goOnline(second);
-    expect(presence.uid).toBe(second);
-    expect(await node(`status/${first}`)).toMatchObject({ online: false });
-    expect(await node(`driverLocations/${first}`)).toMatchObject({ online: false });
-    expect(await node(`driverLocations/${second}`)).toMatchObject({
-      online: true,
-      vehicle: "bike",
-    });
-    expect(cloud.database.pendingOnDisconnect().map(([p]) => p.split("/")[1])).toEqual([
-      second,
-      second,
-    ]);
+    // Under the operator's rules the second driver may not write the first's
+    // status (the app goes offline before it signs out): the presence's own
+    // order is tested with them lifted.
+    await cloud.setOperatorRules(false);
+    try {
+      const first = await driver();
+      const second = await driver({ vehicle: { type: "bike", number: "B", makeModel: "M" } });
+      await presence.goOnline(first);
+      await presence.goOnline(second);
+      expect(presence.uid).toBe(second);
+      expect(await node(`status/${first}`)).toMatchObject({ online: false });
+      expect(await node(`driverLocations/${first}`)).toMatchObject({ online: false });
+      expect(await node(`driverLocations/${second}`)).toMatchObject({
+        online: true,
+        vehicle: "bike",
+      });
+      expect(cloud.database.pendingOnDisconnect().map(([p]) => p.split("/")[1])).toEqual([
+        second,
+        second,
+      ]);
+    } finally {
+      await cloud.setOperatorRules(true);
+    }
   });
 });
 
@@ -326,11 +336,12 @@ describe("while online", () => {
       clock += 14_000;
       vi.advanceTimersByTime(15_000);
       // A heartbeat's write is sent at once, and the server answers one
-      // client's messages in order: once this read is back, a write sent
+      // client's messages in order: once this read (of the driver's own
+      // status, which the rules let the driver read) is back, a write sent
       // before it has been applied and seen.
-      const seen = await get(ref(fb.database, `driverLocations/${uid}`));
+      const seen = await get(ref(fb.database, `status/${uid}`));
       expect(writes).toHaveLength(1);
-      expect(seen.val()).toMatchObject({ lat: 31.52 });
+      expect(seen.val()).toMatchObject({ online: true });
       clock += 1_000;
       vi.advanceTimersByTime(15_000);
       await until(
@@ -346,9 +357,12 @@ describe("while online", () => {
 
   test("with a current job each write also moves the job's live position; after the job only the driver's", async () => {
     const uid = await driver({ currentJobId: "job-p1" });
+    // The server names the job's driver in its live node when the job is taken.
+    await cloud.database.write("jobLive/job-p1/driverId", uid);
     await presence.goOnline(uid);
     expect(await node(`driverLocations/${uid}`)).toMatchObject({ busy: true });
     expect(await node("jobLive/job-p1")).toEqual({
+      driverId: uid,
       driverLat: 31.52,
       driverLng: 74.35,
       updatedAt: expect.any(Number),

@@ -18,17 +18,20 @@ let cloud: LocalCloud;
 let fb: LocalFirebase;
 let repo: FirebaseDriverRepository;
 let uid: string;
+/** The signed-in driver's number: the one a sign-up writes. */
+let phone: string;
 let phones = 300;
 /** A loaded machine may take seconds over a round trip to the emulator. */
 const WAIT = { timeout: 30_000, interval: 20 };
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
 });
 afterAll(() => cloud.stop());
 beforeEach(async () => {
   fb = localFirebase(cloud);
-  uid = await fb.signIn(`+923000000${++phones}`);
+  phone = `+923000000${++phones}`;
+  uid = await fb.signIn(phone);
   repo = new FirebaseDriverRepository({ firestore: fb.firestore, storage: fb.storage });
 });
 afterEach(() => fb.dispose());
@@ -46,11 +49,11 @@ function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T
 
 describe("submitDetails", () => {
   test("creates a pending record, then changes only the details", async () => {
-    await repo.submitDetails(uid, "Ali Khan", "+923000000999", "35202-1234567-1", bike);
+    await repo.submitDetails(uid, "Ali Khan", phone, "35202-1234567-1", bike);
     const created = await cloud.firestore.read(`drivers/${uid}`);
     expect(created).toMatchObject({
       name: "Ali Khan",
-      phone: "+923000000999",
+      phone: phone,
       cnicNumber: "35202-1234567-1",
       vehicle: { type: "bike", number: "LEB-1234", makeModel: "Honda CD 70" },
       status: "pending",
@@ -65,7 +68,7 @@ describe("submitDetails", () => {
       name: "Ali Raza",
       cnicNumber: null,
       vehicle: { type: "rickshaw" },
-      phone: "+923000000999",
+      phone: phone,
       status: "approved",
       createdAt: created?.createdAt,
     });
@@ -73,8 +76,8 @@ describe("submitDetails", () => {
 
   test("two quick submissions: one creates the record, the other only changes its details", async () => {
     await Promise.all([
-      repo.submitDetails(uid, "First", "+923000000999", null, bike),
-      repo.submitDetails(uid, "Second", "+923000000999", null, rickshaw),
+      repo.submitDetails(uid, "First", phone, null, bike),
+      repo.submitDetails(uid, "Second", phone, null, rickshaw),
     ]);
     // Whichever lands second changes only the details: the pair stays whole and
     // the record keeps what the first one created.
@@ -84,7 +87,7 @@ describe("submitDetails", () => {
       ["First", "bike"],
       ["Second", "rickshaw"],
     ]).toContainEqual(pair);
-    expect(record).toMatchObject({ status: "pending", phone: "+923000000999" });
+    expect(record).toMatchObject({ status: "pending", phone: phone });
     expect(record?.createdAt).toBeInstanceOf(Date);
   });
 });
@@ -95,7 +98,7 @@ describe("watchDriver", () => {
     const subscription = repo.watchDriver(uid).subscribe((d) => seen.push(d));
     // The server's word that there is no record comes before the record is made.
     await vi.waitFor(() => expect(seen).toEqual([null]), WAIT);
-    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    await repo.submitDetails(uid, "Ali", phone, null, bike);
     await vi.waitFor(() => expect(seen).toHaveLength(2), WAIT);
     await startOperator(cloud).approve(uid);
     await vi.waitFor(() => expect(seen).toHaveLength(3), WAIT);
@@ -149,7 +152,7 @@ describe("watchDriver", () => {
   });
 
   test("a record that cannot be read fails the stream", async () => {
-    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", phone: "+923000000999" });
+    await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", phone: phone });
     await expect(firstValueFrom(repo.watchDriver(uid))).rejects.toBeInstanceOf(RecordDecodeError);
   });
 });
@@ -158,7 +161,7 @@ describe("uploadDoc", () => {
   const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
   test("stores the photo and notes only its own entry of the docs", async () => {
-    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    await repo.submitDetails(uid, "Ali", phone, null, bike);
     const cnicFront = { path: `drivers/${uid}/docs/cnicFront.jpg`, status: "ok", note: "clear" };
     await cloud.firestore.seed(`drivers/${uid}`, {
       ...(await cloud.firestore.read(`drivers/${uid}`)),
@@ -193,7 +196,7 @@ describe("uploadDoc", () => {
 });
 
 test("markWarningsSeen sets the server's time", async () => {
-  await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+  await repo.submitDetails(uid, "Ali", phone, null, bike);
   const before = Date.now();
   await repo.markWarningsSeen(uid);
   const seenAt = (await cloud.firestore.read(`drivers/${uid}`))?.warningsSeenAt as Date;

@@ -49,7 +49,7 @@ function next<T>(stream: Observable<T>, until: (value: T) => boolean): Promise<T
 }
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   operator = startOperator(cloud);
 });
 afterAll(async () => {

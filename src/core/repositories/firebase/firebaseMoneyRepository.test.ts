@@ -23,7 +23,7 @@ let uid: string;
 let phones = 700;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   operator = startOperator(cloud);
 });
 afterAll(async () => {
@@ -95,6 +95,31 @@ describe("payments", () => {
       balanceDue: 0,
       paused: false,
     });
+
+    // Sent again after the verdict: taken as sent, and the verdict stays.
+    await money.submitPayment(300, uid, "jazzcash", ids, "TX123456");
+    expect(await cloud.firestore.read(`payments/${id}`)).toMatchObject({
+      status: "verified",
+      verifiedBy: "ops",
+    });
+  });
+
+  test("a report sent again after the operator rejected it is refused, and stays rejected", async () => {
+    await money.submitPayment(150, uid, "easypaisa", ["w52"], "EP5566");
+    const id = await paymentId(uid, ["w52"], "EP5566");
+    await cloud.firestore.update(`payments/${id}`, { status: "rejected", rejectReason: "unknown" });
+    await expect(money.submitPayment(150, uid, "easypaisa", ["w52"], "EP5566")).rejects.toEqual(
+      new RepositoryException("refused", "payment already rejected"),
+    );
+    expect(await cloud.firestore.read(`payments/${id}`)).toMatchObject({ status: "rejected" });
+  });
+
+  test("a report the rules refuse, with nothing stored under its id, fails with the refusal", async () => {
+    await expect(money.submitPayment(0, uid, "easypaisa", ["w52"], "EP5567")).rejects.toMatchObject(
+      {
+        code: "permission-denied",
+      },
+    );
   });
 
   test("a payment whose server time is pending comes first", () => {

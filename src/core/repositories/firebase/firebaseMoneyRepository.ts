@@ -6,6 +6,7 @@ import {
   doc,
   type Firestore,
   getDoc,
+  getDocFromServer,
   getFirestore,
   query,
   serverTimestamp,
@@ -21,6 +22,8 @@ import {
   Statement,
 } from "../../models/money";
 import type { MoneyRepository } from "../contracts";
+import { RepositoryException } from "../errors";
+import { cloudError } from "./firebaseErrors";
 import { watchQuery } from "./firestoreStreams";
 
 /** A payment whose server time is still pending sorts as this year: first. */
@@ -82,6 +85,13 @@ export class FirebaseMoneyRepository implements MoneyRepository {
     return paymentAccountsFromSettings(snap.data() ?? null);
   }
 
+  /**
+   * Stores the report. The operator's rules let a report be made once and
+   * never changed, so that a verdict on it stays: the same report sent again
+   * (a second tap, or the SDK repeating a write whose answer was lost) is
+   * refused, and then the stored one is the answer. It was sent, unless the
+   * operator has rejected it.
+   */
   async submitPayment(
     amount: number,
     driverId: string,
@@ -89,15 +99,24 @@ export class FirebaseMoneyRepository implements MoneyRepository {
     statementIds: readonly string[],
     transactionId: string,
   ): Promise<void> {
-    const id = await paymentId(driverId, statementIds, transactionId);
-    await setDoc(doc(this.db, "payments", id), {
-      driverId,
-      statementIds: [...statementIds],
-      amount,
-      method,
-      transactionId: transactionId.trim(),
-      status: "submitted",
-      createdAt: serverTimestamp(),
-    });
+    const ref = doc(this.db, "payments", await paymentId(driverId, statementIds, transactionId));
+    try {
+      await setDoc(ref, {
+        driverId,
+        statementIds: [...statementIds],
+        amount,
+        method,
+        transactionId: transactionId.trim(),
+        status: "submitted",
+        createdAt: serverTimestamp(),
+      });
+    } catch (e) {
+      if (cloudError(e)?.code !== "permission-denied") throw e;
+      const stored = await getDocFromServer(ref).catch(() => null);
+      if (!stored?.exists()) throw e;
+      if (stored.get("status") === "rejected") {
+        throw new RepositoryException("refused", "payment already rejected");
+      }
+    }
   }
 }

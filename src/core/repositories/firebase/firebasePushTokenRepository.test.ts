@@ -24,6 +24,7 @@ describe("withToken", () => {
 let cloud: LocalCloud;
 let fb: LocalFirebase;
 let uid: string;
+let number: string;
 let phones = 500;
 const logged: string[] = [];
 const log = (line: string) => void logged.push(line);
@@ -54,12 +55,13 @@ const eventually = (check: () => void | Promise<void>) =>
   vi.waitFor(check, { timeout: 30_000, interval: 20 });
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
 });
 afterAll(() => cloud.stop());
 beforeEach(async () => {
   fb = localFirebase(cloud);
-  uid = await fb.signIn(`+923000000${++phones}`);
+  number = `+923000000${++phones}`;
+  uid = await fb.signIn(number);
   logged.length = 0;
 });
 afterEach(() => fb.dispose());
@@ -107,12 +109,14 @@ describe("register", () => {
   });
 
   test("saves refreshed tokens for the driver of the latest registration only", async () => {
-    const other = cloud.auth.uidFor("+923000000599");
+    // Another driver signs in on this phone first, then this one.
+    const other = await fb.signIn("+923000000599");
     await cloud.firestore.seed(`drivers/${uid}`, { name: "Ali", fcmTokens: [] });
     await cloud.firestore.seed(`drivers/${other}`, { name: "Bilal", fcmTokens: [] });
     const phone = phoneToken("first");
     const repo = repoWith(phone.source);
     await repo.register(other);
+    await fb.signIn(number);
     await repo.register(uid);
     expect(phone.listeners.size).toBe(1);
     phone.refresh("second");
