@@ -3,12 +3,15 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
+  cameraPhoto,
   goOnline,
   IN_CITY_CENTRE,
   path,
+  rupees,
   signInToHome,
   stepClockUntil,
   stopTheClock,
+  todaysEarnings,
 } from "./support/journeys";
 
 let browser: Browser;
@@ -18,17 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-function rupees(text: string | null): number {
-  const match = /Rs ([\d,]+)/.exec(text ?? "");
-  if (!match?.[1]) throw new Error(`no amount in "${text}"`);
-  return Number(match[1].replaceAll(",", ""));
-}
-
-async function todaysEarnings(page: Page): Promise<number> {
-  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
-  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
-}
 
 /** The element lies wholly inside the viewport as it stands. */
 async function whollyInView(page: Page, element: Locator): Promise<void> {
@@ -40,24 +32,6 @@ async function whollyInView(page: Page, element: Locator): Promise<void> {
   if (box === null || view === null) return;
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y + box.height).toBeLessThanOrEqual(view.height);
-}
-
-/** A photo as a phone's camera app would hand it over: a JPEG drawn in the page. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 1600;
-    canvas.height = 1200;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no canvas");
-    context.fillStyle = "#f8cb19";
-    context.fillRect(0, 0, 1600, 1200);
-    context.fillStyle = "#073c78";
-    context.fillRect(200, 200, 1200, 800);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
-    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
-  });
-  return Buffer.from(bytes);
 }
 
 /**

@@ -6,14 +6,17 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
+  cameraPhoto,
   goOnline,
   IN_CITY_CENTRE,
   path,
+  rupees,
   secondsLeft,
   signIn,
   signInToHome,
   stepClockUntil,
   stopTheClock,
+  todaysEarnings,
 } from "./support/journeys";
 
 let browser: Browser;
@@ -25,17 +28,6 @@ afterAll(async () => {
 });
 
 const button = (page: Page, name: string) => page.getByRole("button", { name });
-
-function rupees(text: string | null): number {
-  const match = /Rs ([\d,]+)/.exec(text ?? "");
-  if (!match?.[1]) throw new Error(`no amount in "${text}"`);
-  return Number(match[1].replaceAll(",", ""));
-}
-
-async function todaysEarnings(page: Page): Promise<number> {
-  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
-  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
-}
 
 /**
  * Waits until the simulated service's last save is written: a transaction on
@@ -91,22 +83,6 @@ async function reloadOnStill(page: Page, shown: string): Promise<void> {
   await page.clock.resume();
 }
 
-/** A JPEG as a phone's camera app would hand it over, drawn in the page. */
-async function cameraPhoto(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 800;
-    canvas.height = 600;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no canvas");
-    context.fillStyle = "#1e9e5a";
-    context.fillRect(0, 0, 800, 600);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
-    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
-  });
-  return Buffer.from(bytes);
-}
-
 async function choosePhoto(page: Page, tile: string, photo: Buffer): Promise<void> {
   const [chooser] = await Promise.all([
     page.waitForEvent("filechooser"),
@@ -117,7 +93,8 @@ async function choosePhoto(page: Page, tile: string, photo: Buffer): Promise<voi
 
 test("a reload at every step of a ride comes back to the same screen, job and money", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
-  await page.clock.install();
+  // Noon in Pakistan: the twenty minutes of waiting below stay inside one day.
+  await page.clock.install({ time: new Date("2026-12-30T07:00:00Z") });
   await signInToHome(page);
   const before = await todaysEarnings(page);
   await goOnline(page);

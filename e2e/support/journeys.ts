@@ -83,3 +83,34 @@ export async function stepClockUntil(page: Page, check: () => Promise<boolean>):
     })
     .toBe(true);
 }
+
+/** The first amount in rupees in `text` ("Rs 1,250" is 1250). */
+export function rupees(text: string | null): number {
+  const match = /Rs ([\d,]+)/.exec(text ?? "");
+  if (!match?.[1]) throw new Error(`no amount in "${text}"`);
+  return Number(match[1].replaceAll(",", ""));
+}
+
+/** Today's earnings as the home tab shows them. */
+export async function todaysEarnings(page: Page): Promise<number> {
+  const card = page.locator(".tovik-card", { hasText: "Today's earnings" }).first();
+  return rupees(await card.getByText(/^Rs [\d,]+$/).textContent());
+}
+
+/** A photo as a phone's camera app would hand it over: a JPEG drawn in the page. */
+export async function cameraPhoto(page: Page): Promise<Buffer> {
+  const bytes = await page.evaluate(async () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.fillStyle = "#f8cb19";
+    context.fillRect(0, 0, 1600, 1200);
+    context.fillStyle = "#073c78";
+    context.fillRect(200, 200, 1200, 800);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, "image/jpeg", 0.9));
+    return [...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))];
+  });
+  return Buffer.from(bytes);
+}
