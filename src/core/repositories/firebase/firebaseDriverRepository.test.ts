@@ -126,7 +126,7 @@ describe("watchDriver", () => {
   });
 
   test("offline with no copy on the phone, it fails as unavailable after the wait, and a new watch reads the record", async () => {
-    await repo.submitDetails(uid, "Ali", "+923000000999", null, bike);
+    await repo.submitDetails(uid, "Ali", phone, null, bike);
     // Another phone: nothing of this driver in its cache.
     const other = localFirebase(cloud);
     try {
