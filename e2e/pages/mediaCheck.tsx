@@ -3,9 +3,12 @@
 // pinch-zoomed.
 
 import { SnackHost } from "@core/controls/snack";
+import { ErrandDetails, Job, JobCustomer, JobTimes } from "@core/models/job";
+import { Place } from "@core/models/place";
 import type { JobRepository } from "@core/repositories/contracts";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
+import { RequestCard } from "@driver/features/errand/ui/errandParts";
 import { ListPhoto } from "@driver/features/errand/ui/ListPhoto";
 import { Provider } from "jotai";
 import { StrictMode } from "react";
@@ -31,6 +34,28 @@ async function listPhoto(): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** An errand whose customer wrote hostile text: a right-to-left override and a word with no break. */
+const hostile = Job.make({
+  id: "check",
+  type: "errand",
+  vehicle: "bike",
+  status: "buying",
+  customerId: "c1",
+  customer: JobCustomer.make({ firstName: "Ayesha", phone: "+923001234567" }),
+  pickup: Place.make({ lat: 26.24, lng: 68.4, address: "Shop", zoneId: "Z1" }),
+  drop: Place.make({ lat: 26.25, lng: 68.41, address: "House 5\u202E line2", zoneId: "Z1" }),
+  errand: ErrandDetails.make({
+    requestText: `Eggs\u202E then milk ${"W".repeat(90)}`,
+    shopMode: "specific",
+    shopName: "Ali\u202E Store",
+    deliveryFee: 60,
+    serviceFee: 20,
+  }),
+  times: JobTimes.make({}),
+  shareToken: "t",
+  fareConfigVersion: "v1",
+});
+
 const bytes = listPhoto();
 const jobs = { downloadFile: async () => bytes } as unknown as JobRepository;
 const container = createContainer([override(jobRepositoryProvider, jobs)]);
@@ -42,6 +67,9 @@ if (root) {
       <Provider store={container.store}>
         <main style={{ padding: 20 }}>
           <ListPhoto path="jobs/check/list.jpg" />
+          <section data-testid="hostile">
+            <RequestCard job={hostile} errand={hostile.errand as ErrandDetails} />
+          </section>
         </main>
         <SnackHost />
       </Provider>

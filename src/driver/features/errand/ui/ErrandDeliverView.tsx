@@ -10,6 +10,7 @@ import { Geo } from "@core/geo/geo";
 import type { ErrandDetails, Job } from "@core/models/job";
 import type { Coord } from "@core/models/place";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
 import { IconPin } from "./errandIcons";
@@ -66,9 +67,13 @@ export function ErrandDeliverView({
           <IconPin />
           <div className="errand-deliver__text">
             <span className="errand-deliver__caption">{caption}</span>
-            <strong className="errand-deliver__address">{job.drop.address}</strong>
+            <strong className="errand-deliver__address tovik-outside" dir="auto">
+              {outsideText(job.drop.address)}
+            </strong>
             {job.customer ? (
-              <span className="errand-deliver__name">{job.customer.firstName}</span>
+              <span className="errand-deliver__name tovik-outside" dir="auto">
+                {outsideText(job.customer.firstName)}
+              </span>
             ) : null}
           </div>
         </div>

@@ -8,6 +8,7 @@ import { formatRupees } from "@core/format/money";
 import type { ErrandDetails, Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
+import { outsideText } from "@core/strings/outsideText";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
 import type { ReactNode } from "react";
@@ -61,11 +62,17 @@ export function RequestCard({ job, errand }: { job: Job; errand: ErrandDetails }
   return (
     <TovikCard className="errand-card errand-request">
       {errand.voiceNotePath ? <VoiceNote path={errand.voiceNotePath} /> : null}
-      {request !== "" ? <p className="errand-request__text">{errand.requestText}</p> : null}
+      {request !== "" ? (
+        <p className="errand-request__text tovik-outside" dir="auto">
+          {outsideText(request)}
+        </p>
+      ) : null}
       {errand.listPhotoPath ? <ListPhoto path={errand.listPhotoPath} /> : null}
       <p className="errand-request__shop">
         <IconStore size={20} />
-        <span>{DriverStrings.shopLine(shop, job.drop.address)}</span>
+        <span className="tovik-outside">
+          {DriverStrings.shopLine(outsideText(shop), outsideText(job.drop.address))}
+        </span>
       </p>
     </TovikCard>
   );

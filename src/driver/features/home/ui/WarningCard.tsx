@@ -7,6 +7,7 @@ import { UrduText } from "@core/controls/UrduText";
 import { PkTime } from "@core/format/pkTime";
 import type { DriverWarning } from "@core/models/driver";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TovikColors } from "@core/theme/tovikTheme";
 
@@ -42,7 +43,9 @@ export function WarningCard({
           <span className="home-card__caption">{heading}</span>
         </div>
       </div>
-      <p className="home-warning__text">{warning.text}</p>
+      <p className="home-warning__text tovik-outside" dir="auto">
+        {outsideText(warning.text)}
+      </p>
       <OutlineButton
         text={HomeTexts.ok}
         expand

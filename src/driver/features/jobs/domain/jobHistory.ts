@@ -4,6 +4,7 @@ import { isFinishedStatus, Job } from "@core/models/job";
 import { defineRecord, field as f, kinds as k, type Rec } from "@core/models/record";
 import { jobEarning } from "@core/money/jobEarning";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 
 const DAY_MS = 24 * 3_600_000;
 
@@ -79,11 +80,12 @@ function firstLine(text: string): string {
 }
 
 function title(job: Job): string {
-  if (job.type === "ride") return `${job.pickup.address} → ${job.drop.address}`;
+  if (job.type === "ride")
+    return `${outsideText(job.pickup.address)} → ${outsideText(job.drop.address)}`;
   const shop = job.errand?.shopName?.trim() ?? "";
-  if (shop !== "") return shop;
+  if (shop !== "") return outsideText(shop);
   const request = firstLine(job.errand?.requestText ?? "");
-  return request !== "" ? request : "Errand";
+  return request !== "" ? outsideText(request) : "Errand";
 }
 
 function subtitle(job: Job, now: Date): string {

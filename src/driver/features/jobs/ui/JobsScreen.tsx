@@ -135,7 +135,7 @@ function JobRow({ job, now }: { job: Job; now: Date }) {
         <JobIcon job={job} color={cancelled ? TovikColors.muted : TovikColors.blue} />
       </span>
       <span className="jobs-row__text">
-        <span className="jobs-row__title">{JobHistory.title(job)}</span>
+        <span className="jobs-row__title tovik-outside">{JobHistory.title(job)}</span>
         <span className="jobs-row__subtitle">{JobHistory.subtitle(job, now)}</span>
       </span>
       {amount === null ? (

@@ -15,6 +15,7 @@ import { moneyRepositoryProvider } from "@core/repositories/providers";
 import { useLocation, useNavigate } from "@core/router";
 import { type AsyncValue, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { LoadFailed } from "@driver/shared/controls/LoadFailed";
@@ -248,7 +249,10 @@ function BreakdownCard({ summary, fare }: { summary: BalanceSummary; fare: FareC
 function RejectedNote({ payment }: { payment: Payment }) {
   return (
     <p className="money-rejected">
-      {DriverStrings.paymentRejected(payment.transactionId, payment.rejectReason)}
+      {DriverStrings.paymentRejected(
+        payment.transactionId,
+        payment.rejectReason === null ? null : outsideText(payment.rejectReason),
+      )}
     </p>
   );
 }

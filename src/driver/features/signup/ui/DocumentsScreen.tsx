@@ -9,6 +9,7 @@ import { driverRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { driverTextToString } from "@core/strings/driverText";
+import { outsideText } from "@core/strings/outsideText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { driverDocLabel, SignupTexts } from "@core/strings/texts/signup";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -67,7 +68,9 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
         {sentBack.length > 0 ? (
           <ul className="signup-docs__sent-back">
             {sentBack.map(({ type, note }) => (
-              <li key={type}>{DriverStrings.sentBack(driverDocLabel[type].en, note)}</li>
+              <li key={type} className="tovik-outside">
+                {DriverStrings.sentBack(driverDocLabel[type].en, outsideText(note))}
+              </li>
             ))}
           </ul>
         ) : null}

@@ -4,6 +4,7 @@ import { IconPhone } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import type { Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { TripTexts } from "@core/strings/texts/trip";
 import { IconPerson } from "./tripIcons";
 
@@ -16,10 +17,18 @@ export function TripCustomerCard({ job, onCall }: { job: Job; onCall: (phone: st
         <IconPerson />
       </span>
       <div className="trip-card__text">
-        {customer ? <strong className="trip-customer__name">{customer.firstName}</strong> : null}
-        <span className="trip-customer__to">{DriverStrings.toPlace(job.drop.address)}</span>
+        {customer ? (
+          <strong className="trip-customer__name tovik-outside" dir="auto">
+            {outsideText(customer.firstName)}
+          </strong>
+        ) : null}
+        <span className="trip-customer__to tovik-outside">
+          {DriverStrings.toPlace(outsideText(job.drop.address))}
+        </span>
         {note != null && note !== "" ? (
-          <span className="trip-customer__note">{DriverStrings.note(note)}</span>
+          <span className="trip-customer__note tovik-outside">
+            {DriverStrings.note(outsideText(note))}
+          </span>
         ) : null}
       </div>
       {customer ? (

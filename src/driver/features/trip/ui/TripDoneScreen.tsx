@@ -15,6 +15,7 @@ import { DriverFees } from "@core/money/weekFee";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -149,7 +150,7 @@ interface CashPanelProps {
 }
 
 function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
-  const name = job.customer?.firstName ?? "";
+  const name = outsideText(job.customer?.firstName ?? "");
   const title = name !== "" ? DriverStrings.collectFrom(name) : TripTexts.collectCash;
   const tick = DriverStrings.iCollectedCash(fare.total);
   return (

@@ -4,6 +4,7 @@ import { TovikCard } from "@core/controls/TovikCard";
 import { Geo } from "@core/geo/geo";
 import type { Coord, Place } from "@core/models/place";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { TripTexts } from "@core/strings/texts/trip";
 
 export function TripDropCard({ drop, position }: { drop: Place; position: Coord | null }) {
@@ -16,7 +17,9 @@ export function TripDropCard({ drop, position }: { drop: Place; position: Coord 
       <span className="trip-drop__pin" aria-hidden="true" />
       <div className="trip-card__text">
         <span className="trip-drop__caption">{caption}</span>
-        <strong className="trip-drop__address">{drop.address}</strong>
+        <strong className="trip-drop__address tovik-outside" dir="auto">
+          {outsideText(drop.address)}
+        </strong>
       </div>
     </TovikCard>
   );
