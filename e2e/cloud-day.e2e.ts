@@ -22,7 +22,7 @@ let site: Awaited<ReturnType<typeof serveBuild>>;
 let browser: Browser;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   operator = startOperator(cloud, { presenceDelayMs: 30 });
   await seedCatalogue(cloud);
   site = await serveBuild(await buildForCloud(cloud, "dist-cloud-day"));

@@ -34,7 +34,7 @@ let site: Awaited<ReturnType<typeof serveBuild>>;
 let browser: Browser;
 
 beforeAll(async () => {
-  cloud = await startLocalCloud();
+  cloud = await startLocalCloud({ operatorRules: true });
   site = await serveBuild(await buildForCloud(cloud));
   browser = await launchBrowser();
 }, 180_000);
