@@ -51,7 +51,7 @@ import { CALL_TIMEOUT_MS } from "@driver/shared/screenAction";
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { BehaviorSubject, defer, from, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -93,7 +93,6 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const typeInto = (input: HTMLElement, text: string) =>
   fireEvent.input(input, { target: { value: text } });
 const textIn = (input: HTMLElement) => (input as HTMLInputElement).value;
-const snack = () => screen.queryByRole("status")?.textContent ?? "";
 const inline = () => screen.queryByRole("alert")?.textContent ?? "";
 const tap = (name: string | RegExp) => fireEvent.click(button(name));
 
@@ -210,7 +209,7 @@ function presenceRow(online: boolean): Row {
       return {
         trigger: () => tap(tapped),
         control: () => button(tapped),
-        message: snack,
+        message: snackText,
         kept: () => screen.getByText(/^You're (online|offline)$/).textContent,
         calls: () => setOnline.mock.calls.length,
         worked: () => {
@@ -244,7 +243,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snack,
+        message: snackText,
         kept: () => textIn(field()),
         calls: () => fake.sendCode.mock.calls.length,
         worked: () => {
@@ -301,12 +300,12 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(resend()),
         control: resend,
-        message: snack,
+        message: snackText,
         kept: () => textIn(field()),
         calls: () => fake.sendCode.mock.calls.length,
         worked: () => {
           expect(fake.sendCode.mock.calls).toEqual([[PHONE], [PHONE]]);
-          expect(snack()).toBe(AuthTexts.codeResent);
+          expect(snackText()).toBe(AuthTexts.codeResent);
         },
       };
     },
@@ -326,7 +325,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(step()),
         control: step,
-        message: snack,
+        message: snackText,
         kept: () => step().getAttribute("aria-label"),
         calls: () => world.updateStatus.mock.calls.length,
         worked: () =>
@@ -353,7 +352,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(step()),
         control: step,
-        message: snack,
+        message: snackText,
         kept: () => [step().getAttribute("aria-label"), container.store.get(finishedJobProvider)],
         calls: () => world.updateStatus.mock.calls.length,
         worked: () => {
@@ -383,12 +382,12 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snack,
+        message: snackText,
         kept: () => (sheet() ? "sheet open" : "sheet closed"),
         calls: () => world.raiseSos.mock.calls.length,
         worked: () => {
           expect(world.raiseSos.mock.calls.map(([id]) => id)).toEqual(["j1", "j1"]);
-          expect(snack()).toBe(DriverStrings.sosSentDriver("15"));
+          expect(snackText()).toBe(DriverStrings.sosSentDriver("15"));
           expect(sheet()).toBeNull();
         },
       };
@@ -409,7 +408,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(start()),
         control: start,
-        message: snack,
+        message: snackText,
         kept: () => screen.getByTestId("errand-status").textContent,
         calls: () => world.updateStatus.mock.calls.length,
         worked: () =>
@@ -437,7 +436,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(tile()),
         control: tile,
-        message: snack,
+        message: snackText,
         kept: () => [textIn(total()), tile().getAttribute("data-state")],
         calls: () => world.uploadBillPhoto.mock.calls.length,
         worked: () => {
@@ -467,7 +466,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snack,
+        message: snackText,
         kept: () => textIn(total()),
         calls: () => world.submitBill.mock.calls.length,
         worked: () =>
@@ -507,7 +506,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snack,
+        message: snackText,
         kept: () => [textIn(total()), screen.getByTestId("errand-status").textContent],
         calls: () => world.submitBill.mock.calls.length,
         worked: () => {
@@ -515,7 +514,7 @@ const rows: Row[] = [
             ["j1", 540],
             ["j1", 540],
           ]);
-          expect(snack()).toBe(ErrandTexts.newTotalSent);
+          expect(snackText()).toBe(ErrandTexts.newTotalSent);
         },
       };
     },
@@ -540,7 +539,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(delivered()),
         control: delivered,
-        message: snack,
+        message: snackText,
         kept: () => delivered().getAttribute("aria-label"),
         calls: () => world.updateStatus.mock.calls.length,
         worked: () => {
@@ -548,7 +547,7 @@ const rows: Row[] = [
             ["j1", "delivered"],
             ["j1", "delivered"],
           ]);
-          expect(snack()).toBe(DriverStrings.deliveredEarned("Rs 60"));
+          expect(snackText()).toBe(DriverStrings.deliveredEarned("Rs 60"));
         },
       };
     },
@@ -577,7 +576,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(next()),
         control: next,
-        message: snack,
+        message: snackText,
         kept: () => fields().map(textIn),
         calls: () => world.submitDetails.mock.calls.length,
         worked: () => {
@@ -603,13 +602,13 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(tile()),
         control: tile,
-        message: snack,
+        message: snackText,
         kept: () => tile().dataset.state,
         calls: () => world.uploadDoc.mock.calls.length,
         worked: () => {
           expect(world.uploadDoc).toHaveBeenCalledTimes(2);
           expect(world.uploadDoc.mock.calls[1]?.[1]).toBe("selfie");
-          expect(snack()).toBe("");
+          expect(snackText()).toBe("");
         },
       };
     },
@@ -633,12 +632,12 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(submit()),
         control: submit,
-        message: snack,
+        message: snackText,
         kept: () => textIn(id()),
         calls: () => world.submitPayment.mock.calls.length,
         worked: () => {
           expect(world.submitPayment).toHaveBeenCalledTimes(2);
-          expect(snack()).toBe(MoneyTexts.paymentSent);
+          expect(snackText()).toBe(MoneyTexts.paymentSent);
           expect(textIn(id())).toBe("");
         },
       };
@@ -677,7 +676,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(acceptButton()),
         control: acceptButton,
-        message: snack,
+        message: snackText,
         kept: view.path,
         calls: () => accept.mock.calls.length,
         worked: () => {
@@ -751,7 +750,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(ok()),
         control: ok,
-        message: snack,
+        message: snackText,
         kept: () => screen.queryByText("Wear your helmet.")?.textContent,
         calls: () => markWarningsSeen.mock.calls.length,
         worked: () => expect(markWarningsSeen.mock.calls).toEqual([["u1"], ["u1"]]),
@@ -778,7 +777,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(logOut()),
         control: logOut,
-        message: snack,
+        message: snackText,
         kept: () => (signOut.mock.calls.length === 0 ? app.path() : "signed out"),
         calls: () => setOnline.mock.calls.length,
         worked: () => {
@@ -875,7 +874,7 @@ describe("a call that never answers", () => {
     await pass(CALL_TIMEOUT_MS - 1_000);
     expect(isBusy(send())).toBe(true);
     await pass(1_000);
-    expect(snack()).toBe(AuthTexts.sendFailed);
+    expect(snackText()).toBe(AuthTexts.sendFailed);
     expect(isBusy(send())).toBe(false);
     expect(textIn(field())).toBe("345 1112223");
     act(() => hideSnack());
@@ -942,7 +941,7 @@ describe("a call that never answers", () => {
     await pass(CALL_TIMEOUT_MS - 1_000);
     expect(view.path()).toBe("/done/j1");
     await pass(1_000);
-    expect(snack()).toBe(TripTexts.ratingFailed);
+    expect(snackText()).toBe(TripTexts.ratingFailed);
     expect(view.path()).toBe("/");
     expect(container.store.get(finishedJobProvider)).toBeNull();
   });
@@ -969,7 +968,7 @@ describe("a failed rating on the done screen", () => {
 
     rating.reject(failure());
     await pass(0);
-    expect(snack()).toBe(TripTexts.ratingFailed);
+    expect(snackText()).toBe(TripTexts.ratingFailed);
     expect(view.path()).toBe("/");
     expect(container.store.get(finishedJobProvider)).toBeNull();
   });

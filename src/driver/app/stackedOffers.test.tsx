@@ -8,7 +8,7 @@
 
 import { hideSnack, SnackHost } from "@core/controls/snack";
 import type { Offer } from "@core/models/offer";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
@@ -36,9 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Lets awaited calls settle and the clock run on by `ms`. */
-const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
-
 interface World {
   readonly s: SimulatedSession;
   readonly app: RenderedApp;
@@ -54,14 +51,14 @@ async function onHome(): Promise<World> {
   const app = renderApp(s, "/");
   // The first render may wait for code still being read in.
   await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
-  await tick(1000);
+  await pass(1000);
   expect(app.path()).toBe("/");
   const sent = async (make: () => Offer) => {
     let offer: Offer | undefined;
     act(() => {
       offer = make();
     });
-    await tick();
+    await pass();
     return offer as Offer;
   };
   return {
@@ -79,7 +76,6 @@ const pill = () => screen.getByRole("timer").textContent;
 const title = () => screen.getByRole("heading", { level: 1 }).textContent;
 const acceptButton = () => screen.getByRole("button", { name: "Accept, قبول کریں" });
 const skipButton = () => screen.getByRole("button", { name: "Skip, چھوڑیں" });
-const snack = () => screen.getByRole("status").textContent;
 const RIDE = "نئی سواریNew ride request";
 const ERRAND = "نیا منگواؤ آرڈرNew errand request";
 
@@ -89,7 +85,7 @@ describe("two offers stacked", () => {
     const a = await w.ride();
     expect(w.app.path()).toBe(`/offer/${a.id}`);
     expect(pill()).toBe("0:45");
-    await tick(10_000);
+    await pass(10_000);
     const b = await w.errand();
     expect(w.app.path()).toBe(`/offer/${b.id}`);
     expect(title()).toBe(ERRAND);
@@ -102,22 +98,22 @@ describe("two offers stacked", () => {
   test("B then A ending: B skipped lands on A, ringing again with its time left; A's end then goes home", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(10_000);
+    await pass(10_000);
     const b = await w.errand();
-    await tick(5_000);
+    await pass(5_000);
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(w.app.path()).toBe(`/offer/${a.id}`);
     expect(title()).toBe(RIDE);
     expect(pill()).toBe("0:30");
     expect(w.s.alert.calls).toEqual(["start", "start", "stop", "start"]);
     expect(w.s.alert.sounding).toBe(true);
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
 
-    await tick(30_000);
+    await pass(30_000);
     expect(w.s.alert.sounding).toBe(false);
-    await tick(1_000);
-    expect(snack()).toBe("Ride offer ended.");
+    await pass(1_000);
+    expect(snackText()).toBe("Ride offer ended.");
     expect(w.app.path()).toBe("/");
     expect(w.s.skipped).toEqual([b.id]);
   });
@@ -125,18 +121,18 @@ describe("two offers stacked", () => {
   test("A ending while B is in front: A leaves quietly; B rings and counts on; B's skip goes home", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(10_000);
+    await pass(10_000);
     const b = await w.errand();
-    await tick(OFFER_LIFETIME_MS - 10_000);
+    await pass(OFFER_LIFETIME_MS - 10_000);
     expect(w.s.store.offers.get(a.id)?.status).toBe("expired");
     expect(w.app.path()).toBe(`/offer/${b.id}`);
     expect(pill()).toBe("0:10");
     expect(w.s.alert.calls).toEqual(["start", "start"]);
     expect(w.s.alert.sounding).toBe(true);
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
 
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(w.app.path()).toBe("/");
     expect(w.s.alert.sounding).toBe(false);
     expect(w.s.skipped).toEqual([b.id]);
@@ -145,7 +141,7 @@ describe("two offers stacked", () => {
   test("the same offer sent again with a new expiry: the new screen rings to its end; skipping it goes home", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(20_000);
+    await pass(20_000);
     // The service sends it again: a new expiry, 45 s from now.
     act(() => {
       w.s.store.unschedule(`expire-${a.id}`);
@@ -153,20 +149,20 @@ describe("two offers stacked", () => {
       w.s.store.offers.set(a.id, offer.copyWith({ expiresAt: new Date(Date.now() + 45_000) }));
       w.s.store.notify();
     });
-    await tick();
+    await pass();
     expect(w.app.pushed).toEqual([`/offer/${a.id}`, `/offer/${a.id}`]);
     expect(pill()).toBe("0:45");
     expect(w.s.alert.calls).toEqual(["start", "start"]);
 
     // The first screen's countdown runs out behind the new one: nothing heard of it.
-    await tick(30_000);
+    await pass(30_000);
     expect(pill()).toBe("0:15");
     expect(w.s.alert.calls).toEqual(["start", "start"]);
     expect(w.s.alert.sounding).toBe(true);
     expect(acceptButton().hasAttribute("disabled")).toBe(false);
 
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(w.app.path()).toBe("/");
     expect(w.s.skipped).toEqual([a.id]);
     expect(w.s.alert.sounding).toBe(false);
@@ -175,17 +171,17 @@ describe("two offers stacked", () => {
   test("back on the front one skips it alone and lands on the one under; Skip there goes home", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(3_000);
+    await pass(3_000);
     const b = await w.errand();
     await act(() => w.app.router.navigate(-1));
-    await tick();
+    await pass();
     expect(w.s.skipped).toEqual([b.id]);
     expect(w.app.path()).toBe(`/offer/${a.id}`);
     expect(pill()).toBe("0:42");
     expect(w.s.alert.sounding).toBe(true);
 
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(w.s.skipped).toEqual([b.id, a.id]);
     expect(w.app.path()).toBe("/");
     expect(w.s.alert.calls).toEqual(["start", "start", "stop", "start", "stop"]);
@@ -194,22 +190,22 @@ describe("two offers stacked", () => {
   test("Accept on B, then A ending: the accept goes on undisturbed and the driver is taken to B's job", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(40_000);
+    await pass(40_000);
     const b = await w.errand();
     const call = deferred<void>();
     w.s.accept.mockImplementationOnce((id) => call.promise.then(() => w.s.serviceAccept(id)));
     fireEvent.click(acceptButton());
-    await tick();
+    await pass();
     expect(acceptButton().hasAttribute("disabled")).toBe(true);
     expect(skipButton().hasAttribute("disabled")).toBe(true);
 
-    await tick(6_000);
+    await pass(6_000);
     expect(w.s.store.offers.get(a.id)?.status).toBe("expired");
     expect(w.app.path()).toBe(`/offer/${b.id}`);
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
 
     call.resolve();
-    await tick(1_000);
+    await pass(1_000);
     expect(w.app.path()).toBe(`/trip/${b.jobId}`);
     expect(w.s.skipped).toEqual([]);
     expect(w.s.alert.calls).toEqual(["start", "start", "stop"]);
@@ -220,7 +216,7 @@ describe("an accept that does not answer", () => {
   test("ends with the offer's time, and lands on the offer under it", async () => {
     const w = await onHome();
     const a = await w.ride();
-    await tick(2_000);
+    await pass(2_000);
     // An errand open for 20 s only, sent over the ride.
     let b: Offer | undefined;
     act(() => {
@@ -229,17 +225,17 @@ describe("an accept that does not answer", () => {
       w.s.store.offers.set(b.id, b.copyWith({ expiresAt: new Date(Date.now() + 20_000) }));
       w.s.store.notify();
     });
-    await tick();
+    await pass();
     expect(w.app.path()).toBe(`/offer/${b?.id}`);
     w.s.accept.mockImplementationOnce(() => new Promise(() => {}));
-    await tick(10_000);
+    await pass(10_000);
     fireEvent.click(acceptButton());
     // Past the offer's time the answer gets a little longer, then the screen ends with it.
-    await tick(10_000);
+    await pass(10_000);
     expect(pill()).toBe("0:00");
     expect(w.app.path()).toBe(`/offer/${b?.id}`);
-    await tick(5_000);
-    expect(snack()).toBe("Order offer ended.");
+    await pass(5_000);
+    expect(snackText()).toBe("Order offer ended.");
     expect(w.app.path()).toBe(`/offer/${a.id}`);
     expect(pill()).toBe("0:18");
     expect(w.s.alert.sounding).toBe(true);
@@ -253,13 +249,13 @@ describe("an accept that does not answer", () => {
     w.s.store.unschedule(`expire-${a.id}`);
     const call = deferred<void>();
     w.s.accept.mockImplementationOnce((id) => call.promise.then(() => w.s.serviceAccept(id)));
-    await tick(40_000);
+    await pass(40_000);
     fireEvent.click(acceptButton());
-    await tick(12_000);
-    expect(snack()).toBe("Ride offer ended.");
+    await pass(12_000);
+    expect(snackText()).toBe("Ride offer ended.");
     expect(w.app.path()).toBe("/");
     call.resolve();
-    await tick(1_000);
+    await pass(1_000);
     expect(w.app.path()).toBe(`/trip/${a.jobId}`);
   });
 });

@@ -9,7 +9,7 @@ import {
   type ScreenActionOptions,
   useScreenAction,
 } from "./screenAction";
-import { deferred, FaultBoundary } from "./testing/testKit";
+import { deferred, FaultBoundary, snackText } from "./testing/testKit";
 
 afterEach(() => {
   cleanup();
@@ -46,9 +46,8 @@ function mount(call: (word: string) => Promise<number>, options: Options) {
   );
   const tap = () => fireEvent.click(screen.getByRole("button"));
   const shown = () => screen.queryByRole("button")?.textContent ?? null;
-  const snack = () => screen.queryByRole("status")?.textContent ?? "";
   const fault = () => screen.queryByTestId("fault")?.textContent ?? null;
-  return { ...view, tap, shown, snack, fault, results };
+  return { ...view, tap, shown, snack: snackText, fault, results };
 }
 
 describe("useScreenAction", () => {

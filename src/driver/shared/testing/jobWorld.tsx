@@ -145,7 +145,4 @@ export function renderAt(
   return { ...view, router, path: () => router.state.location.pathname };
 }
 
-/** Lets timers and the promises they settle run for `ms`. */
-export async function pass(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-}
+export { pass } from "./testKit";

@@ -4,10 +4,19 @@ import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
 import { Outlet, type RouteObject, type Router, RouterProvider, useLocation } from "@core/router";
 import type { JotaiStore } from "@core/state/providers";
-import { render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { Component, type ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
+import { vi } from "vitest";
+
+/** The snack's text; empty while none is shown. */
+export const snackText = (): string => screen.queryByRole("status")?.textContent ?? "";
+
+/** Lets timers and the promises they settle run for `ms` (fake clocks only). */
+export async function pass(ms = 0): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
 
 /** A promise settled from the outside, to hold a call in flight. */
 export function deferred<T>() {

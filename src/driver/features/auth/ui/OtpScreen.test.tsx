@@ -2,7 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
@@ -28,11 +28,7 @@ const boxes = () => Array.from(document.querySelectorAll<HTMLElement>(".tovik-ot
 const boxStates = () => boxes().map((b) => b.dataset.state);
 const verifyButton = () => screen.getByRole("button", { name: "Verify, تصدیق کریں" });
 const resendButton = () => screen.queryByRole("button", { name: "Resend code, دوبارہ بھیجیں" });
-const snack = () => screen.getByRole("status").textContent;
 const errorLine = () => screen.queryByRole("alert")?.textContent ?? null;
-
-/** Lets awaited calls settle and the clock run on by `ms`. */
-const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function openCode(entries: Entry[] = [CODE_ENTRY]) {
   const fake = scriptedAuth();
@@ -58,7 +54,7 @@ describe("OtpScreen: typing and checking", () => {
 
     await user.keyboard("7");
     expect(codeInput().value).toBe("123456");
-    await tick();
+    await pass();
     expect(verifyCode).toHaveBeenCalledTimes(1);
     // Nothing else happens on success: the route redirects move the driver on.
     expect(screen.getByTestId("where").textContent).toBe("/login/code");
@@ -66,7 +62,7 @@ describe("OtpScreen: typing and checking", () => {
 
   test("while the code is typed the backend fetches ahead what comes past sign-in", async () => {
     const { prepare } = openCode();
-    await tick();
+    await pass();
     expect(prepare.mock.calls).toEqual([["signedIn"]]);
   });
 
@@ -90,7 +86,7 @@ describe("OtpScreen: typing and checking", () => {
     expect(verifyCode).toHaveBeenCalledTimes(1);
 
     call.resolve("driver-1");
-    await tick();
+    await pass();
     expect(verifyButton().getAttribute("aria-busy")).toBeNull();
     await user.click(verifyButton());
     expect(verifyCode).toHaveBeenCalledTimes(2);
@@ -112,12 +108,12 @@ describe("OtpScreen: typing and checking", () => {
       const { user, verifyCode } = openCode();
       verifyCode.mockRejectedValueOnce(failure);
       await user.keyboard("123456");
-      await tick();
+      await pass();
 
       expect(errorLine()).toBe(message);
       expect(codeInput().value).toBe(codeAfter);
       expect(boxStates()).toEqual(Array(6).fill("error"));
-      expect(snack()).toBe("");
+      expect(snackText()).toBe("");
     },
   );
 
@@ -125,7 +121,7 @@ describe("OtpScreen: typing and checking", () => {
     const { user, verifyCode } = openCode();
     verifyCode.mockRejectedValueOnce(new RepositoryException("wrongCode"));
     await user.keyboard("111111");
-    await tick();
+    await pass();
     expect(boxes().map((b) => b.textContent)).toEqual(Array(6).fill(""));
     expect(boxStates()).toEqual(Array(6).fill("error"));
 
@@ -140,7 +136,7 @@ describe("OtpScreen: typing and checking", () => {
     const { user, verifyCode } = openCode();
     verifyCode.mockRejectedValueOnce(new TypeError("cannot read properties of undefined"));
     await user.keyboard("123456");
-    await tick();
+    await pass();
     expect(screen.getByTestId("fault").textContent).toContain("cannot read properties");
   });
 });
@@ -156,13 +152,13 @@ describe("OtpScreen: resend countdown", () => {
     expect(urdu.getAttribute("lang")).toBe("ur");
     expect(resendButton()).toBeNull();
 
-    await tick(1000);
+    await pass(1000);
     expect(screen.getByText("Resend in 0:59")).toBeTruthy();
-    await tick(54_000);
+    await pass(54_000);
     expect(screen.getByText("Resend in 0:05")).toBeTruthy();
-    await tick(4_000);
+    await pass(4_000);
     expect(screen.getByText("Resend in 0:01")).toBeTruthy();
-    await tick(1_000);
+    await pass(1_000);
     expect(countdownText()).toBeNull();
     expect(resendButton()).toBeTruthy();
     // The timer stopped at zero.
@@ -173,10 +169,10 @@ describe("OtpScreen: resend countdown", () => {
     openCode();
     // Asleep for 40 s: the clock moves on, no timer runs.
     vi.setSystemTime(Date.now() + 40_000);
-    await tick(1000);
+    await pass(1000);
     expect(screen.getByText("Resend in 0:19")).toBeTruthy();
     vi.setSystemTime(Date.now() + 30_000);
-    await tick(1000);
+    await pass(1000);
     expect(countdownText()).toBeNull();
     expect(resendButton()).toBeTruthy();
   });
@@ -185,7 +181,7 @@ describe("OtpScreen: resend countdown", () => {
     const { user, sendCode, verifyCode } = openCode();
     verifyCode.mockRejectedValueOnce(new Error("timeout"));
     await user.keyboard("123456");
-    await tick(60_000);
+    await pass(60_000);
     expect(errorLine()).toBe("Couldn't check the code. Try again.");
 
     const call = deferred<void>();
@@ -197,8 +193,8 @@ describe("OtpScreen: resend countdown", () => {
     expect(sendCode).toHaveBeenCalledWith(PHONE);
 
     call.resolve();
-    await tick();
-    expect(snack()).toBe("New code sent.");
+    await pass();
+    expect(snackText()).toBe("New code sent.");
     expect(codeInput().value).toBe("");
     expect(errorLine()).toBeNull();
     expect(screen.getByText("Resend in 1:00")).toBeTruthy();
@@ -206,7 +202,7 @@ describe("OtpScreen: resend countdown", () => {
     expect(document.activeElement).toBe(codeInput());
     await user.keyboard("12");
     expect(codeInput().value).toBe("12");
-    await tick(60_000);
+    await pass(60_000);
     expect(resendButton()).toBeTruthy();
   });
 
@@ -216,13 +212,13 @@ describe("OtpScreen: resend countdown", () => {
   ])("after %s on a repeat send Resend code stays offered", async (_name, failure) => {
     const { user, sendCode } = openCode();
     sendCode.mockRejectedValueOnce(failure);
-    await tick(60_000);
+    await pass(60_000);
     await user.click(resendButton() as HTMLElement);
-    await tick();
+    await pass();
 
-    expect(snack()).toBe("Couldn't send the code. Check your internet.");
+    expect(snackText()).toBe("Couldn't send the code. Check your internet.");
     expect(countdownText()).toBeNull();
-    await tick(5_000);
+    await pass(5_000);
     expect(resendButton()?.getAttribute("aria-busy")).toBeNull();
     expect(countdownText()).toBeNull();
   });

@@ -5,7 +5,7 @@ import { Coord } from "@core/models/place";
 import { CameraFailure, PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
 import { pass, renderAt } from "@driver/shared/testing/jobWorld";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MAX_PHOTO_BYTES } from "../domain/errandRules";
@@ -38,7 +38,6 @@ async function show(
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
-const snack = () => screen.queryByRole("status")?.textContent ?? "";
 const totalField = () => screen.getByRole("textbox", { name: /Total on receipt/ });
 const sendButton = () => button("Send total to customer, کسٹمر کو بھیجیں");
 
@@ -85,7 +84,7 @@ describe("going to the shop", () => {
     const { world } = await show();
     world.updateStatus.mockRejectedValueOnce(new Error("offline"));
     await tap("At the shop · start buying, خریداری شروع کریں");
-    expect(snack()).toBe("Couldn't update the trip. Check your internet.");
+    expect(snackText()).toBe("Couldn't update the trip. Check your internet.");
     expect(
       (button("At the shop · start buying, خریداری شروع کریں") as HTMLButtonElement).disabled,
     ).toBe(false);
@@ -197,7 +196,7 @@ describe("buying", () => {
     world.takePhoto.mockResolvedValueOnce(new Uint8Array(size));
     await tap("Items (optional)");
     expect(world.uploadBillPhoto).toHaveBeenCalledTimes(uploaded ? 1 : 0);
-    expect(snack()).toBe(uploaded ? "" : "Photo is too big. Take it again.");
+    expect(snackText()).toBe(uploaded ? "" : "Photo is too big. Take it again.");
   });
 
   test("a tile tapped while its upload runs does nothing; the other kind may upload meanwhile", async () => {
@@ -234,7 +233,7 @@ describe("buying", () => {
     if (where === "camera") world.takePhoto.mockRejectedValueOnce(error);
     else world.uploadBillPhoto.mockRejectedValueOnce(error);
     await tap("Receipt photo");
-    expect(snack()).toBe(message);
+    expect(snackText()).toBe(message);
     expect(button("Receipt photo").getAttribute("data-state")).toBe("empty");
   });
 
@@ -257,7 +256,7 @@ describe("buying", () => {
     world.takePhoto.mockResolvedValueOnce(null);
     await tap("Receipt photo");
     expect(world.uploadBillPhoto).not.toHaveBeenCalled();
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
   });
 
   test.each([
@@ -277,7 +276,7 @@ describe("buying", () => {
     type("520");
     fireEvent.click(sendButton());
     await pass(0);
-    expect(snack()).toBe(message);
+    expect(snackText()).toBe(message);
     expect((totalField() as HTMLInputElement).value).toBe("520");
   });
 });
@@ -318,7 +317,7 @@ describe("waiting for the customer", () => {
     fireEvent.click(sendButton());
     await pass(0);
     expect(world.submitBill.mock.calls).toEqual([["j1", 540]]);
-    expect(snack()).toBe("New total sent to the customer.");
+    expect(snackText()).toBe("New total sent to the customer.");
     expect(screen.getByText("Waiting for the customer to confirm the bill")).toBeTruthy();
   });
 
@@ -370,7 +369,7 @@ describe("delivering", () => {
       ["j1", "delivering"],
       ["j1", "delivered"],
     ]);
-    expect(snack()).toBe("Delivered. You earned Rs 60.");
+    expect(snackText()).toBe("Delivered. You earned Rs 60.");
   });
 
   test("a failed automatic step to delivering is asked again at the next build", async () => {
@@ -409,7 +408,7 @@ describe("delivering", () => {
     const { world } = await show(billSent().copyWith({ status: "delivering" }));
     world.updateStatus.mockRejectedValueOnce(new Error("offline"));
     await tap("Delivered, cash collected, ڈیلیور ہو گیا");
-    expect(snack()).toBe("Couldn't update the trip. Check your internet.");
+    expect(snackText()).toBe("Couldn't update the trip. Check your internet.");
     await tap("Delivered, cash collected, ڈیلیور ہو گیا");
     expect(world.updateStatus.mock.calls.map(([, s]) => s)).toEqual(["delivered", "delivered"]);
   });
@@ -419,7 +418,7 @@ describe("at any time", () => {
   test("a cancellation is said", async () => {
     const { world } = await show(errandJob({ status: "buying" }));
     world.setJob(errandJob({ status: "cancelled" }));
-    expect(snack()).toBe("This order was cancelled.");
+    expect(snackText()).toBe("This order was cancelled.");
   });
 
   test("the system back does nothing", async () => {

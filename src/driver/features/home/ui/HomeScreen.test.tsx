@@ -19,7 +19,7 @@ import {
 } from "@core/repositories/providers";
 import { createMemoryRouter, RouterProvider } from "@core/router";
 import { type Container, createContainer, override } from "@core/state/providers";
-import { deferred, watchedRoutes } from "@driver/shared/testing/testKit";
+import { deferred, pass, snackText, watchedRoutes } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "jotai";
@@ -53,9 +53,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-/** Lets awaited calls settle and the clock run on by `ms`. */
-const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 interface HomeOptions {
   /** Changes to the signed-in driver's seed record. */
@@ -115,12 +112,11 @@ async function openHome(options: HomeOptions = {}) {
       <SnackHost />
     </Provider>,
   );
-  await tick(300); // the fare configuration
+  await pass(300); // the fare configuration
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   return { mock, location, driverRepo, user };
 }
 
-const snack = () => screen.getByRole("status").textContent;
 const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
 const text = (t: string | RegExp) => screen.queryByText(t);
 const online = (mock: SimulatedStore) => mock.drivers.get(UID)?.online;
@@ -135,7 +131,7 @@ describe("HomeScreen: header", () => {
         <RouterProvider router={createMemoryRouter([{ path: "/", element: <HomeScreen /> }])} />
       </Provider>,
     );
-    await tick(300);
+    await pass(300);
     expect(document.querySelector("main")?.textContent).toBe("");
   });
 
@@ -224,24 +220,24 @@ describe("HomeScreen: going online and offline", () => {
     expect(text("You won't get new jobs")).not.toBeNull();
 
     await user.click(button(GO_ONLINE));
-    await tick();
+    await pass();
     // The card follows the record, not the tap.
     expect(text("You're offline")).not.toBeNull();
     expect(button(GO_ONLINE).disabled).toBe(true);
 
-    await tick(300);
+    await pass(300);
     expect(online(mock)).toBe(true);
     expect(text("You're online")).not.toBeNull();
     expect(text("Waiting for jobs")).not.toBeNull();
-    await tick(300); // the zones
+    await pass(300); // the zones
     expect(text("Waiting for jobs near City Centre")).not.toBeNull();
     expect(location.calls.requestAccess).toBe(0);
 
     await user.click(button(GO_OFFLINE));
-    await tick();
+    await pass();
     expect(button(GO_OFFLINE).disabled).toBe(true);
     expect(button(GO_OFFLINE).getAttribute("aria-busy")).toBe("true");
-    await tick(300);
+    await pass(300);
     expect(online(mock)).toBe(false);
     expect(text("You're offline")).not.toBeNull();
     expect(button(GO_ONLINE).disabled).toBe(false);
@@ -284,8 +280,8 @@ describe("HomeScreen: going online and offline", () => {
     const { mock, driverRepo, user } = await openHome({ location });
     const setOnline = vi.spyOn(driverRepo, "setOnline");
     await user.click(button(GO_ONLINE));
-    await tick(300);
-    expect(snack()).toBe(message);
+    await pass(300);
+    expect(snackText()).toBe(message);
     expect(location.calls.requestAccess).toBe(asked);
     expect(setOnline).not.toHaveBeenCalled();
     expect(online(mock)).toBe(false);
@@ -300,7 +296,7 @@ describe("HomeScreen: going online and offline", () => {
     });
     const { mock, user } = await openHome({ location });
     await user.click(button(GO_ONLINE));
-    await tick(300);
+    await pass(300);
     expect(location.calls.requestAccess).toBe(1);
     expect(online(mock)).toBe(true);
   });
@@ -309,38 +305,38 @@ describe("HomeScreen: going online and offline", () => {
     const location = new ScriptedLocationService({ position: CITY_CENTRE });
     const { user } = await openHome({ location });
     await user.click(button(GO_ONLINE));
-    await tick(300);
-    await tick(300);
+    await pass(300);
+    await pass(300);
     expect(text("Waiting for jobs near City Centre")).not.toBeNull();
 
     await user.click(button(GO_OFFLINE));
-    await tick(300);
+    await pass(300);
     location.position = NOWHERE;
     await user.click(button(GO_ONLINE));
-    await tick(300);
-    await tick(300);
+    await pass(300);
+    await pass(300);
     expect(text("Waiting for jobs")).not.toBeNull();
     expect(text(/near/)).toBeNull();
 
     await user.click(button(GO_OFFLINE));
-    await tick(300);
+    await pass(300);
     location.position = null;
     await user.click(button(GO_ONLINE));
-    await tick(600);
+    await pass(600);
     expect(text("You're online")).not.toBeNull();
     expect(text("Waiting for jobs")).not.toBeNull();
   });
 
   test("already online when the screen opens: the area is looked up", async () => {
     const { location } = await openHome({ driver: (d) => d.copyWith({ online: true }) });
-    await tick(300);
+    await pass(300);
     expect(location.calls.currentPosition).toBe(1);
     expect(text("Waiting for jobs near City Centre")).not.toBeNull();
   });
 
   test("offline when the screen opens: no location is asked for", async () => {
     const { location } = await openHome();
-    await tick(300);
+    await pass(300);
     expect(location.calls).toEqual({ checkAccess: 0, requestAccess: 0, currentPosition: 0 });
   });
 
@@ -373,8 +369,8 @@ describe("HomeScreen: going online and offline", () => {
         },
       });
       await user.click(button(tap));
-      await tick(300);
-      expect(snack()).toBe(message);
+      await pass(300);
+      expect(snackText()).toBe(message);
       expect(online(mock)).toBe(startOnline);
       expect(text(state)).not.toBeNull();
       expect(button(tap).disabled).toBe(false);
@@ -392,9 +388,9 @@ describe("HomeScreen: going online and offline", () => {
       },
     });
     await user.click(button(GO_ONLINE));
-    await tick();
+    await pass();
     expect(screen.getByTestId("fault").textContent).toContain("bad call");
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
   });
 
   test("a second tap on Go online while the first is in flight does nothing", async () => {
@@ -404,9 +400,9 @@ describe("HomeScreen: going online and offline", () => {
     // Both taps land before the access check has answered.
     fireEvent.click(goOnline);
     fireEvent.click(goOnline);
-    await tick();
+    await pass();
     await user.click(button(GO_ONLINE));
-    await tick(300);
+    await pass(300);
     expect(setOnline).toHaveBeenCalledTimes(1);
     expect(online(mock)).toBe(true);
   });
@@ -417,15 +413,15 @@ describe("HomeScreen: going online and offline", () => {
     location.answerRequests(prompt.promise);
     const { mock } = await openHome({ location });
     fireEvent.click(button(GO_ONLINE));
-    await tick();
+    await pass();
     expect(location.calls.requestAccess).toBe(1);
     expect(button(GO_ONLINE).disabled).toBe(true);
     fireEvent.click(button(GO_ONLINE));
     fireEvent.click(button(GO_ONLINE));
-    await tick();
+    await pass();
     expect(location.calls).toMatchObject({ checkAccess: 1, requestAccess: 1 });
     prompt.resolve("granted");
-    await tick(300);
+    await pass(300);
     expect(online(mock)).toBe(true);
   });
 
@@ -435,7 +431,7 @@ describe("HomeScreen: going online and offline", () => {
     expect(text("You won't get new jobs")).toBeNull();
     expect(button(GO_ONLINE).disabled).toBe(true);
     fireEvent.click(button(GO_ONLINE));
-    await tick();
+    await pass();
     expect(location.calls.checkAccess).toBe(0);
   });
 });
@@ -461,7 +457,7 @@ describe("HomeScreen: message from Tovik", () => {
     expect(text("Same time, later in the list.")).toBeNull();
 
     await user.click(button("OK, ٹھیک ہے"));
-    await tick(300);
+    await pass(300);
     expect(mock.drivers.get(UID)?.warningsSeenAt?.getTime()).toBeGreaterThan(at.getTime());
     expect(text("Wear your helmet.")).toBeNull();
     expect(screen.queryByRole("button", { name: "OK, ٹھیک ہے" })).toBeNull();
@@ -476,8 +472,8 @@ describe("HomeScreen: message from Tovik", () => {
       },
     });
     await user.click(button("OK, ٹھیک ہے"));
-    await tick(300);
-    expect(snack()).toBe("Couldn't save. Check your internet and tap OK again.");
+    await pass(300);
+    expect(snackText()).toBe("Couldn't save. Check your internet and tap OK again.");
     expect(text("Wear your helmet.")).not.toBeNull();
     expect(button("OK, ٹھیک ہے").disabled).toBe(false);
   });

@@ -3,6 +3,7 @@ import { hideSnack } from "@core/controls/snack";
 import type { FareConfig } from "@core/models/fare";
 import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
+import { snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
@@ -26,7 +27,6 @@ const submitButton = () =>
 const idField = () =>
   screen.getByRole("textbox", { name: "Enter the transaction ID" }) as HTMLInputElement;
 const paste = (text: string) => fireEvent.input(idField(), { target: { value: text } });
-const snack = () => screen.getByRole("status").textContent;
 const lines = () =>
   Array.from(document.querySelectorAll(".money-line")).map((li) => li.textContent);
 const text = (t: string | RegExp) => screen.queryByText(t);
@@ -275,7 +275,7 @@ describe("how to pay", () => {
     expect(text("Account name: Tovik Pvt Ltd")).not.toBeNull();
     expect(text("0300 1112223")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Copy" }));
-    await waitFor(() => expect(snack()).toBe("Number copied."));
+    await waitFor(() => expect(snackText()).toBe("Number copied."));
     expect(world.copied).toEqual(["03001112223"]);
 
     fireEvent.click(screen.getByRole("button", { name: "Easypaisa" }));
@@ -285,7 +285,9 @@ describe("how to pay", () => {
     expect(text("0345 4445556")).not.toBeNull();
     world.copyAnswer = false;
     fireEvent.click(screen.getByRole("button", { name: "Copy" }));
-    await waitFor(() => expect(snack()).toBe("Couldn't copy the number. Write it down instead."));
+    await waitFor(() =>
+      expect(snackText()).toBe("Couldn't copy the number. Write it down instead."),
+    );
     expect(world.copied).toEqual(["03001112223", "03454445556"]);
   });
 
@@ -318,7 +320,7 @@ describe("submitting the payment", () => {
     expect(idField().value).toBe("JC12345");
     fireEvent.click(screen.getByRole("button", { name: "Easypaisa" }));
     fireEvent.click(submitButton() as HTMLButtonElement);
-    await waitFor(() => expect(snack()).toBe("Payment sent. Tovik will check it soon."));
+    await waitFor(() => expect(snackText()).toBe("Payment sent. Tovik will check it soon."));
     expect(world.submitPayment.mock.calls).toEqual([
       [200, UID, "easypaisa", [older.id, due.id], "JC12345"],
     ]);
@@ -357,7 +359,7 @@ describe("submitting the payment", () => {
     world.submitPayment.mockRejectedValueOnce(error);
     paste("JC777");
     fireEvent.click(submitButton() as HTMLButtonElement);
-    await waitFor(() => expect(snack()).toBe(message));
+    await waitFor(() => expect(snackText()).toBe(message));
     expect(idField().value).toBe("JC777");
     expect(submitButton()?.disabled).toBe(false);
   });
@@ -367,7 +369,9 @@ describe("submitting the payment", () => {
     world.submitPayment.mockRejectedValueOnce(new Error("Failed to fetch"));
     paste("JC42");
     fireEvent.click(submitButton() as HTMLButtonElement);
-    await waitFor(() => expect(snack()).toBe("Couldn't send the payment. Check your internet."));
+    await waitFor(() =>
+      expect(snackText()).toBe("Couldn't send the payment. Check your internet."),
+    );
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await screen.findByText("Account paused");
     await act(() => router.navigate("/balance"));

@@ -21,7 +21,7 @@ import {
 import { createContainer, override } from "@core/state/providers";
 import { ScreenShownContext } from "@driver/shared/screenShown";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { deferred, FaultBoundary } from "@driver/shared/testing/testKit";
+import { deferred, FaultBoundary, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject } from "rxjs";
@@ -118,7 +118,6 @@ function openProfile(options: Options = {}) {
 
 const settle = () => act(async () => {});
 const row = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
-const snack = () => screen.queryByRole("status")?.textContent ?? "";
 
 describe("ProfileScreen: header and rows", () => {
   test("name, vehicle, rating with the job count, verified documents and the vehicle kind", async () => {
@@ -174,11 +173,11 @@ describe("ProfileScreen: header and rows", () => {
     fireEvent.click(row(name));
     await settle();
     expect(script.open.mock.calls[0]?.[0]).toContain(address);
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
     script.open.mockResolvedValue(false);
     fireEvent.click(row(name));
     await settle();
-    expect(snack()).toBe(message);
+    expect(snackText()).toBe(message);
   });
 
   test("the help message is the driver's", async () => {
@@ -225,7 +224,7 @@ describe("ProfileScreen: log out", () => {
     expect(calls).toEqual(["setOnline(false)"]);
     expect(uid.value).toBe("u1");
     expect(driver.value?.online).toBe(true);
-    expect(snack()).toBe("Couldn't go offline. Check your internet.");
+    expect(snackText()).toBe("Couldn't go offline. Check your internet.");
     expect(row("Log out").disabled).toBe(false);
   });
 
@@ -243,7 +242,7 @@ describe("ProfileScreen: log out", () => {
       await settle();
       expect(made).toEqual(calls);
       expect(uid.value).toBe("u1");
-      expect(snack()).toBe(
+      expect(snackText()).toBe(
         "Couldn't log out. Check your internet. / لاگ آؤٹ نہیں ہو سکا۔ اپنا انٹرنیٹ چیک کریں۔",
       );
       expect(row("Log out").disabled).toBe(false);

@@ -3,7 +3,7 @@ import { hideSnack } from "@core/controls/snack";
 import { Vehicle } from "@core/models/driver";
 import { PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { allDocs, PHONE, renderSignup, signupDriver, signupWorld, UID } from "./testing";
@@ -23,7 +23,6 @@ const type = (input: HTMLInputElement, text: string) =>
   fireEvent.input(input, { target: { value: text } });
 const submitButton = () => screen.getByRole("button", { name: "Submit, جمع کرائیں" });
 const tile = (label: string) => screen.getByRole("button", { name: label });
-const snack = () => screen.getByRole("status").textContent;
 
 const ERRORS = [
   "Enter your full name.",
@@ -152,7 +151,7 @@ describe("details of a new driver", () => {
     world.submitDetails.mockRejectedValueOnce(new Error("offline"));
     fillDetails();
     next();
-    await waitFor(() => expect(snack()).toBe("Couldn't save. Check your internet."));
+    await waitFor(() => expect(snackText()).toBe("Couldn't save. Check your internet."));
     expect(nameField().value).toBe("  Bilal Ahmed ");
     expect(cnicField().value).toBe("45402-1234567-1");
     expect(numberField().value).toBe(" HYD-4821");
@@ -169,7 +168,7 @@ describe("details of a new driver", () => {
     next();
     await act(async () => {});
     expect(world.submitDetails).not.toHaveBeenCalled();
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
   });
 
   test("Back signs the new user out", () => {
@@ -234,7 +233,7 @@ describe("document photos", () => {
       await waitFor(() => expect(world.uploadDoc).toHaveBeenCalledTimes(1));
       expect(world.uploadDoc.mock.calls[0]?.[0].byteLength).toBe(size);
     } else {
-      await waitFor(() => expect(snack()).toBe("Photo is too big. Take it again."));
+      await waitFor(() => expect(snackText()).toBe("Photo is too big. Take it again."));
       expect(world.uploadDoc).not.toHaveBeenCalled();
       expect(tile("CNIC front").dataset.state).toBe("empty");
     }
@@ -264,7 +263,7 @@ describe("document photos", () => {
     const { world } = withRecord(signupDriver({ cnicBack: ["reupload", "Blurry"] }));
     world.uploadDoc.mockRejectedValueOnce(error);
     fireEvent.click(tile("CNIC back"));
-    await waitFor(() => expect(snack()).toBe(message));
+    await waitFor(() => expect(snackText()).toBe(message));
     expect(tile("CNIC back").dataset.state).toBe("sentBack");
   });
 
@@ -272,12 +271,12 @@ describe("document photos", () => {
     const { world } = withRecord();
     world.takePhoto.mockRejectedValueOnce(new Error("no camera"));
     fireEvent.click(tile("Number plate"));
-    await waitFor(() => expect(snack()).toBe("Couldn't open the camera."));
+    await waitFor(() => expect(snackText()).toBe("Couldn't open the camera."));
     hideSnack();
     world.takePhoto.mockResolvedValueOnce(null);
     fireEvent.click(tile("Number plate"));
     await act(async () => {});
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
     expect(world.uploadDoc).not.toHaveBeenCalled();
     expect(tile("Number plate").dataset.state).toBe("empty");
   });
@@ -287,7 +286,7 @@ describe("document photos", () => {
     world.takePhoto.mockRejectedValueOnce(new PhotoUnreadable("HEIC"));
     fireEvent.click(tile("Number plate"));
     await waitFor(() =>
-      expect(snack()).toBe(
+      expect(snackText()).toBe(
         "Couldn't read that photo. Take it again. / یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
       ),
     );
@@ -414,6 +413,6 @@ describe("waiting and not active", () => {
     const { world } = withRecord(signupDriver({}, "rejected"));
     world.openAnswer = false;
     fireEvent.click(screen.getByRole("button", { name: "WhatsApp Tovik, واٹس ایپ کریں" }));
-    await waitFor(() => expect(snack()).toBe("Couldn't open WhatsApp."));
+    await waitFor(() => expect(snackText()).toBe("Couldn't open WhatsApp."));
   });
 });

@@ -7,7 +7,7 @@ import { type Job, JobFare } from "@core/models/job";
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { pass, renderAt, ride, rideWorld, SEED_FARES } from "@driver/shared/testing/jobWorld";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TripDoneScreen } from "./TripDoneScreen";
@@ -42,7 +42,6 @@ function show(job: Job, options: { driver?: typeof DRIVER; feesOn?: boolean } = 
 
 const completed = (changes: Parameters<typeof ride>[0] = {}) =>
   ride({ status: "completed", ...changes });
-const snack = () => screen.getByRole("status").textContent;
 const tick = () => screen.getByRole("checkbox", { name: "I collected the cash" });
 const done = () => screen.getByRole("button", { name: "Done, ہو گیا" }) as HTMLButtonElement;
 
@@ -102,10 +101,10 @@ describe("leaving", () => {
     await act(() => view.router.navigate(-1));
     await pass(0);
     expect(view.path()).toBe("/done/j1");
-    expect(snack()).toBe('Tick "I collected the cash" first.');
+    expect(snackText()).toBe('Tick "I collected the cash" first.');
 
     fireEvent.click(tick());
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
     expect((tick() as HTMLInputElement).checked).toBe(true);
     expect(done().disabled).toBe(false);
     expect(view.finished()).toBe("j1");
@@ -143,7 +142,7 @@ describe("leaving", () => {
 
     rating.reject(new Error("offline"));
     await pass(0);
-    expect(snack()).toBe("Couldn't save your rating.");
+    expect(snackText()).toBe("Couldn't save your rating.");
     expect(view.finished()).toBeNull();
     expect(view.path()).toBe("/");
   });

@@ -8,7 +8,7 @@ import { Coord } from "@core/models/place";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { finishedJobProvider } from "@driver/shared/session";
 import { DROP, PICKUP, pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { TripScreen } from "./TripScreen";
@@ -38,7 +38,6 @@ function show(world: ReturnType<typeof rideWorld>) {
   return { ...view, ...world.world, container: world.container };
 }
 
-const snack = () => screen.getByRole("status").textContent;
 const cash = () => screen.getByTestId("cash-amount").textContent;
 const clock = () => screen.getByTestId("waiting-clock");
 const stepButton = () => screen.getByRole("button", { name: /trip|arrived/ });
@@ -86,7 +85,7 @@ describe("before the pickup", () => {
     fireEvent.click(screen.getByRole("button", { name: "Call" }));
     await pass(0);
     expect(world.world.opened).toEqual(["tel:+923001234567"]);
-    expect(snack()).toBe("Couldn't open the phone app.");
+    expect(snackText()).toBe("Couldn't open the phone app.");
   });
 });
 
@@ -219,7 +218,7 @@ describe("completing", () => {
     else call.resolve();
     await pass(0);
     expect(container.store.get(finishedJobProvider)).toBe(finished);
-    expect(snack()).toBe(message);
+    expect(snackText()).toBe(message);
     expect((stepButton() as HTMLButtonElement).disabled).toBe(false);
   });
 });
@@ -245,7 +244,7 @@ describe("SOS", () => {
     await pass(1);
     expect(raiseSos).toHaveBeenCalledWith("j1", null);
     await pass(0);
-    expect(snack()).toBe(
+    expect(snackText()).toBe(
       "Tovik has been alerted and will call you. If you are in danger, call 15.",
     );
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -261,7 +260,7 @@ describe("SOS", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: /Send SOS to Tovik/ }));
     await pass(0);
     expect(raiseSos).toHaveBeenCalledWith("j1", HERE);
-    expect(snack()).toBe("Couldn't reach Tovik. Call 15 if you are in danger.");
+    expect(snackText()).toBe("Couldn't reach Tovik. Call 15 if you are in danger.");
     expect(screen.getByRole("dialog", { name: /Need help\?/ })).toBeTruthy();
 
     fireEvent.click(within(sheet).getByRole("button", { name: /Call 15 · Police/ }));
@@ -281,7 +280,7 @@ test("a cancellation shows its snack; the system back does nothing", async () =>
 
   world.world.setJob(ride({ status: "cancelled" }));
   await pass(0);
-  expect(snack()).toBe("The customer cancelled this ride.");
+  expect(snackText()).toBe("The customer cancelled this ride.");
 });
 
 function hexToRgb(hex: string): string {
