@@ -180,6 +180,11 @@ const PLANTED: readonly { rules: string[]; path: string; source: string }[] = [
     source: 'export const online = "آن لائن";',
   },
   {
+    rules: ["store-in-component"],
+    path: "src/driver/features/home/ui/PlantedStore.tsx",
+    source: 'import { useStore as store } from "jotai";\nexport const P = () => store() && null;',
+  },
+  {
     rules: ["unresolved"],
     path: "src/core/geo/plantedGone.ts",
     source: 'import "./gone";',

@@ -623,10 +623,44 @@ export function urduLiterals(path: string, source: string): number[] {
   return lines;
 }
 
+/**
+ * Components of a feature reach the store only through hooks of the shared
+ * layer or of their feature's data/; a screen that still does is named here
+ * until it moves.
+ */
+const STORE_IN_UI = String.raw`^src/driver/features/[^/]+/ui/`;
+const STORE_IN_UI_FOR_NOW = new Set([
+  "src/driver/features/offer/ui/OfferScreen.tsx",
+  "src/driver/features/offer/ui/OfferWarmup.tsx",
+]);
+
+/** The lines where a file imports Jotai's `useStore`. */
+export function storeImports(path: string, source: string): number[] {
+  const file = ts.createSourceFile(path, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const lines: number[] = [];
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement)) continue;
+    const from = statement.moduleSpecifier;
+    if (!ts.isStringLiteral(from) || !/^jotai(\/|$)/.test(from.text)) continue;
+    const named = statement.importClause?.namedBindings;
+    if (named && ts.isNamedImports(named)) {
+      for (const element of named.elements) {
+        if ((element.propertyName ?? element.name).text === "useStore") {
+          lines.push(file.getLineAndCharacterOfPosition(element.getStart(file)).line + 1);
+        }
+      }
+    }
+  }
+  return lines;
+}
+
 /** Whether `path` is test code, which may write texts and reach test helpers. */
 export const isTestCode = (path: string) => new RegExp(TEST_CODE).test(path);
 
-/** The text rules over the files of `root`/src: texts written in components, Urdu outside the catalogue. */
+/**
+ * The rules read from each file's text: texts written in components, Urdu
+ * outside the catalogue, and the store taken by a feature's component.
+ */
 export function textViolations(root: string, files: readonly string[]): Violation[] {
   const out: Violation[] = [];
   for (const file of files) {
@@ -635,6 +669,15 @@ export function textViolations(root: string, files: readonly string[]): Violatio
     if (file.endsWith(".tsx")) {
       for (const text of writtenTexts(file, source)) {
         out.push({ rule: "written-text", file, at: `${file}:${text}` });
+      }
+    }
+    if (new RegExp(STORE_IN_UI).test(file) && !STORE_IN_UI_FOR_NOW.has(file)) {
+      for (const line of storeImports(file, source)) {
+        out.push({
+          rule: "store-in-component",
+          file,
+          at: `${file}:${line}: a feature's component takes the store; use a data/ or shared hook`,
+        });
       }
     }
     for (const line of urduLiterals(file, source)) {
