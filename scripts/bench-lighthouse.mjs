@@ -9,6 +9,7 @@
 //   node scripts/bench-lighthouse.mjs --runs 5 --no-build
 //   node scripts/bench-lighthouse.mjs --against DIR   also another build (`vite build --outDir DIR`),
 //                                                     in turn with this one
+//   node scripts/bench-lighthouse.mjs --dir DIR       measures the build in DIR in place of dist/
 //   node scripts/bench-lighthouse.mjs --throttling devtools   the network and CPU slowed in the
 //                                                     browser while the page loads, not simulated
 import { spawnSync } from "node:child_process";
@@ -21,7 +22,9 @@ import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 const args = process.argv.slice(2);
 const runsArg = args.indexOf("--runs");
 const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 3;
-const BUILD = !args.includes("--no-build");
+const dirArg = args.indexOf("--dir");
+const DIR = dirArg >= 0 ? args[dirArg + 1] : undefined;
+const BUILD = !args.includes("--no-build") && !DIR;
 const againstArg = args.indexOf("--against");
 const AGAINST = againstArg >= 0 ? args[againstArg + 1] : null;
 const throttlingArg = args.indexOf("--throttling");
@@ -103,7 +106,7 @@ try {
       '<meta name="viewport" content="width=device-width, initial-scale=1" />' +
       "<title>Tovik</title></head><body><p>Tovik</p></body></html>\n",
   );
-  const appBase = await preview();
+  const appBase = await preview(DIR);
   const emptyBase = await preview(emptyDir);
 
   const pages = [

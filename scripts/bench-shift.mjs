@@ -14,8 +14,14 @@
 //   node scripts/bench-shift.mjs --snapshots DIR   heap snapshots after the warm-up and at the end
 //   node scripts/bench-shift.mjs --interpreter     V8's compilers off (interpreter only, bytecode
 //     kept): their code keeps growing for a long warm-up and would otherwise count as growth
+//   node scripts/bench-shift.mjs --code-every 50   every 50 cycles also a heap snapshot, to show
+//     how much of the heap is V8's code (compiled code and bytecode) and that it levels off
+//   node scripts/bench-shift.mjs --against DIR     also another build (`vite build --outDir DIR`),
+//     its shift run at the same time in a browser of its own, reported beside this one
+// Beside the heap each sample counts what a finished job could leave behind: the keys of
+// Leaflet's listener table on `window` (Leaflet empties an entry it removes, it never deletes it).
 import { createWriteStream, mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { chromium } from "playwright-core";
 import { buildApp, CITY_CENTRE, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
@@ -30,11 +36,17 @@ const WARMUP = Number(option("--warmup", "20"));
 const SNAPSHOT_DIR = option("--snapshots", null);
 const BUILD = !args.includes("--no-build");
 const INTERPRETER = args.includes("--interpreter");
+const CODE_EVERY = Number(option("--code-every", "0"));
+const AGAINST = args.flatMap((a, i) => (a === "--against" && args[i + 1] ? [args[i + 1]] : []));
 const EVERY = 10;
 const GOAL_BYTES_PER_CYCLE = 1024;
 
 if (!Number.isInteger(CYCLES) || CYCLES < 1) {
   console.error("--cycles takes a whole number above 0");
+  process.exit(2);
+}
+if (!Number.isInteger(CODE_EVERY) || CODE_EVERY < 0 || CODE_EVERY % EVERY !== 0) {
+  console.error(`--code-every takes a multiple of ${EVERY}`);
   process.exit(2);
 }
 if (!Number.isInteger(WARMUP) || WARMUP < 0 || WARMUP + 2 * EVERY > CYCLES) {
@@ -190,7 +202,11 @@ class Shift {
     for (let i = 0; i < 3; i++) await this.cdp.send("HeapProfiler.collectGarbage");
     const heap = await this.cdp.send("Runtime.getHeapUsage");
     const dom = await this.cdp.send("Memory.getDOMCounters");
+    const leafletKeys = await this.page.evaluate(
+      () => Object.keys(window._leaflet_events ?? {}).length,
+    );
     return {
+      leafletKeys,
       heap: heap.usedSize,
       buffers: heap.backingStorageSize ?? 0,
       blink: heap.embedderHeapUsedSize ?? 0,
@@ -208,9 +224,34 @@ class Shift {
     await new Promise((resolve) => out.end(resolve));
     console.log(`  heap snapshot: ${file}`);
   }
+
+  /** The bytes of V8's code in the heap (compiled code and bytecode), from a heap snapshot. */
+  async codeBytes() {
+    const chunks = [];
+    const onChunk = ({ chunk }) => chunks.push(chunk);
+    this.cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    await this.cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+    this.cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+    const { snapshot, nodes } = JSON.parse(chunks.join(""));
+    const fields = snapshot.meta.node_fields;
+    const types = snapshot.meta.node_types[fields.indexOf("type")];
+    const [type, self, code] = [
+      fields.indexOf("type"),
+      fields.indexOf("self_size"),
+      types.indexOf("code"),
+    ];
+    let bytes = 0;
+    for (let i = 0; i < nodes.length; i += fields.length) {
+      if (nodes[i + type] === code) bytes += nodes[i + self];
+    }
+    return bytes;
+  }
 }
 
-async function runShift(browser, base) {
+/** This build's snapshots are warm/end.heapsnapshot; another build's carry its folder's name first. */
+const snapshotPrefix = (name) => (name === "this" ? "" : `${basename(name)}-`);
+
+async function runShift(browser, base, name) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -239,48 +280,64 @@ async function runShift(browser, base) {
     const started = Date.now();
     const show = (cycle, s) =>
       console.log(
-        `  cycle ${String(cycle).padStart(4)}: JS heap ${MB(s.heap).padStart(9)}` +
+        `  ${name} cycle ${String(cycle).padStart(4)}: JS heap ${MB(s.heap).padStart(9)}` +
+          (s.code === undefined ? "" : `  of it V8's code ${MB(s.code).padStart(9)}`) +
           `  array buffers ${MB(s.buffers).padStart(9)}  Blink heap ${MB(s.blink).padStart(9)}` +
           `  DOM nodes ${String(s.nodes).padStart(6)}  listeners ${String(s.listeners).padStart(5)}` +
+          `  Leaflet keys ${String(s.leafletKeys).padStart(4)}` +
           `  (${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
-    const first = await shift.sample();
+    const withCode = async (cycle, s) =>
+      CODE_EVERY > 0 && cycle % CODE_EVERY === 0 ? { ...s, code: await shift.codeBytes() } : s;
+    const first = await withCode(0, await shift.sample());
     show(0, first);
     samples.push({ cycle: 0, ...first });
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
       await shift.cycle();
       if (cycle % EVERY === 0 || cycle === CYCLES) {
-        const s = await shift.sample();
+        const s = await withCode(cycle, await shift.sample());
         show(cycle, s);
         samples.push({ cycle, ...s });
         if (SNAPSHOT_DIR && cycle === WARMUP)
-          await shift.snapshot(join(SNAPSHOT_DIR, "warm.heapsnapshot"));
+          await shift.snapshot(join(SNAPSHOT_DIR, `${snapshotPrefix(name)}warm.heapsnapshot`));
       }
       if (errors.length > 0) throw new Error(`page errors: ${errors.join("\n")}`);
     }
-    if (SNAPSHOT_DIR) await shift.snapshot(join(SNAPSHOT_DIR, "end.heapsnapshot"));
+    if (SNAPSHOT_DIR)
+      await shift.snapshot(join(SNAPSHOT_DIR, `${snapshotPrefix(name)}end.heapsnapshot`));
     return samples;
   } finally {
     await context.close();
   }
 }
 
-function report(samples) {
+function report(name, samples) {
   const fitted = samples.filter((s) => s.cycle >= WARMUP && s.cycle > 0);
-  const line = (key) => fitLine(fitted.map((s) => ({ x: s.cycle, y: s[key] })));
+  const line = (key, from = fitted) => fitLine(from.map((s) => ({ x: s.cycle, y: s[key] })));
   const heap = line("heap");
   const nodes = line("nodes");
   const listeners = line("listeners");
   const buffers = line("buffers");
   const blink = line("blink");
+  const leaflet = line("leafletKeys");
   const from = fitted[0];
   const to = fitted[fitted.length - 1];
   console.log(
-    `shift: JS heap grows ${kB(heap.slope)} per cycle (least squares, cycles ${from.cycle}–${to.cycle}: ` +
+    `${name}: JS heap grows ${kB(heap.slope)} per cycle (least squares, cycles ${from.cycle}–${to.cycle}: ` +
       `${MB(from.heap)} → ${MB(to.heap)}); DOM nodes ${nodes.slope.toFixed(2)}/cycle ` +
       `(${from.nodes} → ${to.nodes}); listeners ${listeners.slope.toFixed(2)}/cycle ` +
-      `(${from.listeners} → ${to.listeners})`,
+      `(${from.listeners} → ${to.listeners}); Leaflet's window keys ${leaflet.slope.toFixed(2)}/cycle ` +
+      `(${from.leafletKeys} → ${to.leafletKeys})`,
   );
+  const coded = fitted.filter((s) => s.code !== undefined);
+  if (coded.length >= 2) {
+    const code = line("code", coded);
+    const rest = fitLine(coded.map((s) => ({ x: s.cycle, y: s.heap - s.code })));
+    console.log(
+      `  of it V8's code ${kB(code.slope)} per cycle (${MB(coded[0].code)} → ` +
+        `${MB(coded[coded.length - 1].code)}), the rest of the heap ${kB(rest.slope)} per cycle`,
+    );
+  }
   console.log(
     `  beside the JS heap: array buffers ${kB(buffers.slope)} per cycle ` +
       `(${MB(from.buffers)} → ${MB(to.buffers)}), Blink's heap ${kB(blink.slope)} per cycle ` +
@@ -291,35 +348,52 @@ function report(samples) {
       ? `  JS heap under the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`
       : `  JS heap over the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`,
   );
+  return heap.slope;
 }
 
-let server;
+const servers = [];
 let failed = false;
 try {
   if (BUILD) buildApp();
-  const preview = await startPreview();
-  server = preview.server;
-  const base = preview.base;
+  const builds = [["this", undefined], ...AGAINST.map((dir) => [dir, dir])];
+  const previews = [];
+  for (const [, dir] of builds) {
+    const preview = await startPreview(dir);
+    servers.push(preview.server);
+    previews.push(preview.base);
+  }
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   const jsFlags = INTERPRETER
     ? ["--js-flags=--no-sparkplug --no-maglev --no-turbofan --no-flush-bytecode"]
     : [];
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...jsFlags] });
-  try {
-    console.log(
-      `shift of ${CYCLES} cycles (ride accepted and done, errand skipped, one expired)` +
-        (INTERPRETER ? ", V8's compilers off" : ""),
-    );
-    report(await runShift(browser, base));
-  } finally {
-    await browser.close();
-  }
+  console.log(
+    `shift of ${CYCLES} cycles (ride accepted and done, errand skipped, one expired)` +
+      (INTERPRETER ? ", V8's compilers off" : "") +
+      (AGAINST.length > 0
+        ? `; builds run at the same time: ${builds.map(([n]) => n).join(", ")}`
+        : ""),
+  );
+  // Each build in a browser of its own, all at once, so that the machine's load falls on them alike.
+  const runs = await Promise.all(
+    builds.map(async ([name], i) => {
+      const browser = await chromium.launch({
+        executablePath,
+        args: [...CHROMIUM_ARGS, ...jsFlags],
+      });
+      try {
+        return [name, await runShift(browser, previews[i], name)];
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+  for (const [name, samples] of runs) report(name, samples);
 } catch (e) {
   console.error(e);
   failed = true;
 } finally {
-  server?.kill("SIGTERM");
+  for (const server of servers) server.kill("SIGTERM");
 }
 process.exit(failed ? 1 : 0);

@@ -68,7 +68,7 @@ const TEST_CODE = String.raw`(\.test\.tsx?$|/testing(/|\.tsx?$)|^(test-support|e
 const TEST_PACKAGES = String.raw`^npm:(vitest|@vitest|@testing-library|fast-check|jsdom|playwright-core|@axe-core|@firestore-emulator|firebase-server|node:)`;
 
 /** Libraries of the screen and its state: pure logic runs without any of them. */
-const UI_PACKAGES = String.raw`^npm:(react|react-dom|preact|jotai|jotai-family|@radix-ui|vaul|leaflet|@panzoom|rxjs)(/|$)`;
+const UI_PACKAGES = String.raw`^npm:(react|react-dom|preact|jotai|@radix-ui|vaul|leaflet|@panzoom|rxjs)(/|$)`;
 
 /** Pure logic: a feature's rules, and the records, money, distances and formats of core. */
 const PURE = String.raw`^src/(driver/features/[^/]+/domain|core/(models|money|geo|format))/`;

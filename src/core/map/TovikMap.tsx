@@ -186,6 +186,9 @@ export function TovikMap(props: TovikMapProps) {
       renderer: L.svg({ padding: 0.5 }),
       fadeAnimation: true,
       zoomAnimation: true,
+      // The observer below follows the map's own box. Leaflet's listener on the window
+      // would be one more per map: it empties its entry on remove() but never deletes it.
+      trackResize: typeof ResizeObserver === "undefined",
     });
     if (BuildSettings.mapTilesUrl) {
       L.control.attribution({ prefix: false }).addTo(map);

@@ -2,7 +2,7 @@ import { atom, createStore } from "jotai";
 import { BehaviorSubject, Observable } from "rxjs";
 import { describe, expect, test, vi } from "vitest";
 import { keyedProvider } from "./keyedProvider";
-import { streamProvider } from "./providers";
+import { streamProvider, UNWATCHED_READ_MS } from "./providers";
 
 describe("keyedProvider", () => {
   test("one provider per key while it is watched, let go when nothing watches it", () => {
@@ -106,5 +106,35 @@ describe("keyedProvider", () => {
     const store = createStore();
     for (let id = 0; id < 500; id++) store.sub(provider(id), () => {})();
     expect(provider.keys()).toEqual([]);
+  });
+  test("one read but never watched (a screen rendered on its way out) is let go with its stream", () => {
+    vi.useFakeTimers();
+    try {
+      const streams = new Map<string, BehaviorSubject<number>>();
+      const provider = keyedProvider((id: string) =>
+        streamProvider(() => {
+          const s = new BehaviorSubject(1);
+          streams.set(id, s);
+          return s;
+        }),
+      );
+      const store = createStore();
+      expect(store.get(provider("done-job"))).toEqual({ state: "data", value: 1 });
+      // Asked again soon, it is the same provider: its watcher may still be on its way.
+      vi.advanceTimersByTime(UNWATCHED_READ_MS / 2);
+      expect(provider.keys()).toEqual(["done-job"]);
+      vi.advanceTimersByTime(UNWATCHED_READ_MS / 2);
+      expect(streams.get("done-job")?.observed).toBe(false);
+      const watched = provider("next-job");
+      const stop = store.sub(watched, () => {});
+      expect(provider.keys()).toEqual(["next-job"]);
+      vi.advanceTimersByTime(UNWATCHED_READ_MS);
+      // A watched one is kept however long it lives.
+      expect(provider("next-job")).toBe(watched);
+      stop();
+      expect(provider.keys()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,11 @@
 // Providers keyed by a value (one offer, one job): made on first use and
 // shared by everyone who asks for the same key, and let go once nothing
 // watches them any more, so that a long shift of offers and jobs does not
-// keep one provider (and its stream's last value) per id it ever saw.
+// keep one provider (and its stream's last value) per id it ever saw. One
+// that was read but never came to be watched (a screen rendered once on its
+// way out) is let go too, at a later request once `UNWATCHED_READ_MS` has passed.
 import { type Atom, atom } from "jotai";
+import { UNWATCHED_READ_MS } from "./providers";
 
 export interface KeyedProvider<K, T> {
   (key: K): Atom<T>;
@@ -27,9 +30,18 @@ export function keyedProvider<K, T>(make: (key: K) => Atom<T>): KeyedProvider<K,
   interface Kept {
     readonly provider: Atom<T>;
     watchers: number;
+    /** When it was made (`Date.now()`). */
+    readonly made: number;
   }
   const kept = new Map<K, Kept>();
+  const sweep = () => {
+    const now = Date.now();
+    for (const [key, entry] of kept) {
+      if (entry.watchers === 0 && now - entry.made >= UNWATCHED_READ_MS) kept.delete(key);
+    }
+  };
   const provide = (key: K): Atom<T> => {
+    sweep();
     const found = kept.get(key);
     if (found) return found.provider;
     const inner = make(key);
@@ -41,6 +53,7 @@ export function keyedProvider<K, T>(make: (key: K) => Atom<T>): KeyedProvider<K,
         return get(inner);
       }),
       watchers: 0,
+      made: Date.now(),
     };
     watched.onMount = () => {
       entry.watchers += 1;

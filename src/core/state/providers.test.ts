@@ -1,11 +1,17 @@
 import { createStore } from "jotai";
-import { defer, type Observable, Subject, throwError } from "rxjs";
+import { BehaviorSubject, defer, type Observable, Subject, throwError } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Rating } from "../models/driver";
 import { RecordDecodeError } from "../models/record";
 import { RepositoryException } from "../repositories/errors";
 import { type AsyncValue, isProgramError, latestValueOr, valueOr } from "./asyncValue";
-import { futureProvider, sameValue, streamProvider, toAsyncValues } from "./providers";
+import {
+  futureProvider,
+  sameValue,
+  streamProvider,
+  toAsyncValues,
+  UNWATCHED_READ_MS,
+} from "./providers";
 
 describe("provider values", () => {
   test.each([
@@ -253,5 +259,81 @@ describe("program faults and failures of the world", () => {
     ["a parse fault", new SyntaxError("Unexpected token"), true],
   ])("%s: program fault %s", (_n, error, fault) => {
     expect(isProgramError(error)).toBe(fault);
+  });
+});
+
+describe("streams nobody watches", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A source that answers at once and counts its subscribers. */
+  function countedSource() {
+    const subject = new BehaviorSubject(1);
+    const subscribes = vi.fn();
+    const source = defer(() => {
+      subscribes();
+      return subject;
+    });
+    return { subject, subscribes, source };
+  }
+
+  test("a read has the value at once and leaves the stream when no watcher comes", () => {
+    const { subject, subscribes, source } = countedSource();
+    const provider = streamProvider(() => source);
+    const store = createStore();
+    expect(store.get(provider)).toEqual({ state: "data", value: 1 });
+    expect(subject.observed).toBe(true);
+    vi.advanceTimersByTime(UNWATCHED_READ_MS - 1);
+    expect(subject.observed).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(subject.observed).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(subscribes).toHaveBeenCalledTimes(1);
+  });
+
+  test("a watcher coming after the read keeps its stream; the last one leaving leaves it at once", () => {
+    const { subject, subscribes, source } = countedSource();
+    const provider = streamProvider(() => source);
+    const store = createStore();
+    store.get(provider);
+    const seen: unknown[] = [];
+    const stop = store.sub(provider, () => seen.push(store.get(provider)));
+    vi.advanceTimersByTime(UNWATCHED_READ_MS * 2);
+    subject.next(2);
+    expect(seen).toEqual([{ state: "data", value: 2 }]);
+    expect(subscribes).toHaveBeenCalledTimes(1);
+    stop();
+    expect(subject.observed).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test("a read after the read's stream was left starts it again: no stale value", () => {
+    const { subject, subscribes, source } = countedSource();
+    const provider = streamProvider(() => source);
+    const store = createStore();
+    store.get(provider);
+    vi.advanceTimersByTime(UNWATCHED_READ_MS);
+    subject.next(4);
+    expect(store.get(provider)).toEqual({ state: "data", value: 4 });
+    expect(subscribes).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(UNWATCHED_READ_MS);
+    expect(subject.observed).toBe(false);
+  });
+
+  test("a watcher coming after the read's stream was left starts it again", () => {
+    const { subject, subscribes, source } = countedSource();
+    const provider = streamProvider(() => source);
+    const store = createStore();
+    store.get(provider);
+    vi.advanceTimersByTime(UNWATCHED_READ_MS);
+    subject.next(3);
+    const stop = store.sub(provider, () => {});
+    expect(store.get(provider)).toEqual({ state: "data", value: 3 });
+    expect(subscribes).toHaveBeenCalledTimes(2);
+    stop();
   });
 });

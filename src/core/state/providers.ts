@@ -4,7 +4,6 @@
 // failures; program errors are not retried), overridable providers for tests,
 // and the container that owns one store and what it made.
 import { type Atom, atom, createStore, type Getter, type WritableAtom } from "jotai";
-import { atomWithObservable } from "jotai/utils";
 import { defer, Observable, type Subscription, timer } from "rxjs";
 import { type AsyncValue, asyncData, asyncError, isProgramError, LOADING } from "./asyncValue";
 
@@ -95,11 +94,69 @@ export function toAsyncValues<T>(source: Observable<T>): Observable<AsyncValue<T
   });
 }
 
-/** A provider fed by a stream; recomputed (a new stream) when what it reads changes. */
+/**
+ * How long a stream read while nobody watches its provider is kept for a
+ * watcher to come: a screen's first render reads its providers, and its
+ * watch begins once the frame is drawn.
+ */
+export const UNWATCHED_READ_MS = 2_000;
+
+/**
+ * A provider fed by a stream; recomputed (a new stream) when what it reads changes.
+ *
+ * As Jotai's `atomWithObservable`, a read subscribes at once, so that a
+ * stream that answers at once (the simulated service) has its value in the
+ * first render. Unlike it, a stream is never kept by a read alone: one read
+ * while nobody watches (a screen rendered once on its way out, a `store.get`
+ * from outside React) is left after `UNWATCHED_READ_MS` unless a watcher has
+ * come, and the last watcher leaving leaves it at once.
+ */
 export function streamProvider<T>(source: (get: Getter) => Observable<T>): Atom<AsyncValue<T>> {
-  return atomWithObservable((get) => toAsyncValues(source(get)), {
-    initialValue: LOADING as AsyncValue<T>,
-  });
+  // Moved on when a read's stream is left unwatched: the next read starts the stream again.
+  const revision = atom(0);
+  const current = atom(
+    (get, { setSelf }) => {
+      get(revision);
+      const values = toAsyncValues(source(get));
+      let last: AsyncValue<T> = LOADING;
+      let show: ((value: AsyncValue<T>) => void) | undefined;
+      let subscription: Subscription | undefined;
+      let unwatched: ReturnType<typeof setTimeout> | undefined;
+      const leave = () => {
+        clearTimeout(unwatched);
+        subscription?.unsubscribe();
+        subscription = undefined;
+      };
+      const start = () => {
+        const started = values.subscribe((value) => {
+          last = value;
+          show?.(value);
+        });
+        subscription = started;
+        return started;
+      };
+      if (!start().closed) {
+        unwatched = setTimeout(() => {
+          leave();
+          setSelf();
+        }, UNWATCHED_READ_MS);
+      }
+      const value = atom(last);
+      value.onMount = (set) => {
+        show = set;
+        clearTimeout(unwatched);
+        if (subscription) set(last);
+        else start();
+        return () => {
+          show = undefined;
+          leave();
+        };
+      };
+      return value;
+    },
+    (_get, set) => set(revision, (n) => n + 1),
+  );
+  return atom((get) => get(get(current)));
 }
 
 /** A provider fed by a future (a promise made anew on each retry). */
