@@ -20,7 +20,7 @@ const FONT_FACE = /@font-face\{[^}]*\}/g;
 /** What the server build of the pre-render entry exports. */
 interface PrerenderModule {
   renderLoginScreen(): string;
-  startScript(entry: string): string;
+  startScript(entry: string, ahead: readonly string[]): string;
   FRESH_START_STYLE: string;
   FONT_FACES_ID: string;
 }
@@ -62,6 +62,26 @@ function styleSheet(ctx: IndexHtmlTransformContext, href: string): string | null
   return file.source.includes("</style") ? null : file.source;
 }
 
+/** The build's backend entry, of either kind: start-up loads it at once. */
+const BACKEND_ENTRIES = [
+  "src/core/repositories/mock/mockBackend.ts",
+  "src/core/repositories/firebase/firebaseBackend.ts",
+];
+
+/** The URLs of the backend's chunk and of the chunks it imports, the start-up chunk left out. */
+function backendModules(ctx: IndexHtmlTransformContext, base: string): string[] {
+  const chunks = Object.values(ctx.bundle ?? {}).flatMap((file) =>
+    file.type === "chunk" ? [file] : [],
+  );
+  const backend = chunks.find((chunk) =>
+    BACKEND_ENTRIES.some((entry) => chunk.facadeModuleId?.endsWith(entry)),
+  );
+  if (!backend) throw new Error("the build has no backend chunk");
+  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === "main");
+  const files = [backend.fileName, ...backend.imports].filter((file) => file !== entry?.fileName);
+  return files.map((file) => `${base}${file}`);
+}
+
 export function prerenderedLogin(): Plugin {
   let config: ResolvedConfig;
   return {
@@ -80,7 +100,7 @@ export function prerenderedLogin(): Plugin {
         if (!entry || !entryUrl) throw new Error("index.html has no start-up module");
         const { markup, script, style, fontFacesId } = await withPrerender(config, (m) => ({
           markup: m.renderLoginScreen(),
-          script: m.startScript(entryUrl),
+          script: m.startScript(entryUrl, backendModules(ctx, config.base)),
           style: m.FRESH_START_STYLE,
           fontFacesId: m.FONT_FACES_ID,
         }));

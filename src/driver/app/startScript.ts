@@ -13,10 +13,12 @@
 // could: on a slow network the page is drawn in that time anyway, and the
 // code's transfer then has the line to itself.)
 // The web fonts' faces: a page kept by a service worker has them at hand and
-// turns them on at once; on a first visit they come on with the app's code,
-// after the first frame, which draws in the phone's own fonts (as it would on
-// a slow network anyway: the faces swap in once loaded), so that laying it out
-// never waits on a font file.
+// turns them on at once; on a first visit they come on once the app's code
+// has arrived (not beside it, on the same slow line), after the first frame,
+// which draws in the phone's own fonts (as it would on a slow network anyway:
+// the faces swap in once loaded), so that laying it out never waits on a font
+// file. The build's backend, which start-up loads at once, is fetched beside
+// the start-up module instead of after it has run.
 import { SIGNED_IN_HINT_KEY } from "@core/platform/signedInHint";
 import { RoutePaths } from "@driver/shared/routes";
 
@@ -29,8 +31,12 @@ export const FRESH_START_STYLE = `html.${FRESH_START_CLASS} #root>*{display:none
 /** The page's `<style>` of the web fonts' faces, off (`media="not all"`) until the script starts the app. */
 export const FONT_FACES_ID = "tovik-font-faces";
 
-/** The script's source; `entry` is the URL of the app's start-up module. */
-export function startScript(entry: string): string {
+/**
+ * The script's source; `entry` is the URL of the app's start-up module, `ahead`
+ * the URLs of modules start-up loads at once (the build's backend), fetched
+ * beside it rather than once it has run.
+ */
+export function startScript(entry: string, ahead: readonly string[] = []): string {
   const text = JSON.stringify;
   return `(function () {
   var d = document, l = location, keep = false, started = false;
@@ -50,12 +56,20 @@ export function startScript(entry: string): string {
   function start() {
     if (started) return;
     started = true;
-    useFonts();
     var s = d.createElement("script");
     s.type = "module";
     s.crossOrigin = "";
     s.src = ${text(entry)};
+    // The fonts once the code has come: they do not share the line with it.
+    s.onload = s.onerror = useFonts;
     d.head.appendChild(s);
+    ${text(ahead)}.forEach(function (href) {
+      var l = d.createElement("link");
+      l.rel = "modulepreload";
+      l.crossOrigin = "";
+      l.href = href;
+      d.head.appendChild(l);
+    });
   }
   if (!keep || d.hidden) return start();
   d.addEventListener("visibilitychange", start);
