@@ -83,8 +83,13 @@ async function measureOnce(browser, base, signIn) {
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", NETWORK);
 
-    await page.goto(`${base}/login`, { timeout: 60_000 });
-    await page.waitForFunction(() => "usableAt" in window, null, { timeout: 60_000 });
+    await page.goto(`${base}/login`, { timeout: 60_000, waitUntil: "commit" });
+    // Asked from here rather than by a wait in the page: Playwright's waits run a script of
+    // their own there, some 100 ms of the slowed CPU taken from the page's start.
+    for (let waited = 0; !(await page.evaluate(() => "usableAt" in window)); waited += 100) {
+      if (waited > 60_000) throw new Error("the login form was not usable within a minute");
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
     const times = await page.evaluate(() => {
       const resources = performance.getEntriesByType("resource");
       const of = (test) => resources.find((r) => test(new URL(r.name).pathname));

@@ -15,7 +15,7 @@ import { CommonTexts } from "@core/strings/texts/common";
 import { sessionProviders } from "@driver/shared/session";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
-import { FRESH_START_CLASS } from "./startScript";
+import { FONT_FACES_ID, FRESH_START_CLASS } from "./startScript";
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -61,6 +61,15 @@ async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   const app = <AppRoot store={container.store} />;
   if (hydrate) hydrateRoot(element, app);
   else createRoot(element).render(app);
+  // The web fonts, off on a first visit until now, and the new layout they bring in
+  // a task of their own: the screen takes taps first.
+  setTimeout(turnOnWebFonts);
+}
+
+/** Turns on the page's web font faces (a page the service worker served has them on already). */
+function turnOnWebFonts(): void {
+  const faces = document.getElementById(FONT_FACES_ID);
+  if (faces instanceof HTMLStyleElement) faces.media = "all";
 }
 
 const element = rootElement();

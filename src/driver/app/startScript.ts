@@ -13,8 +13,9 @@
 // could: on a slow network the page is drawn in that time anyway, and the
 // code's transfer then has the line to itself.)
 // The web fonts' faces: a page kept by a service worker has them at hand and
-// turns them on at once; on a first visit they come on once the app's code
-// has arrived (not beside it, on the same slow line), after the first frame,
+// turns them on at once; on a first visit start-up turns them on once the
+// screen takes taps (not beside the code on the same slow line, nor before
+// its first render), after the first frame,
 // which draws in the phone's own fonts (as it would on a slow network anyway:
 // the faces swap in once loaded), so that laying it out never waits on a font
 // file. The build's backend, which start-up loads at once, is fetched beside
@@ -60,8 +61,9 @@ export function startScript(entry: string, ahead: readonly string[] = []): strin
     s.type = "module";
     s.crossOrigin = "";
     s.src = ${text(entry)};
-    // The fonts once the code has come: they do not share the line with it.
-    s.onload = s.onerror = useFonts;
+    // Start-up turns the fonts on once the screen takes taps (they do not share the line
+    // with the code, nor hold back its start); here only when the code cannot be had.
+    s.onerror = useFonts;
     d.head.appendChild(s);
     ${text(ahead)}.forEach(function (href) {
       var l = d.createElement("link");
