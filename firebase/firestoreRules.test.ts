@@ -432,6 +432,8 @@ const TABLES: Record<string, readonly Row[]> = {
     ["d1", list(where("driverId", "==", "d1")), "payments", null, true],
     ["d1", "get", "payments/mine", null, true],
     ["d1", "get", "payments/theirs", null, false],
+    ["d1", "get", "payments/not-made-yet", null, true],
+    ["signedOut", "get", "payments/not-made-yet", null, false],
     ["d1", list(where("driverId", "==", "d2")), "payments", null, false],
     ["d1", list(), "payments", null, false],
     ["signedOut", list(where("driverId", "==", "d1")), "payments", null, false],

@@ -14,7 +14,8 @@ export async function deleteDriverAccount(
   functions: Functions = defaultFunctions(),
 ): Promise<void> {
   try {
-    await httpsCallable(functions, "deleteAccount")({ role: "driver" });
+    // The driver waits on the profile screen: an answer later than this is none.
+    await httpsCallable(functions, "deleteAccount", { timeout: 30_000 })({ role: "driver" });
   } catch (e) {
     if (!(e instanceof FunctionsError)) throw e;
     const reason = refusalReason(e);

@@ -1,3 +1,4 @@
+import { doc, getDoc } from "firebase/firestore";
 import { FunctionsError } from "firebase/functions";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
 import { isProgramError } from "../../state/asyncValue";
@@ -5,6 +6,7 @@ import { DeleteAccountRefused, RepositoryException } from "../errors";
 import { Callables } from "./callables";
 import { FirebaseSafetyRepository } from "./firebaseCatalogRepositories";
 import { FirebaseJobRepository } from "./firebaseJobRepository";
+import { FirebaseOfferRepository } from "./firebaseOfferRepository";
 import {
   CallableRefusal,
   type LocalCloud,
@@ -91,6 +93,40 @@ describe("Callables.call", () => {
     const error = await Callables.call("refuse", {}, fb.functions).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(FunctionsError);
     expect(error).toMatchObject({ code: "functions/resource-exhausted" });
+  });
+});
+
+describe("waiting for an answer", () => {
+  // Ceilings far below the SDK's own 70 s: a call that waited that long fails these tests.
+  test("an accepted offer whose answer is held back ends with the offer", {
+    timeout: 20_000,
+  }, async () => {
+    const uid = cloud.auth.uidFor("+923000000201");
+    await cloud.firestore.seed("offers/held", {
+      jobId: "j-held",
+      driverId: uid,
+      status: "open",
+      expiresAt: new Date(Date.now() + 3_000),
+    });
+    // The phone has the offer, as the offer screen that shows it does.
+    await getDoc(doc(fb.firestore, "offers", "held"));
+    cloud.functions.handle("acceptOffer", () => new Promise(() => {}));
+    const offers = new FirebaseOfferRepository({
+      firestore: fb.firestore,
+      functions: fb.functions,
+    });
+    await expect(offers.accept("held")).rejects.toMatchObject({
+      code: "functions/deadline-exceeded",
+    });
+  });
+
+  test("a call past its time fails with deadline-exceeded, an ordinary failure", {
+    timeout: 20_000,
+  }, async () => {
+    cloud.functions.handle("slow", () => new Promise(() => {}));
+    const error = await Callables.call("slow", {}, fb.functions, 500).catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: "functions/deadline-exceeded" });
+    expect(isProgramError(error)).toBe(false);
   });
 });
 

@@ -60,11 +60,40 @@ function bareCode(error: FunctionsError): string {
   return error.code.replace(/^functions\//, "");
 }
 
+/**
+ * How long each call may wait for its answer (ms), fitted to what waits on it:
+ * a driver at a button, on a 3G network. The SDK's own 70 s would outlast an
+ * offer and leave the driver looking at a spinner.
+ */
+export const CALL_TIMEOUT_MS: Readonly<Record<string, number>> = {
+  // Accepting waits at most until the offer ends (the offer repository gives that).
+  acceptOffer: 45_000,
+  skipOffer: 15_000,
+  updateJobStatus: 20_000,
+  submitBill: 30_000,
+  rateJob: 15_000,
+  raiseSos: 20_000,
+  deleteAccount: 30_000,
+};
+const DEFAULT_TIMEOUT_MS = 30_000;
+
 export const Callables = {
-  /** Calls the function `name` with `data`; the result's data comes back unchanged. */
-  async call(name: string, data: Record<string, unknown>, functions?: Functions): Promise<unknown> {
+  /**
+   * Calls the function `name` with `data`; the result's data comes back
+   * unchanged. No answer within `timeoutMs` (the call's own time by default)
+   * fails with the SDK's deadline-exceeded.
+   */
+  async call(
+    name: string,
+    data: Record<string, unknown>,
+    functions?: Functions,
+    timeoutMs: number = CALL_TIMEOUT_MS[name] ?? DEFAULT_TIMEOUT_MS,
+  ): Promise<unknown> {
     try {
-      const result = await httpsCallable(functions ?? defaultFunctions(), name)(data);
+      const call = httpsCallable(functions ?? defaultFunctions(), name, {
+        timeout: Math.max(1, Math.round(timeoutMs)),
+      });
+      const result = await call(data);
       return result.data;
     } catch (e) {
       if (e instanceof FunctionsError) throw Callables.errorFor(e);

@@ -1,16 +1,8 @@
 // A driver's whole day on the cloud backend's repositories against the local
 // servers: sign in, sign up and approval, online, a ride from its offer to
 // completed, an errand with its receipt and bill to delivered, a payment
-// verified, offline. Each money event meets a dropped network once, and is
-// still recorded exactly once.
-import {
-  collection,
-  disableNetwork,
-  enableNetwork,
-  getDocsFromCache,
-  query,
-  where,
-} from "firebase/firestore";
+// verified, offline. The job steps meet a lost answer once and are still
+// recorded once; the payment is reported three times and stored once.
 import { filter, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import type { Fix, LocationSettings, PositionSource } from "../../location/positionStream";
@@ -92,7 +84,7 @@ async function lostAnswer(call: Promise<unknown>): Promise<void> {
   expect(isProgramError(error)).toBe(false);
 }
 
-test("a cloud day, each money event through one dropped network", async () => {
+test("a cloud day, each money event recorded once", async () => {
   const fb = localFirebase(cloud);
   const phone = new Phone();
   let clock = 1_000_000;
@@ -178,23 +170,12 @@ test("a cloud day, each money event through one dropped network", async () => {
   });
   const record = (await cloud.firestore.read(`drivers/${uid}`)) ?? {};
   await cloud.firestore.seed(`drivers/${uid}`, { ...record, balanceDue: 150 });
-  await disableNetwork(fb.firestore);
-  const first = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899");
-  let settled = false;
-  first.then(
-    () => {
-      settled = true;
-    },
-    () => {},
-  );
-  // Once the payment is in the phone's own copy it has been written there;
-  // without the network nothing has confirmed it, so the call is still waiting.
-  const mine = query(collection(fb.firestore, "payments"), where("driverId", "==", uid));
-  await vi.waitFor(async () => expect((await getDocsFromCache(mine)).size).toBe(1));
-  expect(settled).toBe(false);
-  const again = money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899");
-  await enableNetwork(fb.firestore);
-  await Promise.all([first, again]);
+  // Two taps at once and a third with a stray space: one report (a report whose
+  // answer the network cut is in firebaseMoneyRepository.test.ts).
+  await Promise.all([
+    money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899"),
+    money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], "EP778899"),
+  ]);
   await money.submitPayment(150, uid, "easypaisa", [`${uid}-w51`], " EP778899");
   const payments = await firstValueFrom(money.watchPayments(uid));
   expect(payments).toHaveLength(1);

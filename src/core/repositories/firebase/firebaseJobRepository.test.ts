@@ -13,6 +13,7 @@ import {
   type LocalFirebase,
   localFirebase,
   type Operator,
+  startCutProxy,
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
@@ -145,6 +146,42 @@ describe("an errand's bill", () => {
     expect((await next(jobs.watchJob(jobId), (j) => j?.status === "billConfirmed"))?.id).toBe(
       jobId,
     );
+  });
+
+  test("a bill whose answer the network cut, confirmed by the customer since, counts as sent when sent again", async () => {
+    const proxy = await startCutProxy(cloud.functions);
+    const phone = localFirebase(cloud, { functions: proxy });
+    try {
+      const driverId = await phone.signIn(`+923000000${++phones}`);
+      const errands = new FirebaseJobRepository({
+        firestore: phone.firestore,
+        functions: phone.functions,
+        storage: phone.storage,
+      });
+      const jobId = await seedJob("errand", {
+        status: "buying",
+        driverId,
+        errand: { ...(jobDoc("errand").errand as object), itemsTotal: null, customerTotal: null },
+      });
+      await errands.uploadBillPhoto(jobId, "receipt", new Uint8Array([0xff, 0xd8, 1]));
+      const cut = proxy.cutWhen(
+        async () => (await cloud.firestore.read(`jobs/${jobId}`))?.status === "billSubmitted",
+      );
+      const lost = await errands.submitBill(jobId, 520).catch((e: unknown) => e);
+      await cut;
+      expect(lost).toBeInstanceOf(Error);
+      await operator.answerBill(jobId, "confirm");
+      const errand = (await cloud.firestore.read(`jobs/${jobId}`))?.errand as Record<
+        string,
+        number
+      >;
+      expect(await errands.submitBill(jobId, 520)).toBe(errand.customerTotal);
+      // Another total is another bill, and there is none to send now.
+      await expect(errands.submitBill(jobId, 530)).rejects.toMatchObject({ error: "notAllowed" });
+    } finally {
+      await phone.dispose();
+      await proxy.stop();
+    }
   });
 
   test("storage: a refused upload is refused with the storage code; a missing file is none", async () => {

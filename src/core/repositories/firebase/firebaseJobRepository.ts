@@ -7,6 +7,7 @@ import {
   doc,
   type Firestore,
   getCountFromServer,
+  getDocFromServer,
   getFirestore,
   limit as limitTo,
   orderBy,
@@ -23,6 +24,25 @@ import { RepositoryException } from "../errors";
 import { Callables, describeValue } from "./callables";
 import { cloudError } from "./firebaseErrors";
 import { watchDocument, watchQuery } from "./firestoreStreams";
+
+/** The statuses of an errand whose bill has been sent. */
+const BILL_SENT: ReadonlySet<string> = new Set<JobStatus>([
+  "billSubmitted",
+  "billConfirmed",
+  "billDisputed",
+  "delivering",
+  "delivered",
+]);
+
+/** The customer total of the job's bill when a bill of `itemsTotal` was sent; null otherwise. */
+async function billSent(db: Firestore, jobId: string, itemsTotal: number): Promise<number | null> {
+  const snap = await getDocFromServer(doc(db, "jobs", jobId)).catch(() => null);
+  const data = snap?.data();
+  const errand = data?.errand as Record<string, unknown> | undefined;
+  const total = errand?.customerTotal;
+  if (!BILL_SENT.has(String(data?.status)) || errand?.itemsTotal !== itemsTotal) return null;
+  return typeof total === "number" && Number.isFinite(total) ? Math.trunc(total) : null;
+}
 
 const decodeJob = (id: string, data: Readonly<Record<string, unknown>>) => Job.fromStored(id, data);
 
@@ -113,10 +133,19 @@ export class FirebaseJobRepository implements JobRepository {
   }
 
   async submitBill(jobId: string, itemsTotal: number): Promise<number> {
-    const result = Callables.jsonMap(
-      "submitBill",
-      await Callables.call("submitBill", { jobId, itemsTotal }, this.functions),
-    );
+    let answer: unknown;
+    try {
+      answer = await Callables.call("submitBill", { jobId, itemsTotal }, this.functions);
+    } catch (e) {
+      // The bill went through on an earlier try whose answer was lost, and the
+      // customer has answered it since: the server refuses a bill now, but this
+      // one was sent.
+      const sent =
+        e instanceof RepositoryException ? await billSent(this.db, jobId, itemsTotal) : null;
+      if (sent === null) throw e;
+      return sent;
+    }
+    const result = Callables.jsonMap("submitBill", answer);
     const total = result.customerTotal;
     if (typeof total !== "number" || !Number.isFinite(total)) {
       throw Callables.badAnswer("submitBill", `without a customer total: ${describeValue(total)}`);

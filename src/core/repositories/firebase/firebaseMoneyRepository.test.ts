@@ -11,6 +11,7 @@ import {
   type LocalFirebase,
   localFirebase,
   type Operator,
+  startCutProxy,
   startLocalCloud,
   startOperator,
 } from "./testing/localFirebase";
@@ -68,12 +69,15 @@ describe("payments", () => {
 
     const ids = [`${uid}-w50`, `${uid}-w51`];
     await money.submitPayment(300, uid, "jazzcash", ids, "  TX123456  ");
-    // The network dropped before the answer: the driver sends it again.
+    // The network dropped before the answer: the driver sends it again, and
+    // again with the screen's statements changed meanwhile: one wallet
+    // transaction is one report, the first one.
     await money.submitPayment(300, uid, "jazzcash", [...ids].reverse(), "TX123456");
+    await money.submitPayment(200, uid, "jazzcash", [`${uid}-w51`], "TX123456");
     const payments = await next(money.watchPayments(uid), (p) => p.length > 0);
     expect(payments).toHaveLength(1);
     const id = payments[0]?.id as string;
-    expect(id).toBe(await paymentId(uid, ids, "TX123456"));
+    expect(id).toBe(await paymentId(uid, "TX123456"));
     expect(await cloud.firestore.read(`payments/${id}`)).toMatchObject({
       driverId: uid,
       statementIds: expect.arrayContaining(ids),
@@ -106,7 +110,7 @@ describe("payments", () => {
 
   test("a report sent again after the operator rejected it is refused, and stays rejected", async () => {
     await money.submitPayment(150, uid, "easypaisa", ["w52"], "EP5566");
-    const id = await paymentId(uid, ["w52"], "EP5566");
+    const id = await paymentId(uid, "EP5566");
     await cloud.firestore.update(`payments/${id}`, { status: "rejected", rejectReason: "unknown" });
     await expect(money.submitPayment(150, uid, "easypaisa", ["w52"], "EP5566")).rejects.toEqual(
       new RepositoryException("refused", "payment already rejected"),
@@ -120,6 +124,49 @@ describe("payments", () => {
         code: "permission-denied",
       },
     );
+  });
+
+  test("a report whose answer the network cut, verified meanwhile, is not changed by its resend: the balance is lowered once", async () => {
+    const proxy = await startCutProxy(cloud.firestore);
+    const phone = localFirebase(cloud, { firestore: proxy });
+    try {
+      const driverId = await phone.signIn("+923000000888");
+      await cloud.firestore.seed(`drivers/${driverId}`, {
+        name: "Ali",
+        phone: "+923000000888",
+        status: "approved",
+        balanceDue: 300,
+        vehicle: { type: "bike", number: "LEB-1", makeModel: "Honda" },
+      });
+      await cloud.firestore.seed(`statements/${driverId}-w50`, {
+        ...statement("2026-W50", 150),
+        driverId,
+      });
+      const reports = new FirebaseMoneyRepository({ firestore: phone.firestore });
+      const id = await paymentId(driverId, "TX777");
+      // The connection drops as the server's answer to the stored report comes back.
+      const cut = proxy.cutWhen(
+        async () => (await cloud.firestore.read(`payments/${id}`)) !== null,
+      );
+      const first = reports
+        .submitPayment(150, driverId, "jazzcash", [`${driverId}-w50`], "TX777")
+        .catch((e: unknown) => e);
+      await cut;
+      await operator.verifyPayment(id);
+      // The driver sends it again; whatever the phone still had queued goes too.
+      await reports.submitPayment(150, driverId, "jazzcash", [`${driverId}-w50`], "TX777");
+      await first;
+      expect(proxy.cuts).toBe(1);
+      expect(await cloud.firestore.read(`payments/${id}`)).toMatchObject({
+        status: "verified",
+        verifiedBy: "ops",
+      });
+      await operator.verifyPayment(id);
+      expect((await cloud.firestore.read(`drivers/${driverId}`))?.balanceDue).toBe(150);
+    } finally {
+      await phone.dispose();
+      await proxy.stop();
+    }
   });
 
   test("a payment whose server time is pending comes first", () => {

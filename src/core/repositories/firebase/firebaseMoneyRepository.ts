@@ -9,8 +9,8 @@ import {
   getDocFromServer,
   getFirestore,
   query,
+  runTransaction,
   serverTimestamp,
-  setDoc,
   where,
 } from "firebase/firestore";
 import type { Observable } from "rxjs";
@@ -39,18 +39,15 @@ export function byCreatedLastFirst(payments: Payment[]): Payment[] {
 }
 
 /**
- * The id of the payment report for one intended payment: the same driver
- * paying the same statements with the same wallet transaction always gets the
- * same id, so a repeated submission (a retry after a dropped network, a second
- * tap) writes the one document again instead of adding a second report. The
- * id is a digest, so nothing the driver types becomes part of a path.
+ * The id of the payment report of one wallet transaction: the same driver
+ * reporting the same transaction always gets the same id, whatever statements
+ * the report names, so a repeated submission (a retry after a dropped network,
+ * a second tap, the screen's list of statements changed meanwhile) finds the
+ * one report instead of adding a second. The id is a digest, so nothing the
+ * driver types becomes part of a path.
  */
-export async function paymentId(
-  driverId: string,
-  statementIds: readonly string[],
-  transactionId: string,
-): Promise<string> {
-  const key = JSON.stringify([driverId, [...statementIds].sort(), transactionId.trim()]);
+export async function paymentId(driverId: string, transactionId: string): Promise<string> {
+  const key = JSON.stringify([driverId, transactionId.trim()]);
   const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(key));
   return Array.from(new Uint8Array(digest).slice(0, 16), (b) =>
     b.toString(16).padStart(2, "0"),
@@ -86,10 +83,10 @@ export class FirebaseMoneyRepository implements MoneyRepository {
   }
 
   /**
-   * Stores the report. The operator's rules let a report be made once and
-   * never changed, so that a verdict on it stays: the same report sent again
-   * (a second tap, or the SDK repeating a write whose answer was lost) is
-   * refused, and then the stored one is the answer. It was sent, unless the
+   * Stores the report once: made only when none is stored for the wallet
+   * transaction (the operator's rules allow no more), so that a verdict on it
+   * stays. The same report sent again (a second tap, a retry after a lost
+   * answer) finds the stored one, which is the answer: it was sent, unless the
    * operator has rejected it.
    */
   async submitPayment(
@@ -99,24 +96,35 @@ export class FirebaseMoneyRepository implements MoneyRepository {
     statementIds: readonly string[],
     transactionId: string,
   ): Promise<void> {
-    const ref = doc(this.db, "payments", await paymentId(driverId, statementIds, transactionId));
+    const ref = doc(this.db, "payments", await paymentId(driverId, transactionId));
+    // The status of a report stored before (sent earlier, its answer lost), or
+    // null once this call has created it. Created only: a stored report stays
+    // as it is, verified or not; a set would put it back to "submitted".
+    let stored: string | null;
     try {
-      await setDoc(ref, {
-        driverId,
-        statementIds: [...statementIds],
-        amount,
-        method,
-        transactionId: transactionId.trim(),
-        status: "submitted",
-        createdAt: serverTimestamp(),
+      stored = await runTransaction(this.db, async (tx) => {
+        const found = await tx.get(ref);
+        if (found.exists()) return String(found.get("status"));
+        tx.set(ref, {
+          driverId,
+          statementIds: [...statementIds],
+          amount,
+          method,
+          transactionId: transactionId.trim(),
+          status: "submitted",
+          createdAt: serverTimestamp(),
+        });
+        return null;
       });
     } catch (e) {
-      if (cloudError(e)?.code !== "permission-denied") throw e;
-      const stored = await getDocFromServer(ref).catch(() => null);
-      if (!stored?.exists()) throw e;
-      if (stored.get("status") === "rejected") {
-        throw new RepositoryException("refused", "payment already rejected");
-      }
+      // Created meanwhile by a copy of this call, or refused by the rules as a
+      // change of a stored report: the stored one is the answer.
+      const code = cloudError(e)?.code;
+      if (code !== "already-exists" && code !== "permission-denied") throw e;
+      const found = await getDocFromServer(ref).catch(() => null);
+      if (!found?.exists()) throw e;
+      stored = String(found.get("status"));
     }
+    if (stored === "rejected") throw new RepositoryException("refused", "payment already rejected");
   }
 }

@@ -1,7 +1,15 @@
 // Offers addressed to the driver, read live from Firestore; accepting and
 // skipping are asked of the server, which decides.
 import { getApp } from "firebase/app";
-import { collection, doc, type Firestore, getFirestore, query, where } from "firebase/firestore";
+import {
+  collection,
+  doc,
+  type Firestore,
+  getDocFromCache,
+  getFirestore,
+  query,
+  where,
+} from "firebase/firestore";
 import type { Functions } from "firebase/functions";
 import type { Observable } from "rxjs";
 import { Offer } from "../../models/offer";
@@ -43,8 +51,18 @@ export class FirebaseOfferRepository implements OfferRepository {
     return watchDocument(doc(this.db, "offers", offerId), decodeOffer);
   }
 
+  /** Waits for the server's answer at most until the offer ends (as the phone knows it). */
   async accept(offerId: string): Promise<void> {
-    await Callables.call("acceptOffer", { offerId }, this.functions);
+    const offer = await getDocFromCache(doc(this.db, "offers", offerId)).catch(() => null);
+    const expiresAt = offer?.get("expiresAt") as { toMillis?: () => number } | undefined;
+    const left =
+      typeof expiresAt?.toMillis === "function" ? expiresAt.toMillis() - Date.now() : null;
+    await Callables.call(
+      "acceptOffer",
+      { offerId },
+      this.functions,
+      left === null ? undefined : Math.max(1_000, left),
+    );
   }
 
   async skip(offerId: string): Promise<void> {

@@ -18,6 +18,7 @@ import { FirebaseAuthRepository } from "../firebaseAuthRepository";
 
 export type { Operator } from "../../../../../test-support/cloud";
 export { CallableRefusal, startLocalCloud, startOperator } from "../../../../../test-support/cloud";
+export { startCutProxy } from "../../../../../test-support/cloud/cutProxy";
 export type { LocalCloud };
 
 /** Without a browser there is no reCAPTCHA: the SDK takes any verifier in emulator mode. */
@@ -43,7 +44,13 @@ export interface LocalFirebase {
 
 let apps = 0;
 
-export function localFirebase(cloud: LocalCloud): LocalFirebase {
+/** Where a phone reaches a service instead of the local server itself (a proxy in front of it). */
+export interface LocalRoutes {
+  readonly firestore?: { readonly host: string; readonly port: number };
+  readonly functions?: { readonly host: string; readonly port: number };
+}
+
+export function localFirebase(cloud: LocalCloud, via: LocalRoutes = {}): LocalFirebase {
   const app = initializeApp(
     {
       apiKey: cloud.apiKey,
@@ -59,11 +66,13 @@ export function localFirebase(cloud: LocalCloud): LocalFirebase {
     disableWarnings: true,
   });
   const firestore = initializeFirestore(app, {});
-  connectFirestoreEmulator(firestore, cloud.firestore.host, cloud.firestore.port);
+  const firestoreAt = via.firestore ?? cloud.firestore;
+  connectFirestoreEmulator(firestore, firestoreAt.host, firestoreAt.port);
   const database = getDatabase(app);
   connectDatabaseEmulator(database, cloud.database.host, cloud.database.port);
   const functions = getFunctions(app, FUNCTIONS_REGION);
-  connectFunctionsEmulator(functions, cloud.functions.host, cloud.functions.port);
+  const functionsAt = via.functions ?? cloud.functions;
+  connectFunctionsEmulator(functions, functionsAt.host, functionsAt.port);
   const storage = getStorage(app);
   connectStorageEmulator(storage, cloud.storage.host, cloud.storage.port);
   const authRepository = new FirebaseAuthRepository({ auth, functions, verifier: testVerifier });
