@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicyMeta } from "./build-plugins/csp.ts";
 import { installable } from "./build-plugins/installable.ts";
 import { leanBundle } from "./build-plugins/leanBundle.ts";
 import { precompressed } from "./build-plugins/precompressed.ts";
@@ -72,7 +73,14 @@ export const appAliases = [
 export default defineConfig(({ isSsrBuild }) => ({
   plugins: isSsrBuild
     ? [leanBundle()]
-    : [compileOnLoad(), installable(), precompressed(), leanBundle(), prerenderedLogin()],
+    : [
+        compileOnLoad(),
+        installable(),
+        precompressed(),
+        leanBundle(),
+        prerenderedLogin(),
+        contentSecurityPolicyMeta(),
+      ],
   oxc: { jsx: { runtime: "automatic", importSource: "react" } },
   resolve: { alias: appAliases },
   build: {

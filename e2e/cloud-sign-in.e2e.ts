@@ -46,7 +46,7 @@ afterAll(async () => {
 });
 
 test("a driver signs in by SMS code: a wrong code is refused, the right one signs in", async () => {
-  const { page, context } = await openPhonePage(browser);
+  const { page, context, errors } = await openPhonePage(browser);
   // Sign-in's client comes once the driver types a number; the database,
   // storage and functions clients come with the repositories past sign-in, in
   // a chunk of their own fetched while the driver types the code.
@@ -104,11 +104,16 @@ test("a driver signs in by SMS code: a wrong code is refused, the right one sign
   expect(frames.frames).toBeGreaterThan(0);
   expect(frames.anyScreenFrames).toBe(0);
   expect(await page.locator(".home-shell").isVisible()).toBe(true);
+  // The cloud build's policy lets sign-in, its reCAPTCHA and the local cloud through.
+  expect(errors.filter((e) => e.startsWith("CSP violation"))).toEqual([]);
+  expect(
+    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content"),
+  ).toContain("https://www.google.com/recaptcha/");
   await context.close();
 });
 
 test("signed in while the database cannot be reached: the driver is told and tries again", async () => {
-  const { page, context } = await openPhonePage(browser);
+  const { page, context, errors } = await openPhonePage(browser);
   // Firestore's connection fails; sign-in itself is another server.
   const firestore = `http://${cloud.firestore.host}:${cloud.firestore.port}/**`;
   await page.route(firestore, (route) => route.abort("connectionfailed"));
@@ -131,5 +136,10 @@ test("signed in while the database cannot be reached: the driver is told and tri
   await page.unroute(firestore);
   await page.getByRole("button", { name: /^Try again/ }).click();
   await expect.poll(() => path(page)).toBe("/signup");
+  // The cloud build's policy lets sign-in, its reCAPTCHA and the local cloud through.
+  expect(errors.filter((e) => e.startsWith("CSP violation"))).toEqual([]);
+  expect(
+    await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content"),
+  ).toContain("https://www.google.com/recaptcha/");
   await context.close();
 });

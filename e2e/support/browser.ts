@@ -38,6 +38,12 @@ export async function openPhonePage(
     ...options,
   });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) => route.abort());
+  // A breach of the page's Content-Security-Policy is an error of the page.
+  await context.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (e) => {
+      console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI} ${e.sample}`);
+    });
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (msg) => {

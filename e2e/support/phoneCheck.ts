@@ -132,6 +132,9 @@ export async function clippedUrdu(page: Page, size: Size): Promise<string[]> {
   const count = await page.evaluate((css) => {
     const style = document.createElement("style");
     style.id = "ink-probe-style";
+    // Let in by the page's policy as the app's own run-time styles are.
+    style.nonce =
+      document.querySelector<HTMLMetaElement>('meta[name="tovik-style-nonce"]')?.content ?? "";
     style.textContent = css;
     document.head.append(style);
     const texts = [...document.querySelectorAll<HTMLElement>('[lang="ur"]')].filter(

@@ -13,9 +13,19 @@ import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
 import { sessionProviders } from "@driver/shared/session";
+import { setNonce } from "get-nonce";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
 import { FONT_FACES_ID, FRESH_START_CLASS } from "./startScript";
+
+/**
+ * The page's policy lets style elements in only with the build's style nonce
+ * (see the page's meta tags): the sheets' scroll lock writes one at run time.
+ */
+function takeStyleNonce(): void {
+  const nonce = document.querySelector<HTMLMetaElement>('meta[name="tovik-style-nonce"]')?.content;
+  if (nonce) setNonce(nonce);
+}
 
 function rootElement(): HTMLElement {
   const element = document.getElementById("root");
@@ -73,6 +83,7 @@ function turnOnWebFonts(): void {
 }
 
 const element = rootElement();
+takeStyleNonce();
 main(element, keepsPageScreen(element)).catch((error: unknown) => {
   console.error(error);
   showStartupError(element, error);
