@@ -19,6 +19,7 @@ import type {
   JobRepository,
   OfferRepository,
 } from "@core/repositories/contracts";
+import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
@@ -29,6 +30,7 @@ import {
 import type { Overridable } from "@core/state/providers";
 import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { driverTextToString } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { HomeTexts } from "@core/strings/texts/home";
@@ -821,14 +823,101 @@ const rows: Row[] = [
       };
     },
   },
+  {
+    screen: "trip",
+    call: "JobRepository.updateStatus (started)",
+    how: "arrived, tap Start trip",
+    message: TripTexts.stepFailed,
+    keeps: "Start trip, سفر شروع کریں",
+    open: async (held) => {
+      const { world, container } = rideWorld({ job: ride({ status: "arrived" }) });
+      world.updateStatus.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      await pass(0);
+      const step = () => button("Start trip, سفر شروع کریں");
+      return {
+        trigger: () => fireEvent.click(step()),
+        control: step,
+        message: snackText,
+        kept: () => step().getAttribute("aria-label"),
+        calls: () => world.updateStatus.mock.calls.length,
+        worked: () =>
+          expect(world.updateStatus.mock.calls).toEqual([
+            ["j1", "started"],
+            ["j1", "started"],
+          ]),
+      };
+    },
+  },
+  {
+    screen: "errand",
+    call: "JobRepository.uploadBillPhoto (items)",
+    how: "tap Items (optional)",
+    message: ErrandTexts.uploadFailed,
+    keeps: "empty",
+    open: async (held) => {
+      const { world, container } = errandWorld({ job: errandJob({ status: "buying" }) });
+      world.uploadBillPhoto.mockReturnValueOnce(held);
+      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      await pass(0);
+      const tile = () => button(/^Items/);
+      return {
+        trigger: () => fireEvent.click(tile()),
+        control: tile,
+        message: snackText,
+        kept: () => tile().getAttribute("data-state"),
+        calls: () => world.uploadBillPhoto.mock.calls.length,
+        worked: () => {
+          expect(world.uploadBillPhoto.mock.calls.map(([, kind]) => kind)).toEqual([
+            "items",
+            "items",
+          ]);
+          expect(tile().getAttribute("data-state")).toBe("done");
+        },
+      };
+    },
+  },
+  {
+    screen: "profile",
+    call: "AuthRepository.signOut (log out)",
+    how: "offline, tap Log out",
+    message: driverTextToString(ProfileTexts.signOutFailed),
+    keeps: "/profile",
+    open: async (held) => {
+      const s = approvedSession(testDriver("u1"));
+      const signOut = vi.fn<AuthRepository["signOut"]>(async () => {});
+      signOut.mockReturnValueOnce(held);
+      withCalls<AuthRepository>(s, authRepositoryProvider, { signOut });
+      const app = showApp(s, "/profile");
+      await screen.findByText("Test Driver");
+      await pass(0);
+      const logOut = () => button("Log out");
+      return {
+        trigger: () => fireEvent.click(logOut()),
+        control: logOut,
+        message: snackText,
+        kept: app.path,
+        calls: () => signOut.mock.calls.length,
+        worked: () => expect(signOut).toHaveBeenCalledTimes(2),
+      };
+    },
+  },
 ];
 
 const failures: [string, () => Error][] = [
   ["an ordinary failure", () => new Error("timeout")],
   ["a network TypeError", () => new TypeError("Failed to fetch")],
+  // An answer the app cannot read is the repository's failure, never a fault of the app.
+  ["a malformed answer", () => new RepositoryException("unknown", "answered no map but string ok")],
 ];
 
-const cases = rows.flatMap((row) => failures.map(([kind, failure]) => ({ ...row, kind, failure })));
+// The offer screen's answer to a malformed accept is the offer feature's own
+// (it treats every repository failure as the offer's end): left out here.
+const cases = rows.flatMap((row) =>
+  failures
+    .filter(([kind]) => !(row.screen === "offer" && kind === "a malformed answer"))
+    .map(([kind, failure]) => ({ ...row, kind, failure })),
+);
 
 describe("a failing repository call on a screen", () => {
   test.each(cases)("$screen: $call fails with $kind ($how)", async (row) => {

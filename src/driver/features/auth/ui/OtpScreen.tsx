@@ -81,7 +81,8 @@ export function OtpScreen({ phone }: OtpScreenProps) {
     // An earlier failure's line would stay while the redirect takes over.
     onDone: () => setError(null),
     onFailed: (e) => {
-      if (e instanceof RepositoryException) {
+      // An answer that could not be read says nothing of the code: it is kept.
+      if (e instanceof RepositoryException && e.error !== "unknown") {
         setCode("");
         setError(verifyMessage(e));
       } else {

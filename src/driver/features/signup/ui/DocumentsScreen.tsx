@@ -105,7 +105,10 @@ function DocumentTile({
 
   const upload = useScreenAction((bytes: Uint8Array) => drivers.uploadDoc(bytes, type, driver.id), {
     onFailed: (error) =>
-      error instanceof RepositoryException ? SignupTexts.photoRefused : SignupTexts.uploadFailed,
+      // An answer that could not be read is connection trouble, not a refusal.
+      error instanceof RepositoryException && error.error !== "unknown"
+        ? SignupTexts.photoRefused
+        : SignupTexts.uploadFailed,
   });
 
   useEffect(() => {
