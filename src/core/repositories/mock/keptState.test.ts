@@ -129,6 +129,29 @@ describe("a restart takes the kept state up", () => {
     expect((await settle(again.job.downloadFile(`jobs/${jobId}/voice.m4a`)))?.length).toBe(48_044);
   });
 
+  test("an errand's receipt photo taken before the restart is there after it, bill not sent", async () => {
+    const first = await start();
+    await signIn(first);
+    await settle(first.driver.setOnline(DRIVER, true));
+    await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
+    await settle(
+      first.offer.skip(latest(first.offer.watchOpenOffers(DRIVER)).value?.[0]?.id ?? ""),
+    );
+    await vi.advanceTimersByTimeAsync(MockTiming.nextOfferDelay);
+    const errand = latest(first.offer.watchOpenOffers(DRIVER)).value?.[0];
+    await settle(first.offer.accept(errand?.id ?? ""));
+    const jobId = errand?.jobId ?? "";
+    await settle(first.job.updateStatus(jobId, "buying"));
+    await settle(first.job.uploadBillPhoto(jobId, "receipt", new Uint8Array([0xff, 0xd8, 9])));
+    await close(first);
+
+    const again = await start();
+    const job = latest(again.job.watchJob(jobId));
+    await vi.waitFor(() => expect(job.value?.status).toBe("buying"));
+    expect(job.value?.errand?.receiptPhotoPath).toBe(`jobs/${jobId}/receipt.jpg`);
+    expect(job.value?.errand?.itemsPhotoPath).toBeNull();
+  });
+
   test("an open offer keeps its expiry, and a payment its check", async () => {
     const first = await start();
     await signIn(first, "+923000000102");

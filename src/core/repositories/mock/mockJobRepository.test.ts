@@ -130,6 +130,24 @@ describe("an errand to its end", () => {
     expect(store.drivers.get("test-driver-1")?.week?.jobs).toBe(10);
   });
 
+  test("each photo is on the errand as soon as it is stored, before any bill", async () => {
+    const { jobs, jobId } = await acceptedOffer("errand");
+    const job = latest(jobs.watchJob(jobId));
+    await settle(jobs.updateStatus(jobId, "buying"));
+    expect([job.value?.errand?.receiptPhotoPath, job.value?.errand?.itemsPhotoPath]).toEqual([
+      null,
+      null,
+    ]);
+    await settle(jobs.uploadBillPhoto(jobId, "items", new Uint8Array([3])));
+    expect([job.value?.errand?.receiptPhotoPath, job.value?.errand?.itemsPhotoPath]).toEqual([
+      null,
+      `jobs/${jobId}/items.jpg`,
+    ]);
+    await settle(jobs.uploadBillPhoto(jobId, "receipt", new Uint8Array([1])));
+    expect(job.value?.status).toBe("buying");
+    expect(job.value?.errand?.receiptPhotoPath).toBe(`jobs/${jobId}/receipt.jpg`);
+  });
+
   test("a receipt only leaves the items path empty; the limit itself is accepted", async () => {
     const { jobs, store, jobId } = await acceptedOffer("errand");
     await settle(jobs.updateStatus(jobId, "buying"));

@@ -135,7 +135,16 @@ export class MockJobRepository implements JobRepository {
     if (job.type !== "errand" || (job.status !== "buying" && job.status !== "billSubmitted")) {
       throw new RepositoryException("notAllowed");
     }
-    this.store.files.set(`jobs/${jobId}/${kind}.jpg`, bytes.slice());
+    const path = `jobs/${jobId}/${kind}.jpg`;
+    this.store.files.set(path, bytes.slice());
+    // The errand names the photo it holds at once, so that a screen opened
+    // again (after a reload) shows it taken.
+    const errand = job.errand;
+    if (errand !== null) {
+      const held = kind === "items" ? { itemsPhotoPath: path } : { receiptPhotoPath: path };
+      this.store.jobs.set(jobId, job.copyWith({ errand: errand.copyWith(held) }));
+      this.store.notify();
+    }
   }
 
   async submitBill(jobId: string, itemsTotal: number): Promise<number> {
