@@ -168,6 +168,8 @@ test("a reload at every step of an errand comes back to the same screen and bill
 
   await choosePhoto(page, "Receipt photo", await cameraPhoto(page));
   await button(page, "Receipt · done").waitFor();
+  // The photo is the service's: after a reload its tile shows it taken.
+  await reloadOn(page, "Receipt · done", trip);
   await page.getByRole("textbox", { name: /Total on receipt/ }).fill("520");
   await button(page, "Send total to customer, کسٹمر کو بھیجیں").click();
   await page.getByText("Waiting for the customer to confirm the bill").waitFor();
