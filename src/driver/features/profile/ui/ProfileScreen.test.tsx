@@ -146,6 +146,11 @@ describe("ProfileScreen: header and rows", () => {
     expect(screen.queryByTestId("fault")).toBeNull();
   });
 
+  test("a fault of the program while counting goes to the error boundary", async () => {
+    openProfile({ count: () => Promise.reject(new RangeError("bad count")) });
+    expect((await screen.findByTestId("fault")).textContent).toContain("bad count");
+  });
+
   test("the job count is read again each time the tab comes back in front", async () => {
     const count = vi.fn(async () => 120);
     const { setShown } = openProfile({ count });
