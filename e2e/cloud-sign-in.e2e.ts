@@ -143,3 +143,52 @@ test("signed in while the database cannot be reached: the driver is told and tri
   ).toContain("https://www.google.com/recaptcha/");
   await context.close();
 });
+
+/** The names of the page's IndexedDB databases that Firestore keeps its copy in. */
+function firestoreDatabases(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await indexedDB.databases())
+      .map((d) => d.name ?? "")
+      .filter((name) => name.startsWith("firestore/")),
+  );
+}
+
+test("log out leaves no copy of the driver's records on the phone; the next driver starts clean", async () => {
+  const { page, context } = await openPhonePage(browser);
+  const uid = cloud.auth.uidFor("+923000000103");
+  await cloud.firestore.seed(`drivers/${uid}`, {
+    name: "Zahid Ali",
+    phone: "+923000000103",
+    status: "approved",
+    paused: false,
+    online: false,
+    vehicle: { type: "bike", number: "LEB-7", makeModel: "Honda CD 70" },
+  });
+  const signInAs = async (typed: string) => {
+    await page.goto(`${site.url}/login`);
+    const number = page.getByRole("textbox", { name: "Mobile number" });
+    await number.click();
+    await number.pressSequentially(typed);
+    await page.getByRole("button", { name: /Send code/ }).click();
+    await expect.poll(() => path(page)).toBe("/login/code");
+    const code = page.getByRole("textbox", { name: "SMS code" });
+    await code.click();
+    await code.pressSequentially(cloud.auth.sentCodes.at(-1)?.code ?? "");
+  };
+  await signInAs("3000000103");
+  await page.locator(".home-shell").waitFor();
+  // The record is in the phone's copy while signed in.
+  await expect.poll(() => firestoreDatabases(page)).not.toEqual([]);
+
+  await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();
+  await page.getByRole("button", { name: "Log out" }).click();
+  await expect.poll(() => path(page)).toBe("/login");
+  await page.getByRole("textbox", { name: "Mobile number" }).waitFor();
+  await expect.poll(() => firestoreDatabases(page)).toEqual([]);
+
+  // Another driver on the same phone: a new number, sent to sign up, nothing of the first.
+  await signInAs("3000000104");
+  await expect.poll(() => path(page)).toBe("/signup");
+  expect(await page.getByText("Zahid Ali").count()).toBe(0);
+  await context.close();
+});

@@ -3,11 +3,13 @@
 import { getApp } from "firebase/app";
 import { connectDatabaseEmulator, type Database, getDatabase } from "firebase/database";
 import {
+  clearIndexedDbPersistence,
   connectFirestoreEmulator,
   type Firestore,
   initializeFirestore,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
 } from "firebase/firestore";
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from "firebase/storage";
 import { configuredEmulators } from "./emulators";
@@ -32,6 +34,25 @@ export function firestoreClient(): Firestore {
     if (at) connectFirestoreEmulator(firestore, at.host, at.port);
   }
   return firestore;
+}
+
+/**
+ * Ends this page's Firestore client and deletes its copy on the phone (the
+ * documents read and the writes not yet sent). A terminated client serves no
+ * one: the page starts afresh at the login screen, so the next driver's
+ * sign-in begins with an empty copy.
+ */
+export async function forgetLocalCopy(): Promise<void> {
+  if (!firestore) return;
+  const ended = firestore;
+  await terminate(ended);
+  try {
+    await clearIndexedDbPersistence(ended);
+  } catch (e) {
+    // Another tab of the app still holds it open; it goes with that tab's sign-out.
+    console.warn(`Tovik: the phone's copy of the records stays: ${String(e)}`);
+  }
+  if (typeof window !== "undefined") window.location.replace("/login");
 }
 
 export function storageClient(): FirebaseStorage {

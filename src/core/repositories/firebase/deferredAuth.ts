@@ -17,6 +17,8 @@ export interface DeferredAuthOptions {
   readonly load: () => Promise<AuthRepository>;
   /** Fetches ahead the code used past sign-in; failures are its own to swallow. */
   readonly prepareSignedIn: () => void;
+  /** What else goes with the driver at sign-out (the phone's copy of their records). */
+  readonly afterSignOut?: () => Promise<void>;
 }
 
 export class DeferredAuthRepository implements AuthRepository {
@@ -24,9 +26,11 @@ export class DeferredAuthRepository implements AuthRepository {
   private readonly loading: () => Promise<AuthRepository>;
   private repository: AuthRepository | undefined;
   private readonly prepareSignedIn: () => void;
+  private readonly afterSignOut: () => Promise<void>;
 
   constructor(options: DeferredAuthOptions) {
     this.prepareSignedIn = options.prepareSignedIn;
+    this.afterSignOut = options.afterSignOut ?? (async () => {});
     this.loading = cachedImport(async () => {
       const repository = await options.load();
       this.repository = repository;
@@ -69,7 +73,8 @@ export class DeferredAuthRepository implements AuthRepository {
   }
 
   async signOut(): Promise<void> {
-    return (await this.start()).signOut();
+    await (await this.start()).signOut();
+    await this.afterSignOut();
   }
 
   async deleteAccount(): Promise<void> {

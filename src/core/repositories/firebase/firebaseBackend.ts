@@ -34,6 +34,11 @@ export const createFirebaseBackend: BackendCreator = async () => {
         // Fetched again by the first call past sign-in.
       });
     },
+    // A shared phone keeps nothing of the driver: Firestore's copy on the phone
+    // (their record, customers' numbers, transaction ids) goes with them.
+    afterSignOut: async () => {
+      await signedIn.loaded?.forgetLocalCopy();
+    },
   });
   // The driver signed in before is known before the first screen decides where to go.
   if (SignedInHint.isSet()) await auth.start();

@@ -2,6 +2,9 @@
 // share; loaded apart from the login route.
 import { getApp } from "firebase/app";
 import { databaseClient, firestoreClient, storageClient } from "../../firebase/cloudServices";
+
+export { forgetLocalCopy } from "../../firebase/cloudServices";
+
 import { defaultFunctions } from "./callables";
 import {
   FirebaseFareRepository,
