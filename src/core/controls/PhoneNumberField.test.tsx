@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { TextFieldValue } from "../format/inputFormatters";
+import { type DriverText, driverText } from "../strings/driverText";
 import { EMPTY_TEXT, PhoneNumberField } from "./PhoneNumberField";
 
 afterEach(cleanup);
@@ -12,7 +14,7 @@ function Harness({
   error = null,
   onSubmitted,
 }: {
-  error?: string | null;
+  error?: DriverText | null;
   onSubmitted?: (text: string) => void;
 }) {
   const [value, setValue] = useState<TextFieldValue>(EMPTY_TEXT);
@@ -51,10 +53,15 @@ describe("PhoneNumberField", () => {
     expect(onSubmitted).toHaveBeenCalledWith("345 1112223");
   });
 
-  test("an error text stands under the field and describes the input", () => {
-    render(<Harness error="Mobile numbers start with 3." />);
+  test("an error text stands under the field in both languages and describes the input", () => {
+    render(
+      <Harness
+        error={driverText("Mobile numbers start with 3.", "موبائل نمبر 3 سے شروع ہوتا ہے۔")}
+      />,
+    );
     const alert = screen.getByRole("alert");
-    expect(alert.textContent).toBe("Mobile numbers start with 3.");
+    expect(alert.textContent).toBe("Mobile numbers start with 3.موبائل نمبر 3 سے شروع ہوتا ہے۔");
+    expect(alert.querySelector('[lang="ur"]')?.textContent).toBe("موبائل نمبر 3 سے شروع ہوتا ہے۔");
     expect(input().getAttribute("aria-describedby")).toBe(alert.id);
     expect(input().getAttribute("aria-invalid")).toBe("true");
   });

@@ -4,6 +4,8 @@ import {
   type TextFieldValue,
   type TextInputFormatter,
 } from "../format/inputFormatters";
+import type { DriverText } from "../strings/driverText";
+import { BilingualText } from "./BilingualText";
 import { useFocusOnMount } from "./focusOnMount";
 import { useFormattedInput } from "./useFormattedInput";
 import "./PhoneNumberField.css";
@@ -15,8 +17,8 @@ export interface PhoneNumberFieldProps {
   onChange: (value: TextFieldValue) => void;
   /** Shown while the field is empty; "3XX XXXXXXX" unless given. */
   hint?: string;
-  /** The line under the field; red border while present. */
-  error?: string | null;
+  /** The lines under the field; red border while present. */
+  error?: DriverText | null;
   /** The keyboard's "done" action (Enter), with the field's text. */
   onSubmitted?: (text: string) => void;
   autoFocus?: boolean;
@@ -57,7 +59,7 @@ export function PhoneNumberField({
     }
   };
 
-  const hasError = error !== null && error !== "";
+  const hasError = error !== null;
   return (
     <div className="tovik-phone">
       <div className={hasError ? "tovik-phone__row tovik-phone__row--error" : "tovik-phone__row"}>
@@ -81,10 +83,8 @@ export function PhoneNumberField({
           autoCorrect="off"
         />
       </div>
-      {hasError ? (
-        <p id={errorId} className="tovik-phone__error" role="alert">
-          {error}
-        </p>
+      {error !== null ? (
+        <BilingualText id={errorId} className="tovik-phone__error" role="alert" text={error} />
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { DriverText } from "../strings/driverText";
+import { SNACK_ABOVE } from "./snack";
 import { UrduText } from "./UrduText";
 import { useFitScale } from "./useFitScale";
 import "./controls.css";
@@ -24,6 +25,8 @@ interface ButtonOptions {
   loading?: boolean;
   /** Full width instead of the content's width. */
   expand?: boolean;
+  /** The screen's main action: a snack stands above it, never over it. */
+  mainAction?: boolean;
   className?: string;
 }
 
@@ -48,6 +51,7 @@ function TovikButton({
   onPressed,
   loading = false,
   expand = false,
+  mainAction = false,
   className,
   ...given
 }: BilingualButtonProps & { variant: Variant }) {
@@ -90,6 +94,7 @@ function TovikButton({
       type="button"
       className={classes.join(" ")}
       aria-label={bilingualLabel(label, urdu)}
+      {...(mainAction ? SNACK_ABOVE : {})}
       // Without an action the button is inert; while loading it stays
       // focusable but refuses presses.
       disabled={onPressed === undefined}

@@ -7,8 +7,8 @@ import type { DriverText } from "./driverText";
 const wallClock = (year: number, monthIndex: number, day: number) =>
   new Date(Date.UTC(year, monthIndex, day));
 
-describe("English-only templates", () => {
-  test.each<[string, string, string]>([
+describe("the English lines of the templates", () => {
+  test.each<[string, string | DriverText, string]>([
     ["jobsCount 0", S.jobsCount(0), "0 jobs"],
     ["jobsCount 1", S.jobsCount(1), "1 job"],
     ["jobsCount 2", S.jobsCount(2), "2 jobs"],
@@ -182,7 +182,7 @@ describe("English-only templates", () => {
       "Hi Tovik, I signed up as a driver. My number: +923451112223",
     ],
   ])("%s", (_, actual, expected) => {
-    expect(actual).toBe(expected);
+    expect(typeof actual === "string" ? actual : actual.en).toBe(expected);
   });
 
   test("every month has its short name, read from the UTC fields", () => {
@@ -238,6 +238,23 @@ describe("bilingual templates", () => {
       "پیر تک ادا کریں",
     ],
     ["deleteFeesDue", S.deleteFeesDue("Rs 300"), "Clear Rs 300 first", "پہلے Rs 300 ادا کریں"],
+    // Overdue says so in Urdu too, never "pay by Monday" beside "was due Monday".
+    ["overdueSince", S.overdueSince("Monday"), "Overdue · was due Monday", "ادائیگی کا دن گزر گیا"],
+    ["rideRow", S.rideRow("9:15 am"), "Ride · 9:15 am · Cash", "سواری · نقد"],
+    [
+      "cancelledRow by Tovik",
+      S.cancelledRow("admin", "9:15 am"),
+      "Cancelled by Tovik · 9:15 am",
+      "ٹووک نے منسوخ کیا",
+    ],
+    ["cancelledRow nobody", S.cancelledRow(null, "9:15 am"), "Cancelled · 9:15 am", "منسوخ"],
+    ["dayHeader", S.dayHeader("Today", 3, "Rs 900"), "Today · 3 jobs · Rs 900", "3 کام"],
+    [
+      "sosFailed",
+      S.sosFailed("15"),
+      "Couldn't reach Tovik. Call 15 if you are in danger.",
+      "ٹووک سے رابطہ نہیں ہو سکا۔ خطرے میں ہیں تو 15 پر کال کریں۔",
+    ],
   ])("%s", (_, text, en, ur) => {
     expect(text).toEqual({ en, ur });
     expect(Object.isFrozen(text)).toBe(true);

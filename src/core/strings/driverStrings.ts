@@ -31,10 +31,11 @@ function dayMonth(date: Date): string {
   return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()] ?? ""}`;
 }
 
-const CANCELLED_BY: Readonly<Record<ActorRole, string>> = {
-  customer: "Cancelled by customer",
-  driver: "Cancelled by you",
-  admin: "Cancelled by Tovik",
+const CANCELLED = driverText("Cancelled", "منسوخ");
+const CANCELLED_BY: Readonly<Record<ActorRole, DriverText>> = {
+  customer: driverText("Cancelled by customer", "کسٹمر نے منسوخ کیا"),
+  driver: driverText("Cancelled by you", "آپ نے منسوخ کیا"),
+  admin: driverText("Cancelled by Tovik", "ٹووک نے منسوخ کیا"),
 };
 
 export const DriverStrings = Object.freeze({
@@ -70,32 +71,46 @@ export const DriverStrings = Object.freeze({
   waitingFree: (minutes: number): string => `First ${minutes} min free`,
   waitingPerMinute: (amount: string): string => `${amount} per minute now`,
   waitingForJobsNear: (zone: string): string => `Waiting for jobs near ${zone}`,
-  overLimit: (limit: string): string => `More than ${limit}. Ask Tovik on WhatsApp before you pay.`,
+  overLimit: (limit: string): DriverText =>
+    driverText(
+      `More than ${limit}. Ask Tovik on WhatsApp before you pay.`,
+      `${limit} سے زیادہ۔ ادا کرنے سے پہلے ٹووک سے واٹس ایپ پر پوچھیں۔`,
+    ),
   shopLine: (shop: string, place: string): string => `${shop} · deliver to ${place}`,
   keepTotal: (amount: string): DriverText => driverText(`Keep ${amount}`, "پرانی رقم رکھیں"),
   autoConfirmIn: (countdown: string): DriverText =>
     driverText(`Auto-confirms in ${countdown}`, "خود بخود منظوری"),
-  deliveredEarned: (amount: string): string => `Delivered. You earned ${amount}.`,
+  deliveredEarned: (amount: string): DriverText =>
+    driverText(`Delivered. You earned ${amount}.`, `ڈیلیور ہو گیا۔ آپ نے ${amount} کمائے۔`),
   collectFrom: (name: string): DriverText => driverText(`Collect from ${name}`, "نقد وصول کریں"),
   /** `amount` in plain digits, without "Rs". */
   iCollectedCash: (amount: string | number): DriverText =>
     driverText("I collected the cash", `میں نے ${amount} روپے وصول کر لیے`),
   callPolice: (number: string): DriverText =>
     driverText(`Call ${number} · Police`, `${number} پولیس`),
-  sosFailed: (number: string): string =>
-    `Couldn't reach Tovik. Call ${number} if you are in danger.`,
-  sosSentDriver: (number: string): string =>
-    `Tovik has been alerted and will call you. If you are in danger, call ${number}.`,
+  sosFailed: (number: string): DriverText =>
+    driverText(
+      `Couldn't reach Tovik. Call ${number} if you are in danger.`,
+      `ٹووک سے رابطہ نہیں ہو سکا۔ خطرے میں ہیں تو ${number} پر کال کریں۔`,
+    ),
+  sosSentDriver: (number: string): DriverText =>
+    driverText(
+      `Tovik has been alerted and will call you. If you are in danger, call ${number}.`,
+      `ٹووک کو اطلاع مل گئی ہے، وہ آپ کو کال کریں گے۔ خطرے میں ہیں تو ${number} پر کال کریں۔`,
+    ),
 
   // Earnings, fees and payments
   earningsWithJobs: (count: number): string =>
     count === 1 ? "Today's earnings · 1 job" : `Today's earnings · ${count} jobs`,
-  dayHeader: (day: string, count: number, amount: string): string =>
-    `${day} · ${jobsCount(count)} · ${amount}`,
-  rideRow: (amount: string): string => `Ride · ${amount} · Cash`,
-  errandRow: (amount: string): string => `Errand · ${amount} · delivery fee`,
-  cancelledRow: (by: ActorRole | null, text: string): string =>
-    `${by == null ? "Cancelled" : CANCELLED_BY[by]} · ${text}`,
+  dayHeader: (day: string, count: number, amount: string): DriverText =>
+    driverText(`${day} · ${jobsCount(count)} · ${amount}`, `${count} کام`),
+  rideRow: (amount: string): DriverText => driverText(`Ride · ${amount} · Cash`, "سواری · نقد"),
+  errandRow: (amount: string): DriverText =>
+    driverText(`Errand · ${amount} · delivery fee`, "منگواؤ · ڈیلیوری فیس"),
+  cancelledRow: (by: ActorRole | null, text: string): DriverText => {
+    const who = by == null ? CANCELLED : CANCELLED_BY[by];
+    return driverText(`${who.en} · ${text}`, who.ur);
+  },
   feeLineFree: (jobs: number, free: number): string => `${jobsCount(jobs)} · first ${free} free`,
   feeLine: (jobs: number, free: number, charged: number, fee: string): string =>
     `${jobsCount(jobs)} · first ${free} free · ${charged} × ${fee}`,
@@ -105,30 +120,63 @@ export const DriverStrings = Object.freeze({
   driverFeeAbove: (free: number): string => `Driver fee (jobs above ${free})`,
   serviceFeesCollected: (count: number, fee: string): string =>
     `Service fees you collected (${count} ${count === 1 ? "errand" : "errands"} × ${fee})`,
-  feesFreeJobs: (count: number): string =>
-    `After that, every week (Monday to Sunday) your first ${count} jobs are free.`,
-  feesPerJob: (fee: string, cap: string): string =>
-    `Then ${fee} per job, never more than ${cap} a week.`,
-  feesServiceFee: (fee: string): string =>
-    `Errands: you collect the ${fee} service fee from the customer for Tovik. It is added to your weekly balance.`,
-  feesPay: (day: string, graceDays: number): string =>
-    `Pay your balance by ${day} with JazzCash or Easypaisa. If it is still unpaid ${graceDays} days later, your account is paused until you pay.`,
-  payBy: (day: string): string => `Pay by ${day} · JazzCash or Easypaisa`,
+  feesFreeJobs: (count: number): DriverText =>
+    driverText(
+      `After that, every week (Monday to Sunday) your first ${count} jobs are free.`,
+      `اس کے بعد ہر ہفتے (پیر سے اتوار) آپ کے پہلے ${count} کام مفت ہیں۔`,
+    ),
+  feesPerJob: (fee: string, cap: string): DriverText =>
+    driverText(
+      `Then ${fee} per job, never more than ${cap} a week.`,
+      `پھر ہر کام پر ${fee}، ایک ہفتے میں ${cap} سے زیادہ کبھی نہیں۔`,
+    ),
+  feesServiceFee: (fee: string): DriverText =>
+    driverText(
+      `Errands: you collect the ${fee} service fee from the customer for Tovik. It is added to your weekly balance.`,
+      `منگواؤ: ${fee} سروس فیس آپ کسٹمر سے ٹووک کے لیے لیتے ہیں۔ یہ آپ کے ہفتہ وار بیلنس میں جمع ہوتی ہے۔`,
+    ),
+  /** The Urdu line names Monday, the due day of the fee week, as `payByDay` does. */
+  feesPay: (day: string, graceDays: number): DriverText =>
+    driverText(
+      `Pay your balance by ${day} with JazzCash or Easypaisa. If it is still unpaid ${graceDays} days later, your account is paused until you pay.`,
+      `اپنا بیلنس پیر تک جاز کیش یا ایزی پیسہ سے ادا کریں۔ ${graceDays} دن بعد بھی ادا نہ ہو تو ادائیگی تک اکاؤنٹ بند رہے گا۔`,
+    ),
+  payBy: (day: string): DriverText =>
+    driverText(`Pay by ${day} · JazzCash or Easypaisa`, "پیر تک ادا کریں · جاز کیش یا ایزی پیسہ"),
   /** The Urdu line always names Monday, the due day of the fee week. */
   payByDay: (day: string): DriverText => driverText(`Pay by ${day}`, "پیر تک ادا کریں"),
   dueDayLabel: (day: string): string => `Due ${day}`,
   balanceDueAmount: (amount: string): string => `Balance due: ${amount}`,
-  overdueSince: (date: string): string => `Overdue · was due ${date}`,
-  sendAmountTo: (amount: string): string => `Send ${amount} by JazzCash or Easypaisa to:`,
-  paymentChecking: (amount: string, id: string): string =>
-    `${amount} sent · transaction ${id} · Tovik is checking`,
-  paymentRejected: (id: string, reason?: string | null): string =>
-    `Tovik could not find your payment (transaction ${id})${reason ? `: ${reason}` : ""}. Check the ID and send it again.`,
+  /** The Urdu line says the same: the day to pay by has gone. */
+  overdueSince: (date: string): DriverText =>
+    driverText(`Overdue · was due ${date}`, "ادائیگی کا دن گزر گیا"),
+  sendAmountTo: (amount: string): DriverText =>
+    driverText(
+      `Send ${amount} by JazzCash or Easypaisa to:`,
+      `${amount} جاز کیش یا ایزی پیسہ سے اس نمبر پر بھیجیں:`,
+    ),
+  paymentChecking: (amount: string, id: string): DriverText =>
+    driverText(
+      `${amount} sent · transaction ${id} · Tovik is checking`,
+      "ادائیگی بھیج دی گئی · ٹووک چیک کر رہا ہے",
+    ),
+  /** The operator's reason, in its own words, stays on the English line. */
+  paymentRejected: (id: string, reason?: string | null): DriverText =>
+    driverText(
+      `Tovik could not find your payment (transaction ${id})${reason ? `: ${reason}` : ""}. Check the ID and send it again.`,
+      "ٹووک کو آپ کی ادائیگی نہیں ملی۔ آئی ڈی چیک کر کے دوبارہ بھیجیں۔",
+    ),
   historyLine: (label: string, amount: string): string => `${label} · ${amount} · Paid`,
-  pausedBody: (date: string): string =>
-    `Your balance was due on ${date}. Pay it and you can go online again straight away.`,
-  pausedChecking: (amount: string): string =>
-    `Payment of ${amount} sent. You can go online as soon as Tovik checks it.`,
+  pausedBody: (date: string): DriverText =>
+    driverText(
+      `Your balance was due on ${date}. Pay it and you can go online again straight away.`,
+      "آپ کے بیلنس کی ادائیگی کا دن گزر گیا ہے۔ ادا کریں اور فوراً دوبارہ آن لائن ہوں۔",
+    ),
+  pausedChecking: (amount: string): DriverText =>
+    driverText(
+      `Payment of ${amount} sent. You can go online as soon as Tovik checks it.`,
+      `${amount} کی ادائیگی بھیج دی گئی۔ ٹووک کے چیک کرتے ہی آپ آن لائن ہو سکیں گے۔`,
+    ),
   deleteFeesDue: (amount: string): DriverText =>
     driverText(`Clear ${amount} first`, `پہلے ${amount} ادا کریں`),
 

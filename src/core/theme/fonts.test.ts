@@ -135,8 +135,10 @@ describe("Urdu font subsets", () => {
         AuthTexts.verify.ur,
       ].join("");
       expect(arabicCharacters(shown).filter((ch) => !chars.has(ch))).toEqual([]);
-      // Nothing from the screens after sign-in: the subset stays small.
-      expect(chars.size).toBeLessThan(30);
+      // Nothing from the screens after sign-in: the subset stays small. Its
+      // messages keep off the letters whose many joined forms weigh most.
+      expect(chars.size).toBeLessThan(32);
+      expect([...chars.keys()].filter((ch) => "ےعگطغ".includes(ch))).toEqual([]);
     });
   });
 

@@ -30,7 +30,7 @@ import {
 import type { Overridable } from "@core/state/providers";
 import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { driverTextToString } from "@core/strings/driverText";
+import { type DriverText, driverTextToString } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { HomeTexts } from "@core/strings/texts/home";
@@ -95,7 +95,12 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const typeInto = (input: HTMLElement, text: string) =>
   fireEvent.input(input, { target: { value: text } });
 const textIn = (input: HTMLElement) => (input as HTMLInputElement).value;
+/** The snack as the page reads it: its English line, then its Urdu line. */
+const snack = () => screen.queryByRole("status")?.textContent ?? "";
 const inline = () => screen.queryByRole("alert")?.textContent ?? "";
+/** A bilingual message as the page reads it: the English line, then the Urdu line. */
+const said = (text: DriverText | string) =>
+  typeof text === "string" ? text : `${text.en}${text.ur}`;
 const tap = (name: string | RegExp) => fireEvent.click(button(name));
 
 /** Busy as a control shows it: a spinner (aria-busy) or a button that refuses taps. */
@@ -125,8 +130,8 @@ interface Row {
   screen: string;
   call: string;
   how: string;
-  /** The message the screen shows for the failure. */
-  message: string;
+  /** The message the screen shows for the failure, as a pair or as the page reads it. */
+  message: DriverText | string;
   /** What must still be there after the failure. */
   keeps: unknown;
   /**
@@ -307,7 +312,7 @@ const rows: Row[] = [
         calls: () => fake.sendCode.mock.calls.length,
         worked: () => {
           expect(fake.sendCode.mock.calls).toEqual([[PHONE], [PHONE]]);
-          expect(snackText()).toBe(AuthTexts.codeResent);
+          expect(snack()).toBe(said(AuthTexts.codeResent));
         },
       };
     },
@@ -389,7 +394,7 @@ const rows: Row[] = [
         calls: () => world.raiseSos.mock.calls.length,
         worked: () => {
           expect(world.raiseSos.mock.calls.map(([id]) => id)).toEqual(["j1", "j1"]);
-          expect(snackText()).toBe(DriverStrings.sosSentDriver("15"));
+          expect(snack()).toBe(said(DriverStrings.sosSentDriver("15")));
           expect(sheet()).toBeNull();
         },
       };
@@ -516,7 +521,7 @@ const rows: Row[] = [
             ["j1", 540],
             ["j1", 540],
           ]);
-          expect(snackText()).toBe(ErrandTexts.newTotalSent);
+          expect(snack()).toBe(said(ErrandTexts.newTotalSent));
         },
       };
     },
@@ -549,7 +554,7 @@ const rows: Row[] = [
             ["j1", "delivered"],
             ["j1", "delivered"],
           ]);
-          expect(snackText()).toBe(DriverStrings.deliveredEarned("Rs 60"));
+          expect(snack()).toBe(said(DriverStrings.deliveredEarned("Rs 60")));
         },
       };
     },
@@ -628,7 +633,7 @@ const rows: Row[] = [
       world.setPayments([]);
       world.setStatements([statement(1, { serviceFees: 40 })]);
       await pass(0);
-      const id = () => screen.getByRole("textbox", { name: "Enter the transaction ID" });
+      const id = () => screen.getByRole("textbox", { name: /^Enter the transaction ID/ });
       typeInto(id(), "JC777");
       const submit = () => button("Submit payment, ادائیگی بھیجیں");
       return {
@@ -639,7 +644,7 @@ const rows: Row[] = [
         calls: () => world.submitPayment.mock.calls.length,
         worked: () => {
           expect(world.submitPayment).toHaveBeenCalledTimes(2);
-          expect(snackText()).toBe(MoneyTexts.paymentSent);
+          expect(snack()).toBe(said(MoneyTexts.paymentSent));
           expect(textIn(id())).toBe("");
         },
       };
@@ -715,7 +720,7 @@ const rows: Row[] = [
       container.store.set(jobRepositoryProvider, { watchDriverJobs } as unknown as JobRepository);
       renderAt(container, "/jobs", "/jobs", <JobsScreen />);
       await pass(0);
-      const more = () => button("Show more");
+      const more = () => button("Show more, اور دکھائیں");
       const shown = () => screen.queryAllByRole("listitem").length;
       return {
         trigger: () => fireEvent.click(more()),
@@ -727,7 +732,7 @@ const rows: Row[] = [
         retry: () => pass(RETRY_FIRST_DELAY_MS),
         worked: () => {
           expect(shown()).toBe(27);
-          expect(screen.queryByRole("button", { name: "Show more" })).toBeNull();
+          expect(screen.queryByRole("button", { name: /^Show more/ })).toBeNull();
         },
       };
     },
@@ -932,7 +937,7 @@ describe("a failing repository call on a screen", () => {
     call.reject(row.failure());
     await pass(0);
     expect(screen.queryByTestId("fault")).toBeNull();
-    expect(scene.message()).toBe(row.message);
+    expect(scene.message()).toBe(said(row.message));
     expect(isBusy(scene.control())).toBe(false);
     expect(scene.kept()).toEqual(row.keeps);
 
@@ -1057,7 +1062,7 @@ describe("a failed rating on the done screen", () => {
 
     rating.reject(failure());
     await pass(0);
-    expect(snackText()).toBe(TripTexts.ratingFailed);
+    expect(snack()).toBe(said(TripTexts.ratingFailed));
     expect(view.path()).toBe("/");
     expect(container.store.get(finishedJobProvider)).toBeNull();
   });

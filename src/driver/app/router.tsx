@@ -3,6 +3,7 @@
 // finished-job mark), and the container's one router.
 
 import { PrimaryButton } from "@core/controls/buttons";
+import { useSnackScreen } from "@core/controls/snack";
 import { UrduText } from "@core/controls/UrduText";
 import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider } from "@core/repositories/providers";
@@ -129,6 +130,8 @@ class SessionWatch {
  */
 function SessionGate({ session }: { session: SessionWatch }) {
   const location = useLocation();
+  // A snack goes with the screen that raised it.
+  useSnackScreen(location.pathname);
   useSyncExternalStore(session.subscribe, session.getCount, session.getCount);
   return session.targetFor(location) === null ? (
     <Suspense fallback={null}>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { hideSnack, SnackHost } from "@core/controls/snack";
+import { driverText } from "@core/strings/driverText";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import {
@@ -10,6 +11,8 @@ import {
   useScreenAction,
 } from "./screenAction";
 import { deferred, FaultBoundary, snackText } from "./testing/testKit";
+
+const FAILED = driverText("Failed.", "ناکام۔");
 
 afterEach(() => {
   cleanup();
@@ -55,7 +58,7 @@ describe("useScreenAction", () => {
     const pending = deferred<number>();
     const call = vi.fn((_: string) => pending.promise);
     const onDone = vi.fn();
-    const s = mount(call, { onDone, onFailed: () => "failed" });
+    const s = mount(call, { onDone, onFailed: () => FAILED });
     s.tap();
     s.tap();
     expect(s.shown()).toBe("busy");
@@ -69,7 +72,11 @@ describe("useScreenAction", () => {
   });
 
   test.each([
-    ["the text it gives goes to the snack", () => "Couldn't send.", "Couldn't send."],
+    [
+      "the text it gives goes to the snack",
+      () => driverText("Couldn't send.", "نہیں بھیجا جا سکا۔"),
+      "Couldn't send.نہیں بھیجا جا سکا۔",
+    ],
     ["nothing given: no snack", () => undefined, ""],
   ])("an ordinary failure: %s, and the action can run again", async (_, onFailed, shown) => {
     const failed = vi.fn(onFailed);
@@ -88,7 +95,7 @@ describe("useScreenAction", () => {
 
   test("a fault of the program reaches the error boundary, not the screen's message", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const onFailed = vi.fn(() => "failed");
+    const onFailed = vi.fn(() => FAILED);
     const s = mount(() => Promise.reject(new TypeError("bad call")), { onFailed });
     await act(async () => s.tap());
     expect(s.fault()).toBe("TypeError: bad call");
@@ -102,7 +109,7 @@ describe("useScreenAction", () => {
       onDone: () => {
         throw new Error("broken handler");
       },
-      onFailed: () => "failed",
+      onFailed: () => FAILED,
     });
     await act(async () => s.tap());
     expect(s.fault()).toBe("Error: broken handler");
@@ -121,7 +128,7 @@ describe("useScreenAction", () => {
       const errors = vi.spyOn(console, "error");
       const pending = deferred<number>();
       const onDone = vi.fn();
-      const onFailed = vi.fn(() => "failed");
+      const onFailed = vi.fn(() => FAILED);
       const s = mount(() => pending.promise, { onDone, onFailed });
       s.tap();
       s.unmount();
@@ -135,7 +142,7 @@ describe("useScreenAction", () => {
 
   test("staysBusy: after a success it stays busy and runs no more", async () => {
     const call = vi.fn(async (_: string) => 1);
-    const s = mount(call, { staysBusy: true, onFailed: () => "failed" });
+    const s = mount(call, { staysBusy: true, onFailed: () => FAILED });
     await act(async () => s.tap());
     expect(s.shown()).toBe("busy");
     await act(async () => s.tap());
@@ -147,7 +154,7 @@ describe("useScreenAction", () => {
     const call = vi.fn(async (_: string): Promise<number> => {
       throw new Error("network down");
     });
-    const s = mount(call, { staysBusy: true, onFailed: () => "failed" });
+    const s = mount(call, { staysBusy: true, onFailed: () => FAILED });
     await act(async () => s.tap());
     expect(s.shown()).toBe("idle");
     await act(async () => s.tap());
@@ -162,8 +169,9 @@ describe("useScreenAction with a time limit", () => {
       const pending = deferred<number>();
       const call = vi.fn((_: string) => pending.promise);
       const onDone = vi.fn();
+      const timedOut = driverText("Timed out.", "وقت ختم۔");
       const onFailed = vi.fn((error: unknown) =>
-        error instanceof CallTimedOut ? "timed out" : "failed",
+        error instanceof CallTimedOut ? timedOut : FAILED,
       );
       const s = mount(call, { onDone, onFailed, timeoutMs: CALL_TIMEOUT_MS });
       s.tap();
@@ -172,7 +180,7 @@ describe("useScreenAction with a time limit", () => {
       expect(onFailed).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(s.shown()).toBe("idle");
-      expect(s.snack()).toBe("timed out");
+      expect(s.snack()).toBe("Timed out.وقت ختم۔");
       expect(s.results).toEqual([false]);
       expect(s.fault()).toBeNull();
 
@@ -191,7 +199,7 @@ describe("useScreenAction with a time limit", () => {
     vi.useFakeTimers();
     try {
       const onDone = vi.fn();
-      const s = mount(async () => 3, { onDone, onFailed: () => "failed", timeoutMs: 1_000 });
+      const s = mount(async () => 3, { onDone, onFailed: () => FAILED, timeoutMs: 1_000 });
       s.tap();
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(onDone).toHaveBeenCalledWith(3, "A");

@@ -4,6 +4,7 @@
 // to the screen's message.
 import { showSnack } from "@core/controls/snack";
 import { isProgramError } from "@core/state/asyncValue";
+import type { DriverText } from "@core/strings/driverText";
 import { useCallback, useRef, useState } from "react";
 import { useMountedRef, useThrowToBoundary } from "./screenHooks";
 
@@ -32,7 +33,7 @@ export interface ScreenActionOptions<A extends unknown[], T> {
    * snack, or nothing when the screen shows the failure its own way.
    */
   // biome-ignore lint/suspicious/noConfusingVoidType: a handler that shows the failure itself returns nothing
-  readonly onFailed: (error: unknown, ...args: A) => string | null | undefined | void;
+  readonly onFailed: (error: unknown, ...args: A) => DriverText | null | undefined | void;
   /**
    * The action stays busy after it succeeded: the screen is about to be left
    * (the redirect or the screen itself takes the driver on) and must not run
@@ -104,7 +105,7 @@ export function useScreenAction<A extends unknown[], T>(
           throwToBoundary(outcome.error);
         } else if (mounted.current) {
           const message = now.onFailed(outcome.error, ...args);
-          if (typeof message === "string") showSnack(message);
+          if (message != null) showSnack(message);
         }
       } catch (fault) {
         // A handler that throws is a fault of the program, whatever it threw.

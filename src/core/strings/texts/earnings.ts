@@ -35,5 +35,5 @@ export const EarningsTexts = Object.freeze({
   checking: "Checking",
   paid: "Paid",
   zeroCommission: driverText("0% commission", "کوئی کمیشن نہیں"),
-  keepEveryFare: "You keep 100% of every fare.",
+  keepEveryFare: driverText("You keep 100% of every fare.", "ہر کرایہ پورا آپ کا۔"),
 } as const satisfies TextCatalogue);

@@ -30,17 +30,23 @@ export const ErrandTexts = Object.freeze({
   // Buying view
   startBuying: driverText("At the shop · start buying", "خریداری شروع کریں"),
   rupeePrefix: "Rs ",
-  receiptFirst: "Take the receipt photo first.",
+  receiptFirst: driverText("Take the receipt photo first.", "پہلے رسید کی تصویر لیں۔"),
   wholeRupeesOnly: driverText(
     "Type the total in whole rupees: digits only, no point or sign.",
-    "کل رقم پورے روپوں میں لکھیں: صرف ہندسے، نقطہ یا نشان نہیں",
+    "کل رقم پورے روپوں میں لکھیں: صرف ہندسے، نقطہ یا نشان نہیں۔",
   ),
   whatsappTovik: driverText("WhatsApp Tovik", "واٹس ایپ کریں"),
   sendTotal: driverText("Send total to customer", "کسٹمر کو بھیجیں"),
 
   // Waiting view
-  alertWhenConfirmed: "You'll get an alert as soon as they confirm",
-  disputedAdvice: "Tovik will message you on WhatsApp. Keep the items and the receipt.",
+  alertWhenConfirmed: driverText(
+    "You'll get an alert as soon as they confirm",
+    "تصدیق ہوتے ہی آپ کو اطلاع ملے گی",
+  ),
+  disputedAdvice: driverText(
+    "Tovik will message you on WhatsApp. Keep the items and the receipt.",
+    "ٹووک آپ کو واٹس ایپ پر پیغام بھیجے گا۔ سامان اور رسید اپنے پاس رکھیں۔",
+  ),
   itemsReceipt: "Items (receipt)",
   deliveryFee: "Delivery fee",
   serviceFee: "Service fee",
@@ -59,22 +65,34 @@ export const ErrandTexts = Object.freeze({
   delivered: driverText("Delivered, cash collected", "ڈیلیور ہو گیا"),
 
   // Messages
-  stepFailed: "Couldn't update the trip. Check your internet.",
-  cameraFailed: "Couldn't open the camera.",
-  photoTooBig: "Photo is too big. Take it again.",
-  refused: "Tovik could not accept this. Please message us on WhatsApp.",
-  uploadFailed: "Couldn't upload. Check your internet.",
-  sendFailed: "Couldn't send the total. Check your internet.",
-  newTotalSent: "New total sent to the customer.",
-  cancelled: "This order was cancelled.",
-  phoneFailed: "Couldn't open the phone app.",
-  mapsFailed: "Couldn't open Google Maps.",
-  whatsappFailed: "Couldn't open WhatsApp.",
+  stepFailed: driverText(
+    "Couldn't update the trip. Check your internet.",
+    "آرڈر اپ ڈیٹ نہیں ہوا۔ انٹرنیٹ چیک کریں۔",
+  ),
+  cameraFailed: driverText("Couldn't open the camera.", "کیمرا نہیں کھل سکا۔"),
+  photoTooBig: driverText("Photo is too big. Take it again.", "تصویر بہت بڑی ہے۔ دوبارہ لیں۔"),
+  refused: driverText(
+    "Tovik could not accept this. Please message us on WhatsApp.",
+    "ٹووک اسے قبول نہیں کر سکا۔ واٹس ایپ پر ہمیں پیغام بھیجیں۔",
+  ),
+  uploadFailed: driverText(
+    "Couldn't upload. Check your internet.",
+    "اپ لوڈ نہیں ہوا۔ انٹرنیٹ چیک کریں۔",
+  ),
+  sendFailed: driverText(
+    "Couldn't send the total. Check your internet.",
+    "رقم نہیں بھیجی جا سکی۔ انٹرنیٹ چیک کریں۔",
+  ),
+  newTotalSent: driverText("New total sent to the customer.", "نئی رقم کسٹمر کو بھیج دی گئی۔"),
+  cancelled: driverText("This order was cancelled.", "یہ آرڈر منسوخ ہو گیا۔"),
+  phoneFailed: driverText("Couldn't open the phone app.", "فون ایپ نہیں کھل سکی۔"),
+  mapsFailed: driverText("Couldn't open Google Maps.", "گوگل میپس نہیں کھل سکا۔"),
+  whatsappFailed: driverText("Couldn't open WhatsApp.", "واٹس ایپ نہیں کھل سکا۔"),
 
   // Voice note and list photo
   playVoiceNote: "Play voice note",
   stopVoiceNote: "Stop voice note",
-  voiceNoteFailed: "Couldn't play the voice note.",
+  voiceNoteFailed: driverText("Couldn't play the voice note.", "وائس نوٹ نہیں چل سکا۔"),
   listPhoto: "Photo of the list",
   close: "Close",
 } as const satisfies TextCatalogue);

@@ -16,12 +16,30 @@ export const HomeTexts = Object.freeze({
   goOnline: driverText("Go online", "آن لائن ہوں"),
   goOffline: driverText("Go offline", "آف لائن ہوں"),
   waitingForJobs: "Waiting for jobs",
-  pausedPayBalance: "Paused · pay your balance to go online",
-  noNewJobs: "You won't get new jobs",
-  keepEveryFare: "You keep 100% of every fare.",
-  turnOnLocation: "Turn on location (GPS) to go online.",
-  allowLocation: "Allow location to go online.",
-  goOnlineFailed: "Couldn't go online. Check your internet.",
-  goOfflineFailed: "Couldn't go offline. Check your internet.",
-  warningSaveFailed: "Couldn't save. Check your internet and tap OK again.",
+  pausedPayBalance: driverText(
+    "Paused · pay your balance to go online",
+    "اکاؤنٹ بند · آن لائن ہونے کے لیے بیلنس ادا کریں",
+  ),
+  noNewJobs: driverText("You won't get new jobs", "آپ کو نئے کام نہیں ملیں گے"),
+  keepEveryFare: driverText("You keep 100% of every fare.", "ہر کرایہ پورا آپ کا۔"),
+  turnOnLocation: driverText(
+    "Turn on location (GPS) to go online.",
+    "آن لائن ہونے کے لیے لوکیشن (جی پی ایس) آن کریں۔",
+  ),
+  allowLocation: driverText(
+    "Allow location to go online.",
+    "آن لائن ہونے کے لیے لوکیشن کی اجازت دیں۔",
+  ),
+  goOnlineFailed: driverText(
+    "Couldn't go online. Check your internet.",
+    "آن لائن نہیں ہو سکے۔ انٹرنیٹ چیک کریں۔",
+  ),
+  goOfflineFailed: driverText(
+    "Couldn't go offline. Check your internet.",
+    "آف لائن نہیں ہو سکے۔ انٹرنیٹ چیک کریں۔",
+  ),
+  warningSaveFailed: driverText(
+    "Couldn't save. Check your internet and tap OK again.",
+    "محفوظ نہیں ہوا۔ انٹرنیٹ چیک کریں اور دوبارہ ٹھیک ہے دبائیں۔",
+  ),
 } as const satisfies TextCatalogue);

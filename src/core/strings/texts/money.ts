@@ -6,8 +6,11 @@ import { type DriverText, driverText, type TextCatalogue } from "../driverText";
 export const MoneyTexts = Object.freeze({
   balanceDue: driverText("Balance due", "واجب الادا رقم"),
   howToPay: driverText("How to pay", "ادائیگی کا طریقہ"),
-  nothingToPay: "Nothing to pay. Thank you!",
-  mondayNote: "Every Monday the app shows what you owe for the week before.",
+  nothingToPay: driverText("Nothing to pay. Thank you!", "کوئی رقم واجب نہیں۔ شکریہ!"),
+  mondayNote: driverText(
+    "Every Monday the app shows what you owe for the week before.",
+    "ہر پیر کو ایپ پچھلے ہفتے کی واجب رقم دکھاتی ہے۔",
+  ),
   serviceFees: "Service fees you collected",
   driverFeeNoCommission: "Driver fee (before 0% commission)",
   corrections: "Corrections by Tovik",
@@ -16,14 +19,26 @@ export const MoneyTexts = Object.freeze({
   /** Names the group of the two wallet pills for screen readers. */
   wallet: "Wallet",
   copy: "Copy",
-  numberCopied: "Number copied.",
-  copyFailed: "Couldn't copy the number. Write it down instead.",
-  enterTransactionId: "Enter the transaction ID",
+  numberCopied: driverText("Number copied.", "نمبر کاپی ہو گیا۔"),
+  copyFailed: driverText(
+    "Couldn't copy the number. Write it down instead.",
+    "نمبر کاپی نہیں ہوا۔ اسے لکھ لیں۔",
+  ),
+  enterTransactionId: driverText("Enter the transaction ID", "ٹرانزیکشن آئی ڈی لکھیں"),
   transactionIdHint: "e.g. 0123456789",
   submitPayment: driverText("Submit payment", "ادائیگی بھیجیں"),
-  paymentSent: "Payment sent. Tovik will check it soon.",
-  paymentRefused: "Tovik could not accept this. Please message us on WhatsApp.",
-  paymentFailed: "Couldn't send the payment. Check your internet.",
+  paymentSent: driverText(
+    "Payment sent. Tovik will check it soon.",
+    "ادائیگی بھیج دی گئی۔ ٹووک جلد چیک کرے گا۔",
+  ),
+  paymentRefused: driverText(
+    "Tovik could not accept this. Please message us on WhatsApp.",
+    "ٹووک اسے قبول نہیں کر سکا۔ واٹس ایپ پر ہمیں پیغام بھیجیں۔",
+  ),
+  paymentFailed: driverText(
+    "Couldn't send the payment. Check your internet.",
+    "ادائیگی نہیں بھیجی جا سکی۔ انٹرنیٹ چیک کریں۔",
+  ),
 
   // An id that does not fit is shown whole, never cut or changed, with a note.
   transactionIdTooLong: (length: number, max: number): DriverText =>
@@ -38,13 +53,8 @@ export const MoneyTexts = Object.freeze({
 
   // Paused
   accountPaused: driverText("Account paused", "اکاؤنٹ عارضی طور پر بند"),
-  /** The screen shows the Urdu line alone, under the English explanation. */
-  onlineAfterPaying: driverText(
-    "After paying you can go online again",
-    "ادائیگی کے بعد دوبارہ آن لائن ہو سکتے ہیں",
-  ),
   amountDue: "Amount due",
   payNow: driverText("Pay now", "ابھی ادا کریں"),
   whatsappTovik: driverText("WhatsApp Tovik", "واٹس ایپ کریں"),
-  whatsappFailed: "Couldn't open WhatsApp.",
+  whatsappFailed: driverText("Couldn't open WhatsApp.", "واٹس ایپ نہیں کھل سکا۔"),
 } as const satisfies TextCatalogue);

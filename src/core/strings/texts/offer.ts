@@ -20,9 +20,12 @@ export const OfferTexts = Object.freeze({
   anyNearbyShop: "Any nearby shop",
   deliverTo: "Deliver to",
   deliveryFee: "Delivery fee",
-  rideTaken: "Another driver took this ride.",
-  orderTaken: "Another rider took this order.",
-  rideEnded: "Ride offer ended.",
-  orderEnded: "Order offer ended.",
-  acceptFailed: "Couldn't accept. Check your internet.",
+  rideTaken: driverText("Another driver took this ride.", "یہ سواری کسی اور ڈرائیور نے لے لی۔"),
+  orderTaken: driverText("Another rider took this order.", "یہ آرڈر کسی اور نے لے لیا۔"),
+  rideEnded: driverText("Ride offer ended.", "سواری کی آفر ختم ہو گئی۔"),
+  orderEnded: driverText("Order offer ended.", "آرڈر کی آفر ختم ہو گئی۔"),
+  acceptFailed: driverText(
+    "Couldn't accept. Check your internet.",
+    "قبول نہیں ہو سکا۔ انٹرنیٹ چیک کریں۔",
+  ),
 } as const satisfies TextCatalogue);

@@ -31,24 +31,38 @@ export const SignupTexts = Object.freeze({
   vehicleNumberHint: "ABC-123",
   bikeModelHint: "Honda 70",
   rickshawModelHint: "Sazgar",
-  enterFullName: "Enter your full name.",
-  cnicDigits: "CNIC has 13 digits.",
-  enterVehicleNumber: "Enter the vehicle number.",
-  enterMakeAndModel: "Enter the make and model.",
-  saveFailed: "Couldn't save. Check your internet.",
+  enterFullName: driverText("Enter your full name.", "اپنا پورا نام لکھیں۔"),
+  cnicDigits: driverText("CNIC has 13 digits.", "شناختی کارڈ نمبر میں 13 ہندسے ہیں۔"),
+  enterVehicleNumber: driverText("Enter the vehicle number.", "گاڑی نمبر لکھیں۔"),
+  enterMakeAndModel: driverText("Enter the make and model.", "کمپنی اور ماڈل لکھیں۔"),
+  saveFailed: driverText(
+    "Couldn't save. Check your internet.",
+    "محفوظ نہیں ہوا۔ انٹرنیٹ چیک کریں۔",
+  ),
   takeNewPhoto: "Take a new photo",
   photoTip: driverText(
     "Clear photo in good light, all four corners visible",
     "صاف تصویر لیں، روشنی میں",
   ),
-  cameraFailed: "Couldn't open the camera.",
-  photoTooBig: "Photo is too big. Take it again.",
-  photoRefused: "Tovik could not accept this. Please message us on WhatsApp.",
-  uploadFailed: "Couldn't upload. Check your internet.",
-  whatsappFailed: "Couldn't open WhatsApp.",
-  waitingBody:
+  cameraFailed: driverText("Couldn't open the camera.", "کیمرا نہیں کھل سکا۔"),
+  photoTooBig: driverText("Photo is too big. Take it again.", "تصویر بہت بڑی ہے۔ دوبارہ لیں۔"),
+  photoRefused: driverText(
+    "Tovik could not accept this. Please message us on WhatsApp.",
+    "ٹووک اسے قبول نہیں کر سکا۔ واٹس ایپ پر ہمیں پیغام بھیجیں۔",
+  ),
+  uploadFailed: driverText(
+    "Couldn't upload. Check your internet.",
+    "اپ لوڈ نہیں ہوا۔ انٹرنیٹ چیک کریں۔",
+  ),
+  whatsappFailed: driverText("Couldn't open WhatsApp.", "واٹس ایپ نہیں کھل سکا۔"),
+  waitingBody: driverText(
     "We're checking your documents. We'll message you on WhatsApp to meet in person. Bring your original CNIC and licence.",
-  notActiveBody: "Message Tovik on WhatsApp to find out more.",
+    "ہم آپ کے کاغذات چیک کر رہے ہیں۔ ملاقات کے لیے ہم واٹس ایپ پر پیغام بھیجیں گے۔ اپنا اصل شناختی کارڈ اور لائسنس ساتھ لائیں۔",
+  ),
+  notActiveBody: driverText(
+    "Message Tovik on WhatsApp to find out more.",
+    "مزید جاننے کے لیے ٹووک کو واٹس ایپ کریں۔",
+  ),
 } as const satisfies TextCatalogue);
 
 /** Label of each signup document photo. */

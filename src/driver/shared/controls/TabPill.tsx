@@ -1,22 +1,38 @@
+import { bilingualLabel } from "@core/controls/buttons";
+import { UrduText } from "@core/controls/UrduText";
 import type { ReactNode } from "react";
 import "./driverControls.css";
 
 export interface TabPillProps {
   label: string;
+  /** The Urdu line under the label. */
+  urdu?: string;
   selected: boolean;
   onPressed: () => void;
 }
 
 /** A stadium-shaped choice of a tab's view: blue with white text when selected. */
-export function TabPill({ label, selected, onPressed }: TabPillProps) {
+export function TabPill({ label, urdu, selected, onPressed }: TabPillProps) {
+  const classes = ["tab-pill"];
+  if (selected) classes.push("tab-pill--selected");
+  if (urdu) classes.push("tab-pill--bilingual");
   return (
     <button
       type="button"
-      className={selected ? "tab-pill tab-pill--selected" : "tab-pill"}
+      className={classes.join(" ")}
       aria-pressed={selected}
+      aria-label={bilingualLabel(label, urdu)}
       onClick={onPressed}
     >
-      {label}
+      <span className="tab-pill__en">{label}</span>
+      {urdu ? (
+        <UrduText
+          text={urdu}
+          className="tab-pill__ur"
+          style={{ fontSize: 13 }}
+          bottomFactor={0.3}
+        />
+      ) : null}
     </button>
   );
 }

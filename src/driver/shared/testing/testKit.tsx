@@ -9,9 +9,10 @@ import { Provider } from "jotai";
 import { Component, type ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import { vi } from "vitest";
+import { englishOf } from "./englishLine";
 
-/** The snack's text; empty while none is shown. */
-export const snackText = (): string => screen.queryByRole("status")?.textContent ?? "";
+/** The snack's English line; empty while none is shown. (Its Urdu line is under it.) */
+export const snackText = (): string => englishOf(screen.queryByRole("status"));
 
 /** Lets timers and the promises they settle run for `ms` (fake clocks only). */
 export async function pass(ms = 0): Promise<void> {

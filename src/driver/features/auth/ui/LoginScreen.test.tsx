@@ -2,6 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -83,7 +84,7 @@ describe("LoginScreen: the number", () => {
   test("a leading 4 shows the message at once and deleting it clears it", async () => {
     const { user } = openLogin();
     await user.type(field(), "4");
-    expect(screen.getByRole("alert").textContent).toBe("Mobile numbers start with 3.");
+    expect(englishOf(screen.getByRole("alert"))).toBe("Mobile numbers start with 3.");
     expect(field().getAttribute("aria-invalid")).toBe("true");
     expect(field().closest(".tovik-phone__row")?.classList).toContain("tovik-phone__row--error");
     expect(sendButton().hasAttribute("disabled")).toBe(true);
@@ -128,9 +129,9 @@ describe("LoginScreen: sending", () => {
     await user.type(field(), "3451112223");
     await user.click(sendButton());
 
-    expect((await screen.findByRole("alert")).textContent).toBe("Check the number and try again.");
+    expect(englishOf(await screen.findByRole("alert"))).toBe("Check the number and try again.");
     expect(where().textContent).toBe("/login");
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(englishOf(screen.getByRole("status"))).toBe("");
     // No longer busy: the driver can try again.
     expect(sendButton().getAttribute("aria-busy")).toBeNull();
     await user.click(sendButton());
@@ -182,6 +183,6 @@ describe("LoginScreen: sending", () => {
     expect((await screen.findByTestId("fault")).textContent).toContain(
       "phone.trim is not a function",
     );
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(englishOf(screen.getByRole("status"))).toBe("");
   });
 });

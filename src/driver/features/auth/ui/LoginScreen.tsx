@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { PrimaryButton } from "@core/controls/buttons";
 import { PhoneNumberField } from "@core/controls/PhoneNumberField";
 import { TovikLogo } from "@core/controls/TovikLogo";
@@ -6,6 +7,7 @@ import { PakPhone } from "@core/format/pakPhone";
 import { isRepositoryError } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
+import type { DriverText } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
@@ -27,7 +29,7 @@ export function LoginScreen() {
   const typed = useTypedNumber();
   const [number, setNumber] = useState<TextFieldValue>(typed.first);
   const numberRef = useRef(number);
-  const [error, setError] = useState<string | null>(() =>
+  const [error, setError] = useState<DriverText | null>(() =>
     PakPhone.isWrongStart(number.text) ? AuthTexts.wrongStart : null,
   );
 
@@ -80,14 +82,15 @@ export function LoginScreen() {
           onSubmitted={send}
         />
         <PrimaryButton
+          mainAction
           text={AuthTexts.sendCode}
           onPressed={valid ? send : undefined}
           loading={sendCode.busy}
         />
-        <p className="login-screen__join">
-          {AuthTexts.joinLine}
-          <strong>{AuthTexts.joinCommission}</strong>
-        </p>
+        <div className="login-screen__join">
+          <BilingualText text={AuthTexts.joinLine} urduSize={14} />
+          <BilingualText as="strong" text={AuthTexts.joinCommission} urduSize={14} />
+        </div>
       </section>
     </main>
   );

@@ -2,6 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -28,7 +29,10 @@ const boxes = () => Array.from(document.querySelectorAll<HTMLElement>(".tovik-ot
 const boxStates = () => boxes().map((b) => b.dataset.state);
 const verifyButton = () => screen.getByRole("button", { name: "Verify, تصدیق کریں" });
 const resendButton = () => screen.queryByRole("button", { name: "Resend code, دوبارہ بھیجیں" });
-const errorLine = () => screen.queryByRole("alert")?.textContent ?? null;
+const errorLine = () => {
+  const alert = screen.queryByRole("alert");
+  return alert ? englishOf(alert) : null;
+};
 
 function openCode(entries: Entry[] = [CODE_ENTRY]) {
   const fake = scriptedAuth();

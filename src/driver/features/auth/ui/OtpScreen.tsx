@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
 import { OtpCodeField, type OtpCodeFieldHandle } from "@core/controls/OtpCodeField";
 import { RoundBackButton } from "@core/controls/RoundBackButton";
@@ -8,6 +9,7 @@ import { formatCountdown } from "@core/format/pkTime";
 import { RepositoryException } from "@core/repositories/errors";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { useLocation, useNavigate } from "@core/router";
+import type { DriverText } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { DriverHeading } from "@driver/shared/controls/DriverHeading";
@@ -20,7 +22,7 @@ import "./auth.css";
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;
 
-function verifyMessage(e: RepositoryException): string {
+function verifyMessage(e: RepositoryException): DriverText {
   switch (e.error) {
     case "wrongCode":
       return AuthTexts.codeWrong;
@@ -53,7 +55,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
     codeRef.current = next;
     setCodeState(next);
   };
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<DriverText | null>(null);
   // The code may be sent again once the countdown from the last send is over.
   const [resendAt, setResendAt] = useState(() => Date.now() + RESEND_SECONDS * 1000);
   const restartCountdown = () => setResendAt(Date.now() + RESEND_SECONDS * 1000);
@@ -131,9 +133,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
           describedBy={error !== null ? errorId : undefined}
         />
         {error !== null ? (
-          <p id={errorId} className="otp-screen__error" role="alert">
-            {error}
-          </p>
+          <BilingualText id={errorId} className="otp-screen__error" role="alert" text={error} />
         ) : null}
         <div className="otp-screen__resend">
           {secondsLeft >= 1 ? (
@@ -155,6 +155,7 @@ export function OtpScreen({ phone }: OtpScreenProps) {
       <div className="otp-screen__bottom">
         <PrimaryButton
           text={AuthTexts.verify}
+          mainAction
           onPressed={code.length === CODE_LENGTH ? verify : undefined}
           loading={verifyCode.busy}
         />

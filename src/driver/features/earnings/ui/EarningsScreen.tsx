@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
 import { useFitScale } from "@core/controls/useFitScale";
@@ -232,7 +233,7 @@ function ZeroCommissionCard() {
         <UrduText text={text.ur} style={{ fontSize: 16 }} />
         <span className="earnings-fee__en">{text.en}</span>
       </div>
-      <span className="earnings-fee__line">{EarningsTexts.keepEveryFare}</span>
+      <BilingualText as="div" className="earnings-fee__line" text={EarningsTexts.keepEveryFare} />
     </TovikCard>
   );
 }

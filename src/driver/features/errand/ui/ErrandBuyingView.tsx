@@ -2,6 +2,7 @@
 // request, the spend limit, and either the way to the shop or the photos and
 // the total on the receipt.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCamera, IconChat, IconLocation } from "@core/controls/icons";
@@ -66,9 +67,11 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
       <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={{ fontSize: 15 }} />
     </p>
   ) : over && limit !== null ? (
-    <p className="errand-over-limit" role="alert">
-      {DriverStrings.overLimit(formatRupees(limit))}
-    </p>
+    <BilingualText
+      className="errand-over-limit"
+      role="alert"
+      text={DriverStrings.overLimit(formatRupees(limit))}
+    />
   ) : null;
 
   const action = atShop ? (
@@ -113,7 +116,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
               onPressed={() => props.onWhatsappOverLimit(total)}
             />
           ) : !receiptDone ? (
-            <p className="errand-hint">{ErrandTexts.receiptFirst}</p>
+            <BilingualText className="errand-hint" text={ErrandTexts.receiptFirst} />
           ) : null}
           {mode === "changing" && errand.itemsTotal != null ? (
             <OutlineButton

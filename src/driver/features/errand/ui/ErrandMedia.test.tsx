@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 
 import { hideSnack, SnackHost } from "@core/controls/snack";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { pass } from "@driver/shared/testing/jobWorld";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
@@ -82,7 +83,7 @@ describe("voice note", () => {
     if (player) player.playFailure = new DOMException("unsupported", "NotSupportedError");
     fireEvent.click(playButton());
     await pass(0);
-    expect(screen.getByRole("status").textContent).toBe("Couldn't play the voice note.");
+    expect(englishOf(screen.getByRole("status"))).toBe("Couldn't play the voice note.");
   });
 
   test("a missing voice note leaves a grey button that can't be tapped", async () => {

@@ -4,6 +4,7 @@ import { hideSnack } from "@core/controls/snack";
 import { Coord } from "@core/models/place";
 import { CameraFailure, PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { pass, renderAt } from "@driver/shared/testing/jobWorld";
 import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";

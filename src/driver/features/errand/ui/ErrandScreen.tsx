@@ -17,7 +17,7 @@ import { isRepositoryError } from "@core/repositories/errors";
 import { jobRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { driverTextToString } from "@core/strings/driverText";
+import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -42,7 +42,7 @@ export interface ErrandScreenProps {
 }
 
 /** The result of opening another app: a refusal is said like a failure. */
-function openedOr(message: string) {
+function openedOr(message: DriverText) {
   return {
     onDone: (opened: boolean) => {
       if (!opened) showSnack(message);
@@ -94,7 +94,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   // Each change of the errand's status, as the job stream brings it.
   useJobStatusChanges(jobId, (next, before) => {
     if (next !== "billSubmitted" && changingRef.current) setChanging(false);
-    if (next === "cancelled") showSnack(ErrandTexts.cancelled);
+    if (next === "cancelled") showSnack(ErrandTexts.cancelled, { carried: true });
     else if (next === "billConfirmed" && before === "billSubmitted") vibration.vibrate();
   });
 
@@ -145,9 +145,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
       if (isProgramError(e)) throwToBoundary(e);
       else if (mounted.current) {
         showSnack(
-          e instanceof PhotoUnreadable
-            ? driverTextToString(CommonTexts.photoUnreadable)
-            : ErrandTexts.cameraFailed,
+          e instanceof PhotoUnreadable ? CommonTexts.photoUnreadable : ErrandTexts.cameraFailed,
         );
       }
       return;
@@ -188,7 +186,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
       await jobs.updateStatus(jobId, "delivered");
       // Said whether or not the screen is still shown: the redirect may already be taking the driver home.
       hideSnack();
-      showSnack(DriverStrings.deliveredEarned(formatRupees(deliveryFee)));
+      showSnack(DriverStrings.deliveredEarned(formatRupees(deliveryFee)), { carried: true });
     },
     { onFailed: () => ErrandTexts.stepFailed, staysBusy: true },
   );

@@ -1,6 +1,7 @@
 // The bill is with the customer: waiting for the confirmation (with the clock
 // to the automatic one), or the customer's objection; the bill and its photos.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton, YellowButton } from "@core/controls/buttons";
 import { CountdownBuilder } from "@core/controls/CountdownBuilder";
 import { IconChat, IconCheck, IconPhone } from "@core/controls/icons";
@@ -53,9 +54,10 @@ export function ErrandWaitingView({
           <UrduText text={title.ur} style={{ fontSize: 22 }} />
           <span>{title.en}</span>
         </h2>
-        <p className="errand-waiting__note">
-          {disputed ? ErrandTexts.disputedAdvice : ErrandTexts.alertWhenConfirmed}
-        </p>
+        <BilingualText
+          className="errand-waiting__note"
+          text={disputed ? ErrandTexts.disputedAdvice : ErrandTexts.alertWhenConfirmed}
+        />
         {!disputed && deadline ? (
           <CountdownBuilder
             until={deadline}

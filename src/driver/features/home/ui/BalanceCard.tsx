@@ -1,5 +1,6 @@
 // The balance due and its day; a tap opens the balance screen.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { IconEarnings } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { formatRupees } from "@core/format/money";
@@ -25,7 +26,12 @@ export function BalanceCard({
           <strong className="home-balance__amount">
             {DriverStrings.balanceDueAmount(formatRupees(amount))}
           </strong>
-          <span className="home-card__caption">{DriverStrings.payBy(dueDay)}</span>
+          <BilingualText
+            as="span"
+            className="home-card__caption"
+            text={DriverStrings.payBy(dueDay)}
+            urduSize={13}
+          />
         </span>
         <svg
           className="home-balance__arrow"

@@ -1,5 +1,6 @@
 // The week's fee rules as they stand for the driver.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { TovikCard } from "@core/controls/TovikCard";
 import { formatRupees } from "@core/format/money";
@@ -42,7 +43,9 @@ export function FeeCard({
     body = (
       <>
         <TitlePair text={HomeTexts.zeroCommission} />
-        {detailed ? <p className="home-fee__line">{HomeTexts.keepEveryFare}</p> : null}
+        {detailed ? (
+          <BilingualText className="home-fee__line" text={HomeTexts.keepEveryFare} urduSize={14} />
+        ) : null}
       </>
     );
   } else if (DriverFees.inFirstMonth(driver, rules, now) && driver.firstMonthEndsAt) {

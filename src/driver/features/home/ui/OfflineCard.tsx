@@ -1,5 +1,6 @@
 // While offline: why no jobs come (or that a paused account must pay first) and Go online.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconLocation } from "@core/controls/icons";
@@ -31,11 +32,11 @@ export function OfflineCard({
           />
         </div>
       </div>
-      <p
+      <BilingualText
         className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
-      >
-        {paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
-      </p>
+        text={paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
+        urduSize={14}
+      />
       <DriverBigButton
         text={HomeTexts.goOnline}
         icon={<PowerIcon />}

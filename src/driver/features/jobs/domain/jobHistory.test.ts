@@ -171,7 +171,7 @@ describe("JobHistory.subtitle", () => {
     ],
     ["no creation time uses now", job({ createdAt: null }), "Ride · 10:00 am · Cash"],
   ])("%s", (_, j, expected) => {
-    expect(JobHistory.subtitle(j, NOW)).toBe(expected);
+    expect(JobHistory.subtitle(j, NOW).en).toBe(expected);
   });
 });
 

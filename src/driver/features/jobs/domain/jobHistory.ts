@@ -4,6 +4,7 @@ import { isFinishedStatus, Job } from "@core/models/job";
 import { defineRecord, field as f, kinds as k, type Rec } from "@core/models/record";
 import { jobEarning } from "@core/money/jobEarning";
 import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
 import { outsideText } from "@core/strings/outsideText";
 
 const DAY_MS = 24 * 3_600_000;
@@ -88,7 +89,7 @@ function title(job: Job): string {
   return request !== "" ? outsideText(request) : "Errand";
 }
 
-function subtitle(job: Job, now: Date): string {
+function subtitle(job: Job, now: Date): DriverText {
   const time = PkTime.clockAmPm(job.times.createdAt ?? now);
   if (job.status === "cancelled") return DriverStrings.cancelledRow(job.cancel?.by ?? null, time);
   return job.type === "ride" ? DriverStrings.rideRow(time) : DriverStrings.errandRow(time);

@@ -5,6 +5,7 @@ import { Place } from "@core/models/place";
 import type { AuthRepository, JobRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider, jobRepositoryProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, Subject } from "rxjs";
@@ -93,8 +94,8 @@ function openJobs() {
 }
 
 const rows = () => screen.queryAllByRole("listitem");
-const showMore = () => screen.queryByRole("button", { name: "Show more" });
-const pill = (name: string) => screen.getByRole("button", { name });
+const showMore = () => screen.queryByRole("button", { name: /^Show more,/ });
+const pill = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}, `) });
 
 describe("JobsScreen: paging by 20", () => {
   test.each([
@@ -190,7 +191,8 @@ describe("JobsScreen: days and rows", () => {
       job("errand", { earning: 100 }),
     ]);
     const today = screen.getByRole("region", { name: "Today" });
-    expect(within(today).getByRole("heading").textContent).toBe("Today · 2 jobs · Rs 330");
+    expect(englishOf(within(today).getByRole("heading"))).toBe("Today · 2 jobs · Rs 330");
+    expect(within(today).getByRole("heading").textContent).toContain("2 کام");
     const [, cancelled] = rows();
     expect(cancelled?.textContent).toContain("Cancelled by customer");
     expect(cancelled?.querySelector(".jobs-row__amount--none")?.textContent).toBe("–");
@@ -201,7 +203,7 @@ describe("JobsScreen: days and rows", () => {
     const jobs = openJobs();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
     jobs.fail(20);
-    expect(screen.getByRole("alert").textContent).toBe(
+    expect(englishOf(screen.getByRole("alert"))).toBe(
       "Couldn't load your jobs. Check your internet.",
     );
     expect(screen.queryByRole("progressbar")).toBeNull();

@@ -1,11 +1,14 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton } from "@core/controls/buttons";
 import { IconBag } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
+import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import { BikeIcon } from "@core/map/BikeIcon";
 import { RickshawIcon } from "@core/map/RickshawIcon";
 import type { Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
 import { JobsTexts } from "@core/strings/texts/jobs";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
@@ -21,13 +24,13 @@ import "./jobs.css";
 /** How many more jobs each "Show more" asks for. */
 export const PAGE_SIZE = 20;
 
-const FILTER_LABELS: Readonly<Record<HistoryFilter, string>> = {
+const FILTER_LABELS: Readonly<Record<HistoryFilter, DriverText>> = {
   all: JobsTexts.all,
   rides: JobsTexts.rides,
   errands: JobsTexts.errands,
 };
 
-const EMPTY_TEXTS: Readonly<Record<HistoryFilter, string>> = {
+const EMPTY_TEXTS: Readonly<Record<HistoryFilter, DriverText>> = {
   all: JobsTexts.noJobs,
   rides: JobsTexts.noRides,
   errands: JobsTexts.noErrands,
@@ -62,7 +65,8 @@ export function JobsScreen() {
         {HistoryFilter.values.map((f) => (
           <TabPill
             key={f}
-            label={FILTER_LABELS[f]}
+            label={FILTER_LABELS[f].en}
+            urdu={FILTER_LABELS[f].ur}
             selected={filter === f}
             onPressed={() => setFilter(f)}
           />
@@ -70,9 +74,7 @@ export function JobsScreen() {
       </TabPillRow>
       {page === null ? (
         history.state === "error" ? (
-          <p className="jobs-message" role="alert">
-            {JobsTexts.loadFailed}
-          </p>
+          <BilingualText className="jobs-message" role="alert" text={JobsTexts.loadFailed} />
         ) : (
           <LoadingView className="jobs-spinner" label={JobsTexts.loading} />
         )
@@ -98,16 +100,17 @@ export function JobsScreen() {
 }
 
 function JobDays({ days, filter }: { days: readonly HistoryDay[]; filter: HistoryFilter }) {
-  if (days.length === 0) return <p className="jobs-message">{EMPTY_TEXTS[filter]}</p>;
+  if (days.length === 0)
+    return <BilingualText className="jobs-message" text={EMPTY_TEXTS[filter]} />;
   const now = new Date();
   return (
     <>
       {days.map((day) => (
         // Labels can repeat when jobs are out of date order; a group's first job is its own.
         <section key={day.jobs[0]?.id ?? day.label} className="jobs-day" aria-label={day.label}>
-          <h2 className="jobs-day__header">
-            {DriverStrings.dayHeader(day.label, day.done, formatRupees(day.earned))}
-          </h2>
+          <DayHeader
+            text={DriverStrings.dayHeader(day.label, day.done, formatRupees(day.earned))}
+          />
           <TovikCard padding={0}>
             <ul className="jobs-day__list">
               {day.jobs.map((job) => (
@@ -118,6 +121,15 @@ function JobDays({ days, filter }: { days: readonly HistoryDay[]; filter: Histor
         </section>
       ))}
     </>
+  );
+}
+
+function DayHeader({ text }: { text: DriverText }) {
+  return (
+    <h2 className="jobs-day__header">
+      <span className="jobs-day__en">{text.en}</span>
+      <UrduText text={text.ur} className="jobs-day__ur" style={{ fontSize: 13 }} />
+    </h2>
   );
 }
 
@@ -136,7 +148,12 @@ function JobRow({ job, now }: { job: Job; now: Date }) {
       </span>
       <span className="jobs-row__text">
         <span className="jobs-row__title tovik-outside">{JobHistory.title(job)}</span>
-        <span className="jobs-row__subtitle">{JobHistory.subtitle(job, now)}</span>
+        <BilingualText
+          as="span"
+          className="jobs-row__subtitle"
+          text={JobHistory.subtitle(job, now)}
+          urduSize={13}
+        />
       </span>
       {amount === null ? (
         <span className="jobs-row__amount jobs-row__amount--none">{JobsTexts.noAmount}</span>

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+
 import { hideSnack } from "@core/controls/snack";
 import type { FareConfig } from "@core/models/fare";
 import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -25,7 +27,7 @@ const SUBMIT = "Submit payment, ادائیگی بھیجیں";
 const submitButton = () =>
   screen.queryByRole("button", { name: SUBMIT }) as HTMLButtonElement | null;
 const idField = () =>
-  screen.getByRole("textbox", { name: "Enter the transaction ID" }) as HTMLInputElement;
+  screen.getByRole("textbox", { name: /^Enter the transaction ID/ }) as HTMLInputElement;
 const paste = (text: string) => fireEvent.input(idField(), { target: { value: text } });
 const lines = () =>
   Array.from(document.querySelectorAll(".money-line")).map((li) => li.textContent);
@@ -130,7 +132,9 @@ describe("the balance and its breakdown", () => {
     ]);
     expect(text("Rs 120")).not.toBeNull();
     expect(text("Overdue · was due Monday")).not.toBeNull();
-    expect(text("پیر تک ادا کریں")).not.toBeNull();
+    // The Urdu line says overdue too, not "pay by Monday".
+    expect(text("ادائیگی کا دن گزر گیا")).not.toBeNull();
+    expect(text("پیر تک ادا کریں")).toBeNull();
   });
 
   test("total 0: the Monday note, no breakdown or button, and at most three paid weeks", async () => {
@@ -417,7 +421,7 @@ describe("submitting the payment", () => {
     expect(idField().value).toBe(long);
     await user.type(idField(), "{Backspace}{Backspace}");
     expect(idField().value).toBe(long.slice(0, 40));
-    expect(screen.getByRole("alert").textContent).toBe("");
+    expect(englishOf(screen.getByRole("alert"))).toBe("");
     expect(submitButton()?.disabled).toBe(false);
   });
 
@@ -425,7 +429,7 @@ describe("submitting the payment", () => {
     await openBalance([due]);
     paste(" 1234 5678 ");
     expect(idField().value).toBe("1234 5678");
-    expect(screen.getByRole("alert").textContent).toContain(
+    expect(englishOf(screen.getByRole("alert"))).toContain(
       "Use only letters and digits: remove spaces and other signs.",
     );
     expect(submitButton()?.disabled).toBe(true);

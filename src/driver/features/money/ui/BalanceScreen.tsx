@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { RoundBackButton } from "@core/controls/RoundBackButton";
 import { showSnack } from "@core/controls/snack";
@@ -151,7 +152,7 @@ export function BalanceScreen() {
         <div className="money-scroll">
           <AmountCard summary={summary} dueDay={dueDay} />
           {summary.total < 1 ? (
-            <p className="money-note">{MoneyTexts.mondayNote}</p>
+            <BilingualText className="money-note" text={MoneyTexts.mondayNote} />
           ) : (
             <>
               <BreakdownCard summary={summary} fare={fare} />
@@ -206,25 +207,18 @@ function Spinner() {
 
 function AmountCard({ summary, dueDay }: { summary: BalanceSummary; dueDay: string }) {
   const total = summary.total;
+  // The Urdu line says what the English one does: due by the day, or overdue.
+  const line =
+    total === 0
+      ? MoneyTexts.nothingToPay
+      : summary.overdue
+        ? DriverStrings.overdueSince(dueDay)
+        : DriverStrings.payByDay(dueDay);
   return (
     <TovikCard color="blue" className="money-amount">
       <div className="money-amount__lines">
-        {total === 0 ? (
-          <span className="money-amount__en">{MoneyTexts.nothingToPay}</span>
-        ) : (
-          <>
-            <span className="money-amount__en">
-              {summary.overdue
-                ? DriverStrings.overdueSince(dueDay)
-                : DriverStrings.payByDay(dueDay).en}
-            </span>
-            <UrduText
-              text={DriverStrings.payByDay(dueDay).ur}
-              className="money-amount__ur"
-              style={{ fontSize: 16 }}
-            />
-          </>
-        )}
+        <span className="money-amount__en">{line.en}</span>
+        <UrduText text={line.ur} className="money-amount__ur" style={{ fontSize: 16 }} />
       </div>
       <strong className="money-amount__total">{formatRupees(total)}</strong>
     </TovikCard>
@@ -248,12 +242,13 @@ function BreakdownCard({ summary, fare }: { summary: BalanceSummary; fare: FareC
 
 function RejectedNote({ payment }: { payment: Payment }) {
   return (
-    <p className="money-rejected">
-      {DriverStrings.paymentRejected(
+    <BilingualText
+      className="money-rejected"
+      text={DriverStrings.paymentRejected(
         payment.transactionId,
         payment.rejectReason === null ? null : outsideText(payment.rejectReason),
       )}
-    </p>
+    />
   );
 }
 
@@ -261,9 +256,10 @@ function PendingNote({ payment }: { payment: Payment }) {
   return (
     <p className="money-pending">
       <IconClock size={20} color={TovikColors.blue} />
-      <span>
-        {DriverStrings.paymentChecking(formatRupees(payment.amount), payment.transactionId)}
-      </span>
+      <BilingualText
+        as="span"
+        text={DriverStrings.paymentChecking(formatRupees(payment.amount), payment.transactionId)}
+      />
     </p>
   );
 }

@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton } from "@core/controls/buttons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
@@ -52,7 +53,10 @@ export function HowToPayCard({
       <DriverFieldLabel id={headingId} text={MoneyTexts.howToPay} className="money-howto__head" />
       <ol className="money-steps">
         <Step n={1}>
-          <p className="money-step__text">{DriverStrings.sendAmountTo(formatRupees(total))}</p>
+          <BilingualText
+            className="money-step__text"
+            text={DriverStrings.sendAmountTo(formatRupees(total))}
+          />
           <fieldset className="money-pills">
             <legend className="tovik-visually-hidden">{MoneyTexts.wallet}</legend>
             {METHODS.map((m) => (
@@ -134,7 +138,12 @@ function TransactionIdField({
   return (
     <div className="money-field">
       <label htmlFor={id} className="money-step__text">
-        {MoneyTexts.enterTransactionId}
+        <span className="tovik-bilingual__en">{MoneyTexts.enterTransactionId.en}</span>
+        <UrduText
+          text={MoneyTexts.enterTransactionId.ur}
+          className="tovik-bilingual__ur"
+          style={{ fontSize: 15 }}
+        />
       </label>
       <input
         ref={input}

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+
 import { hideSnack } from "@core/controls/snack";
 import { seedFareConfig } from "@core/repositories/mock/testing";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
@@ -34,7 +36,9 @@ describe("PausedScreen", () => {
     expect(
       text("Your balance was due on Monday. Pay it and you can go online again straight away."),
     ).not.toBeNull();
-    expect(text("ادائیگی کے بعد دوبارہ آن لائن ہو سکتے ہیں")).not.toBeNull();
+    expect(
+      text("آپ کے بیلنس کی ادائیگی کا دن گزر گیا ہے۔ ادا کریں اور فوراً دوبارہ آن لائن ہوں۔"),
+    ).not.toBeNull();
     expect(text("Amount due")).not.toBeNull();
     expect(text("Due Monday")).not.toBeNull();
     expect(text("Rs 300")).not.toBeNull();
@@ -73,7 +77,7 @@ describe("PausedScreen", () => {
     world.openAnswer = false;
     whatsapp();
     await waitFor(() =>
-      expect(screen.getByRole("status").textContent).toBe("Couldn't open WhatsApp."),
+      expect(englishOf(screen.getByRole("status"))).toBe("Couldn't open WhatsApp."),
     );
   });
 });

@@ -63,6 +63,10 @@ export function PausedScreen() {
     },
   );
 
+  const body =
+    pending === null
+      ? DriverStrings.pausedBody(dueDay)
+      : DriverStrings.pausedChecking(formatRupees(pending.amount));
   return (
     <main className="paused-screen">
       <div className="paused-screen__body">
@@ -77,14 +81,10 @@ export function PausedScreen() {
           />
           <span className="paused-screen__en">{MoneyTexts.accountPaused.en}</span>
         </h1>
-        <p className="paused-screen__text">
-          {pending === null
-            ? DriverStrings.pausedBody(dueDay)
-            : DriverStrings.pausedChecking(formatRupees(pending.amount))}
-        </p>
+        <p className="paused-screen__text">{body.en}</p>
         <UrduText
           as="p"
-          text={MoneyTexts.onlineAfterPaying.ur}
+          text={body.ur}
           className="paused-screen__text-ur"
           style={{ fontSize: 16 }}
         />

@@ -230,7 +230,7 @@ describe("the decision on an offer", () => {
     ["withdrawn", true, "Another rider took this order."],
     ["failed", true, "Couldn't accept. Check your internet."],
   ] as const)("closed as %s (errand: %s) tells %j", (end, errand, message) => {
-    expect(endMessage(end, errand)).toBe(message);
+    expect(endMessage(end, errand)?.en ?? null).toBe(message);
   });
 
   test("one decision: after Skip, neither Accept nor a second Skip reaches the service", () => {

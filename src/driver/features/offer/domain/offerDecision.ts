@@ -3,7 +3,9 @@
 // system back, the offer's changes, the countdown, the accept's answer, the
 // screen coming to the front or going behind a newer one) the next state and
 // what the screen is to do. Pure: the screen draws the state and runs the effects.
+
 import type { OfferStatus } from "@core/models/enums";
+import type { DriverText } from "@core/strings/driverText";
 import { OfferTexts } from "@core/strings/texts/offer";
 
 /**
@@ -218,7 +220,7 @@ export function stillOpen(state: OfferDecision): boolean {
 }
 
 /** The snack that tells how an offer closed; none when the driver skipped it. */
-export function endMessage(end: OfferEnd, errand: boolean): string | null {
+export function endMessage(end: OfferEnd, errand: boolean): DriverText | null {
   switch (end) {
     case "skipped":
       return null;

@@ -21,6 +21,7 @@ import { createMemoryRouter, useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { ScreenShownContext } from "@driver/shared/screenShown";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import { deferred, renderRouted, signedInAuth } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
@@ -169,7 +170,7 @@ const bar = () => Number(screen.getByRole("progressbar", { name: "Time left" }).
 const acceptButton = () => screen.getByRole("button", { name: "Accept, قبول کریں" });
 const skipButton = () => screen.getByRole("button", { name: "Skip, چھوڑیں" });
 const enabled = (b: HTMLElement) => !b.hasAttribute("disabled");
-const snack = () => screen.getByRole("status").textContent;
+const snack = () => englishOf(screen.getByRole("status"));
 const has = (text: string) => screen.queryByText(text) !== null;
 
 /** Lets awaited calls settle and the clock run on by `ms`. */

@@ -18,6 +18,7 @@ import type { Coord } from "@core/models/place";
 import { RepositoryException } from "@core/repositories/errors";
 import { offerRepositoryProvider } from "@core/repositories/providers";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
+import type { DriverText } from "@core/strings/driverText";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
@@ -148,7 +149,8 @@ function OfferView({ offerId }: OfferScreenProps) {
         // Behind a newer offer the screen only leaves the stack (see stillOpen below).
         if (!effect.inFront) return;
         const message = endMessage(effect.end, errand);
-        if (message !== null) showSnack(message);
+        // The message says why the offer closed: it stays on the screen underneath.
+        if (message !== null) showSnack(message, { carried: true });
         stack.leave();
         return;
       }

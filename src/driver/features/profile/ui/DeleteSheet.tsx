@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
 import { IconDelete } from "@core/controls/icons";
 import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
@@ -70,13 +71,13 @@ export function DeleteSheet({
       <div className="profile-sheet">
         <ul className="profile-sheet__lines profile-sheet__lines--delete">
           {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
-            <li key={line}>
+            <li key={line.en}>
               <IconDelete size={20} />
-              <span>{line}</span>
+              <BilingualText as="span" text={line} />
             </li>
           ))}
         </ul>
-        <p className="profile-sheet__note">{ProfileTexts.deleteKeeps}</p>
+        <BilingualText className="profile-sheet__note" text={ProfileTexts.deleteKeeps} />
         {error ? (
           <div className="profile-sheet__error" role="alert">
             <UrduText text={error.ur} style={{ fontSize: 16, fontWeight: 700 }} />

@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { IconCheck } from "@core/controls/icons";
 import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { UrduText } from "@core/controls/UrduText";
@@ -7,6 +8,7 @@ import type { Driver } from "@core/models/driver";
 import type { FareConfig } from "@core/models/fare";
 import { DriverFees } from "@core/money/weekFee";
 import { DriverStrings } from "@core/strings/driverStrings";
+import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
 
 /** The rules of the weekly fee, as they apply to this driver now. */
@@ -17,7 +19,7 @@ export function feeLines(fareConfig: FareConfig, driver: Driver, now: Date) {
     endsAt != null && DriverFees.inFirstMonth(driver, rules, now)
       ? DriverStrings.freeUntil(PkTime.local(endsAt))
       : null;
-  const lines: string[] = [ProfileTexts.feesAllYours];
+  const lines: DriverText[] = [ProfileTexts.feesAllYours];
   if (rules.enabled) {
     if (rules.firstMonthFree) lines.push(ProfileTexts.feesFirstMonth);
     lines.push(
@@ -61,9 +63,9 @@ export function FeesSheet({
         {freeUntil ? <p className="profile-sheet__free">{freeUntil}</p> : null}
         <ul className="profile-sheet__lines">
           {lines.map((line) => (
-            <li key={line}>
+            <li key={line.en}>
               <IconCheck size={20} />
-              <span>{line}</span>
+              <BilingualText as="span" text={line} />
             </li>
           ))}
         </ul>

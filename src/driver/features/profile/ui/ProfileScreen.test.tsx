@@ -20,6 +20,7 @@ import {
 } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { ScreenShownContext } from "@driver/shared/screenShown";
+import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { deferred, FaultBoundary, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
@@ -288,7 +289,7 @@ describe("ProfileScreen: fees sheet", () => {
     const sheet = await screen.findByRole("dialog", { name: /How fees work/ });
     return within(sheet)
       .getAllByRole("listitem")
-      .map((li) => li.textContent);
+      .map((li) => englishOf(li));
   };
 
   test("with the rules off: the 0% line, then the service fee and paying", async () => {

@@ -4,6 +4,7 @@
 import { Cnic } from "@core/format/cnic";
 import type { Driver, DriverDoc } from "@core/models/driver";
 import { DriverDocType } from "@core/models/enums";
+import type { DriverText } from "@core/strings/driverText";
 import { SignupTexts } from "@core/strings/texts/signup";
 import type { PhotoTileState } from "@driver/shared/controls/PhotoTile";
 
@@ -120,10 +121,10 @@ export interface DetailsForm {
 }
 
 export interface DetailsErrors {
-  readonly name: string | null;
-  readonly cnic: string | null;
-  readonly number: string | null;
-  readonly makeModel: string | null;
+  readonly name: DriverText | null;
+  readonly cnic: DriverText | null;
+  readonly number: DriverText | null;
+  readonly makeModel: DriverText | null;
 }
 
 export function detailsErrors(form: DetailsForm): DetailsErrors {

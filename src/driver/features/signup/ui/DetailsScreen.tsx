@@ -122,7 +122,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
     void save.run(uid, phone, form, type);
   };
 
-  const shown = (error: string | null) => (showErrors ? error : null);
+  const shown = (error: DriverText | null) => (showErrors ? error : null);
   const modelHint = type === "bike" ? SignupTexts.bikeModelHint : SignupTexts.rickshawModelHint;
 
   return (

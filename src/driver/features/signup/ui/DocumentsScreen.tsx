@@ -8,7 +8,6 @@ import { RepositoryException } from "@core/repositories/errors";
 import { driverRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { driverTextToString } from "@core/strings/driverText";
 import { outsideText } from "@core/strings/outsideText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { driverDocLabel, SignupTexts } from "@core/strings/texts/signup";
@@ -127,9 +126,7 @@ function DocumentTile({
       if (isProgramError(error)) throwToBoundary(error);
       else if (mounted.current) {
         showSnack(
-          error instanceof PhotoUnreadable
-            ? driverTextToString(CommonTexts.photoUnreadable)
-            : SignupTexts.cameraFailed,
+          error instanceof PhotoUnreadable ? CommonTexts.photoUnreadable : SignupTexts.cameraFailed,
         );
       }
       return;

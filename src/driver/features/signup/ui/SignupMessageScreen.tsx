@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { bilingualLabel, OutlineButton } from "@core/controls/buttons";
 import { IconChat, IconCheck } from "@core/controls/icons";
 import { showSnack } from "@core/controls/snack";
@@ -19,7 +20,7 @@ import { IconBlocked, IconHourglass, IconLogOut } from "./signupIcons";
 
 export type SignupMessageKind = "waiting" | "notActive";
 
-const MESSAGES: Readonly<Record<SignupMessageKind, { title: DriverText; body: string }>> = {
+const MESSAGES: Readonly<Record<SignupMessageKind, { title: DriverText; body: DriverText }>> = {
   waiting: { title: SignupTexts.waitingForApproval, body: SignupTexts.waitingBody },
   notActive: { title: SignupTexts.accountNotActive, body: SignupTexts.notActiveBody },
 };
@@ -65,7 +66,7 @@ export function SignupMessageScreen({ kind, driver }: SignupMessageScreenProps) 
           </span>
           <span className="signup-message__en">{title.en}</span>
         </h1>
-        <p className="signup-message__text">{body}</p>
+        <BilingualText className="signup-message__text" text={body} urduSize={16} />
         {kind === "waiting" ? <SignupSteps /> : null}
       </div>
       <div className="signup-message__footer">

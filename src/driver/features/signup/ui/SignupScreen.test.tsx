@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { hideSnack } from "@core/controls/snack";
 import { Vehicle } from "@core/models/driver";
 import { PhotoUnreadable } from "@core/photos/photoCapture";

@@ -1,3 +1,4 @@
+import { BilingualText } from "@core/controls/BilingualText";
 import { useFormattedInput } from "@core/controls/useFormattedInput";
 import type { TextFieldValue, TextInputFormatter } from "@core/format/inputFormatters";
 import type { DriverText } from "@core/strings/driverText";
@@ -18,7 +19,7 @@ export interface SignupTextFieldProps {
   formatter: TextInputFormatter;
   hint?: string;
   /** Shown under the input in red when given. */
-  error?: string | null;
+  error?: DriverText | null;
   /** The keyboard's action key (Enter): "next" moves on, "done" submits. */
   enterKeyHint: "next" | "done";
   onEnter: () => void;
@@ -57,7 +58,7 @@ export function SignupTextField({
     }
   };
 
-  const hasError = error !== null && error !== "";
+  const hasError = error !== null;
   return (
     <div className="signup-field">
       <DriverFieldLabel text={label} htmlFor={id} />
@@ -80,10 +81,8 @@ export function SignupTextField({
         onChange={changed}
         onKeyDown={keyDown}
       />
-      {hasError ? (
-        <p id={errorId} className="signup-field__error">
-          {error}
-        </p>
+      {error !== null ? (
+        <BilingualText id={errorId} className="signup-field__error" text={error} urduSize={14} />
       ) : null}
     </div>
   );

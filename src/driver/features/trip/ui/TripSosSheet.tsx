@@ -1,5 +1,6 @@
 // The SOS sheet: send an alert to the service with the position, or call the police.
 
+import { BilingualText } from "@core/controls/BilingualText";
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton, SosButton } from "@core/controls/buttons";
 import { IconPhone, IconWarning } from "@core/controls/icons";
@@ -36,7 +37,7 @@ export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripS
       }
     >
       <div className="trip-sos">
-        <p className="trip-sos__danger">{TripTexts.inDanger}</p>
+        <BilingualText className="trip-sos__danger" text={TripTexts.inDanger} urduSize={16} />
         <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
         <OutlineButton
           text={DriverStrings.callPolice(policeNumber())}
