@@ -49,6 +49,18 @@ test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's
   await page.locator(".tovik-map [data-marker-id='me'][data-kind='bikeDriver']").waitFor();
   await screenshot(page, "ride-accepted");
 
+  // The SOS sheet: the system back closes it, and leaves the ride where it is.
+  await page.getByRole("button", { name: "SOS" }).click();
+  const sos = page.getByRole("dialog", { name: /Need help/ });
+  await sos.waitFor();
+  await page.goBack();
+  await sos.waitFor({ state: "hidden" });
+  expect(path(page)).toBe(`/trip/${jobId}`);
+  // Without the sheet, back does nothing on a ride under way.
+  await page.goBack();
+  await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).waitFor();
+  expect(path(page)).toBe(`/trip/${jobId}`);
+
   await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).click();
   await page.getByText("First 15 min free").waitFor();
   await page.getByText(/^0:0\d$/).waitFor();

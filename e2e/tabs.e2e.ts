@@ -32,7 +32,7 @@ test("the driver looks through the jobs, the week's earnings and the profile, th
   await expect.poll(() => path(page)).toBe("/jobs");
   const today = page.getByRole("region", { name: "Today" });
   await today.waitFor();
-  expect(await today.getByRole("heading").textContent()).toBe("Today · 2 jobs · Rs 230");
+  await today.getByRole("heading").getByText("Today · 2 jobs · Rs 230", { exact: true }).waitFor();
   expect(await today.getByRole("listitem").count()).toBe(2);
   await today.getByText("Nawabshah Railway Station → QUEST University Main Campus").waitFor();
   await page
@@ -145,3 +145,37 @@ test.each([
     await context.close();
   },
 );
+
+test("the system back: from a tab it goes Home, with a sheet open it closes the sheet and nothing else", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await signInToHome(page);
+
+  for (const taps of [["Jobs"], ["Earnings", "Profile"], ["Profile", "Home", "Jobs"]]) {
+    for (const name of taps) await tab(page, name).click();
+    await expect.poll(() => path(page)).not.toBe("/");
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe("/");
+    await page.getByText("You're offline").waitFor();
+  }
+
+  await tab(page, "Profile").click();
+  await expect.poll(() => path(page)).toBe("/profile");
+  for (const [row, sheet] of [
+    ["How fees work", /How fees work/],
+    ["Delete account", /Delete your account\?/],
+  ] as const) {
+    await page.getByRole("button", { name: row }).click();
+    const dialog = page.getByRole("dialog", { name: sheet });
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: "hidden" });
+    expect(path(page)).toBe("/profile");
+    await page.getByRole("button", { name: row }).waitFor();
+  }
+  // With no sheet open, back is the tab's own again.
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe("/");
+
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -36,6 +36,9 @@ export function TovikBottomSheet({
         <Drawer.Content
           ref={content}
           className="tovik-sheet"
+          // A sheet taller than a small screen scrolls: it takes the keyboard's
+          // focus in turn, so that it can be scrolled without a touch too.
+          tabIndex={0}
           // Focus the sheet itself rather than its first control, so a text
           // field in it does not pop the keyboard up on open.
           onOpenAutoFocus={(event) => {

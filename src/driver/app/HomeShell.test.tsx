@@ -191,8 +191,39 @@ describe("kept screens", () => {
     await act(() => app.router.navigate(-1));
     expect(await screen.findByRole("heading", { name: /Home/ })).toBe(home);
     expect(first.isConnected).toBe(false);
-    expect(app.pushed).toEqual(["/offer/o1", "/offer/o2"]);
+    // Jobs was opened over Home, and Home went back to it.
+    expect(app.pushed).toEqual(["/jobs", "/offer/o1", "/offer/o2"]);
   });
+});
+
+describe("tabs and the system back", () => {
+  test.each([
+    ["one tab", ["Jobs"], "/jobs"],
+    ["tab after tab", ["Jobs", "Earnings", "Profile"], "/profile"],
+    ["a tab, Home, a tab", ["Earnings", "Home", "Profile"], "/profile"],
+  ])(
+    "%s from Home: back goes Home, and nothing of the tabs is left under it",
+    async (_, taps, last) => {
+      const s = approvedSession();
+      const app = renderApp(s, "/");
+      await screen.findByRole("heading", { name: /Home/ });
+      const paths: Record<string, string> = {
+        Home: "/",
+        Jobs: "/jobs",
+        Earnings: "/earnings",
+        Profile: "/profile",
+      };
+      for (const name of taps) {
+        fireEvent.click(screen.getByRole("button", { name }));
+        await waitFor(() => expect(app.path()).toBe(paths[name]));
+      }
+      expect(app.path()).toBe(last);
+      await act(() => app.router.navigate(-1));
+      await waitFor(() => expect(app.path()).toBe("/"));
+      // Home is the first entry: the next back leaves the app.
+      expect(app.router.state.location.key).toBe("default");
+    },
+  );
 });
 
 describe("bottom bar", () => {

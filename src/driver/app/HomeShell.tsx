@@ -33,6 +33,9 @@ import {
 import { OfferWarmup, preloadSignedInScreens } from "./lazyScreens";
 import { stepsBack } from "./offerStack";
 
+/** The first tab, the one the system back returns to. */
+const HOME_BRANCH = 0;
+
 const ITEMS: readonly BottomNavItem[] = [
   { icon: <IconHome />, label: CommonTexts.home.en, urdu: CommonTexts.home.ur },
   { icon: <IconJobs />, label: CommonTexts.jobs.en, urdu: CommonTexts.jobs.ur },
@@ -297,13 +300,27 @@ export function HomeShell() {
   useMapAheadWhileOnline();
 
   const currentIndex = branch < 0 ? lastBranch.current : branch;
+  // The tabs' history is Home, then at most one other tab over it: a tab
+  // opened from Home is pushed, one opened from another tab takes its place,
+  // and Home from another tab goes back. So the system back on another tab
+  // goes Home, and on Home leaves the app as the browser does.
+  const homeBelow = useRef(false);
+  if (branch === HOME_BRANCH) homeBelow.current = false;
   const goBranch = useCallback(
     (index: number, options: { initialLocation?: boolean } = {}) => {
       const root = shellBranchPaths[index];
       if (root === undefined) return;
       const toRoot = options.initialLocation === true || index === branch;
       const target = toRoot ? root : (lastLocations.current[index] ?? root);
-      if (target !== here) navigate(target, { replace: true });
+      if (target === here) return;
+      if (branch === HOME_BRANCH && index !== HOME_BRANCH) {
+        homeBelow.current = true;
+        navigate(target);
+      } else if (index === HOME_BRANCH && homeBelow.current && target === root) {
+        navigate(-1);
+      } else {
+        navigate(target, { replace: true });
+      }
     },
     [branch, here, navigate],
   );

@@ -2,11 +2,18 @@
 
 import { SnackHost } from "@core/controls/snack";
 import type { AuthRepository } from "@core/repositories/contracts";
-import { Outlet, type RouteObject, type Router, RouterProvider, useLocation } from "@core/router";
+import {
+  createMemoryRouter,
+  Outlet,
+  type RouteObject,
+  type Router,
+  RouterProvider,
+  useLocation,
+} from "@core/router";
 import type { JotaiStore } from "@core/state/providers";
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
-import { Component, type ReactNode } from "react";
+import { Component, createContext, type ReactNode, useContext } from "react";
 import { BehaviorSubject } from "rxjs";
 import { vi } from "vitest";
 import { englishOf } from "./englishLine";
@@ -92,5 +99,30 @@ export function renderRouted(store: JotaiStore, router: Router) {
       <RouterProvider router={router} />
       <SnackHost />
     </Provider>,
+  );
+}
+
+const RoutedSlot = createContext<ReactNode>(null);
+function RoutedSlotView() {
+  return <>{useContext(RoutedSlot)}</>;
+}
+
+/**
+ * A memory router whose every path shows what `Routed` is given, at the last
+ * of `entries`: for parts that hold the system back, whose press a test gives
+ * by `router.navigate(-1)`.
+ */
+export function slotRouter(entries: readonly string[] = ["/", "/here"]): Router {
+  return createMemoryRouter([{ path: "*", element: <RoutedSlotView /> }], {
+    initialEntries: [...entries],
+  });
+}
+
+/** `children` shown by `router` (made by `slotRouter`); a re-render may change them. */
+export function Routed({ router, children }: { router: Router; children: ReactNode }) {
+  return (
+    <RoutedSlot.Provider value={children}>
+      <RouterProvider router={router} />
+    </RoutedSlot.Provider>
   );
 }

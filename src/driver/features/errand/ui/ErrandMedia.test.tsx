@@ -3,7 +3,7 @@
 import { hideSnack, SnackHost } from "@core/controls/snack";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { pass } from "@driver/shared/testing/jobWorld";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, Routed, slotRouter } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";
@@ -28,12 +28,15 @@ afterEach(() => {
 });
 
 function showIn(container: ReturnType<typeof errandWorld>["container"], children: ReactNode) {
-  return render(
+  const router = slotRouter();
+  const view = (shown: ReactNode) => (
     <Provider store={container.store}>
-      {children}
+      <Routed router={router}>{shown}</Routed>
       <SnackHost />
-    </Provider>,
+    </Provider>
   );
+  const rendered = render(view(children));
+  return { ...rendered, show: (shown: ReactNode) => rendered.rerender(view(shown)) };
 }
 
 /** Several voice notes of one path, side by side. */
@@ -101,12 +104,7 @@ describe("voice note", () => {
     expect(world.players).toHaveLength(1);
     // One download for both controls.
     expect(world.downloadFile).toHaveBeenCalledTimes(1);
-    two.rerender(
-      <Provider store={container.store}>
-        <Notes count={1} />
-        <SnackHost />
-      </Provider>,
-    );
+    two.show(<Notes count={1} />);
     await pass(0);
     expect(world.players[0]?.disposed).toBe(false);
     two.unmount();

@@ -3,6 +3,7 @@
 // pinch-zooms.
 
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { SheetBack } from "@driver/shared/SheetBack";
 import Panzoom, { type PanzoomObject } from "@panzoom/panzoom";
 import * as Dialog from "@radix-ui/react-dialog";
 import { useAtomValue } from "jotai";
@@ -51,29 +52,32 @@ export function ListPhoto({ path }: ListPhotoProps) {
     );
   }
   return (
-    <Dialog.Root open={open} onOpenChange={setOpen}>
-      <Dialog.Trigger asChild>
-        <button type="button" className="errand-list-photo" aria-label={ErrandTexts.listPhoto}>
-          <Thumbnail bytes={bytes} url={url} />
-        </button>
-      </Dialog.Trigger>
-      <Dialog.Portal>
-        <Dialog.Content className="errand-photo-viewer" aria-describedby={undefined}>
-          <Dialog.Title className="tovik-visually-hidden">{ErrandTexts.listPhoto}</Dialog.Title>
-          <ZoomView url={url} />
-          <Dialog.Close asChild>
-            <button
-              type="button"
-              className="errand-photo-viewer__close"
-              aria-label={ErrandTexts.close}
-              title={ErrandTexts.close}
-            >
-              <IconClose size={32} />
-            </button>
-          </Dialog.Close>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <>
+      {open ? <SheetBack onBack={() => setOpen(false)} /> : null}
+      <Dialog.Root open={open} onOpenChange={setOpen}>
+        <Dialog.Trigger asChild>
+          <button type="button" className="errand-list-photo" aria-label={ErrandTexts.listPhoto}>
+            <Thumbnail bytes={bytes} url={url} />
+          </button>
+        </Dialog.Trigger>
+        <Dialog.Portal>
+          <Dialog.Content className="errand-photo-viewer" aria-describedby={undefined}>
+            <Dialog.Title className="tovik-visually-hidden">{ErrandTexts.listPhoto}</Dialog.Title>
+            <ZoomView url={url} />
+            <Dialog.Close asChild>
+              <button
+                type="button"
+                className="errand-photo-viewer__close"
+                aria-label={ErrandTexts.close}
+                title={ErrandTexts.close}
+              >
+                <IconClose size={32} />
+              </button>
+            </Dialog.Close>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    </>
   );
 }
 

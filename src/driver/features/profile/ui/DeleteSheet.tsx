@@ -10,6 +10,7 @@ import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
+import { SheetBack } from "@driver/shared/SheetBack";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
 import { useAtomValue } from "jotai";
@@ -57,44 +58,51 @@ export function DeleteSheet({
   const deleting = remove.busy;
 
   return (
-    <TovikBottomSheet
-      open={open}
-      // Always closable, a deletion under way too: its answer still comes.
-      onOpenChange={onOpenChange}
-      title={
-        <span className="profile-sheet__title">
-          <UrduText text={ProfileTexts.deleteTitle.ur} style={{ fontSize: 20 }} />
-          <span>{ProfileTexts.deleteTitle.en}</span>
-        </span>
-      }
-    >
-      <div className="profile-sheet">
-        <ul className="profile-sheet__lines profile-sheet__lines--delete">
-          {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
-            <li key={line.en}>
-              <IconDelete size={20} />
-              <BilingualText as="span" text={line} />
-            </li>
-          ))}
-        </ul>
-        <BilingualText className="profile-sheet__note" text={ProfileTexts.deleteKeeps} />
-        {error ? (
-          <div className="profile-sheet__error" role="alert">
-            <UrduText text={error.ur} style={{ fontSize: 16, fontWeight: 700 }} />
-            <span>{error.en}</span>
-          </div>
-        ) : null}
-        <PrimaryButton
-          text={ProfileTexts.keepMyAccount}
-          onPressed={deleting ? undefined : () => onOpenChange(false)}
-        />
-        <OutlineButton
-          text={ProfileTexts.deleteMyAccount}
-          expand
-          loading={deleting}
-          onPressed={() => void remove.run()}
-        />
-      </div>
-    </TovikBottomSheet>
+    <>
+      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
+      <TovikBottomSheet
+        open={open}
+        // Always closable, a deletion under way too: its answer still comes.
+        onOpenChange={onOpenChange}
+        title={
+          <span className="profile-sheet__title">
+            <UrduText text={ProfileTexts.deleteTitle.ur} style={{ fontSize: 20 }} />
+            <span>{ProfileTexts.deleteTitle.en}</span>
+          </span>
+        }
+      >
+        <div className="profile-sheet">
+          <ul className="profile-sheet__lines profile-sheet__lines--delete">
+            {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
+              <li key={line.en}>
+                <IconDelete size={20} />
+                <BilingualText as="span" text={line} />
+              </li>
+            ))}
+          </ul>
+          <BilingualText
+            className="profile-sheet__note"
+            text={ProfileTexts.deleteKeeps}
+            urduSize={13}
+          />
+          {error ? (
+            <div className="profile-sheet__error" role="alert">
+              <UrduText text={error.ur} style={{ fontSize: 16, fontWeight: 700 }} />
+              <span>{error.en}</span>
+            </div>
+          ) : null}
+          <PrimaryButton
+            text={ProfileTexts.keepMyAccount}
+            onPressed={deleting ? undefined : () => onOpenChange(false)}
+          />
+          <OutlineButton
+            text={ProfileTexts.deleteMyAccount}
+            expand
+            loading={deleting}
+            onPressed={() => void remove.run()}
+          />
+        </div>
+      </TovikBottomSheet>
+    </>
   );
 }

@@ -10,6 +10,7 @@ import { DriverFees } from "@core/money/weekFee";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
+import { SheetBack } from "@driver/shared/SheetBack";
 
 /** The rules of the weekly fee, as they apply to this driver now. */
 export function feeLines(fareConfig: FareConfig, driver: Driver, now: Date) {
@@ -49,27 +50,30 @@ export function FeesSheet({
 }) {
   const { freeUntil, lines } = feeLines(fareConfig, driver, new Date());
   return (
-    <TovikBottomSheet
-      open={open}
-      onOpenChange={onOpenChange}
-      title={
-        <span className="profile-sheet__title">
-          <UrduText text={ProfileTexts.howFeesWork.ur} style={{ fontSize: 20 }} />
-          <span>{ProfileTexts.howFeesWork.en}</span>
-        </span>
-      }
-    >
-      <div className="profile-sheet">
-        {freeUntil ? <p className="profile-sheet__free">{freeUntil}</p> : null}
-        <ul className="profile-sheet__lines">
-          {lines.map((line) => (
-            <li key={line.en}>
-              <IconCheck size={20} />
-              <BilingualText as="span" text={line} />
-            </li>
-          ))}
-        </ul>
-      </div>
-    </TovikBottomSheet>
+    <>
+      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
+      <TovikBottomSheet
+        open={open}
+        onOpenChange={onOpenChange}
+        title={
+          <span className="profile-sheet__title">
+            <UrduText text={ProfileTexts.howFeesWork.ur} style={{ fontSize: 20 }} />
+            <span>{ProfileTexts.howFeesWork.en}</span>
+          </span>
+        }
+      >
+        <div className="profile-sheet">
+          {freeUntil ? <p className="profile-sheet__free">{freeUntil}</p> : null}
+          <ul className="profile-sheet__lines">
+            {lines.map((line) => (
+              <li key={line.en}>
+                <IconCheck size={20} />
+                <BilingualText as="span" text={line} />
+              </li>
+            ))}
+          </ul>
+        </div>
+      </TovikBottomSheet>
+    </>
   );
 }

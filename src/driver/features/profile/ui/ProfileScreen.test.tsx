@@ -22,7 +22,13 @@ import { createContainer, override } from "@core/state/providers";
 import { ScreenShownContext } from "@driver/shared/screenShown";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { deferred, FaultBoundary, snackText } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  FaultBoundary,
+  Routed,
+  slotRouter,
+  snackText,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject } from "rxjs";
@@ -101,12 +107,15 @@ function openProfile(options: Options = {}) {
     override(fareRepositoryProvider, fares),
     override(linkOpenerProvider, (address: string) => script.open(address)),
   ]);
+  const router = slotRouter(["/", "/profile"]);
   const view = (shown: boolean) => (
     <Provider store={container.store}>
       <ScreenShownContext.Provider value={shown}>
-        <FaultBoundary>
-          <ProfileScreen />
-        </FaultBoundary>
+        <Routed router={router}>
+          <FaultBoundary>
+            <ProfileScreen />
+          </FaultBoundary>
+        </Routed>
       </ScreenShownContext.Provider>
       <SnackHost />
     </Provider>
@@ -114,7 +123,7 @@ function openProfile(options: Options = {}) {
   const { rerender } = render(view(true));
   /** Hides the screen behind another tab, or brings it back in front. */
   const setShown = (shown: boolean) => rerender(view(shown));
-  return { calls, script, uid, driver, setShown };
+  return { calls, script, uid, driver, setShown, router };
 }
 
 const settle = () => act(async () => {});

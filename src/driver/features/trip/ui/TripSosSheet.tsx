@@ -8,6 +8,7 @@ import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
+import { SheetBack } from "@driver/shared/SheetBack";
 
 /** The police number that `TovikLinks.police` dials. */
 export function policeNumber(): string {
@@ -24,28 +25,31 @@ interface TripSosSheetProps {
 
 export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripSosSheetProps) {
   return (
-    <TovikBottomSheet
-      open={open}
-      onOpenChange={onOpenChange}
-      title={
-        <BilingualTitle
-          text={TripTexts.needHelp}
-          textStyle="headline"
-          as="span"
-          className="trip-sos__title"
-        />
-      }
-    >
-      <div className="trip-sos">
-        <BilingualText className="trip-sos__danger" text={TripTexts.inDanger} urduSize={16} />
-        <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
-        <OutlineButton
-          text={DriverStrings.callPolice(policeNumber())}
-          icon={<IconPhone />}
-          expand
-          onPressed={onCallPolice}
-        />
-      </div>
-    </TovikBottomSheet>
+    <>
+      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
+      <TovikBottomSheet
+        open={open}
+        onOpenChange={onOpenChange}
+        title={
+          <BilingualTitle
+            text={TripTexts.needHelp}
+            textStyle="headline"
+            as="span"
+            className="trip-sos__title"
+          />
+        }
+      >
+        <div className="trip-sos">
+          <BilingualText className="trip-sos__danger" text={TripTexts.inDanger} urduSize={16} />
+          <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
+          <OutlineButton
+            text={DriverStrings.callPolice(policeNumber())}
+            icon={<IconPhone />}
+            expand
+            onPressed={onCallPolice}
+          />
+        </div>
+      </TovikBottomSheet>
+    </>
   );
 }
