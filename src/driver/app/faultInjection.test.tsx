@@ -968,7 +968,7 @@ describe("a call that never answers", () => {
     await pass(CALL_TIMEOUT_MS - 1_000);
     expect(isBusy(send())).toBe(true);
     await pass(1_000);
-    expect(snackText()).toBe(AuthTexts.sendFailed);
+    expect(snack()).toBe(said(AuthTexts.sendFailed));
     expect(isBusy(send())).toBe(false);
     expect(textIn(field())).toBe("345 1112223");
     act(() => hideSnack());
@@ -1035,7 +1035,7 @@ describe("a call that never answers", () => {
     await pass(CALL_TIMEOUT_MS - 1_000);
     expect(view.path()).toBe("/done/j1");
     await pass(1_000);
-    expect(snackText()).toBe(TripTexts.ratingFailed);
+    expect(snack()).toBe(said(TripTexts.ratingFailed));
     expect(view.path()).toBe("/");
     expect(container.store.get(finishedJobProvider)).toBeNull();
   });
