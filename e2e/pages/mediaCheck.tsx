@@ -7,6 +7,7 @@ import { ErrandDetails, Job, JobCustomer, JobTimes } from "@core/models/job";
 import { Place } from "@core/models/place";
 import type { JobRepository } from "@core/repositories/contracts";
 import { jobRepositoryProvider } from "@core/repositories/providers";
+import { createMemoryRouter, RouterProvider } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { RequestCard } from "@driver/features/errand/ui/errandParts";
 import { ListPhoto } from "@driver/features/errand/ui/ListPhoto";
@@ -59,18 +60,27 @@ const hostile = Job.make({
 const bytes = listPhoto();
 const jobs = { downloadFile: async () => bytes } as unknown as JobRepository;
 const container = createContainer([override(jobRepositoryProvider, jobs)]);
+// In a router, as in the app: the open viewer holds the system back.
+const router = createMemoryRouter([
+  {
+    path: "*",
+    element: (
+      <main style={{ padding: 20 }}>
+        <ListPhoto path="jobs/check/list.jpg" />
+        <section data-testid="hostile">
+          <RequestCard job={hostile} errand={hostile.errand as ErrandDetails} />
+        </section>
+      </main>
+    ),
+  },
+]);
 
 const root = document.getElementById("root");
 if (root) {
   createRoot(root).render(
     <StrictMode>
       <Provider store={container.store}>
-        <main style={{ padding: 20 }}>
-          <ListPhoto path="jobs/check/list.jpg" />
-          <section data-testid="hostile">
-            <RequestCard job={hostile} errand={hostile.errand as ErrandDetails} />
-          </section>
-        </main>
+        <RouterProvider router={router} />
         <SnackHost />
       </Provider>
     </StrictMode>,
