@@ -220,7 +220,7 @@ describe("buying", () => {
       "the photo cannot be read",
       "camera",
       new PhotoUnreadable("not a photo"),
-      "Couldn't read that photo. Take it again. / یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
+      "Couldn't read that photo. Take it again.",
     ],
     [
       "the upload is refused",

@@ -286,11 +286,9 @@ describe("document photos", () => {
     const { world } = withRecord();
     world.takePhoto.mockRejectedValueOnce(new PhotoUnreadable("HEIC"));
     fireEvent.click(tile("Number plate"));
-    await waitFor(() =>
-      expect(snackText()).toBe(
-        "Couldn't read that photo. Take it again. / یہ تصویر پڑھی نہیں جا سکی۔ دوبارہ تصویر لیں۔",
-      ),
-    );
+    await waitFor(() => expect(snackText()).toBe("Couldn't read that photo. Take it again."));
+    // Its Urdu line under it.
+    expect(screen.getByRole("status").textContent).toContain("یہ تصویر پڑھی نہیں جا سکی۔");
     expect(world.uploadDoc).not.toHaveBeenCalled();
     expect(tile("Number plate").dataset.state).toBe("empty");
   });
