@@ -257,9 +257,8 @@ describe("ProfileScreen: log out", () => {
       await settle();
       expect(made).toEqual(calls);
       expect(uid.value).toBe("u1");
-      expect(snackText()).toBe(
-        "Couldn't log out. Check your internet. / لاگ آؤٹ نہیں ہو سکا۔ اپنا انٹرنیٹ چیک کریں۔",
-      );
+      expect(snackText()).toBe("Couldn't log out. Check your internet.");
+      expect(screen.getByRole("status").textContent).toContain("لاگ آؤٹ نہیں ہو سکا۔");
       expect(row("Log out").disabled).toBe(false);
     },
   );

@@ -18,7 +18,7 @@ import type { Driver } from "@core/models/driver";
 import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
 import { isProgramError, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { type DriverText, driverTextToString } from "@core/strings/driverText";
+import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ProfileTexts } from "@core/strings/texts/profile";
 import { TovikColors } from "@core/theme/tovikTheme";
@@ -68,9 +68,7 @@ export function ProfileScreen() {
     },
     {
       onFailed: (e) =>
-        e instanceof SignOutFailed
-          ? driverTextToString(ProfileTexts.signOutFailed)
-          : ProfileTexts.logOutFailed,
+        e instanceof SignOutFailed ? ProfileTexts.signOutFailed : ProfileTexts.logOutFailed,
     },
   );
 
