@@ -413,7 +413,8 @@ const runs = journeys.flatMap((journey) => SIZES.map((size) => ({ journey, ...si
 
 test.concurrent.for(runs)(
   "the $journey screens on a $width x $height phone: main action in view, nothing sideways, no Urdu cut, no serious accessibility finding",
-  { timeout: 180_000 },
+  // A ceiling: every Urdu line is drawn alone twice, and most screens now carry many.
+  { timeout: 420_000 },
   async ({ journey, width, height }: (typeof runs)[number], { expect }: TestContext) => {
     const size = { width, height };
     const { page, errors, context } = await openPhonePage(browser, {
