@@ -216,7 +216,7 @@ function presenceRow(online: boolean): Row {
       return {
         trigger: () => tap(tapped),
         control: () => button(tapped),
-        message: snackText,
+        message: snack,
         kept: () => screen.getByText(/^You're (online|offline)$/).textContent,
         calls: () => setOnline.mock.calls.length,
         worked: () => {
@@ -250,7 +250,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snackText,
+        message: snack,
         kept: () => textIn(field()),
         calls: () => fake.sendCode.mock.calls.length,
         worked: () => {
@@ -307,7 +307,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(resend()),
         control: resend,
-        message: snackText,
+        message: snack,
         kept: () => textIn(field()),
         calls: () => fake.sendCode.mock.calls.length,
         worked: () => {
@@ -332,7 +332,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(step()),
         control: step,
-        message: snackText,
+        message: snack,
         kept: () => step().getAttribute("aria-label"),
         calls: () => world.updateStatus.mock.calls.length,
         worked: () =>
@@ -359,7 +359,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(step()),
         control: step,
-        message: snackText,
+        message: snack,
         kept: () => [step().getAttribute("aria-label"), container.store.get(finishedJobProvider)],
         calls: () => world.updateStatus.mock.calls.length,
         worked: () => {
@@ -389,7 +389,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snackText,
+        message: snack,
         kept: () => (sheet() ? "sheet open" : "sheet closed"),
         calls: () => world.raiseSos.mock.calls.length,
         worked: () => {
@@ -415,7 +415,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(start()),
         control: start,
-        message: snackText,
+        message: snack,
         kept: () => screen.getByTestId("errand-status").textContent,
         calls: () => world.updateStatus.mock.calls.length,
         worked: () =>
@@ -443,7 +443,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(tile()),
         control: tile,
-        message: snackText,
+        message: snack,
         kept: () => [textIn(total()), tile().getAttribute("data-state")],
         calls: () => world.uploadBillPhoto.mock.calls.length,
         worked: () => {
@@ -473,7 +473,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snackText,
+        message: snack,
         kept: () => textIn(total()),
         calls: () => world.submitBill.mock.calls.length,
         worked: () =>
@@ -513,7 +513,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(send()),
         control: send,
-        message: snackText,
+        message: snack,
         kept: () => [textIn(total()), screen.getByTestId("errand-status").textContent],
         calls: () => world.submitBill.mock.calls.length,
         worked: () => {
@@ -546,7 +546,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(delivered()),
         control: delivered,
-        message: snackText,
+        message: snack,
         kept: () => delivered().getAttribute("aria-label"),
         calls: () => world.updateStatus.mock.calls.length,
         worked: () => {
@@ -583,7 +583,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(next()),
         control: next,
-        message: snackText,
+        message: snack,
         kept: () => fields().map(textIn),
         calls: () => world.submitDetails.mock.calls.length,
         worked: () => {
@@ -609,7 +609,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(tile()),
         control: tile,
-        message: snackText,
+        message: snack,
         kept: () => tile().dataset.state,
         calls: () => world.uploadDoc.mock.calls.length,
         worked: () => {
@@ -639,7 +639,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(submit()),
         control: submit,
-        message: snackText,
+        message: snack,
         kept: () => textIn(id()),
         calls: () => world.submitPayment.mock.calls.length,
         worked: () => {
@@ -683,7 +683,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(acceptButton()),
         control: acceptButton,
-        message: snackText,
+        message: snack,
         kept: view.path,
         calls: () => accept.mock.calls.length,
         worked: () => {
@@ -757,7 +757,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(ok()),
         control: ok,
-        message: snackText,
+        message: snack,
         kept: () => screen.queryByText("Wear your helmet.")?.textContent,
         calls: () => markWarningsSeen.mock.calls.length,
         worked: () => expect(markWarningsSeen.mock.calls).toEqual([["u1"], ["u1"]]),
@@ -784,7 +784,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(logOut()),
         control: logOut,
-        message: snackText,
+        message: snack,
         kept: () => (signOut.mock.calls.length === 0 ? app.path() : "signed out"),
         calls: () => setOnline.mock.calls.length,
         worked: () => {

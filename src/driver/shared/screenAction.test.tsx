@@ -75,7 +75,7 @@ describe("useScreenAction", () => {
     [
       "the text it gives goes to the snack",
       () => driverText("Couldn't send.", "نہیں بھیجا جا سکا۔"),
-      "Couldn't send.نہیں بھیجا جا سکا۔",
+      "Couldn't send.",
     ],
     ["nothing given: no snack", () => undefined, ""],
   ])("an ordinary failure: %s, and the action can run again", async (_, onFailed, shown) => {
@@ -180,7 +180,7 @@ describe("useScreenAction with a time limit", () => {
       expect(onFailed).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1));
       expect(s.shown()).toBe("idle");
-      expect(s.snack()).toBe("Timed out.وقت ختم۔");
+      expect(s.snack()).toBe("Timed out.");
       expect(s.results).toEqual([false]);
       expect(s.fault()).toBeNull();
 

@@ -25,7 +25,7 @@ import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { fareConfigProvider, finishedJobProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
-import { useAtomValue, useSetAtom, useStore } from "jotai";
+import { useAtomValue, useSetAtom } from "jotai";
 import { useState } from "react";
 import { TripCustomerCard } from "./TripCustomerCard";
 import { TripDropCard } from "./TripDropCard";
@@ -65,7 +65,6 @@ export interface TripScreenProps {
 
 /** A ride from acceptance to completion. */
 export function TripScreen({ jobId }: TripScreenProps) {
-  const store = useStore();
   const jobValue = useAtomValue(jobProvider(jobId));
   const fareValue = useAtomValue(fareConfigProvider);
   const jobs = useAtomValue(jobRepositoryProvider);
@@ -81,10 +80,9 @@ export function TripScreen({ jobId }: TripScreenProps) {
 
   // A cancellation arrives through the job stream; the redirect then takes
   // the driver home once the current job is cleared.
-  useJobStatusChanges(jobId, (status) => {
+  useJobStatusChanges(jobId, (status, _, changed) => {
     if (status !== "cancelled") return;
-    const job = store.get(jobProvider(jobId));
-    const byTovik = job.state === "data" && job.value?.cancel?.by === "admin";
+    const byTovik = changed.cancel?.by === "admin";
     showSnack(byTovik ? TripTexts.cancelledByTovik : TripTexts.cancelled, { carried: true });
   });
 
