@@ -30,7 +30,7 @@ import {
 import type { Overridable } from "@core/state/providers";
 import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { type DriverText, driverTextToString } from "@core/strings/driverText";
+import type { DriverText } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { HomeTexts } from "@core/strings/texts/home";
@@ -843,7 +843,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(step()),
         control: step,
-        message: snackText,
+        message: snack,
         kept: () => step().getAttribute("aria-label"),
         calls: () => world.updateStatus.mock.calls.length,
         worked: () =>
@@ -869,7 +869,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(tile()),
         control: tile,
-        message: snackText,
+        message: snack,
         kept: () => tile().getAttribute("data-state"),
         calls: () => world.uploadBillPhoto.mock.calls.length,
         worked: () => {
@@ -886,7 +886,7 @@ const rows: Row[] = [
     screen: "profile",
     call: "AuthRepository.signOut (log out)",
     how: "offline, tap Log out",
-    message: driverTextToString(ProfileTexts.signOutFailed),
+    message: ProfileTexts.signOutFailed,
     keeps: "/profile",
     open: async (held) => {
       const s = approvedSession(testDriver("u1"));
@@ -900,7 +900,7 @@ const rows: Row[] = [
       return {
         trigger: () => fireEvent.click(logOut()),
         control: logOut,
-        message: snackText,
+        message: snack,
         kept: app.path,
         calls: () => signOut.mock.calls.length,
         worked: () => expect(signOut).toHaveBeenCalledTimes(2),
