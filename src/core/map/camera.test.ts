@@ -6,8 +6,13 @@ import {
   cameraFor,
   fitPoints,
   initialCamera,
+  MAX_ZOOM,
+  mercator,
+  POINT_ZOOM,
   paddingShift,
+  staticView,
   toMapCoord,
+  ZOOM_SNAP,
 } from "./camera";
 import { TovikMarker, type TovikMarkerKind, TovikRoute } from "./tovikMarker";
 
@@ -173,4 +178,61 @@ describe("padding", () => {
   test("the centre moves by half the difference of opposite insets", () => {
     expect(paddingShift({ left: 10, top: 20, right: 30, bottom: 220 })).toEqual({ x: 10, y: 100 });
   });
+});
+
+describe("staticView", () => {
+  const size = { width: 390, height: 300 };
+
+  test("the equator and the prime meridian sit mid-world; north is up", () => {
+    expect(mercator(at(0, 0))).toEqual({ x: 128, y: 128 });
+    expect(mercator(at(26.25, 68.4)).y).toBeLessThan(128);
+    expect(mercator(at(0, 90)).x).toBeCloseTo(192, 9);
+  });
+
+  test.each([
+    ["nothing to show", [], size],
+    ["no room for the margin", [pickup, drop], { width: 90, height: 300 }],
+    ["a box not laid out", [pickup], { width: 0, height: 0 }],
+  ])("%s: no view", (_, markers, at) => {
+    expect(staticView(markers, null, at, 48)).toBeUndefined();
+  });
+
+  test("one place stands in the middle at the point zoom", () => {
+    const view = staticView([pickup], null, size, 48);
+    expect(view?.zoom).toBe(POINT_ZOOM);
+    expect(view?.place(pickup.position)).toEqual({ x: 195, y: 150 });
+  });
+
+  test.each([
+    ["pickup and drop", [pickup, drop], null],
+    ["a driver and the drop", [me, drop], null],
+    [
+      "markers and a route beyond them",
+      [pickup],
+      TovikRoute.make({ points: [at(26.2, 68.3), at(26.3, 68.5)] }),
+    ],
+  ])(
+    "%s: every point inside the margin, the fit as close as the zoom step allows",
+    (_, markers, route) => {
+      const view = staticView(markers, route, size, 48);
+      if (!view) throw new Error("no view");
+      const placed = [...markers.map((m) => m.position), ...(route?.points ?? [])].map((p) =>
+        view.place(p),
+      );
+      for (const p of placed) {
+        expect(p.x).toBeGreaterThanOrEqual(48 - 1e-6);
+        expect(p.x).toBeLessThanOrEqual(size.width - 48 + 1e-6);
+        expect(p.y).toBeGreaterThanOrEqual(48 - 1e-6);
+        expect(p.y).toBeLessThanOrEqual(size.height - 48 + 1e-6);
+      }
+      // One zoom step more would push a point past the margin on one side.
+      const spread = (key: "x" | "y") =>
+        Math.max(...placed.map((p) => p[key])) - Math.min(...placed.map((p) => p[key]));
+      const grown = 2 ** ZOOM_SNAP;
+      expect(spread("x") * grown > size.width - 96 || spread("y") * grown > size.height - 96).toBe(
+        true,
+      );
+      expect(view.zoom).toBeLessThanOrEqual(MAX_ZOOM);
+    },
+  );
 });

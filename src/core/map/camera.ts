@@ -118,3 +118,78 @@ export function boundsFitHasRoom(
 export function paddingShift(padding: EdgeInsets): { x: number; y: number } {
   return { x: (padding.right - padding.left) / 2, y: (padding.bottom - padding.top) / 2 };
 }
+
+/** Leaflet's zoom limits and step for the app's maps; the static view keeps to them too. */
+export const MIN_ZOOM = 3;
+export const MAX_ZOOM = 19;
+export const ZOOM_SNAP = 0.25;
+
+/** The size of a view in CSS pixels. */
+export interface ViewSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+const MAX_LATITUDE = 85.0511287798;
+
+/** A coordinate in Web Mercator world pixels at zoom 0, where the world is 256 pixels wide. */
+export function mercator(c: CoordLike): { x: number; y: number } {
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, c.lat));
+  const s = Math.sin((lat * Math.PI) / 180);
+  return {
+    x: ((c.lng + 180) / 360) * 256,
+    y: (0.5 - Math.log((1 + s) / (1 - s)) / (4 * Math.PI)) * 256,
+  };
+}
+
+/** A fixed view: its zoom and where a coordinate falls in it, in pixels from its top-left corner. */
+export interface StaticView {
+  readonly zoom: number;
+  place(c: CoordLike): { x: number; y: number };
+}
+
+/**
+ * The view a map without tiles shows at `size`: the same camera `cameraFor`
+ * gives the moving map (one place at the point zoom, several fitted with the
+ * margin kept), in Web Mercator, the zoom snapped down to the map's step.
+ * Undefined when there is nothing to show or a fit has no room.
+ */
+export function staticView(
+  markers: readonly TovikMarker[],
+  route: TovikRoute | null | undefined,
+  size: ViewSize,
+  fitPadding: number,
+): StaticView | undefined {
+  const move = cameraFor(markers, route, fitPadding);
+  if (!move || size.width <= 0 || size.height <= 0) return undefined;
+  let zoom: number;
+  let centre: { x: number; y: number };
+  if (move.kind === "centre") {
+    zoom = move.zoom;
+    centre = mercator(move.centre);
+  } else {
+    if (!boundsFitHasRoom(size, { left: 0, top: 0, right: 0, bottom: 0 }, move.padding)) {
+      return undefined;
+    }
+    const sw = mercator(move.southWest);
+    const ne = mercator(move.northEast);
+    const across = Math.max(ne.x - sw.x, Number.MIN_VALUE);
+    const down = Math.max(sw.y - ne.y, Number.MIN_VALUE);
+    const fit = Math.log2(
+      Math.min((size.width - 2 * move.padding) / across, (size.height - 2 * move.padding) / down),
+    );
+    zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.floor(fit / ZOOM_SNAP) * ZOOM_SNAP));
+    centre = { x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 };
+  }
+  const scale = 2 ** zoom;
+  return {
+    zoom,
+    place(c) {
+      const p = mercator(c);
+      return {
+        x: (p.x - centre.x) * scale + size.width / 2,
+        y: (p.y - centre.y) * scale + size.height / 2,
+      };
+    },
+  };
+}

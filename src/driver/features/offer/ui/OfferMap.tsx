@@ -1,6 +1,10 @@
 // A ride offer's map: the pickup and the drop with the route between them,
-// drawn once the offer itself is on screen.
+// drawn once the offer itself is on screen. Without a tile source (the
+// default) it is drawn by the app itself, without Leaflet: two markers and a
+// line, in the frame after the fare's, with no map to build in between.
+import { BuildSettings } from "@core/config/buildSettings";
 import { loadTovikMap } from "@core/map/loadTovikMap";
+import { StaticMap } from "@core/map/StaticMap";
 import { NO_INSETS, TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { Job } from "@core/models/job";
 import { Coord } from "@core/models/place";
@@ -50,6 +54,18 @@ export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
     return (
       <div className="offer-map">
         <div className="offer-map__blank" />
+      </div>
+    );
+  }
+  if (!BuildSettings.mapTilesUrl) {
+    return (
+      <div className="offer-map">
+        <StaticMap
+          markers={map.markers}
+          route={map.route}
+          fitPadding={64}
+          style={{ background: TovikColors.white }}
+        />
       </div>
     );
   }

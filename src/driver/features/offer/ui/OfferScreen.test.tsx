@@ -298,20 +298,23 @@ describe("OfferScreen: ride details", () => {
     expect(has("Rickshaw")).toBe(true);
   });
 
-  test("the map comes after the first frame, with the pickup and drop markers", async () => {
+  test("the map comes after the first frame, with the pickup and drop markers, drawn without Leaflet", async () => {
+    // jsdom lays nothing out: the map's box gets a phone's size.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
     openOffer({ offer: offerOf(45_000) });
     expect(has("Rs 150")).toBe(true);
     expect(document.querySelector(".tovik-map")).toBeNull();
     await tick(50);
-    await act(async () => {
-      await import("@core/map/TovikMap");
-    });
     await tick();
     const ids = [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map(
       (m) => m.dataset.markerId,
     );
     expect(ids).toEqual(["pickup", "drop"]);
     expect(document.querySelector(".tovik-route")).not.toBeNull();
+    // Without a tile source the offer's map is the app's own drawing.
+    expect(document.querySelector(".leaflet-container")).toBeNull();
+    vi.restoreAllMocks();
   });
 
   test("while the job is unknown: a spinner, Accept off, Skip on", async () => {

@@ -1,0 +1,116 @@
+// A map without tiles, drawn without Leaflet: the markers and the route line
+// placed by the app's own camera (camera.ts) over a plain background. With no
+// tile source there is nothing else to see and nothing to move to, so a
+// screen that only shows where a job goes draws this at once and cheaply.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { TovikColors } from "../theme/tovikTheme";
+import { staticView, toMapCoord, type ViewSize } from "./camera";
+import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerZIndex } from "./markerIcons";
+import type { TovikMarker, TovikRoute } from "./tovikMarker";
+
+export interface StaticMapProps {
+  markers: readonly TovikMarker[];
+  route?: TovikRoute | null;
+  /** Margin kept around the markers and route, in CSS pixels. */
+  fitPadding?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+const DEFAULT_FIT_PADDING = 48;
+
+export function StaticMap({
+  markers,
+  route,
+  fitPadding = DEFAULT_FIT_PADDING,
+  className,
+  style,
+}: StaticMapProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<ViewSize | null>(null);
+  // Measured before the frame is drawn, and again whenever the box changes size.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setSize((now) => (now?.width === next.width && now.height === next.height ? now : next));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const view = size ? staticView(markers, route, size, fitPadding) : undefined;
+  const line = view
+    ? (route?.points ?? []).flatMap((p) => {
+        const c = toMapCoord(p);
+        if (!c) return [];
+        const at = view.place(c);
+        return [`${at.x.toFixed(1)},${at.y.toFixed(1)}`];
+      })
+    : [];
+  return (
+    <div
+      ref={box}
+      className={["tovik-map", "tovik-map--static", className].filter(Boolean).join(" ")}
+      style={{
+        background: TovikColors.background,
+        ...style,
+        position: "relative",
+        overflow: "hidden",
+      }}
+    >
+      {view && size && line.length >= 2 ? (
+        <svg
+          width={size.width}
+          height={size.height}
+          aria-hidden="true"
+          focusable="false"
+          style={{ position: "absolute", left: 0, top: 0 }}
+        >
+          <polyline
+            className="tovik-route"
+            points={line.join(" ")}
+            fill="none"
+            stroke={TovikColors.blue}
+            strokeWidth={5}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            strokeDasharray={route?.dashed ? "10 10" : undefined}
+          />
+        </svg>
+      ) : null}
+      {view
+        ? markers.flatMap((m) => {
+            const c = toMapCoord(m.position);
+            if (!c) return [];
+            const at = view.place(c);
+            const { width, height } = MARKER_SIZE[m.kind];
+            const [ax, ay] = markerAnchorPx(m.kind);
+            return [
+              <div
+                key={m.id}
+                className={`tovik-marker tovik-marker--${m.kind}`}
+                data-marker-id={m.id}
+                data-kind={m.kind}
+                style={{
+                  position: "absolute",
+                  left: `${at.x - ax}px`,
+                  top: `${at.y - ay}px`,
+                  width: `${width}px`,
+                  height: `${height}px`,
+                  zIndex: markerZIndex(m.kind) + 1,
+                }}
+                // The app's own drawing of the kind (markerIcons.ts), no outside text.
+                // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own SVG
+                dangerouslySetInnerHTML={{ __html: MarkerIcons.svg(m.kind) }}
+              />,
+            ];
+          })
+        : null}
+    </div>
+  );
+}
