@@ -19,7 +19,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
+import { buildApp, median, phoneContext, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
@@ -55,17 +55,7 @@ function simulated(dir) {
 
 /** One first visit: its times in ms from the start of the navigation. */
 async function measureOnce(browser, base, signIn) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-    serviceWorkers: "block",
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  const context = await phoneContext(browser, { firstVisit: true });
   try {
     const page = await context.newPage();
     // The app's root takes Preact's tree when it hydrates (or renders): noted on the next frame.

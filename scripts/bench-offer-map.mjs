@@ -10,7 +10,7 @@
 // --against DIR measures another build too (made with `vite build --outDir DIR`),
 // served the same way, its runs taken in turn with this one's.
 import { chromium } from "playwright-core";
-import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
+import { buildApp, median, phoneContext, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
@@ -46,18 +46,8 @@ async function preview(outDir) {
 
 /** Sign in, go online and wait for the first offer: its fare and drop-marker times. */
 async function measureOnce(browser, base) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-    // A first visit: every file comes over the network.
-    serviceWorkers: "block",
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  // A first visit: every file comes over the network.
+  const context = await phoneContext(browser, { firstVisit: true });
   try {
     const page = await context.newPage();
     // The frame after the drop marker went into the page, noted as it happens.

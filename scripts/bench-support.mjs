@@ -7,6 +7,26 @@ import { waitForServer } from "./wait-for-server.mjs";
 /** The City Centre hub, where the simulated service has drivers and offers. */
 export const CITY_CENTRE = { latitude: 26.24603, longitude: 68.40883 };
 
+/**
+ * The test phone's browser context: its screen, touch and language, standing
+ * at the City Centre hub, with every request off this machine refused.
+ * `firstVisit` blocks service workers, so that every file comes over the network.
+ */
+export async function phoneContext(browser, { firstVisit = false } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    geolocation: CITY_CENTRE,
+    permissions: ["geolocation"],
+    ...(firstVisit ? { serviceWorkers: "block" } : {}),
+  });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  return context;
+}
+
 /** A port nothing listens on now. */
 export function freePort() {
   return new Promise((resolve, reject) => {
