@@ -361,6 +361,15 @@ const STOPS: Stop[] = [
   },
   {
     journey: "paused",
+    screen: "paused log out",
+    reach: async (page) => {
+      await button(page, "Log out, لاگ آؤٹ").scrollIntoViewIfNeeded();
+    },
+    // Below the explanation and the amount, reached by scrolling; never under the footer.
+    inView: () => [],
+  },
+  {
+    journey: "paused",
     screen: "balance",
     reach: async (page) => {
       await button(page, "Pay now, ابھی ادا کریں").click();

@@ -4,6 +4,7 @@ import { hideSnack } from "@core/controls/snack";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
+import { snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { moneyWorld, payment, renderMoney, statement, UID } from "./testing";
@@ -79,5 +80,17 @@ describe("PausedScreen", () => {
     await waitFor(() =>
       expect(englishOf(screen.getByRole("status"))).toBe("Couldn't open WhatsApp."),
     );
+  });
+
+  test("Log out signs out; a failed one says so and can be tried again", async () => {
+    const { world } = await openPaused();
+    world.setDriver(pausedDriver());
+    world.signOut.mockRejectedValueOnce(new Error("offline"));
+    const logOut = () => screen.getByRole("button", { name: "Log out, لاگ آؤٹ" });
+    fireEvent.click(logOut());
+    await waitFor(() => expect(snackText()).toBe("Couldn't log out. Check your internet."));
+    expect(world.signOut).toHaveBeenCalledTimes(1);
+    fireEvent.click(logOut());
+    await waitFor(() => expect(world.signOut).toHaveBeenCalledTimes(2));
   });
 });

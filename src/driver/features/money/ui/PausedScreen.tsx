@@ -1,6 +1,6 @@
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
-import { IconChat } from "@core/controls/icons";
+import { IconChat, IconLogOut } from "@core/controls/icons";
 import { showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
@@ -9,10 +9,13 @@ import { linkOpenerProvider } from "@core/links/providers";
 import { TovikLinks } from "@core/links/tovikLinks";
 import type { Payment, Statement } from "@core/models/money";
 import { summarizeBalance } from "@core/money/balance";
+import { authRepositoryProvider } from "@core/repositories/providers";
 import { useNavigate } from "@core/router";
 import { latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { CommonTexts } from "@core/strings/texts/common";
 import { MoneyTexts } from "@core/strings/texts/money";
+import { ProfileTexts } from "@core/strings/texts/profile";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { RoutePaths } from "@driver/shared/routes";
 import { useScreenAction } from "@driver/shared/screenAction";
@@ -37,8 +40,14 @@ export function PausedScreen() {
   const statements = latestValueOr(useAtomValue(statementsProvider), NO_STATEMENTS);
   const payments = latestValueOr(useAtomValue(paymentsProvider), NO_PAYMENTS);
   const open = useAtomValue(linkOpenerProvider);
+  const auth = useAtomValue(authRepositoryProvider);
   const navigate = useNavigate();
   useStatusBarColor(TovikColors.white);
+
+  const logOut = useScreenAction(() => auth.signOut(), {
+    onFailed: () => ProfileTexts.signOutFailed,
+    staysBusy: true,
+  });
 
   const summary = summarizeBalance(statements, payments);
   const dueDay = fare?.driverFees.dueDay ?? "";
@@ -95,6 +104,14 @@ export function PausedScreen() {
           </div>
           <strong className="paused-due__amount">{formatRupees(amount)}</strong>
         </TovikCard>
+        {/* Signed out, the redirect takes the driver to the login screen. */}
+        <OutlineButton
+          text={CommonTexts.logOut}
+          icon={<IconLogOut />}
+          className="paused-screen__log-out"
+          loading={logOut.busy}
+          onPressed={() => void logOut.run()}
+        />
       </div>
       <div className="paused-screen__footer">
         <DriverBigButton

@@ -127,6 +127,8 @@ export function moneyWorld(options: MoneyWorldOptions) {
     copyAnswer: true,
     opened,
     openAnswer: true,
+    /** The log out asked for; fails when given a failure to throw. */
+    signOut: vi.fn(async (): Promise<void> => {}),
   };
   const fare = options.fare;
   const fareRepo: FareRepository = {
@@ -152,6 +154,7 @@ export function moneyWorld(options: MoneyWorldOptions) {
   const auth = {
     authStateChanges: () => new BehaviorSubject(UID),
     currentUserId: UID,
+    signOut: () => world.signOut(),
   } as unknown as AuthRepository;
   const drivers = {
     watchDriver: () => driver.pipe(filter((d): d is Driver | null => d !== undefined)),
