@@ -12,6 +12,7 @@ import type { JotaiStore } from "@core/state/providers";
 import { appSettingsProvider, currentDriverProvider } from "@driver/shared/session";
 import { useStore } from "jotai";
 import { useEffect } from "react";
+import { NoInternetBanner } from "./NoInternetBanner";
 import { routerOf } from "./router";
 import "@core/theme/index.css";
 
@@ -68,5 +69,10 @@ export function DriverApp() {
   useEffect(() => registerPushOnNewDriver(store), [store]);
   useEffect(() => followSettings(store), [store]);
 
-  return <RouterProvider router={router} />;
+  return (
+    <>
+      <RouterProvider router={router} />
+      <NoInternetBanner />
+    </>
+  );
 }

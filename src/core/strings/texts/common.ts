@@ -42,4 +42,5 @@ export const CommonTexts = Object.freeze({
     "ایپ میں مسئلہ آ گیا۔ اسے دوبارہ کھولنے کے لیے ری اسٹارٹ ایپ دبائیں۔",
   ),
   restartApp: driverText("Restart app", "ری اسٹارٹ ایپ"),
+  noInternet: driverText("No internet", "انٹرنیٹ نہیں ہے"),
 } as const satisfies TextCatalogue);

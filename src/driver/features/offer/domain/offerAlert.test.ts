@@ -125,4 +125,39 @@ describe("the offer alert", () => {
     expect(calls).toEqual(["play /sounds/new_offer.wav loop=true"]);
     await alert.stop();
   });
+
+  test("the sound fetched ahead plays from memory; until it has come, or if it failed, from its address", async () => {
+    const made: ReturnType<typeof fakePlayer>[] = [];
+    const newPlayer = () => {
+      const fake = fakePlayer();
+      made.push(fake);
+      return fake.player;
+    };
+    const fetches: { resolve: (url: string) => void; reject: (e: Error) => void }[] = [];
+    const holdSound = vi.fn(
+      (_url: string) =>
+        new Promise<string>((resolve, reject) => {
+          fetches.push({ resolve, reject });
+        }),
+    );
+    const alert = new SoundOfferAlert(newPlayer, { vibrate: () => true }, "/s.wav", holdSound);
+    alert.prepare();
+    alert.prepare();
+    expect(holdSound.mock.calls).toEqual([["/s.wav"]]);
+    await alert.start();
+    fetches[0]?.reject(new Error("offline"));
+    await Promise.resolve();
+    alert.prepare();
+    expect(holdSound).toHaveBeenCalledTimes(2);
+    fetches[1]?.resolve("blob:held");
+    await Promise.resolve();
+    alert.prepare();
+    expect(holdSound).toHaveBeenCalledTimes(2);
+    await alert.start();
+    expect(made.map((m) => m.calls[0])).toEqual([
+      "play /s.wav loop=true",
+      "play blob:held loop=true",
+    ]);
+    await alert.stop();
+  });
 });

@@ -3,15 +3,12 @@
 
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { IconNavigation } from "@core/controls/icons";
-import { loadTovikMap } from "@core/map/loadTovikMap";
+import { LazyTovikMap } from "@core/map/LazyTovikMap";
 import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { Job } from "@core/models/job";
 import { Coord, type Place } from "@core/models/place";
 import { TripTexts } from "@core/strings/texts/trip";
-import { lazy, Suspense, useEffect, useMemo, useState } from "react";
-
-// Leaflet is loaded with the first map shown, never with the sign-in screens.
-const TovikMap = lazy(() => loadTovikMap().then((m) => ({ default: m.TovikMap })));
+import { useEffect, useMemo, useState } from "react";
 
 const MAP_FIT_PADDING = 40;
 
@@ -64,17 +61,18 @@ export function TripMapArea({ job, target, position, onSos, onNavigate }: TripMa
 
   return (
     <div className="trip-map">
-      <Suspense fallback={<div className="trip-map__view" />}>
-        <TovikMap
-          className="trip-map__view"
-          markers={markers}
-          route={route}
-          zones={[]}
-          padding={padding}
-          fitPadding={MAP_FIT_PADDING}
-          eagerGestures={false}
-        />
-      </Suspense>
+      {/* Leaflet is loaded with the first map shown, never with the sign-in
+          screens; without it (no network) the ride goes on with Navigate. */}
+      <LazyTovikMap
+        blank={<div className="trip-map__view" />}
+        className="trip-map__view"
+        markers={markers}
+        route={route}
+        zones={[]}
+        padding={padding}
+        fitPadding={MAP_FIT_PADDING}
+        eagerGestures={false}
+      />
       <SosBubble onPressed={onSos} />
       <NavigateButton onPressed={onNavigate} />
     </div>
