@@ -87,49 +87,65 @@ test("the list photo opens full screen, pinch-zooms, pans and closes", async () 
   await context.close();
 });
 
-test("a customer's hostile text: an override reverses nothing after it, and a long word wraps inside the card", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
-  await page.goto(`${BASE_URL}/e2e/pages/media-check.html`);
-  const card = page.getByTestId("hostile");
-  await card.getByText(/deliver to/).waitFor();
+test.each([
+  {
+    where: "the errand's request card",
+    section: "hostile",
+    shown: /deliver to/,
+    words: ["deliver", "line2", "milk"],
+  },
+  {
+    where: "the errand's offer",
+    section: "hostile-offer",
+    shown: /Deliver to/,
+    words: ["line2", "Store", "milk"],
+  },
+])(
+  "a customer's hostile text on $where: an override reverses nothing after it, and a long word wraps inside the card",
+  async ({ section: testId, shown, words }) => {
+    const { page, errors, context } = await openPhonePage(browser);
+    await page.goto(`${BASE_URL}/e2e/pages/media-check.html`);
+    const card = page.getByTestId(testId);
+    await card.getByText(shown).waitFor();
 
-  // Each word of the app's own after the customer's text runs left to right.
-  const order = await card.evaluate((section) => {
-    const lefts = (word: string): number[] => {
-      const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const at = node.textContent?.indexOf(word) ?? -1;
-        if (at < 0) continue;
-        return [...word].map((_, i) => {
-          const range = document.createRange();
-          range.setStart(node, at + i);
-          range.setEnd(node, at + i + 1);
-          return range.getBoundingClientRect().left;
-        });
-      }
-      return [];
-    };
-    return { deliver: lefts("deliver"), line: lefts("line2"), milk: lefts("milk") };
-  });
-  for (const [word, xs] of Object.entries(order)) {
-    expect(xs.length, word).toBeGreaterThan(0);
+    // Each word of the app's own after the customer's text runs left to right.
+    const order = await card.evaluate((section, words) => {
+      const lefts = (word: string): number[] => {
+        const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent?.indexOf(word) ?? -1;
+          if (at < 0) continue;
+          return [...word].map((_, i) => {
+            const range = document.createRange();
+            range.setStart(node, at + i);
+            range.setEnd(node, at + i + 1);
+            return range.getBoundingClientRect().left;
+          });
+        }
+        return [];
+      };
+      return Object.fromEntries(words.map((word) => [word, lefts(word)]));
+    }, words);
+    for (const [word, xs] of Object.entries(order)) {
+      expect(xs.length, word).toBeGreaterThan(0);
+      expect(
+        xs.every((x, i) => i === 0 || x > (xs[i - 1] ?? 0)),
+        `${word} runs left to right`,
+      ).toBe(true);
+    }
+
+    // Nothing runs past the card or the screen.
+    const overflow = await card.evaluate((section) => {
+      const box = section.getBoundingClientRect();
+      return [...section.querySelectorAll("*")]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.right > box.right + 0.5 || r.left < box.left - 0.5).length;
+    });
+    expect(overflow).toBe(0);
     expect(
-      xs.every((x, i) => i === 0 || x > (xs[i - 1] ?? 0)),
-      `${word} runs left to right`,
-    ).toBe(true);
-  }
-
-  // Nothing runs past the card or the screen.
-  const overflow = await card.evaluate((section) => {
-    const box = section.getBoundingClientRect();
-    return [...section.querySelectorAll("*")]
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.right > box.right + 0.5 || r.left < box.left - 0.5).length;
-  });
-  expect(overflow).toBe(0);
-  expect(
-    await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
-  ).toBeLessThanOrEqual(0);
-  expect(errors).toEqual([]);
-  await context.close();
-});
+      await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth),
+    ).toBeLessThanOrEqual(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);

@@ -1,6 +1,7 @@
 // A page for checking the errand's media in a browser: the photo of a list
 // (drawn here, so nothing is fetched) on a card, to be opened, panned and
-// pinch-zoomed.
+// pinch-zoomed; and a customer's hostile text on the errand card and on the
+// errand's offer.
 
 import { SnackHost } from "@core/controls/snack";
 import { ErrandDetails, Job, JobCustomer, JobTimes } from "@core/models/job";
@@ -11,11 +12,13 @@ import { createMemoryRouter, RouterProvider } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { RequestCard } from "@driver/features/errand/ui/errandParts";
 import { ListPhoto } from "@driver/features/errand/ui/ListPhoto";
+import { ErrandDetails as OfferErrandDetails } from "@driver/features/offer/ui/ErrandDetails";
 import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "@core/theme/index.css";
 import "@driver/features/errand/ui/errand.css";
+import "@driver/features/offer/ui/offer.css";
 
 /** A written list, 1200 x 1600: lines of ink on paper, a red mark at the top left. */
 async function listPhoto(): Promise<Uint8Array> {
@@ -69,6 +72,9 @@ const router = createMemoryRouter([
         <ListPhoto path="jobs/check/list.jpg" />
         <section data-testid="hostile">
           <RequestCard job={hostile} errand={hostile.errand as ErrandDetails} />
+        </section>
+        <section data-testid="hostile-offer">
+          <OfferErrandDetails job={hostile} position={null} limit={null} />
         </section>
       </main>
     ),

@@ -5,6 +5,7 @@ import { formatRupees } from "@core/format/money";
 import type { Job } from "@core/models/job";
 import type { Coord } from "@core/models/place";
 import { DriverStrings } from "@core/strings/driverStrings";
+import { outsideText } from "@core/strings/outsideText";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { MoneyBox } from "./MoneyBox";
 import { roadKm } from "./offerFigures";
@@ -35,7 +36,9 @@ export function ErrandDetails({
       <TovikCard className="offer-errand">
         <span className="offer-muted">{OfferTexts.customerWants}</span>
         {request !== null && request !== "" ? (
-          <p className="offer-errand__request offer-lines-4">{request}</p>
+          <p className="offer-errand__request offer-lines-4 tovik-outside" dir="auto">
+            {outsideText(request)}
+          </p>
         ) : null}
         {details?.voiceNotePath != null ? (
           <span className="offer-included">

@@ -393,6 +393,46 @@ describe("OfferScreen: errand details", () => {
   });
 });
 
+describe("OfferScreen: the customer's text", () => {
+  const RLO = "\u202E";
+  test.each([
+    {
+      kind: "ride",
+      job: () =>
+        Job.make({
+          ...rideJob(),
+          pickup: place(PICKUP, `Gate${RLO} 2`),
+          drop: place(north(PICKUP, 2000), `House 5${RLO} line2`),
+        }),
+      shown: ["Gate 2", "House 5 line2"],
+    },
+    {
+      kind: "errand",
+      job: () =>
+        Job.make({
+          ...errandJob({
+            requestText: `Eggs${RLO} then milk`,
+            shopMode: "specific",
+            shopName: `Ali${RLO} Store`,
+          }),
+          drop: place(north(PICKUP, 1000), `House 5${RLO} line2`),
+        }),
+      shown: ["Eggs then milk", "Ali Store", "House 5 line2"],
+    },
+  ])(
+    "$kind: shown without its direction controls, each set apart in its own direction",
+    async ({ job, shown }) => {
+      openOffer({ offer: offerOf(45_000), job: job() });
+      await tick();
+      for (const text of shown) {
+        const element = screen.getByText(text);
+        expect(element.getAttribute("dir"), text).toBe("auto");
+        expect(element.classList.contains("tovik-outside"), text).toBe(true);
+      }
+    },
+  );
+});
+
 describe("OfferScreen: the offer changing", () => {
   test.each([
     ["withdrawn", "ride", "Another driver took this ride."],
