@@ -51,6 +51,19 @@ describe("JobSteps", () => {
     expect(step?.stamps).toEqual(stamps);
   });
 
+  test.each<[JobType, JobStatus, readonly JobStatus[]]>([
+    ["errand", "accepted", ["buying", "delivering", "delivered"]],
+    ["errand", "buying", []],
+    ["errand", "billSubmitted", []],
+    ["errand", "billConfirmed", ["delivering", "delivered"]],
+    ["errand", "delivering", ["delivered"]],
+    ["errand", "delivered", []],
+    ["ride", "arrived", ["started", "completed"]],
+    ["ride", "completed", []],
+  ])("a %s in %s steps through %j to its end", (type, status, through) => {
+    expect(JobSteps.toEnd(type, status)).toEqual(through);
+  });
+
   test.each<[JobStatus, number]>([
     ["accepted", 0],
     ["arrived", 1],

@@ -45,6 +45,16 @@ export const JobSteps = Object.freeze({
     STEPS[type].some((s) => s.from === from && s.to === to),
 
   /**
+   * The statuses a job of `type` in `status` steps through to its last step,
+   * in order; none when no step leaves `status`.
+   */
+  toEnd: (type: JobType, status: JobStatus): readonly JobStatus[] => {
+    const steps = STEPS[type];
+    const i = steps.findIndex((s) => s.from === status);
+    return i === -1 ? [] : steps.slice(i).map((s) => s.to);
+  },
+
+  /**
    * Which step of `type` a job in `status` is at: the index of the step it
    * takes next, or the last step once none is left.
    */

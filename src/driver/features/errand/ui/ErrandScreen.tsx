@@ -9,6 +9,7 @@ import { formatRupees } from "@core/format/money";
 import { linkOpenerProvider } from "@core/links/providers";
 import { openNavigation, TovikLinks } from "@core/links/tovikLinks";
 import type { BillPhoto, JobStatus } from "@core/models/enums";
+import { JobSteps } from "@core/models/jobSteps";
 import type { Place } from "@core/models/place";
 import { PhotoUnreadable } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
@@ -49,6 +50,13 @@ function openedOr(message: DriverText) {
     },
     onFailed: () => message,
   };
+}
+
+/** Where the errand's step from `status` leads; asked only where the screen offers that step. */
+function stepFrom(status: JobStatus): JobStatus {
+  const step = JobSteps.from("errand", status);
+  if (step === null) throw new Error(`an errand takes no step from ${status}`);
+  return step.to;
 }
 
 function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
@@ -100,20 +108,26 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
 
   // Once the customer has confirmed, the errand moves on to delivering by itself;
   // a failed try is asked again at the next build.
-  const moveOn = useScreenAction(() => jobs.updateStatus(jobId, "delivering"), {
-    onFailed: () => {
-      deliveringAsked.current = false;
+  const moveOn = useScreenAction(
+    (shownStatus: JobStatus) => jobs.updateStatus(jobId, stepFrom(shownStatus)),
+    {
+      onFailed: () => {
+        deliveringAsked.current = false;
+      },
     },
-  });
+  );
   useEffect(() => {
     if (status !== "billConfirmed" || deliveringAsked.current) return;
     deliveringAsked.current = true;
-    void moveOn.run();
+    void moveOn.run(status);
   });
 
-  const startBuying = useScreenAction(() => jobs.updateStatus(jobId, "buying"), {
-    onFailed: () => ErrandTexts.stepFailed,
-  });
+  const startBuying = useScreenAction(
+    (shownStatus: JobStatus) => jobs.updateStatus(jobId, stepFrom(shownStatus)),
+    {
+      onFailed: () => ErrandTexts.stepFailed,
+    },
+  );
 
   // The upload of each kind is one action: the items and the receipt photo may
   // upload side by side, and a kind uploading takes no new photo.
@@ -182,8 +196,10 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
 
   const delivered = useScreenAction(
     async (shownStatus: JobStatus, deliveryFee: number) => {
-      if (shownStatus === "billConfirmed") await jobs.updateStatus(jobId, "delivering");
-      await jobs.updateStatus(jobId, "delivered");
+      // Through the steps left, one by one: from a confirmed bill, delivering first.
+      const through = JobSteps.toEnd("errand", shownStatus);
+      if (through.length === 0) throw new Error(`an errand is not delivered from ${shownStatus}`);
+      for (const to of through) await jobs.updateStatus(jobId, to);
       // Said whether or not the screen is still shown: the redirect may already be taking the driver home.
       hideSnack();
       showSnack(DriverStrings.deliveredEarned(formatRupees(deliveryFee)), { carried: true });
@@ -235,7 +251,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
           onTotalText={setTotalText}
           onNavigate={() => void navigateTo.run(job.pickup)}
           onCall={call}
-          onStartBuying={() => void startBuying.run()}
+          onStartBuying={() => void startBuying.run(job.status)}
           onTakePhoto={(kind) => void takePhoto(kind)}
           onWhatsappOverLimit={(total) =>
             void chat.run(DriverStrings.whatsappOverLimitMessage(job.id, formatRupees(total)))
