@@ -59,6 +59,22 @@ async function onARide(service: KeptService): Promise<string> {
   return offer?.jobId ?? "";
 }
 
+/** Signed in, online, the ride skipped and the errand after it accepted and at the shop: the job's id. */
+async function buyingOnAnErrand(service: KeptService): Promise<string> {
+  await signIn(service);
+  await settle(service.driver.setOnline(DRIVER, true));
+  await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
+  await settle(
+    service.offer.skip(latest(service.offer.watchOpenOffers(DRIVER)).value?.[0]?.id ?? ""),
+  );
+  await vi.advanceTimersByTimeAsync(MockTiming.nextOfferDelay);
+  const errand = latest(service.offer.watchOpenOffers(DRIVER)).value?.[0];
+  await settle(service.offer.accept(errand?.id ?? ""));
+  const jobId = errand?.jobId ?? "";
+  await settle(service.job.updateStatus(jobId, "buying"));
+  return jobId;
+}
+
 describe("a restart takes the kept state up", () => {
   test("the same driver is signed in, on the same job at the same step, with the same money", async () => {
     const first = await start();
@@ -98,17 +114,7 @@ describe("a restart takes the kept state up", () => {
     ["a bill's confirmation due while the page was closed", 60_000, 0],
   ])("pending events fire at their own deadlines: %s", async (_, closedFor, firesAfter) => {
     const first = await start();
-    await signIn(first);
-    await settle(first.driver.setOnline(DRIVER, true));
-    await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
-    await settle(
-      first.offer.skip(latest(first.offer.watchOpenOffers(DRIVER)).value?.[0]?.id ?? ""),
-    );
-    await vi.advanceTimersByTimeAsync(MockTiming.nextOfferDelay);
-    const errand = latest(first.offer.watchOpenOffers(DRIVER)).value?.[0];
-    await settle(first.offer.accept(errand?.id ?? ""));
-    const jobId = errand?.jobId ?? "";
-    await settle(first.job.updateStatus(jobId, "buying"));
+    const jobId = await buyingOnAnErrand(first);
     await settle(first.job.uploadBillPhoto(jobId, "receipt", new Uint8Array([0xff, 0xd8, 7])));
     await settle(first.job.submitBill(jobId, 520));
     await vi.advanceTimersByTimeAsync(2_000);
@@ -131,17 +137,7 @@ describe("a restart takes the kept state up", () => {
 
   test("an errand's receipt photo taken before the restart is there after it, bill not sent", async () => {
     const first = await start();
-    await signIn(first);
-    await settle(first.driver.setOnline(DRIVER, true));
-    await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
-    await settle(
-      first.offer.skip(latest(first.offer.watchOpenOffers(DRIVER)).value?.[0]?.id ?? ""),
-    );
-    await vi.advanceTimersByTimeAsync(MockTiming.nextOfferDelay);
-    const errand = latest(first.offer.watchOpenOffers(DRIVER)).value?.[0];
-    await settle(first.offer.accept(errand?.id ?? ""));
-    const jobId = errand?.jobId ?? "";
-    await settle(first.job.updateStatus(jobId, "buying"));
+    const jobId = await buyingOnAnErrand(first);
     await settle(first.job.uploadBillPhoto(jobId, "receipt", new Uint8Array([0xff, 0xd8, 9])));
     await close(first);
 
