@@ -28,6 +28,7 @@ const SIZES: Size[] = [
 ];
 
 const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+const noInternet = (page: Page) => page.getByRole("status").filter({ hasText: "No internet" });
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation").getByRole("button", { name });
 
@@ -208,6 +209,15 @@ const STOPS: Stop[] = [
       await page.getByText("Imran Ali").first().waitFor();
     },
     inView: (page) => [page.getByRole("navigation")],
+  },
+  {
+    journey: "ride",
+    screen: "no internet",
+    reach: async (page) => {
+      await page.context().setOffline(true);
+      await noInternet(page).waitFor();
+    },
+    inView: (page) => [noInternet(page), page.getByRole("navigation")],
   },
   {
     journey: "errand",
