@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { DriverText } from "../strings/driverText";
 import { bilingualLabel } from "./buttons";
+import { SNACK_ABOVE } from "./snack";
 import { UrduText } from "./UrduText";
 import "./controls.css";
 
@@ -28,6 +29,8 @@ export function DriverBigButton({ icon, onPressed, className, ...given }: Driver
       type="button"
       className={className ? `tovik-big-btn ${className}` : "tovik-big-btn"}
       aria-label={bilingualLabel(english, urdu)}
+      // A screen's main step: a snack stands above it, never over it.
+      {...SNACK_ABOVE}
       disabled={onPressed === undefined}
       style={onPressed === undefined ? { opacity: 0.4 } : undefined}
       onClick={() => onPressed?.()}

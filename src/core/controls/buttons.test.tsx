@@ -192,3 +192,22 @@ describe("small buttons", () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the screen's main action, which a snack never covers", () => {
+  test.each([
+    [
+      "the big step button, always",
+      () => <DriverBigButton text={driverText("Go", "چلیں")} icon={<IconPhone />} />,
+      true,
+    ],
+    [
+      "a primary button marked as the main action",
+      () => <PrimaryButton text={driverText("Go", "چلیں")} mainAction />,
+      true,
+    ],
+    ["a primary button not marked", () => <PrimaryButton text={driverText("Go", "چلیں")} />, false],
+  ])("%s", (_, View, marked) => {
+    render(<View />);
+    expect(screen.getByRole("button").hasAttribute("data-snack-above")).toBe(marked);
+  });
+});
