@@ -32,6 +32,7 @@ import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
+import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { HomeTexts } from "@core/strings/texts/home";
 import { MoneyTexts } from "@core/strings/texts/money";
@@ -947,6 +948,93 @@ describe("a failing repository call on a screen", () => {
     await pass(0);
     expect(scene.calls()).toBe(2);
     scene.worked();
+  });
+});
+
+// Calls whose failure the screen answers in a way of its own, each checked
+// with the same three failures as the table above.
+
+/** The offer screen over home, its skip held out. */
+async function openOfferToSkip(skip: OfferRepository["skip"]) {
+  const { container } = rideWorld({ job: ride({ status: "searching" }) });
+  const offer = Offer.make({
+    id: "o1",
+    jobId: "j1",
+    driverId: "u1",
+    expiresAt: new Date(NOW.getTime() + 45_000),
+  });
+  const offers = {
+    watchOffer: () => new BehaviorSubject<Offer | null>(offer),
+    accept: vi.fn(async () => {}),
+    skip,
+  } as unknown as OfferRepository;
+  container.store.set(offerRepositoryProvider, offers);
+  container.store.set(offerAlertProvider, {
+    start: async () => {},
+    stop: async () => {},
+    prepare: () => {},
+  });
+  const view = renderAt(container, "/offer/:id", "/offer/o1", <OfferScreen offerId="o1" />);
+  await pass(0);
+  return view;
+}
+
+describe("skipping an offer whose skip fails", () => {
+  // The driver said no: the screen leaves at once and a failed skip only lets
+  // the offer run out on the server; it is never the fault page.
+  test.each(failures)("with %s: the driver is back home and stays there", async (_, failure) => {
+    const call = deferred<never>();
+    const skip = vi.fn<OfferRepository["skip"]>(() => call.promise);
+    const view = await openOfferToSkip(skip);
+    tap("Skip, چھوڑیں");
+    await pass(0);
+    expect(skip.mock.calls).toEqual([["o1"]]);
+    expect(view.path()).not.toBe("/offer/o1");
+    call.reject(failure());
+    await pass(1_000);
+    expect(screen.queryByTestId("fault")).toBeNull();
+    expect(view.path()).not.toBe("/offer/o1");
+  });
+
+  test("a skip that never answers leaves at once all the same", async () => {
+    const skip = vi.fn<OfferRepository["skip"]>(() => new Promise<never>(() => {}));
+    const view = await openOfferToSkip(skip);
+    tap("Skip, چھوڑیں");
+    await pass(0);
+    expect(view.path()).not.toBe("/offer/o1");
+    expect(screen.queryByTestId("fault")).toBeNull();
+  });
+});
+
+describe("a money stream that fails on the balance screen", () => {
+  // Payments and statements are read, not tapped: a failure shows where they
+  // stand, with Try again, which reads them afresh.
+  const TRY_AGAIN = "Try again, دوبارہ کوشش کریں";
+  const due = statement(1, { driverFee: 300 });
+  const streams = ["payments", "statements"] as const;
+  const cases = streams.flatMap((stream) =>
+    failures.map(([kind, failure]) => ({ stream, kind, failure })),
+  );
+
+  test.each(cases)("$stream fail with $kind", async ({ stream, failure }) => {
+    const { world, container } = moneyWorld({ fare: seedFareConfig() });
+    // Failed before the screen had any: a failure after a value keeps the value.
+    if (stream === "payments") world.failPayments(failure());
+    else world.failStatements(failure());
+    renderMoney(container);
+    if (stream === "payments") world.setStatements([due]);
+    await pass(0);
+    expect(screen.queryByTestId("fault")).toBeNull();
+    expect(screen.getByText(CommonTexts.loadFailed.en)).toBeTruthy();
+    expect(screen.queryByText("How to pay")).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Submit payment/ })).toBeNull();
+
+    if (stream === "payments") world.setPayments([]);
+    else world.setStatements([due]);
+    tap(TRY_AGAIN);
+    await pass(0);
+    expect(screen.queryByText(CommonTexts.loadFailed.en)).toBeNull();
+    expect(screen.getByText("How to pay")).toBeTruthy();
   });
 });
 
