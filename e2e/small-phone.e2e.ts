@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, type TestContext, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { IN_CITY_CENTRE, path, TEST_CODE } from "./support/journeys";
+import { IN_CITY_CENTRE, path, stopTheClock, TEST_CODE } from "./support/journeys";
 import {
   backToFirstScreen,
   clippedUrdu,
@@ -48,16 +48,79 @@ async function cameraPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(bytes);
 }
 
-/** Waits until `read` gives `want` (tests here run side by side, so no `expect.poll`). */
-async function until<T>(read: () => Promise<T> | T, want: T | RegExp, ms = 10_000): Promise<void> {
+const pause = () => new Promise<void>((r) => setTimeout(r, 50));
+
+/**
+ * Waits until `read` gives `want` (tests here run side by side, so no
+ * `expect.poll`), doing `between` before each new look.
+ */
+async function until<T>(
+  read: () => Promise<T> | T,
+  want: T | RegExp,
+  ms = 10_000,
+  between: () => Promise<unknown> = pause,
+): Promise<void> {
   const end = Date.now() + ms;
   let last: T | undefined;
   while (Date.now() < end) {
     last = await read();
     if (want instanceof RegExp ? want.test(String(last)) : last === want) return;
-    await new Promise((r) => setTimeout(r, 50));
+    await between();
   }
   throw new Error(`waited for ${String(want)}, last saw ${String(last)}`);
+}
+
+/**
+ * The pages whose clock stands still. The simulated service's events (the
+ * next offer 10 s after a job, the customer's confirmation 6 s after a bill,
+ * an offer's end) come on the page's clock; on a loaded machine a check of a
+ * screen takes longer than that in real time, so around the steps that start
+ * one, and during every check, the clock moves only as the journey moves it.
+ */
+const stopped = new WeakSet<Page>();
+
+async function stopClock(page: Page): Promise<void> {
+  if (stopped.has(page)) return;
+  await stopTheClock(page);
+  stopped.add(page);
+}
+
+async function resumeClock(page: Page): Promise<void> {
+  stopped.delete(page);
+  await page.clock.resume();
+}
+
+/**
+ * Moves the stopped clock on in small steps until `read` gives `want`: the
+ * simulated call's latency passes, and little more. The ceiling is real time,
+ * as for Playwright's own waits these replace.
+ */
+const stepUntil = <T>(page: Page, read: () => Promise<T> | T, want: T | RegExp) =>
+  until(read, want, 30_000, () => page.clock.runFor(20));
+
+/** Whether `what` is shown (for `stepUntil`, which looks once per step). */
+const shown = (what: Locator) => () => what.first().isVisible();
+
+/**
+ * Runs `work` while the stopped clock moves on in the smallest steps, for as
+ * long as it takes. The clock is the whole context's: a step that meets a page of the
+ * context closing (axe's blank page for its last part) is taken again.
+ */
+async function withSteppedClock<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  let done = false;
+  const running = work().finally(() => {
+    done = true;
+  });
+  running.catch(() => {});
+  while (!done) {
+    try {
+      // Its queue's timers wait no time: each step fires them and moves the clock on by a millisecond.
+      await page.clock.runFor(1);
+    } catch (e) {
+      if (page.isClosed() || !String(e).includes("has been closed")) throw e;
+    }
+  }
+  return running;
 }
 
 async function takePhoto(page: Page, tile: Locator): Promise<void> {
@@ -170,9 +233,11 @@ const STOPS: Stop[] = [
     journey: "ride",
     screen: "trip done",
     reach: async (page) => {
+      // Free again, the driver gets the next offer 10 s after the trip ends.
+      await stopClock(page);
       await button(page, "Complete trip, سفر مکمل کریں").click();
-      await until(() => path(page), /^\/done\//);
-      await page.getByText("Trip complete").waitFor();
+      await stepUntil(page, () => path(page), /^\/done\//);
+      await stepUntil(page, shown(page.getByText("Trip complete")), true);
       await page.getByText("I collected the cash").click();
     },
     inView: (page) => [button(page, "Done, ہو گیا"), page.locator(".trip-cash")],
@@ -181,11 +246,13 @@ const STOPS: Stop[] = [
     journey: "ride",
     screen: "jobs",
     reach: async (page) => {
+      await stopClock(page);
       await button(page, "Done, ہو گیا").click();
-      await until(() => path(page), "/");
+      await stepUntil(page, () => path(page), "/");
       // Offline first: online, the next offer would come while the tabs are looked through.
       await button(page, "Go offline, آف لائن ہوں").click();
-      await page.getByText("You're offline").waitFor();
+      await stepUntil(page, shown(page.getByText("You're offline")), true);
+      await resumeClock(page);
       await tab(page, "Jobs").click();
       await page.getByRole("region", { name: "Today" }).waitFor();
     },
@@ -235,10 +302,13 @@ const STOPS: Stop[] = [
       await page.getByText("You're offline").waitFor();
       // The first offer to a bike driver is a ride; skipped, the next one is an errand.
       await onlineForOffer(page, "New ride request");
+      // Offline before the next offer comes, 10 s after the skip.
+      await stopClock(page);
       await button(page, "Skip, چھوڑیں").click();
-      await until(() => path(page), "/");
+      await stepUntil(page, () => path(page), "/");
       await button(page, "Go offline, آف لائن ہوں").click();
-      await page.getByText("You're offline").waitFor();
+      await stepUntil(page, shown(page.getByText("You're offline")), true);
+      await resumeClock(page);
       await onlineForOffer(page, "New errand request");
     },
     inView: (page) => [button(page, "Accept, قبول کریں"), page.locator(".offer-money-row")],
@@ -269,8 +339,11 @@ const STOPS: Stop[] = [
     journey: "errand",
     screen: "errand waiting",
     reach: async (page) => {
+      // The customer confirms 6 s after the bill: the clock stands still for the check.
+      await stopClock(page);
       await button(page, "Send total to customer, کسٹمر کو بھیجیں").click();
-      await page.getByText("Waiting for the customer to confirm the bill").waitFor();
+      const waiting = page.getByText("Waiting for the customer to confirm the bill");
+      await stepUntil(page, shown(waiting), true);
     },
     inView: (page) => [button(page, "Call, کسٹمر کو کال کریں")],
   },
@@ -389,28 +462,18 @@ const STOPS: Stop[] = [
   },
 ];
 
-/**
- * Pauses the page's clock a moment ahead of its time; on a loaded machine that
- * moment may have passed before the call arrives, and a later one is taken.
- */
-async function stopTheClock(page: Page): Promise<void> {
-  for (const ahead of [1_000, 3_000]) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (e) {
-      if (!String(e).includes("to the past")) throw e;
-    }
-  }
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10_000);
-}
-
 /** Everything a screen gets wrong on this phone, one line each. */
 async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): Promise<string[]> {
   const found: string[] = [];
   const where = `${stop.screen} at ${size.width}x${size.height}`;
-  for (const finding of await seriousAxeFindings(page)) found.push(`${where}: axe ${finding}`);
+  // Time stands still while the screen is looked at (an offer's clock would
+  // run out, the next offer or the customer's answer come); axe's queue runs
+  // on the page's timers, so the clock moves on in small steps under it.
+  if (clocked) await stopClock(page);
+  const axe = () => seriousAxeFindings(page);
+  for (const finding of clocked ? await withSteppedClock(page, axe) : await axe()) {
+    found.push(`${where}: axe ${finding}`);
+  }
   for (const wide of await sidewaysScroll(page)) found.push(`${where}: scrolls sideways: ${wide}`);
   await backToFirstScreen(page);
   for (const what of stop.inView(page)) {
@@ -418,12 +481,9 @@ async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): P
     if (why) found.push(`${where}: ${what} ${why}`);
   }
   await screenshot(page, `smallphone-${stop.screen.replaceAll(" ", "-")}-${size.width}`);
-  // Time stands still while the texts are drawn one by one (an offer's clock
-  // would run out); the accessibility check above needs the page's timers.
-  if (clocked) await stopTheClock(page);
   for (const cut of await clippedUrdu(page, size)) found.push(`${where}: Urdu cut: ${cut}`);
-  if (clocked) await page.clock.resume();
   await backToFirstScreen(page);
+  if (clocked) await resumeClock(page);
   return found;
 }
 
