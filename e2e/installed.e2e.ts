@@ -92,6 +92,9 @@ describe("installed app", () => {
     const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
     await page.goto(`${BASE_URL}/login`);
     await workerReady(page);
+    // The first visit's own late loads (the fonts after the first paint, code
+    // fetched ahead) end before the network goes: this page is not the worker's.
+    await page.waitForLoadState("networkidle");
 
     await context.setOffline(true);
     await page.reload();

@@ -47,7 +47,11 @@ export async function openPhonePage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
+    if (msg.type() !== "error") return;
+    // A failed load names only its error: the address says what failed.
+    const where = msg.location().url;
+    const failedLoad = msg.text().startsWith("Failed to load resource") && where;
+    errors.push(failedLoad ? `${msg.text()} (${where})` : msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
   return { context, page, errors };
