@@ -219,6 +219,7 @@ const NOT_TEXT_PROPS = new Set([
   "strokeLinejoin",
   "textStyle",
   "timing",
+  "tone",
   "type",
   "variant",
   "viewBox",

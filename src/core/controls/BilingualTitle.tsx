@@ -1,5 +1,10 @@
 import type { DriverText } from "../strings/driverText";
-import { TovikText, type TovikTextName } from "../theme/tovikTheme";
+import {
+  type TovikColorName,
+  TovikColors,
+  TovikText,
+  type TovikTextName,
+} from "../theme/tovikTheme";
 import { UrduText } from "./UrduText";
 
 export interface BilingualTitleProps {
@@ -9,8 +14,12 @@ export interface BilingualTitleProps {
    * line takes its look from its class. "title" unless given.
    */
   textStyle?: TovikTextName;
+  /** The Urdu line's colour from the theme; its parent's unless given. */
+  tone?: TovikColorName;
+  /** Room above the Urdu line, as a share of its size (the Urdu line's own unless given). */
+  urduTopFactor?: number;
   /** The element around both lines; none unless given (the lines sit in their parent). */
-  as?: "div" | "span" | "h2" | "h3" | "p";
+  as?: "div" | "span" | "h1" | "h2" | "h3" | "p";
   className?: string;
   urduClassName?: string;
   /** The English line's element: a span unless given. */
@@ -22,6 +31,8 @@ export interface BilingualTitleProps {
 export function BilingualTitle({
   text,
   textStyle = "title",
+  tone,
+  urduTopFactor,
   as: Tag,
   className,
   urduClassName,
@@ -34,7 +45,12 @@ export function BilingualTitle({
       <UrduText
         text={text.ur}
         className={urduClassName}
-        style={{ fontSize: style.size, fontWeight: style.weight }}
+        style={{
+          fontSize: style.size,
+          fontWeight: style.weight,
+          ...(tone ? { color: TovikColors[tone] } : {}),
+        }}
+        {...(urduTopFactor !== undefined ? { topFactor: urduTopFactor } : {})}
       />
       <English className={englishClassName}>{text.en}</English>
     </>

@@ -2,6 +2,7 @@
 // to the automatic one), or the customer's objection; the bill and its photos.
 
 import { BilingualText } from "@core/controls/BilingualText";
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton, YellowButton } from "@core/controls/buttons";
 import { CountdownBuilder } from "@core/controls/CountdownBuilder";
 import { IconChat, IconCheck, IconPhone } from "@core/controls/icons";
@@ -50,10 +51,13 @@ export function ErrandWaitingView({
         <span className="errand-waiting__icon">
           {disputed ? <IconDispute size={40} /> : <IconReceipt size={40} />}
         </span>
-        <h2 className="errand-waiting__title">
-          <UrduText text={title.ur} style={{ fontSize: 22 }} />
-          <span>{title.en}</span>
-        </h2>
+        <BilingualTitle
+          text={title}
+          textStyle="headline"
+          tone="blue"
+          as="h2"
+          className="errand-waiting__title"
+        />
         <BilingualText
           className="errand-waiting__note"
           text={disputed ? ErrandTexts.disputedAdvice : ErrandTexts.alertWhenConfirmed}

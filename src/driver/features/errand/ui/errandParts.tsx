@@ -1,6 +1,7 @@
 // The pieces the errand's views share: the frame, the header, the request and
 // spend cards, the pair of half buttons and the rows of amounts.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { IconNavigation, IconPhone } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
@@ -43,10 +44,14 @@ export function ErrandHeader({ title, status }: { title: DriverText; status?: st
       <span className="errand-header__icon">
         <IconBag size={28} />
       </span>
-      <h1 className="errand-header__title">
-        <UrduText text={title.ur} className="errand-header__ur" style={{ fontSize: 22 }} />
-        <span className="errand-header__en">{title.en}</span>
-      </h1>
+      <BilingualTitle
+        text={title}
+        textStyle="headline"
+        as="h1"
+        className="errand-header__title"
+        urduClassName="errand-header__ur"
+        englishClassName="errand-header__en"
+      />
       {status ? (
         <span className="errand-header__pill" data-testid="errand-status">
           {status}

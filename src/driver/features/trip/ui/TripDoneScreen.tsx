@@ -1,6 +1,7 @@
 // The end of a ride: the cash to collect with its breakdown, the tick that it
 // was collected, the customer's rating and this week's free jobs, then home.
 
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCheck } from "@core/controls/icons";
 import { StarRating } from "@core/controls/StarRating";
@@ -103,10 +104,13 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
             }}
           />
         ) : null}
-        <div className="trip-done__rate">
-          <UrduText text={TripTexts.rateTheCustomer.ur} style={{ fontSize: 18 }} />
-          <span className="trip-done__rate-en">{TripTexts.rateTheCustomer.en}</span>
-        </div>
+        <BilingualTitle
+          text={TripTexts.rateTheCustomer}
+          textStyle="titleLarge"
+          as="div"
+          className="trip-done__rate"
+          englishClassName="trip-done__rate-en"
+        />
         <StarRating
           value={stars}
           onPressed={setStars}
@@ -132,12 +136,13 @@ function Header() {
       <span className="trip-done__tick" aria-hidden="true">
         <IconCheck size={40} />
       </span>
-      <UrduText
-        text={TripTexts.tripComplete.ur}
-        style={{ fontSize: 28, color: TovikColors.blue }}
-        topFactor={1}
+      <BilingualTitle
+        text={TripTexts.tripComplete}
+        textStyle="display"
+        tone="blue"
+        urduTopFactor={1}
+        englishClassName="trip-done__title-en"
       />
-      <span className="trip-done__title-en">{TripTexts.tripComplete.en}</span>
     </h1>
   );
 }
