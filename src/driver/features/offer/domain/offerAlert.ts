@@ -2,6 +2,7 @@
 // 1200 ms. All offer screens share one alert; starting it first stops any
 // earlier run, so a new offer takes over cleanly.
 import { type AudioPlayer, createHtmlAudioPlayer } from "@core/platform/audio";
+import { browserOnline } from "@core/platform/online";
 import { BrowserVibration, type Vibration } from "@core/platform/vibration";
 
 export interface OfferAlert {
@@ -19,6 +20,8 @@ export const VIBRATION_EVERY_MS = 1200;
  * an offer that comes after the network went still rings.
  */
 export async function soundInMemory(url: string): Promise<string> {
+  // Without a network the fetch could only fail; the next prepare asks again.
+  if (!browserOnline()) throw new Error(`${url}: offline`);
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url}: HTTP ${response.status}`);
   return URL.createObjectURL(await response.blob());
