@@ -179,7 +179,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
         />
       </div>
       <div className="signup-screen__footer">
-        <PrimaryButton text={SignupTexts.next} onPressed={next} loading={save.busy} />
+        <PrimaryButton text={SignupTexts.next} onPressed={next} loading={save.busy} mainAction />
       </div>
     </main>
   );

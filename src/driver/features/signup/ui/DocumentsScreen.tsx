@@ -81,7 +81,11 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
         </div>
       </div>
       <div className="signup-screen__footer">
-        <PrimaryButton text={SignupTexts.submit} onPressed={canSubmit ? onSubmit : undefined} />
+        <PrimaryButton
+          text={SignupTexts.submit}
+          onPressed={canSubmit ? onSubmit : undefined}
+          mainAction
+        />
       </div>
     </main>
   );
