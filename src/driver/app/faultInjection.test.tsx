@@ -13,6 +13,7 @@ import { type Driver, DriverWarning } from "@core/models/driver";
 import { type Job, JobFare, JobTimes } from "@core/models/job";
 import { Offer } from "@core/models/offer";
 import { Coord } from "@core/models/place";
+import { clipboardProvider } from "@core/platform/providers";
 import type {
   AuthRepository,
   DriverRepository,
@@ -1035,6 +1036,46 @@ describe("a money stream that fails on the balance screen", () => {
     await pass(0);
     expect(screen.queryByText(CommonTexts.loadFailed.en)).toBeNull();
     expect(screen.getByText("How to pay")).toBeTruthy();
+  });
+});
+
+describe("copying the wallet's number when the clipboard fails", () => {
+  // Copy is not shown busy (a copy is at once): each failure says so, keeps
+  // what the driver typed and lets a later tap copy.
+  async function openToCopy(setText: (text: string) => Promise<boolean>) {
+    const { world, container } = moneyWorld({ fare: seedFareConfig() });
+    container.store.set(clipboardProvider, { setText });
+    renderMoney(container);
+    world.setPayments([]);
+    world.setStatements([statement(1, { serviceFees: 40 })]);
+    await pass(0);
+    const id = () => screen.getByRole("textbox", { name: /^Enter the transaction ID/ });
+    typeInto(id(), "JC777");
+    return id;
+  }
+
+  test.each([
+    ...failures,
+    ["a clipboard that never answers", () => null] as [string, () => Error | null],
+  ])("with %s: the failure said, the id kept, and a later tap copies", async (_, failure) => {
+    const first = deferred<boolean>();
+    const setText = vi.fn<(text: string) => Promise<boolean>>(async () => true);
+    setText.mockReturnValueOnce(first.promise);
+    const id = await openToCopy(setText);
+    tap("Copy");
+    await pass(0);
+    const error = failure();
+    if (error === null) await pass(3_000);
+    else first.reject(error);
+    await pass(0);
+    expect(screen.queryByTestId("fault")).toBeNull();
+    expect(snack()).toBe(said(MoneyTexts.copyFailed));
+    expect(textIn(id())).toBe("JC777");
+    act(() => hideSnack());
+    tap("Copy");
+    await pass(0);
+    expect(setText.mock.calls).toEqual([["03001112223"], ["03001112223"]]);
+    expect(snack()).toBe(said(MoneyTexts.numberCopied));
   });
 });
 

@@ -53,6 +53,9 @@ interface PaymentReport {
 }
 
 /** "/balance": what the driver owes for past weeks, why, how to pay it, and the payment report. */
+
+/** How long a copy to the clipboard may take before it counts as failed. */
+const COPY_TIMEOUT_MS = 3_000;
 export function BalanceScreen() {
   const statements = useAtomValue(statementsProvider);
   const paymentsValue = useAtomValue(paymentsProvider);
@@ -91,7 +94,10 @@ export function BalanceScreen() {
     },
   );
 
+  // A clipboard that never answers would leave Copy dead without a word: a copy is
+  // at once or not at all, so after a short wait it counts as failed.
   const copy = useScreenAction((number: string) => clipboard.setText(number.replace(/\s/g, "")), {
+    timeoutMs: COPY_TIMEOUT_MS,
     onDone: (copied) => showSnack(copied ? MoneyTexts.numberCopied : MoneyTexts.copyFailed),
     onFailed: () => MoneyTexts.copyFailed,
   });
