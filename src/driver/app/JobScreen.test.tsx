@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { ErrandDetails } from "@core/models/job";
-import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
+import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/testKit";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { JobScreen } from "./JobScreen";

@@ -54,8 +54,14 @@ import { TripScreen } from "@driver/features/trip/ui/TripScreen";
 import { CALL_TIMEOUT_MS } from "@driver/shared/screenAction";
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
-import { deferred, snackText } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  pass,
+  renderAt,
+  ride,
+  rideWorld,
+  snackText,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { BehaviorSubject, defer, from, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";

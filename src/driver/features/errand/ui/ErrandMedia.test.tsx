@@ -2,8 +2,7 @@
 
 import { hideSnack, SnackHost } from "@core/controls/snack";
 import { englishOf } from "@driver/shared/testing/englishLine";
-import { pass } from "@driver/shared/testing/jobWorld";
-import { deferred, Routed, slotRouter } from "@driver/shared/testing/testKit";
+import { deferred, pass, Routed, slotRouter } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import type { ReactNode } from "react";

@@ -19,8 +19,7 @@ import {
   jobRepositoryProvider,
 } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
-import { DROP, PICKUP, SEED_FARES } from "@driver/shared/testing/jobWorld";
-import { signedInAuth } from "@driver/shared/testing/testKit";
+import { DROP, PICKUP, SEED_FARES, signedInAuth } from "@driver/shared/testing/testKit";
 import { act } from "@testing-library/react";
 import { BehaviorSubject, filter, Subject } from "rxjs";
 import { vi } from "vitest";

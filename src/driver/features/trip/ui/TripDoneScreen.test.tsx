@@ -5,10 +5,16 @@ import { PkTime } from "@core/format/pkTime";
 import { DriverWeek } from "@core/models/driver";
 import { type Job, JobFare } from "@core/models/job";
 import { finishedJobProvider } from "@driver/shared/session";
-import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { pass, renderAt, ride, rideWorld, SEED_FARES } from "@driver/shared/testing/jobWorld";
-import { deferred, snackText } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  pass,
+  renderAt,
+  ride,
+  rideWorld,
+  SEED_FARES,
+  snackText,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { TripDoneScreen } from "./TripDoneScreen";

@@ -7,9 +7,16 @@ import { JobFare, JobTimes } from "@core/models/job";
 import { Coord } from "@core/models/place";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { finishedJobProvider } from "@driver/shared/session";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { DROP, PICKUP, pass, renderAt, ride, rideWorld } from "@driver/shared/testing/jobWorld";
-import { deferred, snackText } from "@driver/shared/testing/testKit";
+import {
+  DROP,
+  deferred,
+  PICKUP,
+  pass,
+  renderAt,
+  ride,
+  rideWorld,
+  snackText,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { TripScreen } from "./TripScreen";
