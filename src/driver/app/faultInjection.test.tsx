@@ -7,6 +7,7 @@
 // through.
 
 import { hideSnack, SnackHost } from "@core/controls/snack";
+import { linkOpenerProvider } from "@core/links/providers";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import { type Driver, DriverWarning } from "@core/models/driver";
@@ -1082,6 +1083,36 @@ describe("copying the wallet's number when the clipboard fails", () => {
     await pass(0);
     expect(setText.mock.calls).toEqual([["03001112223"], ["03001112223"]]);
     expect(snack()).toBe(said(MoneyTexts.numberCopied));
+  });
+});
+
+describe("the paused screen's WhatsApp when the link fails to open", () => {
+  test.each([
+    ...failures,
+    ["a link that never answers", () => null] as [string, () => Error | null],
+  ])("with %s: the failure said, and a later tap opens it", async (_, failure) => {
+    const { container } = moneyWorld({ fare: seedFareConfig() });
+    const first = deferred<boolean>();
+    const open = vi.fn<(address: string) => Promise<boolean>>(async () => true);
+    open.mockReturnValueOnce(first.promise);
+    container.store.set(linkOpenerProvider, open);
+    renderMoney(container, ["/paused"]);
+    await screen.findByRole("heading", { name: /Account paused/ });
+    await pass(0);
+    const whatsapp = "WhatsApp Tovik, واٹس ایپ کریں";
+    tap(whatsapp);
+    await pass(0);
+    const error = failure();
+    if (error === null) await pass(5_000);
+    else first.reject(error);
+    await pass(0);
+    expect(screen.queryByTestId("fault")).toBeNull();
+    expect(snack()).toBe(said(MoneyTexts.whatsappFailed));
+    act(() => hideSnack());
+    tap(whatsapp);
+    await pass(0);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(snack()).toBe("");
   });
 });
 

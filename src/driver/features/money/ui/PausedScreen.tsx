@@ -34,6 +34,9 @@ const NO_STATEMENTS: readonly Statement[] = [];
 const NO_PAYMENTS: readonly Payment[] = [];
 
 /** "/paused": the account is paused until the balance is paid; the way to pay, or to ask. */
+
+/** How long opening WhatsApp may take before it counts as failed. */
+const OPEN_TIMEOUT_MS = 5_000;
 export function PausedScreen() {
   const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
   const fare = valueOr(useAtomValue(fareConfigProvider), null);
@@ -65,6 +68,8 @@ export function PausedScreen() {
         ),
       ),
     {
+      // A link the phone never answers for would leave the button dead without a word.
+      timeoutMs: OPEN_TIMEOUT_MS,
       onDone: (opened) => {
         if (!opened) showSnack(MoneyTexts.whatsappFailed);
       },
