@@ -32,6 +32,37 @@ test.each([
   await expect.poll(() => page.getByRole("heading", { name: HEADING }).isVisible()).toBe(true);
   expect(await page.getByRole("textbox", { name: "Mobile number" }).isVisible()).toBe(true);
   expect(await page.getByRole("button", { name: /Send code/ }).isVisible()).toBe(true);
+  expect(await page.getByRole("img", { name: "Tovik" }).isVisible()).toBe(true);
+  await context.close();
+});
+
+test("the page's logo is drawn in the page itself, so its largest paint is text, not an image", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  await page.addInitScript(() => {
+    const seen: { tag: string; url: string }[] = [];
+    (window as Window & { tovikLargest?: typeof seen }).tovikLargest = seen;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        element: Element | null;
+        url: string;
+      })[]) {
+        seen.push({ tag: e.element?.tagName ?? "", url: e.url });
+      }
+    }).observe({ type: "largest-contentful-paint", buffered: true });
+  });
+  await page.goto(`${BASE_URL}/login`);
+  await appStarted(page);
+  expect(await page.getByRole("img", { name: "Tovik" }).isVisible()).toBe(true);
+  const largest = () =>
+    page.evaluate(
+      () =>
+        (window as Window & { tovikLargest?: { tag: string; url: string }[] }).tovikLargest ?? [],
+    );
+  await expect.poll(async () => (await largest()).length).toBeGreaterThan(0);
+  const last = (await largest()).at(-1);
+  expect(last?.url).toBe("");
+  expect(last?.tag).not.toBe("IMG");
+  expect(errors).toEqual([]);
   await context.close();
 });
 

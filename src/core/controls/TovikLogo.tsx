@@ -1,16 +1,22 @@
 import { CommonTexts } from "../strings/texts/common";
-import reversedUrl from "../theme/assets/tovik-logo-reversed.svg";
-import markUrl from "../theme/assets/tovik-mark.svg";
+import reversedSvg from "../theme/assets/tovik-logo-reversed.svg?raw";
+import markSvg from "../theme/assets/tovik-mark.svg?raw";
+import "./controls.css";
+
+/** The artwork as the labelled box's picture: its own title left out of the reading. */
+function artwork(svg: string): string {
+  return svg.replace("<svg ", '<svg aria-hidden="true" focusable="false" ');
+}
 
 export type TovikLogoVariant = "reversed" | "mark";
 
-/** The brand artwork: the asset of each variant and its width-to-height ratio. */
+/** The brand artwork: the SVG markup of each variant and its width-to-height ratio. */
 export const TovikLogoVariant = Object.freeze({
   reversed: Object.freeze({
-    asset: reversedUrl,
+    svg: artwork(reversedSvg),
     ratio: 1.065327468230694,
   }),
-  mark: Object.freeze({ asset: markUrl, ratio: 1.285169740481206 }),
+  mark: Object.freeze({ svg: artwork(markSvg), ratio: 1.285169740481206 }),
 });
 
 export interface TovikLogoProps {
@@ -20,19 +26,23 @@ export interface TovikLogoProps {
   className?: string;
 }
 
-/** The logo, fitted and centred in a box of the given height, labelled "Tovik". */
+/**
+ * The logo, fitted and centred in a box of the given height, labelled "Tovik".
+ * The artwork is drawn inline, in the page itself: it paints with the text
+ * around it, with no image to fetch or decode first, and the page's largest
+ * paint is the text the driver reads rather than the picture.
+ */
 export function TovikLogo({ variant, height, className }: TovikLogoProps) {
-  const { asset, ratio } = TovikLogoVariant[variant];
+  const { svg, ratio } = TovikLogoVariant[variant];
   const width = height * ratio;
   return (
-    <img
-      src={asset}
-      alt={CommonTexts.brand}
-      width={width}
-      height={height}
-      className={className}
-      draggable={false}
-      style={{ display: "block", width, height, objectFit: "contain", flex: "none" }}
+    <span
+      role="img"
+      aria-label={CommonTexts.brand}
+      className={className ? `tovik-logo ${className}` : "tovik-logo"}
+      style={{ width, height }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own SVG, from its build
+      dangerouslySetInnerHTML={{ __html: svg }}
     />
   );
 }
