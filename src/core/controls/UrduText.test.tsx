@@ -54,11 +54,13 @@ describe("TovikLogo", () => {
     ["mark", 40, 40 * 1.285169740481206],
   ] as const)("%s at height %d is %d wide and labelled Tovik", (variant, height, width) => {
     const { getByRole } = render(<TovikLogo variant={variant} height={height} />);
-    const img = getByRole("img", { name: "Tovik" }) as HTMLImageElement;
+    const img = getByRole("img", { name: "Tovik" }) as HTMLElement;
     expect(img.style.height).toBe(`${height}px`);
     expect(Number.parseFloat(img.style.width)).toBeCloseTo(width, 6);
-    // The artwork itself has the variant's ratio (small SVGs are inlined by the bundler).
-    const viewBox = /viewBox='0 0 ([\d.]+) ([\d.]+)'/.exec(decodeURIComponent(img.src));
+    // The artwork, drawn inline, has the variant's ratio and is not read out a second time.
+    const svg = img.querySelector("svg");
+    expect(svg?.getAttribute("aria-hidden")).toBe("true");
+    const viewBox = /^0 0 ([\d.]+) ([\d.]+)$/.exec(svg?.getAttribute("viewBox") ?? "");
     expect(Number(viewBox?.[1]) / Number(viewBox?.[2])).toBeCloseTo(width / height, 9);
   });
 });
