@@ -181,7 +181,17 @@ test("log out leaves no copy of the driver's records on the phone; the next driv
   await expect.poll(() => firestoreDatabases(page)).not.toEqual([]);
 
   await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();
+  // Log out ends with the page loaded afresh at /login, after the router's own redirect there:
+  // a mark on this document tells when the new one has replaced it, so the next step's own
+  // navigation does not race that load.
+  await page.evaluate(() => {
+    (window as { signedInPage?: boolean }).signedInPage = true;
+  });
   await page.getByRole("button", { name: "Log out" }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as { signedInPage?: boolean }).signedInPage ?? false))
+    .toBe(false);
+  await page.waitForLoadState("load");
   await expect.poll(() => path(page)).toBe("/login");
   await page.getByRole("textbox", { name: "Mobile number" }).waitFor();
   await expect.poll(() => firestoreDatabases(page)).toEqual([]);
