@@ -12,7 +12,12 @@ export function NoInternetBanner() {
   return (
     <div className="app-no-internet" role="status">
       <span>{CommonTexts.noInternet.en}</span>
-      <UrduText text={CommonTexts.noInternet.ur} style={{ fontSize: 14 }} />
+      {/* In the phone's own font: with no network a web font not yet kept may not come,
+          and the notice must not wait on, or ask for, a download. */}
+      <UrduText
+        text={CommonTexts.noInternet.ur}
+        style={{ fontSize: 14, fontFamily: "system-ui, sans-serif" }}
+      />
     </div>
   );
 }
