@@ -5,7 +5,7 @@ import { AppSettings } from "@core/models/settings";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";
 
 let session: ScriptedSession | undefined;
 afterEach(() => {

@@ -5,7 +5,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";
 import { OfferWarmup } from "./lazyScreens";
-import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";
 
 // The shell and the redirect are under test here, not the screens behind the
 // routes: those stand in as their titles.

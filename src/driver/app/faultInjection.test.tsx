@@ -66,7 +66,7 @@ import {
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { BehaviorSubject, defer, from, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
-import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";
 
 const NOW = new Date("2026-03-02T10:00:00Z");
 const HERE = Coord.make({ lat: 26.2462, lng: 68.4066 });

@@ -5,7 +5,7 @@ import { testDriver } from "@driver/shared/testing/fixtures";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { routerProvider } from "./router";
-import { renderApp, type ScriptedSession, scriptedSession } from "./testing/scriptedSession";
+import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";
 
 // The shell and the redirect are under test here, not the screens behind the
 // routes: those stand in as their titles.

@@ -12,8 +12,12 @@ import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
-import { type RenderedApp, renderApp } from "./testing/scriptedSession";
-import { type SimulatedSession, simulatedSession } from "./testing/simulatedSession";
+import {
+  type RenderedApp,
+  renderApp,
+  type SimulatedSession,
+  simulatedSession,
+} from "./testing/testKit";
 
 const NOW = Date.UTC(2026, 5, 1, 9, 0, 0);
 /** How long the simulated service keeps an offer open. */

@@ -1,8 +1,12 @@
-// Test helpers: a container whose sign-in, driver record, open offers, push
-// registration and settings are scripted by the test (the other repositories
-// are a seeded simulated service), and the app rendered over it in an
-// in-memory history.
+// The app's test kit: the whole app rendered in an in-memory history over one
+// of two sessions. A scripted session's sign-in, driver record, open offers,
+// push registration and settings are moved by the test (the other repositories
+// are a seeded simulated service); a simulated session is the simulated
+// service itself, signed in as one of its seed drivers.
 
+import { BuildSettings } from "@core/config/buildSettings";
+import { locationServiceProvider } from "@core/location/providers";
+import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import type { Driver } from "@core/models/driver";
 import type { Offer } from "@core/models/offer";
 import { type AppSettings, defaultAppSettings } from "@core/models/settings";
@@ -13,7 +17,7 @@ import type {
   PushTokenRepository,
   SettingsRepository,
 } from "@core/repositories/contracts";
-import { simulatedService } from "@core/repositories/mock/testing";
+import { type SimulatedStore, settle, simulatedService } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
   backendProvider,
@@ -25,10 +29,13 @@ import {
 import { type Container, createContainer, override } from "@core/state/providers";
 import { DriverApp } from "@driver/app/DriverApp";
 import { type DriverRouter, routerOf } from "@driver/app/router";
+import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { sessionProviders } from "@driver/shared/session";
+import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, filter, type Observable } from "rxjs";
+import { type MockInstance, vi } from "vitest";
 
 /** A stream the test moves on by hand; it yields nothing until its first value arrives. */
 function scripted<T>() {
@@ -121,6 +128,50 @@ export function scriptedSession(): ScriptedSession {
     setOffers: (id, list) => act(() => streamOf(offers, id).next(list)),
   };
   return result;
+}
+
+// The whole app over the simulated service (every repository its own), with
+// an alert that records what it was asked, a phone without a position, and
+// the service's accept and skip calls watched.
+
+export interface SimulatedSession {
+  readonly container: Container;
+  readonly store: SimulatedStore;
+  readonly uid: string;
+  readonly alert: RecordingAlert;
+  /** The offer ids the service was told were skipped, in order. */
+  readonly skipped: string[];
+  /** The service's accept as the app calls it, to hold or fail a call. */
+  readonly accept: MockInstance<(offerId: string) => Promise<void>>;
+  /** The service's own accept, to let a held call through. */
+  serviceAccept(offerId: string): Promise<void>;
+}
+
+/**
+ * Signed in to the simulated service as the seed driver of `phone` (an
+ * approved bike driver by default). Runs under fake timers: each call to the
+ * service takes its latency.
+ */
+export async function simulatedSession(phone = "+923000000101"): Promise<SimulatedSession> {
+  const service = simulatedService();
+  const { backend, store } = service;
+  await settle(backend.auth.sendCode(phone));
+  const uid = await settle(backend.auth.verifyCode(BuildSettings.mockTestCode));
+  const alert = new RecordingAlert();
+  const skipped: string[] = [];
+  const skip = backend.offer.skip.bind(backend.offer);
+  vi.spyOn(backend.offer, "skip").mockImplementation((id: string) => {
+    skipped.push(id);
+    return skip(id);
+  });
+  const serviceAccept = backend.offer.accept.bind(backend.offer);
+  const accept = vi.spyOn(backend.offer, "accept");
+  const container = createContainer([
+    override(backendProvider, backend),
+    override(offerAlertProvider, alert),
+    override(locationServiceProvider, new ScriptedLocationService({ position: null })),
+  ]);
+  return { container, store, uid, alert, skipped, accept, serviceAccept };
 }
 
 export interface RenderedApp {
