@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { path, requestCode, stepClockUntil, stopTheClock } from "./support/journeys";
+import { urduNotCutFor } from "./support/loginFont";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,12 +21,14 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, "login");
   expect(await seriousAxeFindings(page)).toEqual([]);
+  expect(await urduNotCutFor(page)).toEqual([]);
 
   // A number that starts wrongly shows its message under the field.
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.pressSequentially("4");
   await page.getByText("Mobile numbers start with 3.").waitFor();
   await screenshot(page, "login-wrong-start");
+  expect(await urduNotCutFor(page)).toEqual([]);
   await number.press("Backspace");
 
   // The page's clock stands still while the code is asked for and the code
@@ -40,6 +43,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, "code");
   expect(await seriousAxeFindings(page)).toEqual([]);
+  expect(await urduNotCutFor(page)).toEqual([]);
   expect(errors).toEqual([]);
   await context.close();
 });
@@ -51,6 +55,7 @@ test("a wrong code says so and leaves the boxes empty and red", async () => {
   await code.click();
   await code.pressSequentially("123456");
   await page.getByText("Wrong code. Try again.").waitFor();
+  expect(await urduNotCutFor(page)).toEqual([]);
   expect(await code.inputValue()).toBe("");
   expect(path(page)).toBe("/login/code");
   const borders = await page

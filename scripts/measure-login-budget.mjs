@@ -25,7 +25,7 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import { waitForServer } from "./wait-for-server.mjs";
 
-const BUDGET = { jsKb: 60, cssKb: 25, fontKb: 102 };
+const BUDGET = { jsKb: 60, cssKb: 25, fontKb: 80 };
 const PORT = Number(process.env.BUDGET_PORT ?? 4180);
 const BASE = `http://127.0.0.1:${PORT}`;
 

@@ -12,11 +12,29 @@ export function loginUrduCharacters(options?: {
   entries?: readonly string[];
   textsFiles?: readonly string[];
 }): Map<string, string>;
+export function urduLiterals(source: string): string[];
+export function loginUrduTexts(options?: {
+  entries?: readonly string[];
+  textsFiles?: readonly string[];
+}): Map<string, string>;
+export function shapedPieces(text: string): string[];
+export function glyphsShaped(font: Uint8Array, texts: Iterable<string>): Promise<Set<number>>;
+export function textsDrawnOtherwise(
+  subset: Uint8Array,
+  whole: Uint8Array,
+  texts: Iterable<string>,
+): Promise<string[]>;
+export function subsetByGlyphs(
+  font: Uint8Array,
+  text: string,
+  glyphs: Iterable<number>,
+): Promise<Uint8Array>;
 export function mappedCodePoints(font: Uint8Array): Promise<Set<number>>;
 export interface Missing {
   subset: "app" | "login";
   weight: number;
-  char: string;
+  char?: string;
+  text?: string;
   file: string;
 }
 export function findMissing(options?: {

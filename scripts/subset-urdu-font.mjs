@@ -3,21 +3,34 @@
 // characters of the Urdu texts written in the app's source, and checks that
 // the committed subsets still cover every such character.
 //
-// A third, smaller subset (weight 400 only) holds just the Urdu of the sign-in
-// screens, so that a phone on its first visit downloads one small Urdu file.
-// Its characters come from the sign-in screens, the files they import from
-// their own folder and from `controls` folders, and the catalogue entries
+// A third, much smaller subset (weight 400 only) holds just the Urdu texts of
+// the sign-in screens, so that a phone on its first visit downloads one small
+// Urdu file. Its texts come from the sign-in screens, the files they import
+// from their own folder and from `controls` folders, and the catalogue entries
 // (`AuthTexts.sendCode`, …, in src/core/strings/texts/) those files name.
 //
 //   node scripts/subset-urdu-font.mjs           writes the subsets
-//   node scripts/subset-urdu-font.mjs --check   fails when a character is missing
+//   node scripts/subset-urdu-font.mjs --check   fails when a character is missing,
+//                                               or a sign-in text is drawn otherwise
 //
-// Harfbuzz's subsetter keeps GSUB/GPOS (all layout features) and the glyph
-// closure, so the Nastaliq joining and positioning of the kept letters work.
+// The app's subsets: Harfbuzz's subsetter keeps GSUB/GPOS (all layout
+// features) and the glyph closure of the kept characters, so any word written
+// with them joins and sits as in the whole font.
+// The sign-in subset keeps only the glyphs that shaping its own texts goes
+// through (each text, word and Urdu run shaped by Harfbuzz with the whole font,
+// every step of its substitutions traced), and the layout rules among them. A
+// Nastaliq letter has a form for nearly every neighbour, and these texts need
+// few of them: the file is less than half the size of one cut by characters.
+// It draws those texts exactly as the whole font does (`--check` shapes each
+// with both), but another word of the same letters may miss a form: nothing
+// else is written in it (the browser tests check the screens' Urdu words).
 
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import fontverter from "fontverter";
+import * as harfbuzz from "harfbuzzjs";
 import subsetFont from "subset-font";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -230,6 +243,228 @@ export function loginUrduCharacters(options = {}) {
   return chars;
 }
 
+/** Arabic-script text: a run of its letters, with the blanks, joiners and marks between them. */
+const URDU_RUN =
+  /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF\u200C-\u200F]+(?:[\s\u00A0]+[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF\u200C-\u200F]+)*/gu;
+
+/**
+ * The Urdu pieces of a source text: each string literal (a template's parts
+ * between its values) that holds Arabic script, trimmed.
+ * @param {string} source
+ * @returns {string[]}
+ */
+export function urduLiterals(source) {
+  /** @type {string[]} */
+  const found = [];
+  for (const m of source.matchAll(
+    /"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|`((?:[^`\\]|\\.)*)`/g,
+  )) {
+    const literal = m[1] ?? m[2] ?? m[3] ?? "";
+    for (const piece of literal.split(/\$\{[^}]*\}/)) {
+      const text = piece.trim();
+      if (arabicCharacters(text).length > 0) found.push(text);
+    }
+  }
+  return found;
+}
+
+/**
+ * Every Urdu text that the sign-in screens show, as written in their files and
+ * in the catalogue entries those files name (a text with a value: the parts
+ * around it), with the file (and entry) it comes from.
+ * @param {{ entries?: readonly string[], textsFiles?: readonly string[] }} [options]
+ * @returns {Map<string, string>}
+ */
+export function loginUrduTexts(options = {}) {
+  const entries = options.entries ?? LOGIN_SCREENS.map((screen) => join(ROOT, screen));
+  const catalogue = catalogueEntries(options.textsFiles ?? catalogueFiles(TEXTS_DIR));
+  /** @type {Map<string, string>} */
+  const texts = new Map();
+  /** @param {string} source @param {string} from */
+  const add = (source, from) => {
+    for (const text of urduLiterals(source)) if (!texts.has(text)) texts.set(text, from);
+  };
+  for (const file of loginSourceFiles(entries)) {
+    const source = readFileSync(file, "utf8");
+    add(source, relative(ROOT, file));
+    for (const [, area, name] of source.matchAll(/\b(\w+Texts)\.(\w+)/g)) {
+      const entry = catalogue.get(area ?? "");
+      const text = entry?.entries.get(name ?? "");
+      if (entry !== undefined && text !== undefined) {
+        add(text, `${relative(ROOT, entry.file)} (${name})`);
+      }
+    }
+  }
+  return texts;
+}
+
+/**
+ * What the browser may shape apart in a text with this font: each Urdu run
+ * (a digit or Latin mark between two comes from another font, the face's
+ * range leaving it out) and each word of one (a line may break after any, and
+ * the blanks themselves are outside the range too).
+ * @param {string} text
+ * @returns {string[]}
+ */
+export function shapedPieces(text) {
+  const pieces = new Set();
+  for (const run of text.match(URDU_RUN) ?? []) {
+    pieces.add(run);
+    for (const word of run.split(/[\s\u00A0]+/)) if (word) pieces.add(word);
+  }
+  return [...pieces];
+}
+
+/**
+ * A font made ready for shaping.
+ * @param {Uint8Array} font any format subset-font reads
+ */
+async function shaper(font) {
+  const sfnt = await fontverter.convert(Buffer.from(font), "truetype");
+  return new harfbuzz.Font(new harfbuzz.Face(new harfbuzz.Blob(sfnt), 0));
+}
+
+/** The page marks Urdu lines `lang="ur"`; a language the font has no rules for shapes as the default. */
+const LANGUAGES = /** @type {const} */ ([null, "ur"]);
+
+/** @param {string} text @param {string | null} language */
+function urduBuffer(text, language) {
+  const buffer = new harfbuzz.Buffer();
+  buffer.addText(text);
+  buffer.guessSegmentProperties();
+  if (language !== null) buffer.setLanguage(language);
+  return buffer;
+}
+
+/**
+ * The glyphs that shaping `texts` with `font` goes through: those it ends
+ * with, and those that the substitutions make on the way.
+ * @param {Uint8Array} font
+ * @param {Iterable<string>} texts
+ * @returns {Promise<Set<number>>}
+ */
+export async function glyphsShaped(font, texts) {
+  const shaping = await shaper(font);
+  /** @type {Set<number>} */
+  const glyphs = new Set();
+  for (const text of texts) {
+    for (const language of LANGUAGES) {
+      const buffer = urduBuffer(text, language);
+      const trace = harfbuzz.shapeWithTrace(shaping, buffer, [], 0, harfbuzz.TracePhase.DONT_STOP);
+      for (const step of trace) {
+        if (!step.glyphs) continue;
+        for (const glyph of /** @type {Array<{ g: number }>} */ (step.t)) glyphs.add(glyph.g);
+      }
+    }
+  }
+  return glyphs;
+}
+
+/**
+ * How `font` draws `text`: each glyph's outline, cluster and placement.
+ * @param {harfbuzz.Font} shaping
+ * @param {string} text
+ * @param {string | null} language
+ */
+function drawn(shaping, text, language) {
+  const buffer = urduBuffer(text, language);
+  harfbuzz.shape(shaping, buffer, []);
+  const glyphs = buffer
+    .getGlyphInfosAndPositions()
+    .map((g) => [
+      shaping.glyphToPath(g.codepoint),
+      g.cluster,
+      g.xAdvance,
+      g.yAdvance,
+      g.xOffset,
+      g.yOffset,
+    ]);
+  return JSON.stringify(glyphs);
+}
+
+/**
+ * The texts that `subset` draws otherwise than `whole` (another outline,
+ * cluster or placement of any glyph, in any language the page gives).
+ * @param {Uint8Array} subset
+ * @param {Uint8Array} whole
+ * @param {Iterable<string>} texts
+ * @returns {Promise<string[]>}
+ */
+export async function textsDrawnOtherwise(subset, whole, texts) {
+  // One after the other: the woff2 decoder does not take two files at once.
+  const cut = await shaper(subset);
+  const full = await shaper(whole);
+  const differ = [];
+  for (const text of texts) {
+    if (LANGUAGES.some((language) => drawn(cut, text, language) !== drawn(full, text, language))) {
+      differ.push(text);
+    }
+  }
+  return differ;
+}
+
+const require = createRequire(import.meta.url);
+/** @type {Promise<any> | undefined} */
+let subsetter;
+// Harfbuzz's constants (hb.h, hb-subset.h), as subset-font names them.
+const HB_MEMORY_MODE_WRITABLE = 2;
+const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
+const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x00000200;
+
+/**
+ * A subset of `font` (woff2) holding the glyphs given and those the
+ * characters map to, with only the layout rules among them (no closure over
+ * the substitutions: the glyphs are already all that shaping needs).
+ * subset-font takes characters only; this calls the same Harfbuzz subsetter.
+ * @param {Uint8Array} font
+ * @param {string} text
+ * @param {Iterable<number>} glyphs
+ * @returns {Promise<Buffer>}
+ */
+export async function subsetByGlyphs(font, text, glyphs) {
+  subsetter ??= WebAssembly.instantiate(
+    readFileSync(require.resolve("harfbuzzjs/dist/harfbuzz-subset.wasm")),
+  ).then(({ instance }) => {
+    instance.exports._initialize();
+    return instance.exports;
+  });
+  const hb = await subsetter;
+  const sfnt = await fontverter.convert(Buffer.from(font), "truetype");
+  const heap = () => new Uint8Array(hb.memory.buffer);
+  const data = hb.malloc(sfnt.byteLength);
+  heap().set(sfnt, data);
+  const blob = hb.hb_blob_create(data, sfnt.byteLength, HB_MEMORY_MODE_WRITABLE, 0, 0);
+  const face = hb.hb_face_create(blob, 0);
+  hb.hb_blob_destroy(blob);
+  const input = hb.hb_subset_input_create_or_fail();
+  try {
+    if (input === 0) throw new Error("Harfbuzz could not start a subset");
+    const features = hb.hb_subset_input_set(input, HB_SUBSET_SETS_LAYOUT_FEATURE_TAG);
+    hb.hb_set_clear(features);
+    hb.hb_set_invert(features);
+    hb.hb_subset_input_set_flags(
+      input,
+      hb.hb_subset_input_get_flags(input) | HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE,
+    );
+    const unicodes = hb.hb_subset_input_unicode_set(input);
+    for (const ch of text) hb.hb_set_add(unicodes, ch.codePointAt(0));
+    const kept = hb.hb_subset_input_glyph_set(input);
+    for (const glyph of glyphs) hb.hb_set_add(kept, glyph);
+    const made = hb.hb_subset_or_fail(face, input);
+    if (made === 0) throw new Error("Harfbuzz could not subset the font");
+    const result = hb.hb_face_reference_blob(made);
+    const at = hb.hb_blob_get_data(result, 0);
+    const out = Buffer.from(heap().subarray(at, at + hb.hb_blob_get_length(result)));
+    hb.hb_blob_destroy(result);
+    hb.hb_face_destroy(made);
+    return await fontverter.convert(out, "woff2", "truetype");
+  } finally {
+    if (input !== 0) hb.hb_subset_input_destroy(input);
+    hb.hb_face_destroy(face);
+    hb.free(data);
+  }
+}
+
 /**
  * The code points a font maps (from its cmap, formats 4 and 12).
  * @param {Uint8Array} font any format subset-font reads (woff2, woff, sfnt)
@@ -293,13 +528,16 @@ export async function mappedCodePoints(font) {
 }
 
 /**
- * @typedef {{ subset: "app" | "login", weight: number, char: string, file: string }} Missing
+ * A character a subset does not map, or (`text`) a sign-in text that the
+ * sign-in subset draws otherwise than the whole font, with where it comes from.
+ * @typedef {{ subset: "app" | "login", weight: number, char?: string, text?: string, file: string }} Missing
  */
 
 /**
  * What the committed subsets lack: per weight, the source characters that the
- * app subset does not map, and the sign-in characters that the sign-in subset
- * does not map, each with a file that uses it.
+ * app subset does not map; the sign-in characters that the sign-in subset
+ * does not map, and the sign-in texts (each piece the browser may shape
+ * apart) that it draws otherwise than the whole font.
  * @param {{
  *   sourceDir?: string,
  *   subsetPath?: (weight: number) => string,
@@ -322,11 +560,22 @@ export async function findMissing(options = {}) {
     }
   };
   for (const weight of WEIGHTS) await check("app", weight, pathOf(weight), chars);
-  const login = loginUrduCharacters({
-    entries: options.loginEntries,
-    textsFiles: options.textsFiles,
-  });
-  await check("login", LOGIN_WEIGHT, options.loginSubsetPath ?? loginSubsetFontPath(), login);
+  const where = { entries: options.loginEntries, textsFiles: options.textsFiles };
+  const loginPath = options.loginSubsetPath ?? loginSubsetFontPath();
+  await check("login", LOGIN_WEIGHT, loginPath, loginUrduCharacters(where));
+  /** @type {Map<string, string>} */
+  const pieces = new Map();
+  for (const [text, file] of loginUrduTexts(where)) {
+    for (const piece of shapedPieces(text)) if (!pieces.has(piece)) pieces.set(piece, file);
+  }
+  const otherwise = await textsDrawnOtherwise(
+    readFileSync(loginPath),
+    readFileSync(sourceFontPath(LOGIN_WEIGHT)),
+    pieces.keys(),
+  );
+  for (const text of otherwise) {
+    missing.push({ subset: "login", weight: LOGIN_WEIGHT, text, file: pieces.get(text) ?? "" });
+  }
   return missing;
 }
 
@@ -343,14 +592,28 @@ async function writeSubset(weight, text, path) {
   return { weight, path: relative(ROOT, path), bytes: subset.length };
 }
 
+/**
+ * The sign-in subset: the glyphs that shaping each sign-in text (and each
+ * piece of it the browser may shape apart) goes through in the whole font.
+ */
+async function writeLoginSubset() {
+  const whole = readFileSync(sourceFontPath(LOGIN_WEIGHT));
+  const pieces = [...loginUrduTexts().keys()].flatMap(shapedPieces);
+  const glyphs = await glyphsShaped(whole, pieces);
+  const text = [...loginUrduCharacters().keys()].join("") + ALWAYS_KEPT;
+  const subset = await subsetByGlyphs(whole, text, glyphs);
+  const path = loginSubsetFontPath();
+  writeFileSync(path, subset);
+  return { weight: LOGIN_WEIGHT, path: relative(ROOT, path), bytes: subset.length };
+}
+
 /** @returns {Promise<Array<{ weight: number, path: string, bytes: number }>>} */
 export async function writeSubsets() {
   const text = [...sourceUrduCharacters().keys()].join("") + ALWAYS_KEPT;
   const written = [];
   for (const weight of WEIGHTS)
     written.push(await writeSubset(weight, text, subsetFontPath(weight)));
-  const loginText = [...loginUrduCharacters().keys()].join("") + ALWAYS_KEPT;
-  written.push(await writeSubset(LOGIN_WEIGHT, loginText, loginSubsetFontPath()));
+  written.push(await writeLoginSubset());
   return written;
 }
 
@@ -359,20 +622,25 @@ function hex(code) {
   return `U+${code.toString(16).toUpperCase().padStart(4, "0")}`;
 }
 
+/** @param {Missing} missing */
+function describe({ subset, weight, char, text, file }) {
+  const what =
+    char !== undefined
+      ? `${char} (${hex(char.codePointAt(0) ?? 0)})`
+      : `drawn otherwise than by the whole font: "${text}"`;
+  return `${subset} subset, weight ${weight}: ${what} from ${file}`;
+}
+
 async function main() {
   if (process.argv.includes("--check")) {
     const missing = await findMissing();
     if (missing.length === 0) {
       console.log(
-        "Urdu font subsets cover every Urdu character in src/ and on the sign-in screens.",
+        "Urdu font subsets cover every Urdu character in src/ and draw the sign-in screens' texts as the whole font does.",
       );
       return;
     }
-    for (const { subset, weight, char, file } of missing) {
-      console.error(
-        `missing in the ${subset} subset, weight ${weight}: ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
-      );
-    }
+    for (const m of missing) console.error(`missing in the ${describe(m)}`);
     console.error("Run `node scripts/subset-urdu-font.mjs` and commit the fonts.");
     process.exitCode = 1;
     return;
@@ -381,11 +649,7 @@ async function main() {
     console.log(`${path}: weight ${weight}, ${bytes} bytes`);
   }
   const missing = await findMissing();
-  for (const { subset, weight, char, file } of missing) {
-    console.error(
-      `not in the font itself (${subset} subset, weight ${weight}): ${char} (${hex(char.codePointAt(0) ?? 0)}) from ${file}`,
-    );
-  }
+  for (const m of missing) console.error(`not in the font itself (${describe(m)})`);
   if (missing.length > 0) process.exitCode = 1;
 }
 

@@ -10,8 +10,14 @@ import {
   loginSourceFiles,
   loginSubsetFontPath,
   loginUrduCharacters,
+  loginUrduTexts,
+  shapedPieces,
+  sourceFontPath,
   sourceUrduCharacters,
+  subsetByGlyphs,
   subsetFontPath,
+  textsDrawnOtherwise,
+  urduLiterals,
 } from "../../../scripts/subset-urdu-font.mjs";
 import { AuthTexts } from "../strings/texts/auth";
 import { CommonTexts } from "../strings/texts/common";
@@ -113,8 +119,42 @@ describe("Urdu font subsets", () => {
     test("a character the sign-in subset lacks is reported, though the app subsets hold it", async () => {
       // ے is in the app's texts (so in the app subsets), not on the sign-in screens.
       const missing = await findMissing({ loginEntries: entries, textsFiles });
-      expect(missing.filter((m) => m.subset === "login")).toEqual([
+      expect(missing.filter((m) => m.subset === "login" && m.char !== undefined)).toEqual([
         { subset: "login", weight: 400, char: "ے", file: expect.stringMatching(/\(second\)$/) },
+      ]);
+    });
+
+    test("a sign-in text the sign-in subset was not cut for is reported with where it comes from", async () => {
+      // The subset holds the real sign-in screens' words: these are none of them.
+      const missing = await findMissing({ loginEntries: entries, textsFiles });
+      const texts = missing.flatMap((m) => (m.text === undefined ? [] : [[m.text, m.file]]));
+      expect(texts).toEqual(
+        expect.arrayContaining([
+          ["کام", expect.stringMatching(/screens\/Screen\.tsx$/)],
+          ["ہی", expect.stringMatching(/\(first\)$/)],
+          ["ے", expect.stringMatching(/\(second\)$/)],
+        ]),
+      );
+    });
+
+    test("a text is collected in the pieces the browser shapes apart, values and Latin marks left out", () => {
+      const texts = loginUrduTexts({ entries, textsFiles });
+      expect([...texts.keys()]).toEqual(["ڈ", "کام", "ہی", "ے"]);
+      expect(urduLiterals("driverText(`Resend in ${n}`, `دوبارہ بھیجیں ${n} ابھی`)")).toEqual([
+        "دوبارہ بھیجیں",
+        "ابھی",
+      ]);
+      expect(shapedPieces("کوئی کمیشن نہیں: ہر کرایہ 3 آپ کا۔")).toEqual([
+        "کوئی کمیشن نہیں",
+        "کوئی",
+        "کمیشن",
+        "نہیں",
+        "ہر کرایہ",
+        "ہر",
+        "کرایہ",
+        "آپ کا۔",
+        "آپ",
+        "کا۔",
       ]);
     });
 
@@ -139,6 +179,29 @@ describe("Urdu font subsets", () => {
       // messages keep off the letters whose many joined forms weigh most.
       expect(chars.size).toBeLessThan(32);
       expect([...chars.keys()].filter((ch) => "ےعگطغ".includes(ch))).toEqual([]);
+    });
+
+    test("the sign-in subset draws its own texts as the whole font does, and another word of its letters may not", async () => {
+      const whole = readFileSync(sourceFontPath(400));
+      const subset = readFileSync(loginSubsetFontPath());
+      const pieces = [...loginUrduTexts().keys()].flatMap(shapedPieces);
+      expect(pieces).toContain("تصدیق");
+      expect(await textsDrawnOtherwise(subset, whole, pieces)).toEqual([]);
+      // Its letters in other orders, in no sign-in text: the check sees that they differ.
+      const unseen = ["کتب", "بکر", "ملک"];
+      expect(
+        unseen.every((word) => arabicCharacters(word).every((ch) => loginUrduCharacters().has(ch))),
+      ).toBe(true);
+      expect(pieces.filter((piece) => unseen.includes(piece))).toEqual([]);
+      expect(await textsDrawnOtherwise(subset, whole, unseen)).not.toEqual([]);
+    });
+
+    test("a subset cut by glyphs without the ones a word passes through draws it otherwise", async () => {
+      const whole = readFileSync(sourceFontPath(400));
+      const word = "کوڈ";
+      // Only the letters' own glyphs: none of the joined forms the word needs.
+      const bare = await subsetByGlyphs(whole, word, []);
+      expect(await textsDrawnOtherwise(bare, whole, [word])).toEqual([word]);
     });
   });
 
