@@ -13,8 +13,8 @@ const BLUE = "#073C78";
 export function installable(): Plugin[] {
   return VitePWA({
     registerType: "prompt",
-    // A few lines in index.html, rather than a script the login route would wait for.
-    injectRegister: "inline",
+    // Registered by the app once a driver is signed in (src/core/platform/appWorker.ts).
+    injectRegister: false,
     // The worker's list comes from the globs below, which take in public/ too.
     includeManifestIcons: false,
     manifest: {

@@ -1,5 +1,7 @@
-// The installed app: installable, opens without network once visited, and
-// takes a new version only at the next start.
+// The installed app: installable, opens without network once a driver has
+// signed in on the phone (the worker that keeps it is asked for only then: a
+// first visit's sign-in has the line to itself), and takes a new version only
+// at the next start.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,7 +15,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
 } from "./support/browser";
-import { IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { IN_CITY_CENTRE, path, signInToHome, TEST_CODE } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,6 +30,20 @@ async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+}
+
+/** Whether a service worker is registered for the page. */
+function registered(page: Page): Promise<boolean> {
+  return page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+}
+
+/** On the sign-in screen already loaded: the number typed and the code asked for. */
+async function requestCodeOnScreen(page: Page): Promise<void> {
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.click();
+  await number.pressSequentially("3000000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
 }
 
 /** Whether the page is served through the service worker. */
@@ -50,7 +66,7 @@ describe("installed app", () => {
     page.on("console", (msg) => {
       if (msg.type() === "error") errors.push(msg.text());
     });
-    await page.goto(`${BASE_URL}/login`);
+    await signInToHome(page);
     await workerReady(page);
     const cdp = await context.newCDPSession(page);
 
@@ -88,21 +104,54 @@ describe("installed app", () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  test("a reload without network opens the login screen, and signing in reaches home", async () => {
+  test("a first visit asks for no worker until the driver signs in", async () => {
     const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    const workerScripts: string[] = [];
+    // The worker's script is the browser's own request: seen by the context, not the page.
+    context.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/sw.js") workerScripts.push(request.url());
+    });
     await page.goto(`${BASE_URL}/login`);
+    await page.getByText("Enter your mobile number").waitFor();
+    // The page's load and its own late loads (fonts, code fetched ahead) are over.
+    await page.waitForLoadState("networkidle");
+    await requestCodeOnScreen(page);
+    await page.waitForLoadState("networkidle");
+    expect(await registered(page)).toBe(false);
+    expect(workerScripts).toEqual([]);
+
+    const code = page.getByRole("textbox", { name: "SMS code" });
+    await code.click();
+    await code.pressSequentially(TEST_CODE);
+    await page.getByRole("heading", { name: /Home/ }).waitFor();
     await workerReady(page);
-    // The first visit's own late loads (the fonts after the first paint, code
-    // fetched ahead) end before the network goes: this page is not the worker's.
+    expect(workerScripts.length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("once signed in, a reload without network opens the app, and after logging out the sign-in screen", async () => {
+    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    await signInToHome(page);
+    await workerReady(page);
+    // The home screen's own late loads end before the network goes: this page is not the worker's.
     await page.waitForLoadState("networkidle");
 
     await context.setOffline(true);
     await page.reload();
+    await page.getByRole("heading", { name: /Home/ }).waitFor();
+    expect(await controlled(page)).toBe(true);
+    await screenshot(page, "offline-home");
+
+    // Every screen's code and fonts come from the worker's copy: the sign-in screens
+    // too, once the driver has logged out, and signing in again reaches home.
+    await page.getByRole("button", { name: "Profile" }).click();
+    await page.getByRole("button", { name: "Log out" }).click();
+    await expect.poll(() => path(page)).toBe("/login");
+    await page.reload();
     await page.getByText("Enter your mobile number").waitFor();
     expect(await controlled(page)).toBe(true);
     await screenshot(page, "offline-login");
-
-    // Every screen's code and fonts come from the worker's copy.
     await signInToHome(page);
     await page.getByRole("heading", { name: /Home/ }).waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -126,11 +175,11 @@ describe("installed app", () => {
       },
       { times: 1 },
     );
-    await page.goto(`${BASE_URL}/login`);
+    await signInToHome(page);
     await workerReady(page);
     await page.reload();
+    await page.getByRole("heading", { name: /Home/ }).waitFor();
     expect(await controlled(page)).toBe(true);
-    await signInToHome(page);
     await page.evaluate(() => {
       (window as unknown as { sameDocument: boolean }).sameDocument = true;
     });

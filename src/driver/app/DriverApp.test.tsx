@@ -77,6 +77,26 @@ describe("push registration", () => {
   });
 });
 
+describe("the app's offline copy", () => {
+  test("asked for only once a driver signs in, not for the sign-in screens", async () => {
+    const s = newSession();
+    renderApp(s, "/login");
+    await screen.findByText("Enter your mobile number");
+    expect(s.workerAsks()).toBe(0);
+    s.signIn("u1");
+    expect(s.workerAsks()).toBeGreaterThan(0);
+  });
+
+  test("asked for at start when a driver is signed in already", async () => {
+    const s = newSession();
+    s.signIn("u1");
+    s.setDriver("u1", testDriver("u1"));
+    renderApp(s, "/");
+    await screen.findByRole("heading", { name: /Home/ });
+    expect(s.workerAsks()).toBeGreaterThan(0);
+  });
+});
+
 test("outside links follow the operator's settings and fall back after sign-out", async () => {
   const s = newSession();
   s.settings.set(

@@ -5,11 +5,17 @@
 import { followLinkSettings } from "@core/links/linkNumbers";
 import type { Driver } from "@core/models/driver";
 import type { AppSettings } from "@core/models/settings";
+import { appWorkerProvider } from "@core/platform/appWorker";
 import { pushTokenRepositoryProvider } from "@core/repositories/providers";
 import { RouterProvider } from "@core/router";
 import type { AsyncValue } from "@core/state/asyncValue";
 import type { JotaiStore } from "@core/state/providers";
-import { appSettingsProvider, currentDriverProvider } from "@driver/shared/session";
+import {
+  appSettingsProvider,
+  authUidProvider,
+  currentDriverProvider,
+  signedInUid,
+} from "@driver/shared/session";
 import { useStore } from "jotai";
 import { useEffect } from "react";
 import { NoInternetBanner } from "./NoInternetBanner";
@@ -43,6 +49,18 @@ function registerPushOnNewDriver(store: JotaiStore): () => void {
 }
 
 /**
+ * Asks for the app's offline copy once a driver is signed in (at start, or on
+ * signing in): a first visit signs in without the copy's downloads beside it.
+ */
+function keepAppOnceSignedIn(store: JotaiStore): () => void {
+  const check = () => {
+    if (signedInUid((a) => store.get(a)) !== null) store.get(appWorkerProvider).keep();
+  };
+  check();
+  return store.sub(authUidProvider, check);
+}
+
+/**
  * Hands the operator's settings to the outside links: the latest settings,
  * the previous ones while loading or after an error, none before any arrive.
  */
@@ -68,6 +86,7 @@ export function DriverApp() {
   }, []);
   useEffect(() => registerPushOnNewDriver(store), [store]);
   useEffect(() => followSettings(store), [store]);
+  useEffect(() => keepAppOnceSignedIn(store), [store]);
 
   return (
     <>

@@ -10,6 +10,7 @@ import { ScriptedLocationService } from "@core/location/scriptedLocationService"
 import type { Driver } from "@core/models/driver";
 import type { Offer } from "@core/models/offer";
 import { type AppSettings, defaultAppSettings } from "@core/models/settings";
+import { appWorkerProvider } from "@core/platform/appWorker";
 import type {
   AuthRepository,
   DriverRepository,
@@ -62,6 +63,8 @@ export interface ScriptedSession {
   pushFails: boolean;
   /** The settings repository's answer for each uid (built-in defaults for a uid without one). */
   readonly settings: Map<string, AppSettings>;
+  /** How many times the app asked for its offline copy (its service worker). */
+  readonly workerAsks: () => number;
 }
 
 export function scriptedSession(): ScriptedSession {
@@ -70,6 +73,7 @@ export function scriptedSession(): ScriptedSession {
   const offers = new Map<string, BehaviorSubject<readonly Offer[] | undefined>>();
   const registered: string[] = [];
   const settings = new Map<string, AppSettings>();
+  let workerAsks = 0;
 
   const streamOf = <T,>(map: Map<string, BehaviorSubject<T | undefined>>, key: string) => {
     let s = map.get(key);
@@ -110,6 +114,11 @@ export function scriptedSession(): ScriptedSession {
     override(offerRepositoryProvider, offerRepo),
     override(pushTokenRepositoryProvider, push),
     override(settingsRepositoryProvider, settingsRepo),
+    override(appWorkerProvider, {
+      keep: () => {
+        workerAsks += 1;
+      },
+    }),
   ]);
 
   const result: ScriptedSession = {
@@ -117,6 +126,7 @@ export function scriptedSession(): ScriptedSession {
     registered,
     pushFails: false,
     settings,
+    workerAsks: () => workerAsks,
     signIn: (next) => act(() => uid.next(next)),
     setDriver: (id, driver) => act(() => streamOf(drivers, id).next(driver)),
     failDriver: (id, error) =>
