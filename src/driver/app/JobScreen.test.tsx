@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { ErrandDetails } from "@core/models/job";
-import { pass, renderAt, ride, rideWorld } from "@driver/shared/testing/testKit";
+import { pass, renderScreen, ride, screenWorld } from "@driver/shared/testing/testKit";
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { JobScreen } from "./JobScreen";
@@ -22,8 +22,8 @@ const errand = () =>
   });
 
 test("a spinner until the job is known, then the screen for its type", async () => {
-  const { world, container } = rideWorld();
-  renderAt(container, "/trip/:id", "/trip/j1", <JobScreen jobId="j1" />);
+  const { world, container } = screenWorld();
+  renderScreen(container, { "/trip/:id": <JobScreen jobId="j1" /> }, { at: "/trip/j1" });
   await pass(0);
   expect(screen.getByRole("progressbar")).toBeTruthy();
 

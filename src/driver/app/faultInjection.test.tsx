@@ -18,19 +18,13 @@ import { clipboardProvider } from "@core/platform/providers";
 import type {
   AuthRepository,
   DriverRepository,
-  JobRepository,
   OfferRepository,
 } from "@core/repositories/contracts";
 import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
-import {
-  authRepositoryProvider,
-  driverRepositoryProvider,
-  jobRepositoryProvider,
-  offerRepositoryProvider,
-} from "@core/repositories/providers";
+import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
 import type { Overridable } from "@core/state/providers";
-import { RETRY_FIRST_DELAY_MS } from "@core/state/providers";
+import { override, RETRY_FIRST_DELAY_MS } from "@core/state/providers";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { AuthTexts } from "@core/strings/texts/auth";
@@ -42,7 +36,7 @@ import { OfferTexts } from "@core/strings/texts/offer";
 import { ProfileTexts } from "@core/strings/texts/profile";
 import { SignupTexts } from "@core/strings/texts/signup";
 import { TripTexts } from "@core/strings/texts/trip";
-import { renderSignIn, scriptedAuth } from "@driver/features/auth/ui/testing";
+import { openSignIn } from "@driver/features/auth/ui/testing";
 import { ErrandScreen } from "@driver/features/errand/ui/ErrandScreen";
 import { errandJob, errandWorld } from "@driver/features/errand/ui/testing";
 import { JobsScreen } from "@driver/features/jobs/ui/JobsScreen";
@@ -55,12 +49,13 @@ import { TripScreen } from "@driver/features/trip/ui/TripScreen";
 import { CALL_TIMEOUT_MS } from "@driver/shared/screenAction";
 import { finishedJobProvider } from "@driver/shared/session";
 import { testDriver } from "@driver/shared/testing/fixtures";
+import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import {
   deferred,
   pass,
-  renderAt,
+  renderScreen,
   ride,
-  rideWorld,
+  screenWorld,
   snackText,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
@@ -250,9 +245,8 @@ const rows: Row[] = [
     message: AuthTexts.sendFailed,
     keeps: "345 1112223",
     open: async (held) => {
-      const fake = scriptedAuth();
+      const fake = openSignIn(["/login"]);
       fake.sendCode.mockReturnValueOnce(held);
-      renderSignIn(fake.auth, ["/login"]);
       const field = () => screen.getByRole("textbox", { name: "Mobile number" });
       typeInto(field(), "3451112223");
       const send = () => button("Send code, کوڈ بھیجیں");
@@ -276,9 +270,8 @@ const rows: Row[] = [
     message: AuthTexts.codeCheckFailed,
     keeps: "123456",
     open: async (held) => {
-      const fake = scriptedAuth();
+      const fake = openSignIn([{ pathname: "/login/code", state: PHONE }]);
       fake.verifyCode.mockReturnValueOnce(held);
-      renderSignIn(fake.auth, [{ pathname: "/login/code", state: PHONE }]);
       const field = () => screen.getByRole("textbox", { name: "SMS code" });
       const verify = () => button("Verify, تصدیق کریں");
       let typed = false;
@@ -306,9 +299,8 @@ const rows: Row[] = [
     message: AuthTexts.sendFailed,
     keeps: "123",
     open: async (held) => {
-      const fake = scriptedAuth();
+      const fake = openSignIn([{ pathname: "/login/code", state: PHONE }]);
       fake.sendCode.mockReturnValueOnce(held);
-      renderSignIn(fake.auth, [{ pathname: "/login/code", state: PHONE }]);
       const field = () => screen.getByRole("textbox", { name: "SMS code" });
       typeInto(field(), "123");
       await pass(60_000);
@@ -333,9 +325,9 @@ const rows: Row[] = [
     message: TripTexts.stepFailed,
     keeps: "I have arrived, میں پہنچ گیا",
     open: async (held) => {
-      const { world, container } = rideWorld({ job: ride() });
+      const { world, container } = screenWorld({ job: ride() });
       world.updateStatus.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <TripScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const step = () => button(/trip|arrived/);
       return {
@@ -360,9 +352,9 @@ const rows: Row[] = [
     // The finished job is set for the redirect only while the call may succeed.
     keeps: ["Complete trip, سفر مکمل کریں", null],
     open: async (held) => {
-      const { world, container } = rideWorld({ job: ride({ status: "started" }) });
+      const { world, container } = screenWorld({ job: ride({ status: "started" }) });
       world.updateStatus.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <TripScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const step = () => button(/trip|arrived/);
       return {
@@ -385,10 +377,10 @@ const rows: Row[] = [
     message: DriverStrings.sosFailed("15"),
     keeps: "sheet open",
     open: async (held) => {
-      const { world, container } = rideWorld({ job: ride({ status: "started" }) });
+      const { world, container } = screenWorld({ job: ride({ status: "started" }) });
       world.location.answerPositions(null, HERE);
       world.raiseSos.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <TripScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       tap("SOS");
       await pass(0);
@@ -418,7 +410,7 @@ const rows: Row[] = [
     open: async (held) => {
       const { world, container } = errandWorld({ job: errandJob() });
       world.updateStatus.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const start = () => button("At the shop · start buying, خریداری شروع کریں");
       return {
@@ -444,7 +436,7 @@ const rows: Row[] = [
     open: async (held) => {
       const { world, container } = errandWorld({ job: errandJob({ status: "buying" }) });
       world.uploadBillPhoto.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const total = () => screen.getByRole("textbox", { name: /Total on receipt/ });
       typeInto(total(), "520");
@@ -474,7 +466,7 @@ const rows: Row[] = [
         job: errandJob({ status: "buying" }, { receiptPhotoPath: "jobs/j1/receipt.jpg" }),
       });
       world.submitBill.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const total = () => screen.getByRole("textbox", { name: /Total on receipt/ });
       typeInto(total(), "520");
@@ -512,7 +504,7 @@ const rows: Row[] = [
         ),
       });
       world.submitBill.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       tap("Change total, رقم بدلیں");
       await pass(0);
@@ -549,7 +541,7 @@ const rows: Row[] = [
         ),
       });
       world.updateStatus.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const delivered = () => button("Delivered, cash collected, ڈیلیور ہو گیا");
       return {
@@ -666,28 +658,9 @@ const rows: Row[] = [
     message: OfferTexts.acceptFailed,
     keeps: "/offer/o1",
     open: async (held) => {
-      const { container } = rideWorld({ job: ride({ status: "searching" }) });
-      const offer = Offer.make({
-        id: "o1",
-        jobId: "j1",
-        driverId: "u1",
-        expiresAt: new Date(NOW.getTime() + 45_000),
-      });
       const accept = vi.fn<OfferRepository["accept"]>(async () => {});
       accept.mockReturnValueOnce(held);
-      const offers = {
-        watchOffer: () => new BehaviorSubject<Offer | null>(offer),
-        accept,
-        skip: vi.fn(async () => {}),
-      } as unknown as OfferRepository;
-      container.store.set(offerRepositoryProvider, offers);
-      container.store.set(offerAlertProvider, {
-        start: async () => {},
-        stop: async () => {},
-        prepare: () => {},
-      });
-      const view = renderAt(container, "/offer/:id", "/offer/o1", <OfferScreen offerId="o1" />);
-      await pass(0);
+      const view = await openOffer({ accept, skip: vi.fn(async () => {}) });
       const acceptButton = () => button("Accept, قبول کریں");
       return {
         trigger: () => fireEvent.click(acceptButton()),
@@ -711,7 +684,6 @@ const rows: Row[] = [
     message: "",
     keeps: 20,
     open: async (held) => {
-      const { container } = rideWorld({ driver: testDriver("u1") });
       // A listen of its own for each subscription, as a backend's stream. The
       // provider may listen more than once: every listen before the failure
       // is the one try that fails, every one after it the later try.
@@ -726,8 +698,8 @@ const rows: Row[] = [
           tries.add(failed ? "later" : "held");
           return failed ? of(rides(27)) : from(held);
         });
-      container.store.set(jobRepositoryProvider, { watchDriverJobs } as unknown as JobRepository);
-      renderAt(container, "/jobs", "/jobs", <JobsScreen />);
+      const { container } = screenWorld({ driver: testDriver("u1"), jobs: { watchDriverJobs } });
+      renderScreen(container, { "/jobs": <JobsScreen /> });
       await pass(0);
       const more = () => button("Show more, اور دکھائیں");
       const shown = () => screen.queryAllByRole("listitem").length;
@@ -844,9 +816,9 @@ const rows: Row[] = [
     message: TripTexts.stepFailed,
     keeps: "Start trip, سفر شروع کریں",
     open: async (held) => {
-      const { world, container } = rideWorld({ job: ride({ status: "arrived" }) });
+      const { world, container } = screenWorld({ job: ride({ status: "arrived" }) });
       world.updateStatus.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <TripScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const step = () => button("Start trip, سفر شروع کریں");
       return {
@@ -872,7 +844,7 @@ const rows: Row[] = [
     open: async (held) => {
       const { world, container } = errandWorld({ job: errandJob({ status: "buying" }) });
       world.uploadBillPhoto.mockReturnValueOnce(held);
-      renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
       await pass(0);
       const tile = () => button(/^Items/);
       return {
@@ -962,30 +934,31 @@ describe("a failing repository call on a screen", () => {
 // Calls whose failure the screen answers in a way of its own, each checked
 // with the same three failures as the table above.
 
-/** The offer screen over home, its skip held out. */
-async function openOfferToSkip(skip: OfferRepository["skip"]) {
-  const { container } = rideWorld({ job: ride({ status: "searching" }) });
+/** The offer screen over home, with its accept and skip. */
+async function openOffer(calls: Pick<OfferRepository, "accept" | "skip">) {
   const offer = Offer.make({
     id: "o1",
     jobId: "j1",
     driverId: "u1",
     expiresAt: new Date(NOW.getTime() + 45_000),
   });
-  const offers = {
-    watchOffer: () => new BehaviorSubject<Offer | null>(offer),
-    accept: vi.fn(async () => {}),
-    skip,
-  } as unknown as OfferRepository;
-  container.store.set(offerRepositoryProvider, offers);
-  container.store.set(offerAlertProvider, {
-    start: async () => {},
-    stop: async () => {},
-    prepare: () => {},
+  const { container } = screenWorld({
+    job: ride({ status: "searching" }),
+    offers: { watchOffer: () => new BehaviorSubject<Offer | null>(offer), ...calls },
+    overrides: [override(offerAlertProvider, new RecordingAlert())],
   });
-  const view = renderAt(container, "/offer/:id", "/offer/o1", <OfferScreen offerId="o1" />);
+  const view = renderScreen(
+    container,
+    { "/offer/:id": <OfferScreen offerId="o1" /> },
+    { at: "/offer/o1" },
+  );
   await pass(0);
   return view;
 }
+
+/** The offer screen over home, its skip held out. */
+const openOfferToSkip = (skip: OfferRepository["skip"]) =>
+  openOffer({ accept: vi.fn(async () => {}), skip });
 
 describe("skipping an offer whose skip fails", () => {
   // The driver said no: the screen leaves at once and a failed skip only lets
@@ -1123,9 +1096,8 @@ describe("a call that never answers", () => {
   const hanging = () => new Promise<never>(() => {});
 
   test("Send code: the button comes back with the message and the number kept", async () => {
-    const fake = scriptedAuth();
+    const fake = openSignIn(["/login"]);
     fake.sendCode.mockReturnValueOnce(hanging());
-    renderSignIn(fake.auth, ["/login"]);
     const field = () => screen.getByRole("textbox", { name: "Mobile number" });
     typeInto(field(), "3451112223");
     const send = () => button("Send code, کوڈ بھیجیں");
@@ -1184,13 +1156,17 @@ describe("a call that never answers", () => {
   });
 
   test("the done screen's rating: Done gives up, says so and goes home", async () => {
-    const { world, container } = rideWorld({
+    const { world, container } = screenWorld({
       job: ride({ status: "completed" }),
       driver: testDriver("u1"),
     });
     world.rateByDriver.mockReturnValueOnce(hanging());
     container.store.set(finishedJobProvider, "j1");
-    const view = renderAt(container, "/done/:id", "/done/j1", <TripDoneScreen jobId="j1" />);
+    const view = renderScreen(
+      container,
+      { "/done/:id": <TripDoneScreen jobId="j1" /> },
+      { at: "/done/j1" },
+    );
     await pass(0);
     fireEvent.click(screen.getByRole("checkbox", { name: "I collected the cash" }));
     tap("4 of 5 stars");
@@ -1210,14 +1186,18 @@ describe("a call that never answers", () => {
 describe("a failed rating on the done screen", () => {
   // The driver is not held by a rating: the message is said and the screen goes home.
   test.each(failures)("with %s says so and still goes home", async (_, failure) => {
-    const { world, container } = rideWorld({
+    const { world, container } = screenWorld({
       job: ride({ status: "completed" }),
       driver: testDriver("u1"),
     });
     const rating = deferred<void>();
     world.rateByDriver.mockReturnValueOnce(rating.promise);
     container.store.set(finishedJobProvider, "j1");
-    const view = renderAt(container, "/done/:id", "/done/j1", <TripDoneScreen jobId="j1" />);
+    const view = renderScreen(
+      container,
+      { "/done/:id": <TripDoneScreen jobId="j1" /> },
+      { at: "/done/j1" },
+    );
     await pass(0);
     fireEvent.click(screen.getByRole("checkbox", { name: "I collected the cash" }));
     tap("4 of 5 stars");

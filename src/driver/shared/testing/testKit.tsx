@@ -1,4 +1,8 @@
-// Small helpers shared by the screens' component tests.
+// The driver layer's screen-test kit: one scene (`screenWorld`: scripted
+// repositories over one signed-in driver, or the simulated service), one
+// render (`renderScreen`: screens in a memory router beside the snack host),
+// the fixtures of a ride, and small helpers for clocks, calls held in flight
+// and faults handed to the error boundary.
 
 import { SnackHost } from "@core/controls/snack";
 import { linkOpenerProvider, type OpenLink } from "@core/links/providers";
@@ -8,20 +12,26 @@ import type { Driver } from "@core/models/driver";
 import type { JobStatus } from "@core/models/enums";
 import type { FareConfig } from "@core/models/fare";
 import { type DriverRatingOfCustomer, Job, JobCustomer, JobFare, JobTimes } from "@core/models/job";
-import { Place } from "@core/models/place";
+import { type Coord, Place } from "@core/models/place";
 import type {
   AuthRepository,
+  Backend,
   DriverRepository,
   FareRepository,
   JobRepository,
+  MoneyRepository,
+  OfferRepository,
   SafetyRepository,
 } from "@core/repositories/contracts";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import {
   authRepositoryProvider,
+  backendProvider,
   driverRepositoryProvider,
   fareRepositoryProvider,
   jobRepositoryProvider,
+  moneyRepositoryProvider,
+  offerRepositoryProvider,
   safetyRepositoryProvider,
 } from "@core/repositories/providers";
 import {
@@ -32,13 +42,20 @@ import {
   RouterProvider,
   useLocation,
 } from "@core/router";
-import type { JotaiStore } from "@core/state/providers";
-import { createContainer, override } from "@core/state/providers";
-import { act, render, screen } from "@testing-library/react";
+import {
+  type Container,
+  createContainer,
+  type JotaiStore,
+  type Overridable,
+  type Override,
+  override,
+} from "@core/state/providers";
+import { act, type RenderResult, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { Component, createContext, type ReactNode, useContext } from "react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
+import { ScreenShownContext } from "../screenShown";
 import { englishOf } from "./englishLine";
 
 /** The snack's English line; empty while none is shown. (Its Urdu line is under it.) */
@@ -75,19 +92,6 @@ export class FaultBoundary extends Component<{ children: ReactNode }, { error: u
   }
 }
 
-/**
- * An auth repository with `uid` signed in from the start: the screens past
- * sign-in are only ever shown to a signed-in driver, and the values fetched
- * once someone is signed in (the fare configuration) wait for one.
- */
-export function signedInAuth(uid: string): AuthRepository {
-  return {
-    authStateChanges: () => new BehaviorSubject<string | null>(uid),
-    currentUserId: uid,
-    currentPhone: null,
-  } as unknown as AuthRepository;
-}
-
 /** Where the router is: data-testid "where", the path as its text and the entry's state as data-state. */
 export function Where() {
   const location = useLocation();
@@ -98,61 +102,267 @@ export function Where() {
   );
 }
 
-/** `routes` under a layout that shows them inside a fault boundary, with `Where` beside them. */
-export function watchedRoutes(routes: RouteObject[]): RouteObject[] {
-  return [
-    {
-      element: (
-        <>
-          <FaultBoundary>
-            <Outlet />
-          </FaultBoundary>
-          <Where />
-        </>
-      ),
-      children: routes,
-    },
-  ];
+// -- the scene: scripted repositories over one signed-in driver ----------------
+
+export interface WorldOptions {
+  /** The signed-in driver's id (null: nobody); by default the record's id, else "driver-1". */
+  uid?: string | null;
+  /** The phone number sign-in reports. */
+  phone?: string | null;
+  /** The driver record, delivered at once (null: there is none); "later": the test delivers it. */
+  driver?: Driver | null | "later";
+  /** The job stream's first value; left out, it sends nothing until the test does. */
+  job?: Job | null;
+  /** The fare configuration's answer; "never": it never loads. The seed's by default. */
+  fares?: FareConfig | "never";
+  /** The phone's position (unknown by default). */
+  position?: Coord | null;
+  /** The phone's location service; by default a scripted one at `position`. */
+  location?: ScriptedLocationService;
+  /**
+   * Calls of the repositories the test scripts, over the world's own. Over a
+   * simulated service (`service`), each one given stands in for the service's.
+   */
+  auth?: Partial<AuthRepository>;
+  drivers?: Partial<DriverRepository>;
+  jobs?: Partial<JobRepository>;
+  offers?: Partial<OfferRepository>;
+  money?: Partial<MoneyRepository>;
+  /**
+   * The simulated service's backend the screens run against instead of the
+   * world's scripted repositories; only the position, the fare configuration
+   * and the repositories given here are the world's.
+   */
+  service?: Backend;
+  /** Any other provider the screens read. */
+  overrides?: readonly Override[];
 }
 
-/** Renders `router`'s screens over `store`, with the snack host beside them, as the app does. */
-export function renderRouted(store: JotaiStore, router: Router) {
-  return render(
-    <Provider store={store}>
-      <RouterProvider router={router} />
-      <SnackHost />
-    </Provider>,
-  );
-}
-
-const RoutedSlot = createContext<ReactNode>(null);
-function RoutedSlotView() {
-  return <>{useContext(RoutedSlot)}</>;
+export interface ScreenWorld {
+  /** Delivers the next value of the job stream. */
+  setJob(job: Job | null): void;
+  /** Delivers the next driver record (null: there is none). */
+  setDriver(driver: Driver | null): void;
+  /** Ends the driver record stream with `error`. */
+  failDriver(error: unknown): void;
+  /** The driver record delivered last. */
+  readonly driver: Driver | null | undefined;
+  /** Signs `uid` in, or everybody out with null. */
+  setUid(uid: string | null): void;
+  readonly uid: string | null;
+  readonly signOut: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  readonly deleteAccount: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  readonly updateStatus: ReturnType<typeof vi.fn<(id: string, status: JobStatus) => Promise<void>>>;
+  readonly rateByDriver: ReturnType<
+    typeof vi.fn<(id: string, rating: DriverRatingOfCustomer) => Promise<void>>
+  >;
+  readonly raiseSos: ReturnType<typeof vi.fn<SafetyRepository["raiseSos"]>>;
+  readonly location: ScriptedLocationService;
+  /** The addresses the link opener was asked to open, in order. */
+  readonly opened: string[];
+  /** What the link opener answers. */
+  openAnswer: boolean;
+  /** The fare configuration's answer; a promise left pending keeps it loading. */
+  fares: Promise<FareConfig>;
 }
 
 /**
- * A memory router whose every path shows what `Routed` is given, at the last
- * of `entries`: for parts that hold the system back, whose press a test gives
- * by `router.navigate(-1)`.
+ * The scene of a screen test: a driver signed in (or nobody), with a driver
+ * record, a job stream and the fare configuration the test delivers, the
+ * job, safety and link calls recorded, and a phone whose position the test
+ * sets. Returns the world the test moves and the container the screens read.
  */
-export function slotRouter(entries: readonly string[] = ["/", "/here"]): Router {
-  return createMemoryRouter([{ path: "*", element: <RoutedSlotView /> }], {
-    initialEntries: [...entries],
-  });
-}
-
-/** `children` shown by `router` (made by `slotRouter`); a re-render may change them. */
-export function Routed({ router, children }: { router: Router; children: ReactNode }) {
-  return (
-    <RoutedSlot.Provider value={children}>
-      <RouterProvider router={router} />
-    </RoutedSlot.Provider>
+export function screenWorld(options: WorldOptions = {}): {
+  world: ScreenWorld;
+  container: Container;
+} {
+  const job = new BehaviorSubject<Job | null | undefined>(options.job);
+  const record = new BehaviorSubject<Driver | null | undefined>(
+    options.driver === "later" ? undefined : (options.driver ?? null),
   );
+  const givenDriver = options.driver === "later" ? null : options.driver;
+  const uid = new BehaviorSubject<string | null>(
+    options.uid === undefined ? (givenDriver?.id ?? "driver-1") : options.uid,
+  );
+  const opened: string[] = [];
+  const world: ScreenWorld = {
+    setJob: (next) => act(() => job.next(next)),
+    setDriver: (next) => act(() => record.next(next)),
+    failDriver: (error) => act(() => record.error(error)),
+    get driver() {
+      return record.value;
+    },
+    setUid: (next) => act(() => uid.next(next)),
+    get uid() {
+      return uid.value;
+    },
+    signOut: vi.fn(async () => {}),
+    deleteAccount: vi.fn(async () => {}),
+    updateStatus: vi.fn(async () => {}),
+    rateByDriver: vi.fn(async () => {}),
+    raiseSos: vi.fn(async () => "sos-1"),
+    location:
+      options.location ?? new ScriptedLocationService({ position: options.position ?? null }),
+    opened,
+    openAnswer: true,
+    fares:
+      options.fares === "never"
+        ? new Promise(() => {})
+        : Promise.resolve(options.fares ?? SEED_FARES),
+  };
+  const open: OpenLink = async (address) => {
+    opened.push(address);
+    return world.openAnswer;
+  };
+  const fares: FareRepository = { currentConfig: () => world.fares };
+  const overrides: Override[] = [
+    override(locationServiceProvider, world.location),
+    override(linkOpenerProvider, open),
+  ];
+  const given = <T,>(provider: Overridable<T>, repository: Partial<T> | undefined) => {
+    if (repository) overrides.push(override(provider, repository as T));
+  };
+  if (options.service) {
+    overrides.push(override(backendProvider, options.service));
+    if (options.fares !== undefined) overrides.push(override(fareRepositoryProvider, fares));
+    given(authRepositoryProvider, options.auth);
+    given(driverRepositoryProvider, options.drivers);
+    given(jobRepositoryProvider, options.jobs);
+  } else {
+    const auth = {
+      authStateChanges: () => uid.asObservable(),
+      get currentUserId() {
+        return uid.value;
+      },
+      currentPhone: options.phone ?? null,
+      signOut: () => world.signOut(),
+      deleteAccount: () => world.deleteAccount(),
+      ...options.auth,
+    } as unknown as AuthRepository;
+    const drivers = {
+      watchDriver: () => record.pipe(filter((d): d is Driver | null => d !== undefined)),
+      ...options.drivers,
+    } as unknown as DriverRepository;
+    const jobs = {
+      watchJob: () => job.pipe(filter((v): v is Job | null => v !== undefined)),
+      updateStatus: (id: string, status: JobStatus) => world.updateStatus(id, status),
+      rateByDriver: (id: string, rating: DriverRatingOfCustomer) => world.rateByDriver(id, rating),
+      ...options.jobs,
+    } as unknown as JobRepository;
+    const safety: SafetyRepository = { raiseSos: (id, at) => world.raiseSos(id, at) };
+    overrides.push(
+      override(authRepositoryProvider, auth),
+      override(driverRepositoryProvider, drivers),
+      override(jobRepositoryProvider, jobs),
+      override(fareRepositoryProvider, fares),
+      override(safetyRepositoryProvider, safety),
+    );
+  }
+  given(offerRepositoryProvider, options.offers);
+  given(moneyRepositoryProvider, options.money);
+  overrides.push(...(options.overrides ?? []));
+  return { world, container: createContainer(overrides) };
 }
 
-// Ride screens: a ride job, a job repository whose job stream and answers the
-// test moves by hand, and a screen rendered inside a memory router with a
-// provider container and the snack host.
+// -- the render: screens in a memory router, as the app shows them ------------
+
+/** A history entry: a path, or a path with the entry's state. */
+export type Entry = string | { pathname: string; state: unknown };
+
+export interface ScreenOptions {
+  /** The entry shown; by default the first route's path that is not "/". */
+  at?: Entry;
+  /** The entries under it (so that the system back has somewhere to go); "/" by default. */
+  under?: readonly Entry[];
+  /** The screens inside a fault boundary, with `Where` beside them. */
+  watched?: boolean;
+  /** Whether the screens are in front (the home shell's part); false: hidden behind a tab. */
+  shown?: boolean;
+}
+
+export interface RenderedScreen extends RenderResult {
+  readonly router: Router;
+  /** The path shown now. */
+  path(): string;
+  /** Draws the routes again with other screens (the same paths). */
+  show(screens: Readonly<Record<string, ReactNode>>): void;
+  /** Hides the screens behind another tab, or brings them back in front. */
+  setShown(shown: boolean): void;
+}
+
+const Screens = createContext<Readonly<Record<string, ReactNode>>>({});
+function ScreenAt({ path }: { path: string }) {
+  return <>{useContext(Screens)[path]}</>;
+}
+
+/**
+ * Renders `screens` (a route's path to what it shows; "/" shows "home" unless
+ * given) over `container`'s store in a memory router at `at`, with the snack
+ * host beside them, as the app does.
+ */
+export function renderScreen(
+  container: { readonly store: JotaiStore },
+  screens: Readonly<Record<string, ReactNode>>,
+  options: ScreenOptions = {},
+): RenderedScreen {
+  const paths = Object.keys(screens);
+  const withHome = paths.includes("/") || paths.includes("*") ? paths : ["/", ...paths];
+  const all = (given: Readonly<Record<string, ReactNode>>) =>
+    withHome === paths ? given : { "/": <p>home</p>, ...given };
+  const routes: RouteObject[] = withHome.map((path) => ({
+    path,
+    element: <ScreenAt path={path} />,
+  }));
+  const at = options.at ?? paths.find((p) => p !== "/") ?? "/";
+  const under = options.under ?? (at === "/" ? [] : ["/"]);
+  const entries = [...under, at];
+  const router = createMemoryRouter(
+    options.watched
+      ? [
+          {
+            element: (
+              <>
+                <FaultBoundary>
+                  <Outlet />
+                </FaultBoundary>
+                <Where />
+              </>
+            ),
+            children: routes,
+          },
+        ]
+      : routes,
+    { initialEntries: entries, initialIndex: entries.length - 1 },
+  );
+  let shown = options.shown ?? true;
+  let current = all(screens);
+  const view = () => (
+    <Provider store={container.store}>
+      <ScreenShownContext.Provider value={shown}>
+        <Screens.Provider value={current}>
+          <RouterProvider router={router} />
+        </Screens.Provider>
+      </ScreenShownContext.Provider>
+      <SnackHost />
+    </Provider>
+  );
+  const rendered = render(view());
+  return {
+    ...rendered,
+    router,
+    path: () => router.state.location.pathname,
+    show: (next) => {
+      current = all(next);
+      rendered.rerender(view());
+    },
+    setShown: (next) => {
+      shown = next;
+      rendered.rerender(view());
+    },
+  };
+}
+
+// -- fixtures: a ride and its places ------------------------------------------
 
 export const PICKUP = Place.make({
   lat: 26.2485,
@@ -186,84 +396,4 @@ export function ride(changes: Partial<Parameters<typeof Job.make>[0]> = {}): Job
     fareConfigVersion: "v1",
     ...changes,
   });
-}
-
-export interface RideWorld {
-  /** Delivers the next value of the job stream. */
-  setJob(job: Job | null): void;
-  readonly updateStatus: ReturnType<typeof vi.fn<(id: string, status: JobStatus) => Promise<void>>>;
-  readonly rateByDriver: ReturnType<
-    typeof vi.fn<(id: string, rating: DriverRatingOfCustomer) => Promise<void>>
-  >;
-  readonly raiseSos: ReturnType<typeof vi.fn<SafetyRepository["raiseSos"]>>;
-  readonly location: ScriptedLocationService;
-  readonly opened: string[];
-  /** What the link opener answers. */
-  openAnswer: boolean;
-  /** The fare configuration's answer; a promise left pending keeps it loading. */
-  fares: Promise<FareConfig>;
-}
-
-export function rideWorld(options: { job?: Job | null; driver?: Driver | null } = {}) {
-  const job = new BehaviorSubject<Job | null | undefined>(
-    options.job === undefined ? undefined : options.job,
-  );
-  const opened: string[] = [];
-  const world: RideWorld = {
-    setJob: (next) => act(() => job.next(next)),
-    updateStatus: vi.fn(async () => {}),
-    rateByDriver: vi.fn(async () => {}),
-    raiseSos: vi.fn(async () => "sos-1"),
-    location: new ScriptedLocationService({ position: null }),
-    opened,
-    openAnswer: true,
-    fares: Promise.resolve(SEED_FARES),
-  };
-  const jobs = {
-    watchJob: () => job.pipe(filter((v): v is Job | null => v !== undefined)),
-    updateStatus: (id: string, status: JobStatus) => world.updateStatus(id, status),
-    rateByDriver: (id: string, rating: DriverRatingOfCustomer) => world.rateByDriver(id, rating),
-  } as unknown as JobRepository;
-  const fares: FareRepository = { currentConfig: () => world.fares };
-  const safety: SafetyRepository = { raiseSos: (id, at) => world.raiseSos(id, at) };
-  const open: OpenLink = async (address) => {
-    opened.push(address);
-    return world.openAnswer;
-  };
-  const driver = options.driver ?? null;
-  const auth = signedInAuth(driver?.id ?? "driver-1");
-  const drivers = {
-    watchDriver: () => new BehaviorSubject<Driver | null>(driver),
-  } as unknown as DriverRepository;
-  const container = createContainer([
-    override(jobRepositoryProvider, jobs),
-    override(fareRepositoryProvider, fares),
-    override(safetyRepositoryProvider, safety),
-    override(locationServiceProvider, world.location),
-    override(linkOpenerProvider, open),
-    override(authRepositoryProvider, auth),
-    override(driverRepositoryProvider, drivers),
-  ]);
-  return { world, container };
-}
-
-/**
- * Renders `screen` at `path` in a memory history that has "/" before it (so
- * that the system back has somewhere to go), with "/" showing "home".
- */
-export function renderAt(
-  container: ReturnType<typeof createContainer>,
-  pattern: string,
-  path: string,
-  screen: React.ReactNode,
-) {
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <p>home</p> },
-      { path: pattern, element: screen },
-    ],
-    { initialEntries: ["/", path], initialIndex: 1 },
-  );
-  const view = renderRouted(container.store, router);
-  return { ...view, router, path: () => router.state.location.pathname };
 }

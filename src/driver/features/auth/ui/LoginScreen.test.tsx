@@ -5,9 +5,8 @@ import { RepositoryException } from "@core/repositories/errors";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { deferred } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { renderSignIn, scriptedAuth } from "./testing";
+import { openSignIn } from "./testing";
 
 afterEach(() => {
   cleanup();
@@ -18,12 +17,7 @@ const field = () => screen.getByRole("textbox", { name: "Mobile number" }) as HT
 const sendButton = () => screen.getByRole("button", { name: "Send code, کوڈ بھیجیں" });
 const where = () => screen.getByTestId("where");
 
-function openLogin() {
-  const fake = scriptedAuth();
-  const user = userEvent.setup();
-  renderSignIn(fake.auth, ["/login"]);
-  return { ...fake, user };
-}
+const openLogin = () => openSignIn(["/login"]);
 
 describe("LoginScreen: the number", () => {
   test.each([

@@ -3,11 +3,10 @@
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
 import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
+import { deferred, type Entry, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { type Entry, renderSignIn, scriptedAuth } from "./testing";
+import { openSignIn } from "./testing";
 
 const PHONE = "+923451112223";
 const CODE_ENTRY: Entry = { pathname: "/login/code", state: PHONE };
@@ -34,12 +33,7 @@ const errorLine = () => {
   return alert ? englishOf(alert) : null;
 };
 
-function openCode(entries: Entry[] = [CODE_ENTRY]) {
-  const fake = scriptedAuth();
-  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-  renderSignIn(fake.auth, entries);
-  return { ...fake, user };
-}
+const openCode = (entries: Entry[] = [CODE_ENTRY]) => openSignIn(entries, { fakeClock: true });
 
 describe("OtpScreen: typing and checking", () => {
   test("shows the number; the sixth digit starts the check and a seventh is not taken", async () => {
@@ -238,9 +232,7 @@ describe("OtpScreen: resend countdown", () => {
 
 describe("OtpScreen: back", () => {
   test("back to the login screen finds the number as it was typed", async () => {
-    const { auth } = scriptedAuth();
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    renderSignIn(auth, ["/login"]);
+    const { user } = openSignIn(["/login"], { fakeClock: true });
     await user.type(screen.getByRole("textbox"), "3000000101");
     await user.click(screen.getByRole("button", { name: /Send code/ }));
     await waitFor(() => expect(screen.getByTestId("where").textContent).toBe("/login/code"));

@@ -1,17 +1,16 @@
-// Test helpers for the sign-in screens: a scripted auth repository and the two
-// routes inside a memory router and a provider container.
+// Test helpers for the sign-in screens: the two routes over a scripted auth
+// repository, rendered by the shared kit.
 
 import type { AuthRepository, SignInStep } from "@core/repositories/contracts";
-import { authRepositoryProvider } from "@core/repositories/providers";
-import { createMemoryRouter, useLocation } from "@core/router";
-import { createContainer, override } from "@core/state/providers";
-import { renderRouted, watchedRoutes } from "@driver/shared/testing/testKit";
+import { useLocation } from "@core/router";
+import { type Entry, renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
 
-/** An auth repository whose answers each test scripts on the two mocks. */
-export function scriptedAuth() {
+/** An auth repository whose answers each test scripts on its mocks. */
+function scriptedAuth() {
   const sendCode = vi.fn<(phone: string) => Promise<void>>(async () => {});
   const verifyCode = vi.fn<(code: string) => Promise<string>>(async () => "driver-1");
   const prepare = vi.fn<(next: SignInStep) => void>();
@@ -35,19 +34,25 @@ function CodeRoute() {
   return typeof state === "string" ? <OtpScreen phone={state} /> : <p>no number</p>;
 }
 
-export type Entry = string | { pathname: string; state: unknown };
-
-/** Renders the sign-in routes at `entries` (the last one is shown). */
-export function renderSignIn(auth: AuthRepository, entries: Entry[]) {
-  const container = createContainer([override(authRepositoryProvider, auth)]);
-  const router = createMemoryRouter(
-    watchedRoutes([
-      { path: "/login", element: <LoginScreen /> },
-      { path: "/login/code", element: <CodeRoute /> },
-      { path: "*", element: <p>elsewhere</p> },
-    ]),
-    { initialEntries: entries, initialIndex: entries.length - 1 },
+/**
+ * The sign-in routes at `entries` (the last one is shown) over a scripted auth
+ * repository, with a user who types and taps; `fakeClock`: the user's waits
+ * move the test's fake clock.
+ */
+export function openSignIn(entries: Entry[], options: { fakeClock?: boolean } = {}) {
+  const fake = scriptedAuth();
+  const user = userEvent.setup(
+    options.fakeClock ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {},
   );
-  const view = renderRouted(container.store, router);
-  return { ...view, container };
+  const { container } = screenWorld({ uid: null, auth: fake.auth });
+  const view = renderScreen(
+    container,
+    {
+      "/login": <LoginScreen />,
+      "/login/code": <CodeRoute />,
+      "*": <p>elsewhere</p>,
+    },
+    { at: entries.at(-1), under: entries.slice(0, -1), watched: true },
+  );
+  return { ...view, ...fake, user, container };
 }

@@ -2,29 +2,15 @@
 
 import { PkTime } from "@core/format/pkTime";
 import { type Driver, DriverWeek } from "@core/models/driver";
-import type { DriverFeeRules, FareConfig } from "@core/models/fare";
+import type { DriverFeeRules } from "@core/models/fare";
 import { ErrandDetails, Job, JobFare, JobTimes } from "@core/models/job";
 import { Payment, Statement } from "@core/models/money";
 import { Place } from "@core/models/place";
-import type {
-  AuthRepository,
-  DriverRepository,
-  FareRepository,
-  JobRepository,
-  MoneyRepository,
-} from "@core/repositories/contracts";
+import type { JobRepository } from "@core/repositories/contracts";
 import { seedFareConfig } from "@core/repositories/mock/testing";
-import {
-  authRepositoryProvider,
-  driverRepositoryProvider,
-  fareRepositoryProvider,
-  jobRepositoryProvider,
-  moneyRepositoryProvider,
-} from "@core/repositories/providers";
-import { createContainer, override } from "@core/state/providers";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { Provider } from "jotai";
+import { renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { BehaviorSubject, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { EarningsScreen } from "./EarningsScreen";
@@ -85,7 +71,7 @@ function openEarnings(options: Options = {}) {
   const streams = new Map<string, Subject<readonly Job[]>>();
   const key = (from: Date, to: Date) => `${from.toISOString()} ${to.toISOString()}`;
   const asked: string[] = [];
-  const jobs = {
+  const jobs: Partial<JobRepository> = {
     watchDriverJobsBetween: (_uid: string, from: Date, to: Date) => {
       const k = key(from, to);
       if (asked.at(-1) !== k) asked.push(k);
@@ -96,35 +82,19 @@ function openEarnings(options: Options = {}) {
       }
       return s;
     },
-  } as unknown as JobRepository;
-  const auth = {
-    authStateChanges: () => new BehaviorSubject<string | null>("u1"),
-  } as unknown as AuthRepository;
-  const driver = options.driver ?? testDriver("u1");
-  const drivers = {
-    watchDriver: () => new BehaviorSubject<Driver | null>(driver),
-  } as unknown as DriverRepository;
+  };
   const seed = seedFareConfig();
-  const config: FareConfig = seed.copyWith({
-    driverFees: seed.driverFees.copyWith(options.rules ?? {}),
+  const { container } = screenWorld({
+    uid: "u1",
+    driver: options.driver ?? testDriver("u1"),
+    fares: seed.copyWith({ driverFees: seed.driverFees.copyWith(options.rules ?? {}) }),
+    jobs,
+    money: {
+      watchStatements: () => new BehaviorSubject(options.statements ?? []),
+      watchPayments: () => new BehaviorSubject(options.payments ?? []),
+    },
   });
-  const fares: FareRepository = { currentConfig: async () => config };
-  const money = {
-    watchStatements: () => new BehaviorSubject(options.statements ?? []),
-    watchPayments: () => new BehaviorSubject(options.payments ?? []),
-  } as unknown as MoneyRepository;
-  const container = createContainer([
-    override(jobRepositoryProvider, jobs),
-    override(authRepositoryProvider, auth),
-    override(driverRepositoryProvider, drivers),
-    override(fareRepositoryProvider, fares),
-    override(moneyRepositoryProvider, money),
-  ]);
-  render(
-    <Provider store={container.store}>
-      <EarningsScreen />
-    </Provider>,
-  );
+  renderScreen(container, { "/earnings": <EarningsScreen /> });
   return {
     asked,
     /** Sends the job list of the span last asked for. */

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred, pass, Routed, slotRouter } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Provider } from "jotai";
+import { deferred, pass, renderScreen } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { ListPhoto } from "./ListPhoto";
@@ -26,16 +25,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function showIn(container: ReturnType<typeof errandWorld>["container"], children: ReactNode) {
-  const router = slotRouter();
-  const view = (shown: ReactNode) => (
-    <Provider store={container.store}>
-      <Routed router={router}>{shown}</Routed>
-      <SnackHost />
-    </Provider>
-  );
-  const rendered = render(view(children));
-  return { ...rendered, show: (shown: ReactNode) => rendered.rerender(view(shown)) };
+/** `part` on a screen of its own (every path shows it), over the errand world. */
+function showIn(container: ReturnType<typeof errandWorld>["container"], part: ReactNode) {
+  const view = renderScreen(container, { "*": part }, { at: "/here" });
+  return { ...view, show: (shown: ReactNode) => view.show({ "*": shown }) };
 }
 
 /** Several voice notes of one path, side by side. */

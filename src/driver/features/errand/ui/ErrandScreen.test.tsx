@@ -4,7 +4,7 @@ import { hideSnack } from "@core/controls/snack";
 import { Coord } from "@core/models/place";
 import { CameraFailure, PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
-import { deferred, pass, renderAt, snackText } from "@driver/shared/testing/testKit";
+import { deferred, pass, renderScreen, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MAX_PHOTO_BYTES } from "../domain/errandRules";
@@ -31,7 +31,11 @@ async function show(
 ) {
   const { world, container } = errandWorld({ job });
   prepare?.(world);
-  const view = renderAt(container, "/trip/:id", "/trip/j1", <ErrandScreen jobId="j1" />);
+  const view = renderScreen(
+    container,
+    { "/trip/:id": <ErrandScreen jobId="j1" /> },
+    { at: "/trip/j1" },
+  );
   await pass(0);
   return { world, ...view };
 }

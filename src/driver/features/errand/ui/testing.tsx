@@ -1,27 +1,12 @@
-// Test helpers for the errand screens: an errand job, a job repository whose
-// job stream and answers the test moves by hand, a scripted camera, voice
-// player and vibration, and the screen rendered inside a memory router with a
-// provider container and the snack host.
-
-import { linkOpenerProvider, type OpenLink } from "@core/links/providers";
-import { locationServiceProvider } from "@core/location/providers";
-import { ScriptedLocationService } from "@core/location/scriptedLocationService";
-import type { BillPhoto, JobStatus } from "@core/models/enums";
-import type { FareConfig } from "@core/models/fare";
+import type { Driver } from "@core/models/driver";
+import type { BillPhoto } from "@core/models/enums";
 import { ErrandDetails, Job, JobCustomer, JobTimes } from "@core/models/job";
 import type { PhotoCapture } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
 import { vibrationProvider } from "@core/platform/providers";
-import type { FareRepository, JobRepository } from "@core/repositories/contracts";
-import {
-  authRepositoryProvider,
-  fareRepositoryProvider,
-  jobRepositoryProvider,
-} from "@core/repositories/providers";
-import { createContainer, override } from "@core/state/providers";
-import { DROP, PICKUP, SEED_FARES, signedInAuth } from "@driver/shared/testing/testKit";
-import { act } from "@testing-library/react";
-import { BehaviorSubject, filter, Subject } from "rxjs";
+import { override } from "@core/state/providers";
+import { DROP, PICKUP, SEED_FARES, screenWorld } from "@driver/shared/testing/testKit";
+import { Subject } from "rxjs";
 import { vi } from "vitest";
 import { type VoicePlayer, voicePlayerFactoryProvider } from "../data/voicePlayer";
 
@@ -83,59 +68,41 @@ export class ScriptedVoicePlayer implements VoicePlayer {
 }
 
 export function errandWorld(
-  options: { job?: Job | null; files?: Record<string, Uint8Array> } = {},
+  options: { job?: Job | null; files?: Record<string, Uint8Array>; driver?: Driver | null } = {},
 ) {
-  const job = new BehaviorSubject<Job | null | undefined>(
-    options.job === undefined ? undefined : options.job,
-  );
   const files = new Map(Object.entries(options.files ?? {}));
-  const opened: string[] = [];
   const players: ScriptedVoicePlayer[] = [];
-  const world = {
-    setJob: (next: Job | null) => act(() => job.next(next)),
-    updateStatus: vi.fn(async (_id: string, _status: JobStatus) => {}),
+  const calls = {
     uploadBillPhoto: vi.fn(async (_id: string, _kind: BillPhoto, _bytes: Uint8Array) => {}),
     submitBill: vi.fn(async (_id: string, total: number) => total + 80),
     downloadFile: vi.fn(async (path: string) => files.get(path) ?? null),
     takePhoto: vi.fn<PhotoCapture["takePhoto"]>(async () => new Uint8Array(1000)),
     vibrations: 0,
-    location: new ScriptedLocationService({ position: null }),
-    opened,
-    openAnswer: true,
     players,
-    fares: Promise.resolve(SEED_FARES) as Promise<FareConfig>,
   };
-  const jobs = {
-    watchJob: () => job.pipe(filter((v): v is Job | null => v !== undefined)),
-    updateStatus: (id: string, status: JobStatus) => world.updateStatus(id, status),
-    uploadBillPhoto: (id: string, kind: BillPhoto, bytes: Uint8Array) =>
-      world.uploadBillPhoto(id, kind, bytes),
-    submitBill: (id: string, total: number) => world.submitBill(id, total),
-    downloadFile: (path: string) => world.downloadFile(path),
-  } as unknown as JobRepository;
-  const fares: FareRepository = { currentConfig: () => world.fares };
-  const open: OpenLink = async (address) => {
-    opened.push(address);
-    return world.openAnswer;
-  };
-  const container = createContainer([
-    override(authRepositoryProvider, signedInAuth("driver-1")),
-    override(jobRepositoryProvider, jobs),
-    override(fareRepositoryProvider, fares),
-    override(locationServiceProvider, world.location),
-    override(linkOpenerProvider, open),
-    override(photoCaptureProvider, { takePhoto: (o) => world.takePhoto(o) }),
-    override(vibrationProvider, {
-      vibrate: () => {
-        world.vibrations += 1;
-        return true;
-      },
-    }),
-    override(voicePlayerFactoryProvider, () => {
-      const player = new ScriptedVoicePlayer();
-      players.push(player);
-      return player;
-    }),
-  ]);
-  return { world, container };
+  const scene = screenWorld({
+    job: options.job,
+    driver: options.driver,
+    jobs: {
+      uploadBillPhoto: (id, kind, bytes) => world.uploadBillPhoto(id, kind, bytes),
+      submitBill: (id, total) => world.submitBill(id, total),
+      downloadFile: (path) => world.downloadFile(path),
+    },
+    overrides: [
+      override(photoCaptureProvider, { takePhoto: (o) => world.takePhoto(o) }),
+      override(vibrationProvider, {
+        vibrate: () => {
+          world.vibrations += 1;
+          return true;
+        },
+      }),
+      override(voicePlayerFactoryProvider, () => {
+        const player = new ScriptedVoicePlayer();
+        players.push(player);
+        return player;
+      }),
+    ],
+  });
+  const world = Object.assign(scene.world, calls);
+  return { world, container: scene.container };
 }

@@ -1,28 +1,26 @@
 // @vitest-environment jsdom
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import { PkTime } from "@core/format/pkTime";
 import type { LocationAccess } from "@core/location/locationService";
-import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import { type Driver, DriverWarning, DriverWeek, Rating } from "@core/models/driver";
-import type { DriverFeeRules, FareConfig } from "@core/models/fare";
+import type { DriverFeeRules } from "@core/models/fare";
 import { ErrandDetails, type Job, JobFare, JobTimes } from "@core/models/job";
 import { Coord } from "@core/models/place";
-import type { DriverRepository, FareRepository } from "@core/repositories/contracts";
+import type { DriverRepository } from "@core/repositories/contracts";
 import { type SimulatedStore, settle, simulatedService } from "@core/repositories/mock/testing";
+import { authRepositoryProvider } from "@core/repositories/providers";
+import type { Container } from "@core/state/providers";
 import {
-  authRepositoryProvider,
-  backendProvider,
-  driverRepositoryProvider,
-  fareRepositoryProvider,
-} from "@core/repositories/providers";
-import { createMemoryRouter, RouterProvider } from "@core/router";
-import { type Container, createContainer, override } from "@core/state/providers";
-import { deferred, pass, snackText, watchedRoutes } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+  deferred,
+  pass,
+  renderScreen,
+  screenWorld,
+  snackText,
+} from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Provider } from "jotai";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { HomeScreen } from "./HomeScreen";
 
@@ -75,42 +73,26 @@ async function openHome(options: HomeOptions = {}) {
   const location = options.location ?? new ScriptedLocationService({ position: CITY_CENTRE });
   const real = simulatedService(mock).drivers;
   const driverRepo = options.driverRepo ? options.driverRepo(real) : real;
-  const overrides = [
-    override(backendProvider, simulatedService(mock).backend),
-    override(locationServiceProvider, location),
-    override(driverRepositoryProvider, driverRepo),
-  ];
   const fees = options.fees;
-  if (fees !== undefined) {
-    const fare: FareRepository = {
-      currentConfig: (): Promise<FareConfig> =>
-        fees === "never"
-          ? new Promise(() => {})
-          : Promise.resolve(
-              mock.fareConfig.copyWith({ driverFees: mock.fareConfig.driverFees.copyWith(fees) }),
-            ),
-    };
-    overrides.push(override(fareRepositoryProvider, fare));
-  }
-  const container = createContainer(overrides);
+  const { container } = screenWorld({
+    service: simulatedService(mock).backend,
+    location,
+    drivers: driverRepo,
+    fares:
+      fees === undefined || fees === "never"
+        ? (fees as "never" | undefined)
+        : mock.fareConfig.copyWith({ driverFees: mock.fareConfig.driverFees.copyWith(fees) }),
+  });
   opened.push({ container, mock });
 
   const auth = container.store.get(authRepositoryProvider);
   await settle(auth.sendCode("+923000000101"));
   await settle(auth.verifyCode("907315"));
 
-  render(
-    <Provider store={container.store}>
-      <RouterProvider
-        router={createMemoryRouter(
-          watchedRoutes([
-            { path: "/", element: <HomeScreen /> },
-            { path: "/balance", element: <p>balance screen</p> },
-          ]),
-        )}
-      />
-      <SnackHost />
-    </Provider>,
+  renderScreen(
+    container,
+    { "/": <HomeScreen />, "/balance": <p>balance screen</p> },
+    { at: "/", watched: true },
   );
   await pass(300); // the fare configuration
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
@@ -124,13 +106,9 @@ const online = (mock: SimulatedStore) => mock.drivers.get(UID)?.online;
 describe("HomeScreen: header", () => {
   test("shows nothing until the driver record is there", async () => {
     const mock = simulatedService().store;
-    const container = createContainer([override(backendProvider, simulatedService(mock).backend)]);
+    const { container } = screenWorld({ service: simulatedService(mock).backend });
     opened.push({ container, mock });
-    render(
-      <Provider store={container.store}>
-        <RouterProvider router={createMemoryRouter([{ path: "/", element: <HomeScreen /> }])} />
-      </Provider>,
-    );
+    renderScreen(container, { "/": <HomeScreen /> });
     await pass(300);
     expect(document.querySelector("main")?.textContent).toBe("");
   });

@@ -2,13 +2,11 @@
 
 import { ErrandDetails, Job, JobCancel, JobFare, JobTimes } from "@core/models/job";
 import { Place } from "@core/models/place";
-import type { AuthRepository, JobRepository } from "@core/repositories/contracts";
-import { authRepositoryProvider, jobRepositoryProvider } from "@core/repositories/providers";
-import { createContainer, override } from "@core/state/providers";
+import type { JobRepository } from "@core/repositories/contracts";
 import { englishOf } from "@driver/shared/testing/englishLine";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { Provider } from "jotai";
-import { BehaviorSubject, Subject } from "rxjs";
+import { renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, test } from "vitest";
 import { JobsScreen } from "./JobsScreen";
 
@@ -55,7 +53,7 @@ const rides = (n: number) => Array.from({ length: n }, () => job("ride"));
 function openJobs() {
   const streams = new Map<number, Subject<readonly Job[]>>();
   const asked: number[] = [];
-  const jobs = {
+  const jobs: Partial<JobRepository> = {
     watchDriverJobs: (_uid: string, limit: number) => {
       asked.push(limit);
       let s = streams.get(limit);
@@ -65,19 +63,9 @@ function openJobs() {
       }
       return s;
     },
-  } as unknown as JobRepository;
-  const auth = {
-    authStateChanges: () => new BehaviorSubject<string | null>("u1"),
-  } as unknown as AuthRepository;
-  const container = createContainer([
-    override(jobRepositoryProvider, jobs),
-    override(authRepositoryProvider, auth),
-  ]);
-  render(
-    <Provider store={container.store}>
-      <JobsScreen />
-    </Provider>,
-  );
+  };
+  const { container } = screenWorld({ uid: "u1", jobs });
+  renderScreen(container, { "/jobs": <JobsScreen /> });
   const stream = (limit: number) => {
     const s = streams.get(limit);
     if (!s) throw new Error(`no stream for limit ${limit}`);

@@ -1,22 +1,13 @@
 // @vitest-environment jsdom
 
 import { hideSnack } from "@core/controls/snack";
-import type { FareConfig } from "@core/models/fare";
 import { RepositoryException } from "@core/repositories/errors";
-import { seedFareConfig } from "@core/repositories/mock/testing";
 import { englishOf } from "@driver/shared/testing/englishLine";
-import { snackText } from "@driver/shared/testing/testKit";
+import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";
-import {
-  deferred,
-  moneyWorld as moneyWorldOver,
-  payment,
-  renderMoney,
-  statement,
-  UID,
-} from "./testing";
+import { moneyWorld, openBalance, payment, renderMoney, statement, UID } from "./testing";
 
 afterEach(() => {
   cleanup();
@@ -32,33 +23,6 @@ const paste = (text: string) => fireEvent.input(idField(), { target: { value: te
 const lines = () =>
   Array.from(document.querySelectorAll(".money-line")).map((li) => li.textContent);
 const text = (t: string | RegExp) => screen.queryByText(t);
-
-interface WorldOptions {
-  /** Changes to the simulated service's fare configuration; "never": it never loads. */
-  fare?: ((f: FareConfig) => FareConfig) | "never";
-  accounts?: Parameters<typeof moneyWorldOver>[0]["accounts"];
-}
-
-function moneyWorld({ fare, accounts }: WorldOptions = {}) {
-  const seed = seedFareConfig();
-  return moneyWorldOver({ fare: fare === "never" ? fare : (fare?.(seed) ?? seed), accounts });
-}
-
-/** Opens the balance screen over the paused screen, with the statements and payments given. */
-async function openBalance(
-  statements: Parameters<ReturnType<typeof moneyWorld>["world"]["setStatements"]>[0],
-  payments: Parameters<ReturnType<typeof moneyWorld>["world"]["setPayments"]>[0] = [],
-  options: WorldOptions = {},
-) {
-  const { world, container } = moneyWorld(options);
-  const view = renderMoney(container);
-  world.setPayments(payments);
-  world.setStatements(statements);
-  await screen.findByRole("heading", { name: /Balance due/ });
-  // The fare configuration and the payment accounts.
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { world, ...view };
-}
 
 describe("the balance and its breakdown", () => {
   test("a spinner until the statements arrive", async () => {

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 
 import { hideSnack } from "@core/controls/snack";
-import { seedFareConfig } from "@core/repositories/mock/testing";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
 import { snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { moneyWorld, payment, renderMoney, statement, UID } from "./testing";
+import { openPaused, payment, statement, UID } from "./testing";
 
 afterEach(() => {
   cleanup();
@@ -16,14 +15,6 @@ afterEach(() => {
 
 const pausedDriver = () =>
   testDriver(UID, { paused: true }).copyWith({ balanceDue: 300, phone: "+923000000102" });
-
-async function openPaused() {
-  const { world, container } = moneyWorld({ fare: seedFareConfig() });
-  const view = renderMoney(container, ["/paused"]);
-  await screen.findByRole("heading", { name: /Account paused/ });
-  await act(() => new Promise((r) => setTimeout(r, 0)));
-  return { world, ...view };
-}
 
 const text = (t: string | RegExp) => screen.queryByText(t);
 const overdue = statement(2, { driverFee: 250, status: "overdue" });

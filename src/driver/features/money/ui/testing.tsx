@@ -1,31 +1,19 @@
 // Test helpers for the balance and paused screens: a signed-in driver whose
 // statements, payments, record, fare configuration and payment accounts the
-// test delivers by hand, a money repository, clipboard and link opener whose
-// answers the test scripts, and the two routes in a memory router.
+// test delivers by hand, a money repository and clipboard whose answers the
+// test scripts (over the shared screen world), and the two routes rendered by
+// the shared kit.
 
-import { linkOpenerProvider } from "@core/links/providers";
-import type { Driver } from "@core/models/driver";
 import type { PaymentMethod, PaymentStatus, StatementStatus } from "@core/models/enums";
 import type { FareConfig } from "@core/models/fare";
 import { Payment, PaymentAccounts, Statement } from "@core/models/money";
 import type { Clipboard } from "@core/platform/clipboard";
 import { clipboardProvider } from "@core/platform/providers";
-import type {
-  AuthRepository,
-  DriverRepository,
-  FareRepository,
-  MoneyRepository,
-} from "@core/repositories/contracts";
-import {
-  authRepositoryProvider,
-  driverRepositoryProvider,
-  fareRepositoryProvider,
-  moneyRepositoryProvider,
-} from "@core/repositories/providers";
-import { createMemoryRouter } from "@core/router";
-import { createContainer, override } from "@core/state/providers";
-import { deferred, FaultBoundary, renderRouted } from "@driver/shared/testing/testKit";
-import { act } from "@testing-library/react";
+import type { MoneyRepository } from "@core/repositories/contracts";
+import { seedFareConfig } from "@core/repositories/mock/testing";
+import { override } from "@core/state/providers";
+import { renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import { act, screen } from "@testing-library/react";
 import { BehaviorSubject, filter, type Observable, switchMap, throwError } from "rxjs";
 import { vi } from "vitest";
 import { BalanceScreen } from "./BalanceScreen";
@@ -85,8 +73,8 @@ export function payment(
 }
 
 export interface MoneyWorldOptions {
-  /** The fare configuration; "never": it never loads. */
-  fare: FareConfig | "never";
+  /** The fare configuration, or changes to the seed's; "never": it never loads. The seed's by default. */
+  fare?: FareConfig | ((seed: FareConfig) => FareConfig) | "never";
   accounts?: Partial<{ jazzcash: string; easypaisa: string; title: string }> | "never";
 }
 
@@ -100,20 +88,24 @@ function delivered<T>(source: BehaviorSubject<Delivered<T>>): Observable<readonl
   );
 }
 
-export function moneyWorld(options: MoneyWorldOptions) {
+/**
+ * The shared screen world of driver `UID` (its record delivered by the test)
+ * with statements and payments the test delivers, a money repository and a
+ * clipboard whose answers it scripts.
+ */
+export function moneyWorld(options: MoneyWorldOptions = {}) {
   const statements = new BehaviorSubject<Delivered<Statement>>(undefined);
   const payments = new BehaviorSubject<Delivered<Payment>>([]);
-  const driver = new BehaviorSubject<Driver | null | undefined>(undefined);
   const copied: string[] = [];
-  const opened: string[] = [];
-  const world = {
+  /** The answers given so far that will settle. */
+  const answers: Promise<unknown>[] = [];
+  const own = {
     setStatements: (list: readonly Statement[]) => act(() => statements.next(list)),
     setPayments: (list: readonly Payment[]) => act(() => payments.next(list)),
     /** The payments are not known yet: a stream that has sent nothing. */
     holdPayments: () => act(() => payments.next(undefined)),
     failPayments: (failure: Error) => act(() => payments.next({ failure })),
     failStatements: (failure: Error) => act(() => statements.next({ failure })),
-    setDriver: (d: Driver | null) => act(() => driver.next(d)),
     submitPayment: vi.fn<
       (
         amount: number,
@@ -125,89 +117,84 @@ export function moneyWorld(options: MoneyWorldOptions) {
     >(async () => {}),
     copied,
     copyAnswer: true,
-    opened,
-    openAnswer: true,
-    /** The log out asked for; fails when given a failure to throw. */
-    signOut: vi.fn(async (): Promise<void> => {}),
+    /** Lets the screens take the fare configuration and payment accounts answered so far. */
+    answered: () => act(async () => void (await Promise.all(answers))),
   };
-  const fare = options.fare;
-  const fareRepo: FareRepository = {
-    currentConfig: () => (fare === "never" ? new Promise(() => {}) : Promise.resolve(fare)),
-  };
+  const seed = seedFareConfig();
+  const fare = typeof options.fare === "function" ? options.fare(seed) : (options.fare ?? seed);
   const accounts = options.accounts;
-  const money: MoneyRepository = {
+  const money: Partial<MoneyRepository> = {
     watchStatements: () => delivered(statements),
     watchPayments: () => delivered(payments),
-    paymentAccounts: () =>
-      accounts === "never"
-        ? new Promise(() => {})
-        : Promise.resolve(
-            PaymentAccounts.make({
-              jazzcash: "0300 1112223",
-              easypaisa: "0345 4445556",
-              title: "Tovik Pvt Ltd",
-              ...accounts,
-            }),
-          ),
+    paymentAccounts: () => {
+      if (accounts === "never") return new Promise(() => {});
+      const answer = Promise.resolve(
+        PaymentAccounts.make({
+          jazzcash: "0300 1112223",
+          easypaisa: "0345 4445556",
+          title: "Tovik Pvt Ltd",
+          ...accounts,
+        }),
+      );
+      answers.push(answer);
+      return answer;
+    },
     submitPayment: (...args) => world.submitPayment(...args),
   };
-  const auth = {
-    authStateChanges: () => new BehaviorSubject(UID),
-    currentUserId: UID,
-    signOut: () => world.signOut(),
-  } as unknown as AuthRepository;
-  const drivers = {
-    watchDriver: () => driver.pipe(filter((d): d is Driver | null => d !== undefined)),
-  } as unknown as DriverRepository;
   const clipboard: Clipboard = {
     setText: async (text) => {
       copied.push(text);
       return world.copyAnswer;
     },
   };
-  const container = createContainer([
-    override(authRepositoryProvider, auth),
-    override(driverRepositoryProvider, drivers),
-    override(moneyRepositoryProvider, money),
-    override(fareRepositoryProvider, fareRepo),
-    override(clipboardProvider, clipboard),
-    override(linkOpenerProvider, async (address: string) => {
-      opened.push(address);
-      return world.openAnswer;
-    }),
-  ]);
-  return { world, container };
+  const scene = screenWorld({
+    uid: UID,
+    driver: "later",
+    fares: fare,
+    money,
+    overrides: [override(clipboardProvider, clipboard)],
+  });
+  if (fare !== "never") answers.push(scene.world.fares);
+  const world = Object.assign(scene.world, own);
+  return { world, container: scene.container };
 }
 
 /** The balance route opened from the paused screen, so that Back has somewhere to go. */
 export function renderMoney(
-  container: ReturnType<typeof createContainer>,
+  container: ReturnType<typeof moneyWorld>["container"],
   entries: string[] = ["/paused", "/balance"],
 ) {
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <p>home screen</p> },
-      {
-        path: "/paused",
-        element: (
-          <FaultBoundary>
-            <PausedScreen />
-          </FaultBoundary>
-        ),
-      },
-      {
-        path: "/balance",
-        element: (
-          <FaultBoundary>
-            <BalanceScreen />
-          </FaultBoundary>
-        ),
-      },
-    ],
-    { initialEntries: entries, initialIndex: entries.length - 1 },
+  return renderScreen(
+    container,
+    {
+      "/": <p>home screen</p>,
+      "/paused": <PausedScreen />,
+      "/balance": <BalanceScreen />,
+    },
+    { at: entries.at(-1), under: entries.slice(0, -1), watched: true },
   );
-  const view = renderRouted(container.store, router);
-  return { ...view, router };
 }
 
-export { deferred };
+/** Opens the balance screen over the paused screen, with the statements and payments given. */
+export async function openBalance(
+  statements: readonly Statement[],
+  payments: readonly Payment[] = [],
+  options: MoneyWorldOptions = {},
+) {
+  const { world, container } = moneyWorld(options);
+  const view = renderMoney(container);
+  world.setPayments(payments);
+  world.setStatements(statements);
+  await screen.findByRole("heading", { name: /Balance due/ });
+  await world.answered();
+  return { world, ...view };
+}
+
+/** Opens the paused screen, nothing under it, its statements and record not yet delivered. */
+export async function openPaused() {
+  const { world, container } = moneyWorld();
+  const view = renderMoney(container, ["/paused"]);
+  await screen.findByRole("heading", { name: /Account paused/ });
+  await world.answered();
+  return { world, ...view };
+}

@@ -1,29 +1,22 @@
 // @vitest-environment jsdom
 
 import { hideSnack } from "@core/controls/snack";
-import { locationServiceProvider } from "@core/location/providers";
-import { ScriptedLocationService } from "@core/location/scriptedLocationService";
 import type { OfferStatus } from "@core/models/enums";
 import type { FareConfig } from "@core/models/fare";
 import { ErrandDetails, Job, JobFare } from "@core/models/job";
 import { Offer } from "@core/models/offer";
 import { Coord, Place } from "@core/models/place";
-import type { FareRepository, JobRepository, OfferRepository } from "@core/repositories/contracts";
+import type { OfferRepository } from "@core/repositories/contracts";
 import { RepositoryException } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
-import {
-  authRepositoryProvider,
-  fareRepositoryProvider,
-  jobRepositoryProvider,
-  offerRepositoryProvider,
-} from "@core/repositories/providers";
-import { createMemoryRouter, useParams } from "@core/router";
+import { offerRepositoryProvider } from "@core/repositories/providers";
+import { useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { ScreenShownContext } from "@driver/shared/screenShown";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
-import { deferred, renderRouted, signedInAuth } from "@driver/shared/testing/testKit";
+import { deferred, renderScreen, screenWorld } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { useState } from "react";
@@ -110,9 +103,6 @@ interface OpenOptions {
 
 function openOffer(options: OpenOptions = {}) {
   const offers = new BehaviorSubject<Offer | null | undefined>(options.offer);
-  const jobs = new BehaviorSubject<Job | null | undefined>(
-    "job" in options ? options.job : rideJob(),
-  );
   const accept = vi.fn<(id: string) => Promise<void>>(async () => {});
   const skip = vi.fn<(id: string) => Promise<void>>(async () => {});
   const alert = new RecordingAlert();
@@ -124,41 +114,25 @@ function openOffer(options: OpenOptions = {}) {
     accept,
     skip,
   } satisfies OfferRepository;
-  const jobRepo = {
-    watchJob: () => jobs.pipe(filter((j): j is Job | null => j !== undefined)),
-  } as unknown as JobRepository;
-  const fareRepo: FareRepository = {
-    currentConfig: () =>
-      options.fareConfig ? Promise.resolve(options.fareConfig) : new Promise(() => {}),
-  };
   const position = options.position === undefined ? null : options.position;
-  const container = createContainer([
-    override(authRepositoryProvider, signedInAuth("driver-1")),
-    override(offerRepositoryProvider, offerRepo),
-    override(jobRepositoryProvider, jobRepo),
-    override(fareRepositoryProvider, fareRepo),
-    override(
-      locationServiceProvider,
-      new ScriptedLocationService({ position: position && Coord.make(position) }),
-    ),
-    override(offerAlertProvider, alert),
-  ]);
-
-  const entries = options.withHome === false ? ["/offer/o1"] : ["/", "/offer/o1"];
-  const router = createMemoryRouter(
-    [
-      { path: "/", element: <p>home</p> },
-      { path: "/offer/:id", element: <OfferRoute /> },
-    ],
-    { initialEntries: entries, initialIndex: entries.length - 1 },
+  const { container } = screenWorld({
+    job: "job" in options ? options.job : rideJob(),
+    fares: options.fareConfig ?? "never",
+    position: position && Coord.make(position),
+    offers: offerRepo,
+    overrides: [override(offerAlertProvider, alert)],
+  });
+  const { router, path } = renderScreen(
+    container,
+    { "/offer/:id": <OfferRoute /> },
+    { at: "/offer/o1", under: options.withHome === false ? [] : ["/"] },
   );
-  renderRouted(container.store, router);
   return {
     alert,
     accept,
     skip,
     router,
-    path: () => router.state.location.pathname,
+    path,
     setOffer: (o: Offer | null) => act(() => offers.next(o)),
   };
 }

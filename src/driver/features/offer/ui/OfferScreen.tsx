@@ -18,7 +18,6 @@ import type { Coord } from "@core/models/place";
 import { RepositoryException } from "@core/repositories/errors";
 import { offerRepositoryProvider } from "@core/repositories/providers";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
-import type { DriverText } from "@core/strings/driverText";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";

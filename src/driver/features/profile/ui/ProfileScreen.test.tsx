@@ -1,37 +1,16 @@
 // @vitest-environment jsdom
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import { linkOpenerProvider } from "@core/links/providers";
 import { type Driver, Rating, Vehicle } from "@core/models/driver";
-import type { DriverFeeRules, FareConfig } from "@core/models/fare";
-import type {
-  AuthRepository,
-  DriverRepository,
-  FareRepository,
-  JobRepository,
-} from "@core/repositories/contracts";
+import type { DriverFeeRules } from "@core/models/fare";
 import { DeleteAccountRefused } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
-import {
-  authRepositoryProvider,
-  driverRepositoryProvider,
-  fareRepositoryProvider,
-  jobRepositoryProvider,
-} from "@core/repositories/providers";
-import { createContainer, override } from "@core/state/providers";
-import { ScreenShownContext } from "@driver/shared/screenShown";
+import { override } from "@core/state/providers";
 import { englishOf } from "@driver/shared/testing/englishLine";
 import { testDriver } from "@driver/shared/testing/fixtures";
-import {
-  deferred,
-  FaultBoundary,
-  Routed,
-  slotRouter,
-  snackText,
-} from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { Provider } from "jotai";
-import { BehaviorSubject } from "rxjs";
+import { deferred, renderScreen, screenWorld, snackText } from "@driver/shared/testing/testKit";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ProfileScreen } from "./ProfileScreen";
 
@@ -64,66 +43,44 @@ interface Options {
 /** The profile tab over scripted repositories; each call is recorded in `calls`. */
 function openProfile(options: Options = {}) {
   const calls: string[] = [];
-  const uid = new BehaviorSubject<string | null>("u1");
-  const driver = new BehaviorSubject<Driver | null>(options.driver ?? testDriver("u1"));
   const script = {
     setOnline: vi.fn(async (_id: string, online: boolean) => {
-      driver.next(driver.value?.copyWith({ online }) ?? null);
+      world.setDriver(world.driver?.copyWith({ online }) ?? null);
     }),
-    signOut: vi.fn(async () => uid.next(null)),
-    deleteAccount: vi.fn(async () => uid.next(null)),
+    signOut: vi.fn(async () => world.setUid(null)),
+    deleteAccount: vi.fn(async () => world.setUid(null)),
     open: vi.fn(async (_address: string) => true),
   };
-  const auth = {
-    authStateChanges: () => uid,
-    signOut: () => {
-      calls.push("signOut");
-      return script.signOut();
-    },
-    deleteAccount: () => {
-      calls.push("deleteAccount");
-      return script.deleteAccount();
-    },
-  } as unknown as AuthRepository;
-  const drivers = {
-    watchDriver: () => driver,
-    setOnline: (id: string, online: boolean) => {
-      calls.push(`setOnline(${online})`);
-      return script.setOnline(id, online);
-    },
-  } as unknown as DriverRepository;
-  const jobs = {
-    countDriverJobs: options.count ?? (async () => 120),
-  } as unknown as JobRepository;
   const seed = seedFareConfig();
-  const config: FareConfig = seed.copyWith({
-    driverFees: seed.driverFees.copyWith(options.rules ?? {}),
+  const { world, container } = screenWorld({
+    uid: "u1",
+    driver: options.driver ?? testDriver("u1"),
+    fares: seed.copyWith({ driverFees: seed.driverFees.copyWith(options.rules ?? {}) }),
+    auth: {
+      signOut: () => {
+        calls.push("signOut");
+        return script.signOut();
+      },
+      deleteAccount: () => {
+        calls.push("deleteAccount");
+        return script.deleteAccount();
+      },
+    },
+    drivers: {
+      setOnline: (id: string, online: boolean) => {
+        calls.push(`setOnline(${online})`);
+        return script.setOnline(id, online);
+      },
+    },
+    jobs: { countDriverJobs: options.count ?? (async () => 120) },
+    overrides: [override(linkOpenerProvider, (address: string) => script.open(address))],
   });
-  const fares: FareRepository = { currentConfig: async () => config };
-  const container = createContainer([
-    override(authRepositoryProvider, auth),
-    override(driverRepositoryProvider, drivers),
-    override(jobRepositoryProvider, jobs),
-    override(fareRepositoryProvider, fares),
-    override(linkOpenerProvider, (address: string) => script.open(address)),
-  ]);
-  const router = slotRouter(["/", "/profile"]);
-  const view = (shown: boolean) => (
-    <Provider store={container.store}>
-      <ScreenShownContext.Provider value={shown}>
-        <Routed router={router}>
-          <FaultBoundary>
-            <ProfileScreen />
-          </FaultBoundary>
-        </Routed>
-      </ScreenShownContext.Provider>
-      <SnackHost />
-    </Provider>
+  const { setShown, router } = renderScreen(
+    container,
+    { "*": <ProfileScreen /> },
+    { at: "/profile", watched: true },
   );
-  const { rerender } = render(view(true));
-  /** Hides the screen behind another tab, or brings it back in front. */
-  const setShown = (shown: boolean) => rerender(view(shown));
-  return { calls, script, uid, driver, setShown, router };
+  return { calls, script, world, setShown, router };
 }
 
 const settle = () => act(async () => {});
@@ -223,7 +180,7 @@ describe("ProfileScreen: log out", () => {
   });
 
   test("failing to go offline leaves the driver signed in and online, and says so", async () => {
-    const { calls, script, uid, driver } = openProfile({
+    const { calls, script, world } = openProfile({
       driver: testDriver("u1", { online: true }),
     });
     await settle();
@@ -237,8 +194,8 @@ describe("ProfileScreen: log out", () => {
     fireEvent.click(row("Log out"));
     await act(async () => held.reject(offline()));
     expect(calls).toEqual(["setOnline(false)"]);
-    expect(uid.value).toBe("u1");
-    expect(driver.value?.online).toBe(true);
+    expect(world.uid).toBe("u1");
+    expect(world.driver?.online).toBe(true);
     expect(snackText()).toBe("Couldn't go offline. Check your internet.");
     expect(row("Log out").disabled).toBe(false);
   });
@@ -249,14 +206,14 @@ describe("ProfileScreen: log out", () => {
   ])(
     "a failed sign-out of %s says so, not that going offline failed, and keeps the driver signed in",
     async (_, online, calls) => {
-      const { script, uid, calls: made } = openProfile({ driver: testDriver("u1", { online }) });
+      const { script, world, calls: made } = openProfile({ driver: testDriver("u1", { online }) });
       await settle();
       script.signOut.mockRejectedValueOnce(offline());
       fireEvent.click(row("Log out"));
       await settle();
       await settle();
       expect(made).toEqual(calls);
-      expect(uid.value).toBe("u1");
+      expect(world.uid).toBe("u1");
       expect(snackText()).toBe("Couldn't log out. Check your internet.");
       expect(screen.getByRole("status").textContent).toContain("لاگ آؤٹ نہیں ہو سکا۔");
       expect(row("Log out").disabled).toBe(false);
@@ -271,13 +228,13 @@ describe("ProfileScreen: the record's stream failing after a value", () => {
   ])(
     "keeps the last record: the header stays, and %s goes offline first",
     async (action, expected) => {
-      const { calls, driver, script } = openProfile({ driver: testDriver("u1", { online: true }) });
+      const { calls, world, script } = openProfile({ driver: testDriver("u1", { online: true }) });
       // The failed stream takes no more values.
       script.setOnline.mockImplementation(async () => {});
       await settle();
       const name = testDriver("u1").name;
       expect(screen.getByText(name)).toBeTruthy();
-      act(() => driver.error(offline()));
+      world.failDriver(offline());
       await settle();
       expect(screen.getByText(name)).toBeTruthy();
       fireEvent.click(row(action));
@@ -361,14 +318,14 @@ describe("ProfileScreen: delete sheet", () => {
     [new DeleteAccountRefused("feesDue", 350), "پہلے Rs 350 ادا کریں", "Clear Rs 350 first"],
     [offline(), "ڈیلیٹ نہیں ہوا۔ انٹرنیٹ چیک کریں۔", "Couldn't delete. Check your internet."],
   ])("refused with %s: says why in the sheet, and the account stays", async (error, ur, en) => {
-    const { script, uid } = openProfile();
+    const { script, world } = openProfile();
     await settle();
     const sheet = await openSheet();
     script.deleteAccount.mockRejectedValueOnce(error);
     fireEvent.click(deleteButton());
     await settle();
     expect((await within(sheet).findByRole("alert")).textContent).toBe(`${ur}${en}`);
-    expect(uid.value).toBe("u1");
+    expect(world.uid).toBe("u1");
     expect(deleteButton().getAttribute("aria-busy")).toBeNull();
   });
 

@@ -7,7 +7,15 @@ import { RepositoryException } from "@core/repositories/errors";
 import { deferred, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { allDocs, PHONE, renderSignup, signupDriver, signupWorld, UID } from "./testing";
+import {
+  allDocs,
+  openSignup,
+  PHONE,
+  renderSignup,
+  signupDriver,
+  signupWorld,
+  UID,
+} from "./testing";
 
 afterEach(() => {
   cleanup();
@@ -32,13 +40,6 @@ const ERRORS = [
   "Enter the make and model.",
 ];
 
-function newDriver(options?: Parameters<typeof signupWorld>[0]) {
-  const { world, container } = signupWorld(options);
-  const view = renderSignup(container);
-  world.setDriver(null);
-  return { world, ...view };
-}
-
 function fillDetails() {
   type(nameField(), "  Bilal Ahmed ");
   type(cnicField(), "45402 1234567 1");
@@ -48,7 +49,7 @@ function fillDetails() {
 
 describe("details of a new driver", () => {
   test("errors stay hidden until the first Next, then all four show and go field by field", () => {
-    newDriver();
+    openSignup();
     const shown = () => ERRORS.filter((e) => screen.queryByText(e) !== null);
     expect(shown()).toEqual([]);
     next();
@@ -69,7 +70,7 @@ describe("details of a new driver", () => {
   });
 
   test("the keyboards and autofill of a phone", () => {
-    newDriver();
+    openSignup();
     expect(nameField().getAttribute("autocomplete")).toBe("name");
     expect(nameField().getAttribute("autocapitalize")).toBe("words");
     expect(cnicField().inputMode).toBe("numeric");
@@ -85,13 +86,13 @@ describe("details of a new driver", () => {
     ["454021234567189", "45402-1234567-1"],
     ["45402", "45402"],
   ])("a CNIC pasted as %j shows as %j", (pasted, shown) => {
-    newDriver();
+    openSignup();
     type(cnicField(), pasted);
     expect(cnicField().value).toBe(shown);
   });
 
   test("long texts are cut at their limits and a vehicle number shows in capitals", () => {
-    newDriver();
+    openSignup();
     type(nameField(), "A".repeat(45));
     type(numberField(), "abc-12345678901234");
     type(modelField(), "m".repeat(31));
@@ -101,7 +102,7 @@ describe("details of a new driver", () => {
   });
 
   test("limits count characters: an emoji is kept whole, a name of zero-width spaces is refused", async () => {
-    const { world } = newDriver();
+    const { world } = openSignup();
     type(nameField(), `${"A".repeat(39)}😀`);
     expect(nameField().value).toBe(`${"A".repeat(39)}😀`);
     type(nameField(), `${"A".repeat(40)}😀`);
@@ -120,7 +121,7 @@ describe("details of a new driver", () => {
   });
 
   test("choosing the rickshaw changes the model hint and nothing typed", () => {
-    newDriver();
+    openSignup();
     type(nameField(), "Bilal");
     expect(modelField().placeholder).toBe("Honda 70");
     expect((screen.getByRole("radio", { name: "Bike" }) as HTMLInputElement).checked).toBe(true);
@@ -132,7 +133,7 @@ describe("details of a new driver", () => {
   });
 
   test("Next stores the trimmed details, the CNIC in display form and the number in capitals", async () => {
-    const { world } = newDriver();
+    const { world } = openSignup();
     fillDetails();
     fireEvent.click(screen.getByRole("radio", { name: "Rickshaw" }));
     next();
@@ -148,7 +149,7 @@ describe("details of a new driver", () => {
   });
 
   test("a failed save says so and keeps everything typed", async () => {
-    const { world } = newDriver();
+    const { world } = openSignup();
     world.submitDetails.mockRejectedValueOnce(new Error("offline"));
     fillDetails();
     next();
@@ -164,7 +165,7 @@ describe("details of a new driver", () => {
     ["no user", { uid: null }],
     ["no phone", { phone: null }],
   ])("with %s Next stores nothing and says nothing", async (_, options) => {
-    const { world } = newDriver(options);
+    const { world } = openSignup(options);
     fillDetails();
     next();
     await act(async () => {});
@@ -173,13 +174,13 @@ describe("details of a new driver", () => {
   });
 
   test("Back signs the new user out", () => {
-    const { world } = newDriver();
+    const { world } = openSignup();
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(world.signOut).toHaveBeenCalledTimes(1);
   });
 
   test("the stored record leads on to the documents", async () => {
-    const { world } = newDriver();
+    const { world } = openSignup();
     fillDetails();
     next();
     await waitFor(() => expect(world.submitDetails).toHaveBeenCalled());

@@ -1,19 +1,15 @@
 // Test helpers for the signup screens: a signed-in user whose driver record
-// the test delivers by hand, a driver repository, camera and link opener whose
-// answers the test scripts, and the signup route in a memory router.
+// the test delivers by hand, a driver repository and camera whose answers the
+// test scripts (over the shared screen world), and the signup route rendered
+// by the shared kit.
 
-import { linkOpenerProvider } from "@core/links/providers";
 import { Driver, DriverDoc, Vehicle } from "@core/models/driver";
 import type { DocStatus, DriverDocType, DriverStatus } from "@core/models/enums";
 import type { PhotoCapture, TakePhotoOptions } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
-import type { AuthRepository, DriverRepository } from "@core/repositories/contracts";
-import { authRepositoryProvider, driverRepositoryProvider } from "@core/repositories/providers";
-import { createMemoryRouter } from "@core/router";
-import { createContainer, override } from "@core/state/providers";
-import { FaultBoundary, renderRouted } from "@driver/shared/testing/testKit";
-import { act } from "@testing-library/react";
-import { BehaviorSubject, filter } from "rxjs";
+import type { DriverRepository } from "@core/repositories/contracts";
+import { override } from "@core/state/providers";
+import { renderScreen, screenWorld } from "@driver/shared/testing/testKit";
 import { vi } from "vitest";
 import { SignupScreen } from "./SignupScreen";
 
@@ -59,67 +55,46 @@ export function allDocs(status: DocStatus) {
   } as const;
 }
 
+/**
+ * The shared screen world of a signed-in user whose driver record the test
+ * delivers, with the details, documents and camera scripted.
+ */
 export function signupWorld(options: { uid?: string | null; phone?: string | null } = {}) {
-  const record = new BehaviorSubject<Driver | null | undefined>(undefined);
-  const uid = options.uid === undefined ? UID : options.uid;
-  const phone = options.phone === undefined ? PHONE : options.phone;
-  const opened: string[] = [];
-  const world = {
-    /** Delivers the next driver record (null: there is none). */
-    setDriver: (driver: Driver | null) => act(() => record.next(driver)),
-    get driver() {
-      return record.value;
-    },
-    signOut: vi.fn(async () => {}),
+  const own = {
     submitDetails: vi.fn<DriverRepository["submitDetails"]>(async () => {}),
     uploadDoc: vi.fn<DriverRepository["uploadDoc"]>(async () => {}),
     takePhoto: vi.fn<(options?: TakePhotoOptions) => Promise<Uint8Array | null>>(
       async () => new Uint8Array(10),
     ),
-    opened,
-    openAnswer: true,
   };
-  const auth = {
-    authStateChanges: () => new BehaviorSubject(uid),
-    currentUserId: uid,
-    currentPhone: phone,
-    signOut: () => world.signOut(),
-  } as unknown as AuthRepository;
-  const drivers = {
-    watchDriver: () => record.pipe(filter((d): d is Driver | null => d !== undefined)),
-    submitDetails: (...args: Parameters<DriverRepository["submitDetails"]>) =>
-      world.submitDetails(...args),
-    uploadDoc: (...args: Parameters<DriverRepository["uploadDoc"]>) => world.uploadDoc(...args),
-  } as unknown as DriverRepository;
   const camera: PhotoCapture = { takePhoto: (o) => world.takePhoto(o) };
-  const container = createContainer([
-    override(authRepositoryProvider, auth),
-    override(driverRepositoryProvider, drivers),
-    override(photoCaptureProvider, camera),
-    override(linkOpenerProvider, async (address: string) => {
-      opened.push(address);
-      return world.openAnswer;
-    }),
-  ]);
-  return { world, container };
+  const scene = screenWorld({
+    uid: options.uid === undefined ? UID : options.uid,
+    phone: options.phone === undefined ? PHONE : options.phone,
+    driver: "later",
+    drivers: {
+      submitDetails: (...args) => world.submitDetails(...args),
+      uploadDoc: (...args) => world.uploadDoc(...args),
+    },
+    overrides: [override(photoCaptureProvider, camera)],
+  });
+  const world = Object.assign(scene.world, own);
+  return { world, container: scene.container };
 }
 
 /** The signup route shown over an earlier entry, so that the system back has somewhere to go. */
-export function renderSignup(container: ReturnType<typeof createContainer>) {
-  const router = createMemoryRouter(
-    [
-      { path: "/login/code", element: <p>code screen</p> },
-      {
-        path: "/signup",
-        element: (
-          <FaultBoundary>
-            <SignupScreen />
-          </FaultBoundary>
-        ),
-      },
-    ],
-    { initialEntries: ["/login/code", "/signup"], initialIndex: 1 },
+export function renderSignup(container: ReturnType<typeof signupWorld>["container"]) {
+  return renderScreen(
+    container,
+    { "/login/code": <p>code screen</p>, "/signup": <SignupScreen /> },
+    { at: "/signup", under: ["/login/code"], watched: true },
   );
-  const view = renderRouted(container.store, router);
-  return { ...view, router };
+}
+
+/** A new driver on the signup screen: signed in, no driver record yet. */
+export function openSignup(options?: Parameters<typeof signupWorld>[0]) {
+  const { world, container } = signupWorld(options);
+  const view = renderSignup(container);
+  world.setDriver(null);
+  return { world, ...view };
 }

@@ -9,10 +9,10 @@ import { testDriver } from "@driver/shared/testing/fixtures";
 import {
   deferred,
   pass,
-  renderAt,
+  renderScreen,
   ride,
-  rideWorld,
   SEED_FARES,
+  screenWorld,
   snackText,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
@@ -36,14 +36,18 @@ afterEach(() => {
 });
 
 function show(job: Job, options: { driver?: typeof DRIVER; feesOn?: boolean } = {}) {
-  const { world, container } = rideWorld({ job, driver: options.driver ?? DRIVER });
+  const { world, container } = screenWorld({ job, driver: options.driver ?? DRIVER });
   if (options.feesOn) {
     world.fares = Promise.resolve(
       SEED_FARES.copyWith({ driverFees: SEED_FARES.driverFees.copyWith({ enabled: true }) }),
     );
   }
   container.store.set(finishedJobProvider, "j1");
-  const view = renderAt(container, "/done/:id", "/done/j1", <TripDoneScreen jobId="j1" />);
+  const view = renderScreen(
+    container,
+    { "/done/:id": <TripDoneScreen jobId="j1" /> },
+    { at: "/done/j1" },
+  );
   return { ...view, ...world, finished: () => container.store.get(finishedJobProvider) };
 }
 

@@ -12,9 +12,9 @@ import {
   deferred,
   PICKUP,
   pass,
-  renderAt,
+  renderScreen,
   ride,
-  rideWorld,
+  screenWorld,
   snackText,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
@@ -41,8 +41,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function show(world: ReturnType<typeof rideWorld>) {
-  const view = renderAt(world.container, "/trip/:id", "/trip/j1", <TripScreen jobId="j1" />);
+function show(world: ReturnType<typeof screenWorld>) {
+  const view = renderScreen(
+    world.container,
+    { "/trip/:id": <TripScreen jobId="j1" /> },
+    { at: "/trip/j1" },
+  );
   return { ...view, ...world.world, container: world.container };
 }
 
@@ -53,7 +57,7 @@ const marker = (id: string) => document.querySelector<HTMLElement>(`[data-marker
 
 describe("before the pickup", () => {
   test("arrive step, step one current, the customer card and the fare with its stand charge", async () => {
-    const world = rideWorld({
+    const world = screenWorld({
       job: ride({
         note: "Gate 2",
         fare: JobFare.make({ base: 130, standCharge: 20, total: 150 }),
@@ -80,13 +84,13 @@ describe("before the pickup", () => {
   });
 
   test("no customer: no name and no call button; a call that cannot open says so", async () => {
-    const bare = show(rideWorld({ job: ride({ customer: null, note: "" }) }));
+    const bare = show(screenWorld({ job: ride({ customer: null, note: "" }) }));
     await pass(0);
     expect(screen.queryByRole("button", { name: "Call" })).toBeNull();
     expect(screen.queryByText(/^Note:/)).toBeNull();
     bare.unmount();
 
-    const world = rideWorld({ job: ride() });
+    const world = screenWorld({ job: ride() });
     world.world.openAnswer = false;
     show(world);
     await pass(0);
@@ -100,7 +104,7 @@ describe("before the pickup", () => {
 describe("the waiting clock", () => {
   test("runs past the free minutes: blue, then near-black, then charged by the minute", async () => {
     const arrivedAt = ago(14 * MIN + 59_000);
-    show(rideWorld({ job: ride({ status: "arrived", times: JobTimes.make({ arrivedAt }) }) }));
+    show(screenWorld({ job: ride({ status: "arrived", times: JobTimes.make({ arrivedAt }) }) }));
     await pass(0);
 
     expect(clock().textContent).toBe("14:59");
@@ -126,7 +130,7 @@ describe("the waiting clock", () => {
   });
 
   test("without the fare configuration: no waiting line, no charge, the clock stays blue", async () => {
-    const world = rideWorld({
+    const world = screenWorld({
       job: ride({ status: "arrived", times: JobTimes.make({ arrivedAt: ago(20 * MIN) }) }),
     });
     world.world.fares = new Promise(() => {});
@@ -139,7 +143,7 @@ describe("the waiting clock", () => {
   });
 
   test("freezes at the start: the charge stays, the target is the drop with the distance left", async () => {
-    const world = rideWorld({
+    const world = screenWorld({
       job: ride({
         status: "started",
         times: JobTimes.make({ arrivedAt: ago(20 * MIN), startedAt: ago(3 * MIN) }),
@@ -176,7 +180,7 @@ describe("the waiting clock", () => {
 });
 
 test("the position: none at first (no me marker, plain Drop), then the 15-second refresh brings it", async () => {
-  const world = rideWorld({ job: ride({ status: "started", vehicle: "rickshaw" }) });
+  const world = screenWorld({ job: ride({ status: "started", vehicle: "rickshaw" }) });
   show(world);
   await pass(0);
   expect(screen.getByText("Drop")).toBeTruthy();
@@ -208,7 +212,7 @@ describe("completing", () => {
     ["succeeds", null, "j1", ""],
     ["fails", new Error("offline"), null, "Couldn't update the trip. Check your internet."],
   ])("a complete that %s", async (_, failure, finished, message) => {
-    const world = rideWorld({ job: ride({ status: "started" }) });
+    const world = screenWorld({ job: ride({ status: "started" }) });
     const call = deferred<void>();
     world.world.updateStatus.mockReturnValue(call.promise);
     const { container, updateStatus } = show(world);
@@ -239,7 +243,7 @@ describe("SOS", () => {
   };
 
   test("with no position within 3 seconds it is sent without one", async () => {
-    const world = rideWorld({ job: ride({ status: "started" }) });
+    const world = screenWorld({ job: ride({ status: "started" }) });
     world.world.location.answerPositions(null, new Promise(() => {}));
     const { raiseSos } = show(world);
     await pass(0);
@@ -259,7 +263,7 @@ describe("SOS", () => {
   });
 
   test("a failed SOS keeps the sheet open and says to call the police", async () => {
-    const world = rideWorld({ job: ride({ status: "started" }) });
+    const world = screenWorld({ job: ride({ status: "started" }) });
     world.world.location.answerPositions(null, HERE);
     world.world.raiseSos.mockRejectedValue(new Error("offline"));
     const { raiseSos } = show(world);
@@ -278,7 +282,7 @@ describe("SOS", () => {
 });
 
 test("a cancellation shows its snack; the system back does nothing", async () => {
-  const world = rideWorld({ job: ride() });
+  const world = screenWorld({ job: ride() });
   const view = show(world);
   await pass(0);
 
