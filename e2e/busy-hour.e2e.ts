@@ -5,10 +5,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
-  goOnline,
   IN_CITY_CENTRE,
   path,
-  signInToHome,
+  signInOnline,
   stepClockUntil,
   stopTheClock,
 } from "./support/journeys";
@@ -38,8 +37,7 @@ async function offerAfter(page: Page, ms: number, title: string): Promise<string
 test("offers keep coming while online, and the fourth brings a second one in front of it", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await page.clock.install({ time: new Date("2026-12-30T07:00:00Z") });
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   // From here the clock moves only as the test moves it.
   await stopTheClock(page);
 

@@ -13,8 +13,8 @@ import {
 } from "../test-support/cloud";
 import { seedCatalogue, seedJobDoc } from "../test-support/cloud/catalogue";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { buildForCloud, serveBuild } from "./support/cloudBuild";
-import { IN_CITY_CENTRE, path } from "./support/journeys";
+import { buildForCloud, sentCode, serveBuild } from "./support/cloudBuild";
+import { goOnline, IN_CITY_CENTRE, path, signIn } from "./support/journeys";
 
 let cloud: LocalCloud;
 let operator: Operator;
@@ -86,15 +86,7 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   const phone = "+923000000201";
 
   // Sign in by SMS code: a new number goes to sign-up.
-  await page.goto(`${site.url}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000201");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially(cloud.auth.sentCodes.at(-1)?.code ?? "");
+  await signIn(page, "3000000201", { site: site.url, code: sentCode(cloud) });
   await expect.poll(() => path(page)).toBe("/signup");
   const uid = cloud.auth.uidFor(phone);
 
@@ -127,8 +119,7 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   await expect.poll(() => path(page)).toBe("/");
   await page.getByText("You're offline").waitFor();
   const before = await todaysEarnings(page);
-  await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
   await expect.poll(async () => (await cloud.firestore.read(`drivers/${uid}`))?.online).toBe(true);
   await screenshot(page, "cloud-day-online");
 

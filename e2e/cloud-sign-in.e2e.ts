@@ -4,9 +4,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type LocalCloud, startLocalCloud } from "../test-support/cloud";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { buildForCloud, serveBuild } from "./support/cloudBuild";
+import { buildForCloud, sentCode, serveBuild } from "./support/cloudBuild";
 import { readFrames, recordFrames } from "./support/firstFrames";
-import { path } from "./support/journeys";
+import { path, signIn } from "./support/journeys";
 
 /** What the Auth SDK stored in the page's IndexedDB, as text; empty when nothing. */
 function storedSignIn(page: Page): Promise<string> {
@@ -117,15 +117,7 @@ test("signed in while the database cannot be reached: the driver is told and tri
   // Firestore's connection fails; sign-in itself is another server.
   const firestore = `http://${cloud.firestore.host}:${cloud.firestore.port}/**`;
   await page.route(firestore, (route) => route.abort("connectionfailed"));
-  await page.goto(`${site.url}/login`);
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000102");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially(cloud.auth.sentCodes.at(-1)?.code ?? "");
+  await signIn(page, "3000000102", { site: site.url, code: sentCode(cloud) });
 
   await page.getByText("Couldn't load your account").waitFor();
   await page.getByText("Check your internet and try again.").waitFor();
@@ -164,17 +156,8 @@ test("log out leaves no copy of the driver's records on the phone; the next driv
     online: false,
     vehicle: { type: "bike", number: "LEB-7", makeModel: "Honda CD 70" },
   });
-  const signInAs = async (typed: string) => {
-    await page.goto(`${site.url}/login`);
-    const number = page.getByRole("textbox", { name: "Mobile number" });
-    await number.click();
-    await number.pressSequentially(typed);
-    await page.getByRole("button", { name: /Send code/ }).click();
-    await expect.poll(() => path(page)).toBe("/login/code");
-    const code = page.getByRole("textbox", { name: "SMS code" });
-    await code.click();
-    await code.pressSequentially(cloud.auth.sentCodes.at(-1)?.code ?? "");
-  };
+  const signInAs = (typed: string) =>
+    signIn(page, typed, { site: site.url, code: sentCode(cloud) });
   await signInAs("3000000103");
   await page.locator(".home-shell").waitFor();
   // The record is in the phone's copy while signed in.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { IN_CITY_CENTRE, path, signInOnline } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -53,8 +53,7 @@ test("the page has a Content-Security-Policy: scripts and styles from itself, it
 test("a simulated day runs with no breach of the policy: sign-in, a ride with the SOS sheet, the tabs and the profile's sheets, log out", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByRole("button", { name: "Accept, قبول کریں" }).click();

@@ -6,6 +6,7 @@ import {
   IN_CITY_CENTRE,
   path,
   secondsLeft,
+  signInOnline,
   signInToHome,
   stepClockUntil,
   stopTheClock,
@@ -23,8 +24,7 @@ test("an offer opens by itself after going online, counts down and ends", async 
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
 
   // The simulated service sends the first offer 5 s after going online.
   await page.clock.runFor(5_500);
@@ -61,8 +61,7 @@ test("an offer opens by itself after going online, counts down and ends", async 
 test("the browser's back skips an offer; the next one, an errand, is skipped by its button", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByText("Rs 150", { exact: true }).waitFor();

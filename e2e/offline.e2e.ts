@@ -4,7 +4,7 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
+import { IN_CITY_CENTRE, path, signInOnline } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -50,8 +50,7 @@ test("a first visit that loses its network while online takes an offer from Acce
   const fetched = new Set<string>();
   page.on("requestfinished", (request) => fetched.add(new URL(request.url()).pathname));
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   // The driver waits online for a moment, with the browser idle.
   await page.clock.runFor(2_500);
   for (const part of [
@@ -111,8 +110,7 @@ test("a ride whose map code cannot be fetched goes on without the map, with Navi
   const cut = (route: Route) => route.abort("internetdisconnected");
   await context.route(mapCode, cut);
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   await page.clock.runFor(5_500);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await page.getByRole("button", { name: "Accept, قبول کریں" }).click();

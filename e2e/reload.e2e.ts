@@ -13,6 +13,7 @@ import {
   rupees,
   secondsLeft,
   signIn,
+  signInOnline,
   signInToHome,
   stepClockUntil,
   stopTheClock,
@@ -146,8 +147,7 @@ test("a reload at every step of a ride comes back to the same screen, job and mo
 test("a reload at every step of an errand comes back to the same screen and bill", async () => {
   const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
   await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  await signInOnline(page);
   // The first offer is a ride; skipped, the next, an errand, comes 10 s later.
   await page.clock.runFor(5_500);
   await page.getByText("New ride request").waitFor();

@@ -90,3 +90,7 @@ export async function serveBuild(
       }),
   };
 }
+
+/** How to read the SMS code the local cloud's sign-in server sent last, for `signIn`'s `code`. */
+export const sentCode = (cloud: LocalCloud) => (): string =>
+  cloud.auth.sentCodes.at(-1)?.code ?? "";

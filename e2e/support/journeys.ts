@@ -15,9 +15,20 @@ export function path(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
+export interface SignInOptions {
+  /** The build's address: the simulated build's preview unless given. */
+  site?: string;
+  /** The SMS code, or how to read it once sent (a cloud build's); the test code unless given. */
+  code?: string | (() => string);
+}
+
 /** From the login screen to the code screen, the number typed as on a phone. */
-export async function requestCode(page: Page, typedNumber: string): Promise<void> {
-  await page.goto(`${BASE_URL}/login`);
+export async function requestCode(
+  page: Page,
+  typedNumber: string,
+  site: string = BASE_URL,
+): Promise<void> {
+  await page.goto(`${site}/login`);
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.click();
   await number.pressSequentially(typedNumber);
@@ -25,12 +36,22 @@ export async function requestCode(page: Page, typedNumber: string): Promise<void
   await expect.poll(() => path(page)).toBe("/login/code");
 }
 
-/** Signs in with the test code; the sixth digit starts the check by itself. */
-export async function signIn(page: Page, typedNumber = "3000000101"): Promise<void> {
-  await requestCode(page, typedNumber);
-  const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially(TEST_CODE);
+/** Types `code` on the code screen; the sixth digit starts the check by itself. */
+export async function typeCode(page: Page, code: string = TEST_CODE): Promise<void> {
+  const field = page.getByRole("textbox", { name: "SMS code" });
+  await field.click();
+  await field.pressSequentially(code);
+}
+
+/** Signs in with the SMS code; where the driver lands is the caller's to wait for. */
+export async function signIn(
+  page: Page,
+  typedNumber = "3000000101",
+  options: SignInOptions = {},
+): Promise<void> {
+  await requestCode(page, typedNumber, options.site);
+  const { code = TEST_CODE } = options;
+  await typeCode(page, typeof code === "string" ? code : code());
 }
 
 /** Signs in as the seed bike driver and waits for the home tab. */
@@ -43,6 +64,12 @@ export async function signInToHome(page: Page): Promise<void> {
 export async function goOnline(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Go online, آن لائن ہوں" }).click();
   await page.getByText("You're online").waitFor();
+}
+
+/** Signs in as the seed bike driver and goes online from the home tab. */
+export async function signInOnline(page: Page): Promise<void> {
+  await signInToHome(page);
+  await goOnline(page);
 }
 
 /** The offer's countdown pill, in whole seconds. */
