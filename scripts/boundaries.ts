@@ -624,16 +624,8 @@ export function urduLiterals(path: string, source: string): number[] {
   return lines;
 }
 
-/**
- * Components of a feature reach the store only through hooks of the shared
- * layer or of their feature's data/; a screen that still does is named here
- * until it moves.
- */
+/** Components of a feature reach the store only through hooks of the shared layer or of their feature's data/. */
 const STORE_IN_UI = String.raw`^src/driver/features/[^/]+/ui/`;
-const STORE_IN_UI_FOR_NOW = new Set([
-  "src/driver/features/offer/ui/OfferScreen.tsx",
-  "src/driver/features/offer/ui/OfferWarmup.tsx",
-]);
 
 /** The lines where a file imports Jotai's `useStore`. */
 export function storeImports(path: string, source: string): number[] {
@@ -672,7 +664,7 @@ export function textViolations(root: string, files: readonly string[]): Violatio
         out.push({ rule: "written-text", file, at: `${file}:${text}` });
       }
     }
-    if (new RegExp(STORE_IN_UI).test(file) && !STORE_IN_UI_FOR_NOW.has(file)) {
+    if (new RegExp(STORE_IN_UI).test(file)) {
       for (const line of storeImports(file, source)) {
         out.push({
           rule: "store-in-component",

@@ -5,14 +5,9 @@ import { SNACK_ABOVE } from "./snack";
 import { UrduText } from "./UrduText";
 import "./controls.css";
 
-export type DriverBigButtonProps = (
-  | { readonly text: DriverText }
-  /** @deprecated Give `text`: the pair as the catalogue holds it. */
-  | { readonly text?: undefined; readonly english: string; readonly urdu: string }
-) &
-  BigButtonOptions;
-
-interface BigButtonOptions {
+export interface DriverBigButtonProps {
+  /** The pair from the catalogue: the Urdu line over the English. */
+  readonly text: DriverText;
   /** Drawn at 32 in yellow. */
   icon: ReactNode;
   /** Without it the button is drawn at 40% and cannot be pressed. */
@@ -21,9 +16,8 @@ interface BigButtonOptions {
 }
 
 /** The big blue button for a screen's main step. */
-export function DriverBigButton({ icon, onPressed, className, ...given }: DriverBigButtonProps) {
-  const { en: english, ur: urdu } =
-    given.text ?? ("english" in given ? { en: given.english, ur: given.urdu } : { en: "", ur: "" });
+export function DriverBigButton({ text, icon, onPressed, className }: DriverBigButtonProps) {
+  const { en: english, ur: urdu } = text;
   return (
     <button
       type="button"

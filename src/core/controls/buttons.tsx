@@ -9,10 +9,9 @@ import "./controls.css";
  * The pair from the catalogue (the Urdu line shown before the English), or an
  * English text alone. The accessible name is "{English}, {Urdu}".
  */
-export type ControlText =
-  | { readonly text: DriverText | string }
-  /** @deprecated Give `text`: the pair as the catalogue holds it. */
-  | { readonly text?: undefined; readonly label: string; readonly urdu?: string };
+export interface ControlText {
+  readonly text: DriverText | string;
+}
 
 export type BilingualButtonProps = ControlText & ButtonOptions;
 
@@ -38,11 +37,9 @@ export function bilingualLabel(label: string, urdu?: string): string {
 }
 
 /** The English and the Urdu line of a control's text (no Urdu for an English text alone). */
-export function linesOf(given: ControlText): { en: string; ur: string | undefined } {
-  const { text } = given;
-  if (text === undefined && "label" in given) return { en: given.label, ur: given.urdu };
+export function linesOf({ text }: ControlText): { en: string; ur: string | undefined } {
   if (typeof text === "string") return { en: text, ur: undefined };
-  return { en: text?.en ?? "", ur: text?.ur };
+  return { en: text.en, ur: text.ur };
 }
 
 function TovikButton({

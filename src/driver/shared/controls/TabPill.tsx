@@ -1,18 +1,17 @@
-import { bilingualLabel } from "@core/controls/buttons";
+import { bilingualLabel, type ControlText, linesOf } from "@core/controls/buttons";
 import { UrduText } from "@core/controls/UrduText";
 import type { ReactNode } from "react";
 import "./driverControls.css";
 
-export interface TabPillProps {
-  label: string;
-  /** The Urdu line under the label. */
-  urdu?: string;
+/** The text: the English line, with the Urdu line under it when it is a pair. */
+export interface TabPillProps extends ControlText {
   selected: boolean;
   onPressed: () => void;
 }
 
 /** A stadium-shaped choice of a tab's view: blue with white text when selected. */
-export function TabPill({ label, urdu, selected, onPressed }: TabPillProps) {
+export function TabPill({ text, selected, onPressed }: TabPillProps) {
+  const { en: label, ur: urdu } = linesOf({ text });
   const classes = ["tab-pill"];
   if (selected) classes.push("tab-pill--selected");
   if (urdu) classes.push("tab-pill--bilingual");

@@ -59,7 +59,7 @@ export function EarningsScreen() {
         {EarningsRange.values.map((r) => (
           <TabPill
             key={r}
-            label={RANGE_LABELS[r]}
+            text={RANGE_LABELS[r]}
             selected={range === r}
             onPressed={() => setRange(r)}
           />

@@ -65,8 +65,7 @@ export function JobsScreen() {
         {HistoryFilter.values.map((f) => (
           <TabPill
             key={f}
-            label={FILTER_LABELS[f].en}
-            urdu={FILTER_LABELS[f].ur}
+            text={FILTER_LABELS[f]}
             selected={filter === f}
             onPressed={() => setFilter(f)}
           />

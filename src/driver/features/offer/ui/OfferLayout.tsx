@@ -58,18 +58,8 @@ export function OfferLayout({
         )}
       </section>
       <div className="offer-screen__bottom">
-        <DriverBigButton
-          english={OfferTexts.accept.en}
-          urdu={OfferTexts.accept.ur}
-          icon={<IconCheck />}
-          onPressed={onAccept}
-        />
-        <OutlineButton
-          label={OfferTexts.skip.en}
-          urdu={OfferTexts.skip.ur}
-          expand
-          onPressed={onSkip}
-        />
+        <DriverBigButton text={OfferTexts.accept} icon={<IconCheck />} onPressed={onAccept} />
+        <OutlineButton text={OfferTexts.skip} expand onPressed={onSkip} />
       </div>
     </main>
   );

@@ -20,7 +20,7 @@ import { offerRepositoryProvider } from "@core/repositories/providers";
 import { type AsyncValue, isProgramError, LOADING } from "@core/state/asyncValue";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { TovikColors } from "@core/theme/tovikTheme";
-import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
+import { useOfferAlert, useOfferStatusChanges } from "@driver/features/offer/data/offerHooks";
 import {
   ACCEPT_ANSWER_GRACE_MS,
   acceptOpen,
@@ -36,7 +36,7 @@ import { useMountedRef, useStatusBarColor, useThrowToBoundary } from "@driver/sh
 import { useStackedScreen } from "@driver/shared/screenStack";
 import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
-import { type Atom, atom, useAtomValue, useStore } from "jotai";
+import { type Atom, atom, useAtomValue } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 import { OfferLayout } from "./OfferLayout";
@@ -93,7 +93,7 @@ function useOfferCountdown(expiresAt: Date | null): {
 }
 
 function OfferView({ offerId }: OfferScreenProps) {
-  const store = useStore();
+  const alertOf = useOfferAlert();
   const offers = useAtomValue(offerRepositoryProvider);
   const locationService = useAtomValue(locationServiceProvider);
   const stack = useStackedScreen();
@@ -101,8 +101,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   const throwToBoundary = useThrowToBoundary();
   useStatusBarColor(TovikColors.yellow);
 
-  const offerAtom = offerProvider(offerId);
-  const offerValue = useAtomValue(offerAtom);
+  const offerValue = useAtomValue(offerProvider(offerId));
   const offer = offerValue.state === "data" ? offerValue.value : null;
   const jobValue = useAtomValue(offer ? jobProvider(offer.jobId) : NO_JOB);
   const job = jobValue.state === "data" ? jobValue.value : null;
@@ -115,7 +114,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   const fraction = total ? remaining / total : 0;
 
   const run = (effect: OfferEffect) => {
-    const alert = store.get(offerAlertProvider);
+    const alert = alertOf();
     switch (effect.type) {
       case "startAlert":
         void alert.start().catch(() => {});
@@ -176,18 +175,8 @@ function OfferView({ offerId }: OfferScreenProps) {
     dispatch({ type: stack.shown ? "front" : "hidden" });
   }, [stack.shown, dispatch]);
 
-  // The offer stream delivers its present value at once when it has one, so
-  // the value seen on subscribing counts as a change too.
-  useEffect(() => {
-    const changed = () => {
-      const v = store.get(offerAtom);
-      if (v.state !== "data") return;
-      dispatch({ type: "offer", status: v.value === null ? "gone" : v.value.status });
-    };
-    const unsubscribe = store.sub(offerAtom, changed);
-    changed();
-    return unsubscribe;
-  }, [store, offerAtom, dispatch]);
+  // The value held on subscribing counts as a change too.
+  useOfferStatusChanges(offerId, (status) => dispatch({ type: "offer", status }));
 
   const timeIsUp = total !== null && remaining === 0;
   useEffect(() => {
@@ -210,7 +199,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   useEffect(() => stack.setOpen(open), [open, stack]);
 
   // Once this offer is on screen, the next one's sound is made ready.
-  useEffect(() => afterNextPaint(() => store.get(offerAlertProvider).prepare()), [store]);
+  useEffect(() => afterNextPaint(() => alertOf().prepare()), [alertOf]);
 
   useEffect(() => {
     const locate = async () => {

@@ -1,8 +1,7 @@
 // The offer screen laid out once, unseen, before any offer comes.
 import { ErrandDetails as ErrandDetailsRecord, Job, JobFare } from "@core/models/job";
 import { Place } from "@core/models/place";
-import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
-import { useStore } from "jotai";
+import { useOfferAlert } from "@driver/features/offer/data/offerHooks";
 import { useEffect, useMemo } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 import { OfferLayout } from "./OfferLayout";
@@ -51,9 +50,9 @@ function sampleJobs(): readonly Job[] {
  */
 export function OfferWarmup({ onDone }: { onDone: () => void }) {
   const jobs = useMemo(sampleJobs, []);
-  const store = useStore();
+  const alertOf = useOfferAlert();
   useEffect(() => afterNextPaint(onDone), [onDone]);
-  useEffect(() => store.get(offerAlertProvider).prepare(), [store]);
+  useEffect(() => alertOf().prepare(), [alertOf]);
   return (
     <div className="offer-warmup" aria-hidden="true" inert>
       {jobs.map((job) => (
