@@ -4,6 +4,7 @@
 // and a record of what the alert was asked (`window.offersCheck`).
 
 import { BuildSettings } from "@core/config/buildSettings";
+import type { Offer } from "@core/models/offer";
 import { MockStore } from "@core/repositories/mock/mockStore";
 import { simulatedBackend } from "@core/repositories/mock/simulatedBackend";
 import { backendProvider } from "@core/repositories/providers";
@@ -36,14 +37,35 @@ class WatchedAlert implements OfferAlert {
   }
 }
 
+/** The addresses a customer wrote for an offer's stops. */
+interface Addresses {
+  readonly pickup?: string;
+  readonly drop?: string;
+}
+
+/** The offer's job with its stops' addresses as given, before any screen reads it. */
+function withAddresses(store: MockStore, offer: Offer, addresses: Addresses): string {
+  const job = store.jobs.get(offer.jobId);
+  if (job === undefined) throw new Error(`no job ${offer.jobId}`);
+  store.jobs.set(
+    job.id,
+    job.copyWith({
+      pickup: job.pickup.copyWith({ address: addresses.pickup ?? job.pickup.address }),
+      drop: job.drop.copyWith({ address: addresses.drop ?? job.drop.address }),
+    }),
+  );
+  store.notify();
+  return offer.id;
+}
+
 declare global {
   interface Window {
     offersCheck?: {
       readonly alert: WatchedAlert;
-      /** Sends the driver a ride offer; its id. */
-      sendRide(): string;
-      /** Sends the driver an errand offer; its id. */
-      sendErrand(): string;
+      /** Sends the driver a ride offer, its stops' addresses given or the seed's; its id. */
+      sendRide(addresses?: Addresses): string;
+      /** Sends the driver an errand offer, its drop's address given or the seed's; its id. */
+      sendErrand(addresses?: Pick<Addresses, "drop">): string;
       /** An offer's status on the service. */
       status(offerId: string): string | undefined;
     };
@@ -68,8 +90,8 @@ async function start(): Promise<void> {
   createRoot(root).render(<AppRoot store={container.store} />);
   window.offersCheck = {
     alert,
-    sendRide: () => store.offerNewRide(uid).id,
-    sendErrand: () => store.offerNewErrand(uid).id,
+    sendRide: (addresses = {}) => withAddresses(store, store.offerNewRide(uid), addresses),
+    sendErrand: (addresses = {}) => withAddresses(store, store.offerNewErrand(uid), addresses),
     status: (offerId) => store.offers.get(offerId)?.status,
   };
 }

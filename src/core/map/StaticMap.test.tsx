@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Coord } from "../models/place";
 import { staticView } from "./camera";
-import { markerAnchorPx } from "./markerIcons";
+import { markerAnchorPx, markerReach } from "./markerIcons";
 import { StaticMap } from "./StaticMap";
 import { TovikMarker, TovikRoute } from "./tovikMarker";
 
@@ -24,10 +24,8 @@ afterEach(() => {
 });
 
 test("draws each marker with its tip on its place and the route through the places, no Leaflet", () => {
-  const { container } = render(
-    <StaticMap markers={[pickup, drop]} route={route} fitPadding={64} />,
-  );
-  const view = staticView([pickup, drop], route, SIZE, 64);
+  const { container } = render(<StaticMap markers={[pickup, drop]} route={route} margin={12} />);
+  const view = staticView([pickup, drop], route, SIZE, 12, markerReach);
   if (!view) throw new Error("no view");
   for (const m of [pickup, drop]) {
     const element = container.querySelector<HTMLElement>(

@@ -5,24 +5,24 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { TovikColors } from "../theme/tovikTheme";
 import { staticView, toMapCoord, type ViewSize } from "./camera";
-import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerZIndex } from "./markerIcons";
+import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerReach, markerZIndex } from "./markerIcons";
 import type { TovikMarker, TovikRoute } from "./tovikMarker";
 
 export interface StaticMapProps {
   markers: readonly TovikMarker[];
   route?: TovikRoute | null;
-  /** Margin kept around the markers and route, in CSS pixels. */
-  fitPadding?: number;
+  /** Room kept between the edge and the markers' drawings and the route, in CSS pixels. */
+  margin?: number;
   className?: string;
   style?: CSSProperties;
 }
 
-const DEFAULT_FIT_PADDING = 48;
+const DEFAULT_MARGIN = 16;
 
 export function StaticMap({
   markers,
   route,
-  fitPadding = DEFAULT_FIT_PADDING,
+  margin = DEFAULT_MARGIN,
   className,
   style,
 }: StaticMapProps) {
@@ -43,7 +43,7 @@ export function StaticMap({
     return () => observer.disconnect();
   }, []);
 
-  const view = size ? staticView(markers, route, size, fitPadding) : undefined;
+  const view = size ? staticView(markers, route, size, margin, markerReach) : undefined;
   const line = view
     ? (route?.points ?? []).flatMap((p) => {
         const c = toMapCoord(p);

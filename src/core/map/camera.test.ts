@@ -14,6 +14,7 @@ import {
   toMapCoord,
   ZOOM_SNAP,
 } from "./camera";
+import { markerReach } from "./markerIcons";
 import { TovikMarker, type TovikMarkerKind, TovikRoute } from "./tovikMarker";
 
 const at = (lat: number, lng: number) => Coord.make({ lat, lng });
@@ -189,49 +190,84 @@ describe("staticView", () => {
     expect(mercator(at(0, 90)).x).toBeCloseTo(192, 9);
   });
 
+  // The drop pin is 42 high and stands on its place; the pickup's disc is 22 across.
   test.each([
-    ["nothing to show", [], size],
-    ["no room for the margin", [pickup, drop], { width: 90, height: 300 }],
-    ["a box not laid out", [pickup], { width: 0, height: 0 }],
-  ])("%s: no view", (_, markers, at) => {
-    expect(staticView(markers, null, at, 48)).toBeUndefined();
+    ["nothing to show", [], size, 48],
+    ["a box not laid out", [pickup], { width: 0, height: 0 }, 8],
+    ["shorter than the drop pin and the margin", [pickup, drop], { width: 328, height: 57 }, 8],
+    ["narrower than the drop pin and the margin", [drop], { width: 49, height: 300 }, 8],
+  ])("%s: no view", (_, markers, at, margin) => {
+    expect(staticView(markers, null, at, margin, markerReach)).toBeUndefined();
   });
 
-  test("one place stands in the middle at the point zoom", () => {
-    const view = staticView([pickup], null, size, 48);
+  test("one place is shown at the point zoom with its drawing in the middle", () => {
+    const view = staticView([drop], null, size, 48, markerReach);
     expect(view?.zoom).toBe(POINT_ZOOM);
-    expect(view?.place(pickup.position)).toEqual({ x: 195, y: 150 });
+    // The pin's tip is its place: the pin, 42 high, is centred.
+    expect(view?.place(drop.position)).toEqual({ x: 195, y: 171 });
   });
 
   test.each([
-    ["pickup and drop", [pickup, drop], null],
-    ["a driver and the drop", [me, drop], null],
+    ["pickup and drop", [pickup, drop], null, size, 48],
+    ["pickup and drop on a short map", [pickup, drop], null, { width: 328, height: 64 }, 8],
+    ["pickup and drop just tall enough", [pickup, drop], null, { width: 328, height: 58 }, 8],
+    [
+      "a drop due north of the pickup",
+      [pickup, marker("drop", "drop", 26.3, 68.4)],
+      null,
+      { width: 328, height: 96 },
+      8,
+    ],
+    ["a driver and the drop", [me, drop], null, size, 48],
     [
       "markers and a route beyond them",
       [pickup],
       TovikRoute.make({ points: [at(26.2, 68.3), at(26.3, 68.5)] }),
+      size,
+      48,
     ],
   ])(
-    "%s: every point inside the margin, the fit as close as the zoom step allows",
-    (_, markers, route) => {
-      const view = staticView(markers, route, size, 48);
+    "%s: every drawing and route point inside the margin, the fit as close as the zoom step allows",
+    (_, markers, route, box, margin) => {
+      const view = staticView(markers, route, box, margin, markerReach);
       if (!view) throw new Error("no view");
-      const placed = [...markers.map((m) => m.position), ...(route?.points ?? [])].map((p) =>
-        view.place(p),
-      );
-      for (const p of placed) {
-        expect(p.x).toBeGreaterThanOrEqual(48 - 1e-6);
-        expect(p.x).toBeLessThanOrEqual(size.width - 48 + 1e-6);
-        expect(p.y).toBeGreaterThanOrEqual(48 - 1e-6);
-        expect(p.y).toBeLessThanOrEqual(size.height - 48 + 1e-6);
+      const none = { left: 0, top: 0, right: 0, bottom: 0 };
+      const items = [
+        ...markers.map((m) => ({ at: view.place(m.position), reach: markerReach(m.kind) })),
+        ...(route?.points ?? []).map((p) => ({ at: view.place(p), reach: none })),
+      ];
+      // The drawings' edges with the places spread `k` times as far apart (a closer zoom);
+      // the drawings keep their size.
+      const edges = (k: number) =>
+        items.map(({ at: p, reach: r }) => ({
+          left: p.x * k - r.left,
+          top: p.y * k - r.top,
+          right: p.x * k + r.right,
+          bottom: p.y * k + r.bottom,
+        }));
+      for (const e of edges(1)) {
+        expect(e.left).toBeGreaterThanOrEqual(margin - 1e-6);
+        expect(e.right).toBeLessThanOrEqual(box.width - margin + 1e-6);
+        expect(e.top).toBeGreaterThanOrEqual(margin - 1e-6);
+        expect(e.bottom).toBeLessThanOrEqual(box.height - margin + 1e-6);
       }
-      // One zoom step more would push a point past the margin on one side.
-      const spread = (key: "x" | "y") =>
-        Math.max(...placed.map((p) => p[key])) - Math.min(...placed.map((p) => p[key]));
-      const grown = 2 ** ZOOM_SNAP;
-      expect(spread("x") * grown > size.width - 96 || spread("y") * grown > size.height - 96).toBe(
-        true,
-      );
+      // What is shown stands in the middle.
+      const all = edges(1);
+      const left = Math.min(...all.map((e) => e.left));
+      const right = Math.max(...all.map((e) => e.right));
+      const top = Math.min(...all.map((e) => e.top));
+      const bottom = Math.max(...all.map((e) => e.bottom));
+      expect(left + right).toBeCloseTo(box.width, 6);
+      expect(top + bottom).toBeCloseTo(box.height, 6);
+      // One zoom step closer, it would no longer fit inside the margin one way or the other.
+      const closer = edges(2 ** ZOOM_SNAP);
+      const spread = (lo: "left" | "top", hi: "right" | "bottom") =>
+        Math.max(...closer.map((e) => e[hi])) - Math.min(...closer.map((e) => e[lo]));
+      expect(
+        view.zoom === MAX_ZOOM ||
+          spread("left", "right") > box.width - 2 * margin ||
+          spread("top", "bottom") > box.height - 2 * margin,
+      ).toBe(true);
       expect(view.zoom).toBeLessThanOrEqual(MAX_ZOOM);
     },
   );

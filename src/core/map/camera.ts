@@ -148,48 +148,74 @@ export interface StaticView {
   place(c: CoordLike): { x: number; y: number };
 }
 
+/** How far a marker's drawing reaches from its place each way, in CSS pixels. */
+export interface DrawnReach {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const NO_REACH: DrawnReach = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
 /**
- * The view a map without tiles shows at `size`: the same camera `cameraFor`
- * gives the moving map (one place at the point zoom, several fitted with the
- * margin kept), in Web Mercator, the zoom snapped down to the map's step.
- * Undefined when there is nothing to show or a fit has no room.
+ * The view a map without tiles shows at `size`: every marker's whole drawing
+ * (as `reach` gives it) and every route point inside the view less `margin`
+ * on each side, as close as the map's zoom step allows (never closer than
+ * the point zoom for a single place), and what is shown centred. In Web
+ * Mercator. Undefined when there is nothing to show, or no zoom gets it all
+ * inside: the view is shorter or narrower than the drawings and the margin.
  */
 export function staticView(
   markers: readonly TovikMarker[],
   route: TovikRoute | null | undefined,
   size: ViewSize,
-  fitPadding: number,
+  margin: number,
+  reach: (kind: TovikMarker["kind"]) => DrawnReach,
 ): StaticView | undefined {
-  const move = cameraFor(markers, route, fitPadding);
-  if (!move || size.width <= 0 || size.height <= 0) return undefined;
-  let zoom: number;
-  let centre: { x: number; y: number };
-  if (move.kind === "centre") {
-    zoom = move.zoom;
-    centre = mercator(move.centre);
-  } else {
-    if (!boundsFitHasRoom(size, { left: 0, top: 0, right: 0, bottom: 0 }, move.padding)) {
-      return undefined;
-    }
-    const sw = mercator(move.southWest);
-    const ne = mercator(move.northEast);
-    const across = Math.max(ne.x - sw.x, Number.MIN_VALUE);
-    const down = Math.max(sw.y - ne.y, Number.MIN_VALUE);
-    const fit = Math.log2(
-      Math.min((size.width - 2 * move.padding) / across, (size.height - 2 * move.padding) / down),
-    );
-    zoom = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, Math.floor(fit / ZOOM_SNAP) * ZOOM_SNAP));
-    centre = { x: (sw.x + ne.x) / 2, y: (sw.y + ne.y) / 2 };
+  const shown: { at: { x: number; y: number }; reach: DrawnReach }[] = [];
+  for (const m of markers) {
+    const c = toMapCoord(m.position);
+    if (c) shown.push({ at: mercator(c), reach: reach(m.kind) });
   }
-  const scale = 2 ** zoom;
-  return {
-    zoom,
-    place(c) {
-      const p = mercator(c);
-      return {
-        x: (p.x - centre.x) * scale + size.width / 2,
-        y: (p.y - centre.y) * scale + size.height / 2,
-      };
-    },
+  for (const point of route?.points ?? []) {
+    const c = toMapCoord(point);
+    if (c) shown.push({ at: mercator(c), reach: NO_REACH });
+  }
+  const first = shown[0];
+  if (!first || size.width <= 0 || size.height <= 0) return undefined;
+  const room = { width: size.width - 2 * margin, height: size.height - 2 * margin };
+  /** The box around everything shown at `scale`, in world pixels times the scale. */
+  const extent = (scale: number) => {
+    let left = Number.POSITIVE_INFINITY;
+    let top = Number.POSITIVE_INFINITY;
+    let right = Number.NEGATIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (const s of shown) {
+      left = Math.min(left, s.at.x * scale - s.reach.left);
+      top = Math.min(top, s.at.y * scale - s.reach.top);
+      right = Math.max(right, s.at.x * scale + s.reach.right);
+      bottom = Math.max(bottom, s.at.y * scale + s.reach.bottom);
+    }
+    return { left, top, right, bottom };
   };
+  const onePlace = shown.every((s) => s.at.x === first.at.x && s.at.y === first.at.y);
+  const closest = onePlace ? POINT_ZOOM : MAX_ZOOM;
+  // From the closest zoom out, in the map's steps: the first at which everything is inside.
+  for (let step = Math.floor((closest - MIN_ZOOM) / ZOOM_SNAP); step >= 0; step--) {
+    const zoom = MIN_ZOOM + step * ZOOM_SNAP;
+    const scale = 2 ** zoom;
+    const box = extent(scale);
+    if (box.right - box.left > room.width || box.bottom - box.top > room.height) continue;
+    const dx = (size.width - (box.right - box.left)) / 2 - box.left;
+    const dy = (size.height - (box.bottom - box.top)) / 2 - box.top;
+    return {
+      zoom,
+      place(c) {
+        const p = mercator(c);
+        return { x: p.x * scale + dx, y: p.y * scale + dy };
+      },
+    };
+  }
+  return undefined;
 }

@@ -3,6 +3,7 @@
 // drawings stay sharp at every pixel ratio, so one drawing per kind is kept.
 
 import { TovikColors } from "../theme/tovikTheme";
+import type { DrawnReach } from "./camera";
 import { RickshawPainter } from "./rickshawPainter";
 import { TovikMarkerKind } from "./tovikMarker";
 
@@ -32,6 +33,13 @@ export function markerAnchorPx(kind: TovikMarkerKind): [number, number] {
   const { width, height } = MARKER_SIZE[kind];
   const a = markerAnchor(kind);
   return [width * a.x, height * a.y];
+}
+
+/** How far the kind's drawing reaches from its place each way (the drop pin stands above it). */
+export function markerReach(kind: TovikMarkerKind): DrawnReach {
+  const { width, height } = MARKER_SIZE[kind];
+  const [x, y] = markerAnchorPx(kind);
+  return { left: x, top: y, right: width - x, bottom: height - y };
 }
 
 /** Drawing order: the kind's place in the enumeration (pickup lowest, drivers highest). */

@@ -12,6 +12,15 @@ import { TovikColors } from "@core/theme/tovikTheme";
 import { useEffect, useMemo, useState } from "react";
 import { afterNextPaint } from "./afterNextPaint";
 
+/**
+ * Room between the map's edge and the markers' drawings. The offer's map has
+ * no controls over it: the whole box is the markers' (offer.css keeps it at
+ * least as tall as the drop pin and this room above and below it).
+ */
+const MARKER_MARGIN = 12;
+/** A tiled map fits the places (not their drawings) this far inside its edge: the drop pin's height and a little. */
+const TILED_FIT_PADDING = 48;
+
 export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
   const { pickup, drop } = job;
   const map = useMemo(() => {
@@ -29,27 +38,29 @@ export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
   // is on screen; the warm-up's copy keeps only the space it takes.
   const [shown, setShown] = useState(false);
   useEffect(() => (unseen ? undefined : afterNextPaint(() => setShown(true))), [unseen]);
+  const tiled = Boolean(BuildSettings.mapTilesUrl);
+  const box = tiled ? "offer-map offer-map--tiled" : "offer-map";
   if (unseen || !shown) {
     return (
-      <div className="offer-map">
+      <div className={box}>
         <div className="offer-map__blank" />
       </div>
     );
   }
-  if (!BuildSettings.mapTilesUrl) {
+  if (!tiled) {
     return (
-      <div className="offer-map">
+      <div className={box}>
         <StaticMap
           markers={map.markers}
           route={map.route}
-          fitPadding={64}
+          margin={MARKER_MARGIN}
           style={{ background: TovikColors.white }}
         />
       </div>
     );
   }
   return (
-    <div className="offer-map">
+    <div className={box}>
       {/* Its code is fetched while the driver waits online (by the home shell),
           or else when the first ride is shown; code that is in already is drawn at once. */}
       <LazyTovikMap
@@ -58,7 +69,7 @@ export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
         route={map.route}
         zones={[]}
         padding={NO_INSETS}
-        fitPadding={64}
+        fitPadding={TILED_FIT_PADDING}
         eagerGestures
         style={{ background: TovikColors.white }}
       />
