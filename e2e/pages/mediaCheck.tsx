@@ -74,7 +74,7 @@ const router = createMemoryRouter([
           <RequestCard job={hostile} errand={hostile.errand as ErrandDetails} />
         </section>
         <section data-testid="hostile-offer">
-          <OfferErrandDetails job={hostile} position={null} limit={null} />
+          <OfferErrandDetails job={hostile} position={null} />
         </section>
       </main>
     ),

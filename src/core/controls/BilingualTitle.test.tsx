@@ -26,6 +26,28 @@ describe("BilingualTitle", () => {
     },
   );
 
+  test("an id goes on the wrapper; the Urdu line takes the room and the line limit given", () => {
+    const { container } = render(
+      <BilingualTitle
+        text={ONLINE}
+        as="h1"
+        id="title"
+        urduTopFactor={0.5}
+        urduBottomFactor={0.1}
+        urduMaxLines={1}
+      />,
+    );
+    const title = container.querySelector("h1#title") as HTMLElement;
+    const urdu = title.firstElementChild as HTMLElement;
+    const size = TovikText.title.size;
+    expect(urdu.style.paddingTop).toBe(`${size * 0.5}px`);
+    expect(urdu.style.paddingBottom).toBe(`${size * 0.1}px`);
+    // One line, cut with an ellipsis inside its own clipping box.
+    const lines = urdu.querySelector<HTMLElement>(".tovik-urdu__lines");
+    expect(lines?.style.whiteSpace).toBe("nowrap");
+    expect(lines?.style.textOverflow).toBe("ellipsis");
+  });
+
   test("without a wrapper the lines sit in their parent; the English element is as asked", () => {
     const { container } = render(
       <div>

@@ -18,6 +18,12 @@ export interface BilingualTitleProps {
   tone?: TovikColorName;
   /** Room above the Urdu line, as a share of its size (the Urdu line's own unless given). */
   urduTopFactor?: number;
+  /** Room below the Urdu line, as a share of its size (the Urdu line's own unless given). */
+  urduBottomFactor?: number;
+  /** Lines of Urdu shown before it is cut with an ellipsis; no limit unless given. */
+  urduMaxLines?: number;
+  /** The element's id, which may name a region. */
+  id?: string;
   /** The element around both lines; none unless given (the lines sit in their parent). */
   as?: "div" | "span" | "h1" | "h2" | "h3" | "p";
   className?: string;
@@ -33,6 +39,9 @@ export function BilingualTitle({
   textStyle = "title",
   tone,
   urduTopFactor,
+  urduBottomFactor,
+  urduMaxLines,
+  id,
   as: Tag,
   className,
   urduClassName,
@@ -51,11 +60,17 @@ export function BilingualTitle({
           ...(tone ? { color: TovikColors[tone] } : {}),
         }}
         {...(urduTopFactor !== undefined ? { topFactor: urduTopFactor } : {})}
+        {...(urduBottomFactor !== undefined ? { bottomFactor: urduBottomFactor } : {})}
+        maxLines={urduMaxLines}
       />
       <English className={englishClassName}>{text.en}</English>
     </>
   );
-  if (Tag === undefined && className === undefined) return lines;
+  if (Tag === undefined && className === undefined && id === undefined) return lines;
   const Wrapper = Tag ?? "span";
-  return <Wrapper className={className}>{lines}</Wrapper>;
+  return (
+    <Wrapper className={className} id={id}>
+      {lines}
+    </Wrapper>
+  );
 }

@@ -35,9 +35,11 @@ export function DriverBigButton({ text, icon, onPressed, className }: DriverBigB
           text={urdu}
           className="tovik-big-btn__urdu"
           style={{ fontSize: 22, fontWeight: 700 }}
-          // Room above for the tall strokes (ک, گ), which reach past the line box.
-          topFactor={0.3}
-          bottomFactor={0.15}
+          // Room above for the tall strokes (ک, گ), which reach about 0.7 of
+          // the size past the line box: they stay inside the line's own box
+          // and clear of the button's edge.
+          topFactor={0.8}
+          bottomFactor={0.1}
           maxLines={1}
         />
         <span className="tovik-big-btn__english">{english}</span>

@@ -1,5 +1,6 @@
-// An errand offer's body: what the customer wants, where to buy and deliver,
-// and what the driver pays first and earns.
+// An errand offer: its body (what the customer wants, where to buy and
+// deliver), and what the driver pays first and earns, which stands over the
+// buttons.
 import { TovikCard } from "@core/controls/TovikCard";
 import { formatRupees } from "@core/format/money";
 import type { Job } from "@core/models/job";
@@ -12,16 +13,7 @@ import { roadKm } from "./offerFigures";
 import { IconDeliver, IconMic, IconPhoto, IconShop } from "./offerIcons";
 import { StopRow } from "./StopRow";
 
-export function ErrandDetails({
-  job,
-  position,
-  limit,
-}: {
-  job: Job;
-  position: Coord | null;
-  /** The cash a rider may lay out, once the fare configuration is in. */
-  limit: number | null;
-}) {
+export function ErrandDetails({ job, position }: { job: Job; position: Coord | null }) {
   const details = job.errand;
   const request = details?.requestText ?? null;
   const shopName = details?.shopName ?? "";
@@ -30,7 +22,6 @@ export function ErrandDetails({
   const start = namedShop ? job.pickup : position;
   const deliverCaption =
     start === null ? OfferTexts.deliverTo : DriverStrings.deliverToKm(roadKm(start, job.drop));
-  const estimate = details?.estimate ?? null;
   return (
     <div className="offer-details">
       <TovikCard className="offer-errand">
@@ -64,23 +55,38 @@ export function ErrandDetails({
           address={job.drop.address}
         />
       </TovikCard>
-      <div className="offer-money-row">
-        {estimate === null ? (
-          <MoneyBox text={OfferTexts.youPayFirstUpTo} amount={limit} caption={null} />
-        ) : (
-          <MoneyBox
-            text={OfferTexts.youPayFirstAbout}
-            amount={estimate}
-            caption={limit === null ? null : DriverStrings.limit(formatRupees(limit))}
-          />
-        )}
+    </div>
+  );
+}
+
+/** What an errand's driver pays first and earns, kept on screen above the buttons. */
+export function ErrandMoney({
+  job,
+  limit,
+}: {
+  job: Job;
+  /** The cash a rider may lay out, once the fare configuration is in. */
+  limit: number | null;
+}) {
+  const details = job.errand;
+  const estimate = details?.estimate ?? null;
+  return (
+    <div className="offer-money-row">
+      {estimate === null ? (
+        <MoneyBox text={OfferTexts.youPayFirstUpTo} amount={limit} caption={null} />
+      ) : (
         <MoneyBox
-          text={OfferTexts.youEarn}
-          amount={details?.deliveryFee ?? null}
-          caption={OfferTexts.deliveryFee}
-          highlighted
+          text={OfferTexts.youPayFirstAbout}
+          amount={estimate}
+          caption={limit === null ? null : DriverStrings.limit(formatRupees(limit))}
         />
-      </div>
+      )}
+      <MoneyBox
+        text={OfferTexts.youEarn}
+        amount={details?.deliveryFee ?? null}
+        caption={OfferTexts.deliveryFee}
+        highlighted
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { UrduText } from "@core/controls/UrduText";
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { formatRupees } from "@core/format/money";
 import type { DriverText } from "@core/strings/driverText";
 
@@ -17,14 +17,15 @@ export function MoneyBox({
 }) {
   return (
     <div className={highlighted ? "offer-money offer-money--earn" : "offer-money"}>
-      <UrduText
-        text={text.ur}
-        className="offer-money__urdu"
-        style={{ fontSize: 16 }}
-        topFactor={0.1}
-        bottomFactor={0.3}
+      <BilingualTitle
+        text={text}
+        textStyle="body"
+        // Room inside the line's own box for the tall strokes above it.
+        urduTopFactor={0.65}
+        urduBottomFactor={0.3}
+        urduClassName="offer-money__urdu"
+        englishClassName="offer-money__english"
       />
-      <span className="offer-money__english">{text.en}</span>
       {amount !== null ? <span className="offer-money__amount">{formatRupees(amount)}</span> : null}
       {caption !== null ? <span className="offer-money__caption">{caption}</span> : null}
     </div>

@@ -1,6 +1,6 @@
 // The offer's header band: the kind of job, its title and the time left, as
 // a pill and a bar.
-import { UrduText } from "@core/controls/UrduText";
+import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { formatCountdown } from "@core/format/pkTime";
 import type { DriverText } from "@core/strings/driverText";
 import { OfferTexts } from "@core/strings/texts/offer";
@@ -16,6 +16,9 @@ export interface OfferHeaderProps {
   titleId: string;
 }
 
+/** Room above the title's Urdu line, as a share of its size. */
+const URDU_TOP_ROOM = 0.95;
+
 export function OfferHeader({ errand, remaining, fraction, titleId }: OfferHeaderProps) {
   const title: DriverText = errand ? OfferTexts.newErrandRequest : OfferTexts.newRideRequest;
   const filled = Math.min(1, Math.max(0, fraction));
@@ -26,17 +29,21 @@ export function OfferHeader({ errand, remaining, fraction, titleId }: OfferHeade
         <span className="offer-header__badge" aria-hidden="true">
           {errand ? <IconErrand size={28} /> : <IconRide size={28} />}
         </span>
-        <h1 className="offer-header__title" id={titleId}>
-          <UrduText
-            text={title.ur}
-            className="offer-header__urdu"
-            style={{ fontSize: 22 }}
-            topFactor={0.1}
-            bottomFactor={0.25}
-            maxLines={1}
-          />
-          <span className="offer-header__english">{title.en}</span>
-        </h1>
+        <BilingualTitle
+          as="h1"
+          id={titleId}
+          text={title}
+          textStyle="headline"
+          tone="blue"
+          // Bold Nastaliq's tall strokes (the keshide of گ and ک) reach about 0.85 of
+          // the size above the line box: room for them inside the title's own box.
+          urduTopFactor={URDU_TOP_ROOM}
+          urduBottomFactor={0.05}
+          urduMaxLines={1}
+          className="offer-header__title"
+          urduClassName="offer-header__urdu"
+          englishClassName="offer-header__english"
+        />
         <span
           className="offer-header__pill"
           role="timer"

@@ -1,6 +1,7 @@
 // What the offer screen shows, top to bottom: the header band with the time
 // left, the ride's or the errand's details (a spinner until the job is in),
-// and Accept over Skip.
+// and at the bottom, always on screen, the money (the ride's fare, or what
+// the errand's driver pays and earns) over Accept and Skip.
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCheck } from "@core/controls/icons";
@@ -9,9 +10,9 @@ import type { Coord } from "@core/models/place";
 import { CommonTexts } from "@core/strings/texts/common";
 import { OfferTexts } from "@core/strings/texts/offer";
 import { useId } from "react";
-import { ErrandDetails } from "./ErrandDetails";
+import { ErrandDetails, ErrandMoney } from "./ErrandDetails";
 import { OfferHeader } from "./OfferHeader";
-import { RideDetails } from "./RideDetails";
+import { RideDetails, RideFare } from "./RideDetails";
 import "./offer.css";
 
 export interface OfferLayoutProps {
@@ -52,12 +53,17 @@ export function OfferLayout({
             <span className="tovik-spinner" aria-label={CommonTexts.loading} role="progressbar" />
           </div>
         ) : errand ? (
-          <ErrandDetails job={job} position={position} limit={limit} />
+          <ErrandDetails job={job} position={position} />
         ) : (
           <RideDetails job={job} position={position} unseen={unseen} />
         )}
       </section>
       <div className="offer-screen__bottom">
+        {job === null ? null : errand ? (
+          <ErrandMoney job={job} limit={limit} />
+        ) : (
+          <RideFare job={job} unseen={unseen} />
+        )}
         <DriverBigButton text={OfferTexts.accept} icon={<IconCheck />} onPressed={onAccept} />
         <OutlineButton text={OfferTexts.skip} expand onPressed={onSkip} />
       </div>

@@ -1,5 +1,5 @@
-// A ride offer's body: the map, the two stops with their distances, and the
-// fare with the vehicle.
+// A ride offer: its body (the map and the two stops with their distances),
+// and its fare with the vehicle, which stands over the buttons.
 import { FitLine } from "@core/controls/FitLine";
 import { TovikCard } from "@core/controls/TovikCard";
 import { formatRupees } from "@core/format/money";
@@ -21,10 +21,10 @@ export function RideDetails({
 }: {
   job: Job;
   position: Coord | null;
-  /** The warm-up's copy: no map, and no paint timing of its own. */
+  /** The warm-up's copy: no map. */
   unseen: boolean;
 }) {
-  const { pickup, drop, fare } = job;
+  const { pickup, drop } = job;
   const pickupCaption =
     position === null ? OfferTexts.pickup : DriverStrings.pickupAway(straightKm(position, pickup));
   const dropCaption = DriverStrings.dropTrip(roadKm(pickup, drop));
@@ -44,25 +44,38 @@ export function RideDetails({
           address={drop.address}
         />
       </TovikCard>
-      {fare ? (
-        <TovikCard className="offer-fare">
-          <div className="offer-fare__money">
-            <span className="offer-muted">{OfferTexts.fixedFareCash}</span>
-            <FitLine className="offer-fare__total" timing={unseen ? undefined : "offer-fare"}>
-              {formatRupees(fare.total)}
-            </FitLine>
-            {fare.standCharge > 0 ? (
-              <span className="offer-muted">
-                {DriverStrings.inclStand(formatRupees(fare.standCharge))}
-              </span>
-            ) : null}
-          </div>
-          <span className="offer-vehicle">
-            {job.vehicle === "bike" ? <BikeIcon size={20} /> : <RickshawIcon size={20} />}
-            <span>{job.vehicle === "bike" ? CommonTexts.bike.en : CommonTexts.rickshaw.en}</span>
-          </span>
-        </TovikCard>
-      ) : null}
     </div>
+  );
+}
+
+/** A ride offer's fare with the vehicle, kept on screen above the buttons. */
+export function RideFare({
+  job,
+  unseen,
+}: {
+  job: Job;
+  /** The warm-up's copy: no paint timing of its own. */
+  unseen: boolean;
+}) {
+  const { fare } = job;
+  if (!fare) return null;
+  return (
+    <TovikCard className="offer-fare">
+      <div className="offer-fare__money">
+        <span className="offer-muted">{OfferTexts.fixedFareCash}</span>
+        <FitLine className="offer-fare__total" timing={unseen ? undefined : "offer-fare"}>
+          {formatRupees(fare.total)}
+        </FitLine>
+        {fare.standCharge > 0 ? (
+          <span className="offer-muted">
+            {DriverStrings.inclStand(formatRupees(fare.standCharge))}
+          </span>
+        ) : null}
+      </div>
+      <span className="offer-vehicle">
+        {job.vehicle === "bike" ? <BikeIcon size={20} /> : <RickshawIcon size={20} />}
+        <span>{job.vehicle === "bike" ? CommonTexts.bike.en : CommonTexts.rickshaw.en}</span>
+      </span>
+    </TovikCard>
   );
 }
