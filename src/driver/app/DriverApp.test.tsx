@@ -2,7 +2,7 @@
 
 import { TovikLinks } from "@core/links/tovikLinks";
 import { AppSettings } from "@core/models/settings";
-import { testDriver } from "@driver/shared/testing/fixtures";
+import { testDriver } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { testDriver, testOffer } from "@driver/shared/testing/fixtures";
+import { testDriver, testOffer } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { offerShownKey } from "./HomeShell";

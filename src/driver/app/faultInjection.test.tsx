@@ -48,15 +48,15 @@ import { TripDoneScreen } from "@driver/features/trip/ui/TripDoneScreen";
 import { TripScreen } from "@driver/features/trip/ui/TripScreen";
 import { CALL_TIMEOUT_MS } from "@driver/shared/screenAction";
 import { finishedJobProvider } from "@driver/shared/session";
-import { testDriver } from "@driver/shared/testing/fixtures";
-import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
 import {
   deferred,
   pass,
+  RecordingAlert,
   renderScreen,
   ride,
   screenWorld,
   snackText,
+  testDriver,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { BehaviorSubject, defer, from, of } from "rxjs";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { finishedJobProvider } from "@driver/shared/session";
-import { testDriver } from "@driver/shared/testing/fixtures";
+import { testDriver } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { routerProvider } from "./router";

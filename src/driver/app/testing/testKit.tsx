@@ -32,7 +32,7 @@ import { DriverApp } from "@driver/app/DriverApp";
 import { type DriverRouter, routerOf } from "@driver/app/router";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { sessionProviders } from "@driver/shared/session";
-import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
+import { RecordingAlert } from "@driver/shared/testing/testKit";
 import { act, render } from "@testing-library/react";
 import { Provider } from "jotai";
 import { BehaviorSubject, filter, type Observable } from "rxjs";

@@ -1,17 +1,19 @@
 // The driver layer's screen-test kit: one scene (`screenWorld`: scripted
 // repositories over one signed-in driver, or the simulated service), one
 // render (`renderScreen`: screens in a memory router beside the snack host),
-// the fixtures of a ride, and small helpers for clocks, calls held in flight
-// and faults handed to the error boundary.
+// the fixtures of a ride, a driver and an offer, a recording offer alert, and
+// small helpers for English lines, clocks, calls held in flight and faults
+// handed to the error boundary.
 
 import { SnackHost } from "@core/controls/snack";
 import { linkOpenerProvider, type OpenLink } from "@core/links/providers";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
-import type { Driver } from "@core/models/driver";
-import type { JobStatus } from "@core/models/enums";
+import { Driver, Vehicle } from "@core/models/driver";
+import type { DriverStatus, JobStatus } from "@core/models/enums";
 import type { FareConfig } from "@core/models/fare";
 import { type DriverRatingOfCustomer, Job, JobCustomer, JobFare, JobTimes } from "@core/models/job";
+import { Offer } from "@core/models/offer";
 import { type Coord, Place } from "@core/models/place";
 import type {
   AuthRepository,
@@ -56,7 +58,17 @@ import { Component, createContext, type ReactNode, useContext } from "react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
 import { ScreenShownContext } from "../screenShown";
-import { englishOf } from "./englishLine";
+
+/**
+ * What an element says in English: its text without the Urdu lines in it
+ * (elements marked `lang="ur"`), or "" when there is no element.
+ */
+export function englishOf(element: Element | null | undefined): string {
+  if (!element) return "";
+  const copy = element.cloneNode(true) as Element;
+  for (const urdu of copy.querySelectorAll('[lang="ur"]')) urdu.remove();
+  return copy.textContent ?? "";
+}
 
 /** The snack's English line; empty while none is shown. (Its Urdu line is under it.) */
 export const snackText = (): string => englishOf(screen.queryByRole("status"));
@@ -396,4 +408,51 @@ export function ride(changes: Partial<Parameters<typeof Job.make>[0]> = {}): Job
     fareConfigVersion: "v1",
     ...changes,
   });
+}
+
+// -- fixtures: a driver and an offer with the fields the tests change ----------
+
+export function testDriver(
+  id: string,
+  changes: {
+    status?: DriverStatus;
+    paused?: boolean;
+    currentJobId?: string | null;
+    online?: boolean;
+  } = {},
+): Driver {
+  return Driver.make({
+    id,
+    name: "Test Driver",
+    phone: "+923000000101",
+    vehicle: Vehicle.make({ type: "bike", number: "SBA-1101", makeModel: "Honda CD 70" }),
+    status: changes.status ?? "approved",
+    paused: changes.paused ?? false,
+    currentJobId: changes.currentJobId ?? null,
+    online: changes.online ?? false,
+  });
+}
+
+export function testOffer(id: string, expiresAtMs: number | null): Offer {
+  return Offer.make({
+    id,
+    jobId: `job-${id}`,
+    driverId: "u1",
+    expiresAt: expiresAtMs === null ? null : new Date(expiresAtMs),
+  });
+}
+
+/** An offer alert that records what it was asked and whether it is sounding, and makes no sound. */
+export class RecordingAlert {
+  sounding = false;
+  readonly calls: ("start" | "stop")[] = [];
+  async start(): Promise<void> {
+    this.calls.push("start");
+    this.sounding = true;
+  }
+  async stop(): Promise<void> {
+    this.calls.push("stop");
+    this.sounding = false;
+  }
+  prepare(): void {}
 }

@@ -2,8 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred } from "@driver/shared/testing/testKit";
+import { deferred, englishOf } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { openSignIn } from "./testing";

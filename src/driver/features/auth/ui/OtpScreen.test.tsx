@@ -2,8 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred, type Entry, pass, snackText } from "@driver/shared/testing/testKit";
+import { deferred, type Entry, englishOf, pass, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { openSignIn } from "./testing";

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 
 import { hideSnack } from "@core/controls/snack";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred, pass, renderScreen } from "@driver/shared/testing/testKit";
+import { deferred, englishOf, pass, renderScreen } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";

@@ -3,8 +3,7 @@
 import { ErrandDetails, Job, JobCancel, JobFare, JobTimes } from "@core/models/job";
 import { Place } from "@core/models/place";
 import type { JobRepository } from "@core/repositories/contracts";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import { englishOf, renderScreen, screenWorld } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, test } from "vitest";

@@ -2,8 +2,7 @@
 
 import { hideSnack } from "@core/controls/snack";
 import { RepositoryException } from "@core/repositories/errors";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { deferred, snackText } from "@driver/shared/testing/testKit";
+import { deferred, englishOf, snackText } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, test } from "vitest";

@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 
 import { hideSnack } from "@core/controls/snack";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { testDriver } from "@driver/shared/testing/fixtures";
-import { snackText } from "@driver/shared/testing/testKit";
+import { englishOf, snackText, testDriver } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
 import { openPaused, payment, statement, UID } from "./testing";

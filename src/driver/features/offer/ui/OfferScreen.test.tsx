@@ -14,9 +14,13 @@ import { useParams } from "@core/router";
 import { createContainer, override } from "@core/state/providers";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { ScreenShownContext } from "@driver/shared/screenShown";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { RecordingAlert } from "@driver/shared/testing/recordingAlert";
-import { deferred, renderScreen, screenWorld } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  englishOf,
+  RecordingAlert,
+  renderScreen,
+  screenWorld,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
 import { useState } from "react";

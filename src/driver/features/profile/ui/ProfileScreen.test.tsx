@@ -7,9 +7,14 @@ import type { DriverFeeRules } from "@core/models/fare";
 import { DeleteAccountRefused } from "@core/repositories/errors";
 import { seedFareConfig } from "@core/repositories/mock/testing";
 import { override } from "@core/state/providers";
-import { englishOf } from "@driver/shared/testing/englishLine";
-import { testDriver } from "@driver/shared/testing/fixtures";
-import { deferred, renderScreen, screenWorld, snackText } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  englishOf,
+  renderScreen,
+  screenWorld,
+  snackText,
+  testDriver,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { ProfileScreen } from "./ProfileScreen";

@@ -5,7 +5,6 @@ import { PkTime } from "@core/format/pkTime";
 import { DriverWeek } from "@core/models/driver";
 import { type Job, JobFare } from "@core/models/job";
 import { finishedJobProvider } from "@driver/shared/session";
-import { testDriver } from "@driver/shared/testing/fixtures";
 import {
   deferred,
   pass,
@@ -14,6 +13,7 @@ import {
   SEED_FARES,
   screenWorld,
   snackText,
+  testDriver,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
