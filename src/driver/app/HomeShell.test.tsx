@@ -30,12 +30,8 @@ afterEach(() => {
 
 /** Signed in as an approved driver "u1" with no offers yet. */
 function approvedSession(driver = testDriver("u1")): ScriptedSession {
-  const s = scriptedSession();
-  session = s;
-  s.signIn("u1");
-  s.setDriver("u1", driver);
-  s.setOffers("u1", []);
-  return s;
+  session = scriptedSession({ approved: driver });
+  return session;
 }
 
 const T1 = Date.UTC(2026, 0, 5, 10, 0, 45);

@@ -6,7 +6,7 @@
 // control back, keep what the driver typed or chose, and let a later try go
 // through.
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import { linkOpenerProvider } from "@core/links/providers";
 import { locationServiceProvider } from "@core/location/providers";
 import { ScriptedLocationService } from "@core/location/scriptedLocationService";
@@ -58,7 +58,7 @@ import {
   snackText,
   testDriver,
 } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { BehaviorSubject, defer, from, of } from "rxjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { renderApp, type ScriptedSession, scriptedSession } from "./testing/testKit";
@@ -149,20 +149,10 @@ interface Row {
 
 /** Signed in as the approved driver "u1" with no offers, the whole app to be shown. */
 function approvedSession(driver: Driver): ScriptedSession {
-  const s = scriptedSession();
+  const s = scriptedSession({ approved: driver });
   session = s;
-  s.signIn("u1");
-  s.setDriver("u1", driver);
-  s.setOffers("u1", []);
   s.container.store.set(locationServiceProvider, new ScriptedLocationService({ position: HERE }));
   return s;
-}
-
-/** The whole app over the session at `path`, with the snack host that start-up adds beside it. */
-function showApp(s: ScriptedSession, path: string) {
-  const app = renderApp(s, path);
-  render(<SnackHost />);
-  return app;
 }
 
 /** Gives the session's repository behind `provider` further calls, keeping the scripted ones. */
@@ -214,7 +204,7 @@ function presenceRow(online: boolean): Row {
       });
       setOnline.mockReturnValueOnce(held);
       withCalls<DriverRepository>(s, driverRepositoryProvider, { setOnline });
-      showApp(s, "/");
+      renderApp(s, "/");
       await screen.findByRole("heading", { name: /Home/ });
       await pass(0);
       return {
@@ -731,7 +721,7 @@ const rows: Row[] = [
       const markWarningsSeen = vi.fn<DriverRepository["markWarningsSeen"]>(async () => {});
       markWarningsSeen.mockReturnValueOnce(held);
       withCalls<DriverRepository>(s, driverRepositoryProvider, { markWarningsSeen });
-      showApp(s, "/");
+      renderApp(s, "/");
       await screen.findByRole("heading", { name: /Home/ });
       await pass(0);
       const ok = () => button("OK, ٹھیک ہے");
@@ -758,7 +748,7 @@ const rows: Row[] = [
       const signOut = vi.fn(async () => {});
       withCalls<DriverRepository>(s, driverRepositoryProvider, { setOnline });
       withCalls<AuthRepository>(s, authRepositoryProvider, { signOut });
-      const app = showApp(s, "/profile");
+      const app = renderApp(s, "/profile");
       await screen.findByText("Test Driver");
       await pass(0);
       const logOut = () => button("Log out");
@@ -789,7 +779,7 @@ const rows: Row[] = [
       const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(async () => {});
       deleteAccount.mockReturnValueOnce(held);
       withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
-      showApp(s, "/profile");
+      renderApp(s, "/profile");
       await screen.findByText("Test Driver");
       await pass(0);
       tap(/^Delete account/);
@@ -874,7 +864,7 @@ const rows: Row[] = [
       const signOut = vi.fn<AuthRepository["signOut"]>(async () => {});
       signOut.mockReturnValueOnce(held);
       withCalls<AuthRepository>(s, authRepositoryProvider, { signOut });
-      const app = showApp(s, "/profile");
+      const app = renderApp(s, "/profile");
       await screen.findByText("Test Driver");
       await pass(0);
       const logOut = () => button("Log out");
@@ -1121,7 +1111,7 @@ describe("a call that never answers", () => {
     const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(async () => {});
     deleteAccount.mockReturnValueOnce(hanging());
     withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
-    showApp(s, "/profile");
+    renderApp(s, "/profile");
     await screen.findByText("Test Driver");
     await pass(0);
     tap(/^Delete account/);
@@ -1143,7 +1133,7 @@ describe("a call that never answers", () => {
     const s = approvedSession(testDriver("u1"));
     const deleteAccount = vi.fn<AuthRepository["deleteAccount"]>(() => hanging());
     withCalls<AuthRepository>(s, authRepositoryProvider, { deleteAccount });
-    showApp(s, "/profile");
+    renderApp(s, "/profile");
     await screen.findByText("Test Driver");
     await pass(0);
     tap(/^Delete account/);

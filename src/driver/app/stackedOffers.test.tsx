@@ -6,10 +6,10 @@
 // that ends leaves quietly; when the front one closes the driver is on the
 // next one still open, whose alert rings again with its time left.
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack } from "@core/controls/snack";
 import type { Offer } from "@core/models/offer";
 import { deferred, pass, snackText } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
 import {
@@ -51,7 +51,6 @@ interface World {
 async function onHome(): Promise<World> {
   const s = await simulatedSession();
   session = s;
-  render(<SnackHost />);
   const app = renderApp(s, "/");
   // The first render may wait for code still being read in.
   await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });

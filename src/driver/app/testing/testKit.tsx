@@ -28,13 +28,12 @@ import {
   settingsRepositoryProvider,
 } from "@core/repositories/providers";
 import { type Container, createContainer, override } from "@core/state/providers";
-import { DriverApp } from "@driver/app/DriverApp";
+import { AppRoot } from "@driver/app/AppRoot";
 import { type DriverRouter, routerOf } from "@driver/app/router";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { sessionProviders } from "@driver/shared/session";
 import { RecordingAlert } from "@driver/shared/testing/testKit";
 import { act, render } from "@testing-library/react";
-import { Provider } from "jotai";
 import { BehaviorSubject, filter, type Observable } from "rxjs";
 import { type MockInstance, vi } from "vitest";
 
@@ -67,7 +66,11 @@ export interface ScriptedSession {
   readonly workerAsks: () => number;
 }
 
-export function scriptedSession(): ScriptedSession {
+/**
+ * A scripted session; `approved`: signed in from the start as that driver,
+ * whose record is delivered, with no offers open.
+ */
+export function scriptedSession(options: { approved?: Driver } = {}): ScriptedSession {
   const uid = new BehaviorSubject<string | null>(null);
   const drivers = new Map<string, BehaviorSubject<Driver | null | undefined>>();
   const offers = new Map<string, BehaviorSubject<readonly Offer[] | undefined>>();
@@ -137,6 +140,12 @@ export function scriptedSession(): ScriptedSession {
       }),
     setOffers: (id, list) => act(() => streamOf(offers, id).next(list)),
   };
+  const driver = options.approved;
+  if (driver) {
+    result.signIn(driver.id);
+    result.setDriver(driver.id, driver);
+    result.setOffers(driver.id, []);
+  }
   return result;
 }
 
@@ -192,7 +201,10 @@ export interface RenderedApp {
   readonly pushed: string[];
 }
 
-/** Renders the app over the session, starting at `path` in an in-memory history. */
+/**
+ * Renders the app over the session as start-up does (the snack host beside
+ * it), starting at `path` in an in-memory history.
+ */
 export function renderApp(session: { readonly container: Container }, path: string): RenderedApp {
   // As start-up does: the session's values stay subscribed whatever is shown.
   session.container.keepAlive(sessionProviders);
@@ -203,10 +215,6 @@ export function renderApp(session: { readonly container: Container }, path: stri
     if (typeof to === "string" && opts?.replace !== true) pushed.push(to);
     return navigate(to as never, opts);
   }) as typeof router.navigate;
-  render(
-    <Provider store={session.container.store}>
-      <DriverApp />
-    </Provider>,
-  );
+  render(<AppRoot store={session.container.store} />);
   return { router, pushed, path: () => router.state.location.pathname };
 }
