@@ -18,6 +18,11 @@
 //     how much of the heap is V8's code (compiled code and bytecode) and that it levels off
 //   node scripts/bench-shift.mjs --against DIR     also another build (`vite build --outDir DIR`),
 //     its shift run at the same time in a browser of its own, reported beside this one
+//   node scripts/bench-shift.mjs --dir DIR         this build from DIR (`vite build --outDir DIR`)
+//     instead of building into dist/
+//   node scripts/bench-shift.mjs --cycles 800 --windows 200-500,500-800
+//     the growth per cycle also over each of those spans of cycles (with --code-every, V8's
+//     code and the rest apart), to show whether it levels off
 // Beside the heap each sample counts what a finished job could leave behind: the keys of
 // Leaflet's listener table on `window` (Leaflet empties an entry it removes, it never deletes it).
 import { createWriteStream, mkdirSync } from "node:fs";
@@ -34,11 +39,16 @@ function option(name, fallback) {
 const CYCLES = Number(option("--cycles", "200"));
 const WARMUP = Number(option("--warmup", "20"));
 const SNAPSHOT_DIR = option("--snapshots", null);
-const BUILD = !args.includes("--no-build");
+const DIR = option("--dir", undefined);
+const BUILD = !args.includes("--no-build") && !DIR;
 const INTERPRETER = args.includes("--interpreter");
 const CODE_EVERY = Number(option("--code-every", "0"));
 const AGAINST = args.flatMap((a, i) => (a === "--against" && args[i + 1] ? [args[i + 1]] : []));
 const EVERY = 10;
+const WINDOWS = (option("--windows", "") ?? "")
+  .split(",")
+  .filter(Boolean)
+  .map((w) => w.split("-").map(Number));
 const GOAL_BYTES_PER_CYCLE = 1024;
 
 if (!Number.isInteger(CYCLES) || CYCLES < 1) {
@@ -47,6 +57,19 @@ if (!Number.isInteger(CYCLES) || CYCLES < 1) {
 }
 if (!Number.isInteger(CODE_EVERY) || CODE_EVERY < 0 || CODE_EVERY % EVERY !== 0) {
   console.error(`--code-every takes a multiple of ${EVERY}`);
+  process.exit(2);
+}
+if (
+  WINDOWS.some(
+    ([from, to]) =>
+      !Number.isInteger(from) ||
+      !Number.isInteger(to) ||
+      from < 0 ||
+      to > CYCLES ||
+      to - from < 2 * EVERY,
+  )
+) {
+  console.error(`--windows takes spans FROM-TO of at least ${2 * EVERY} cycles within --cycles`);
   process.exit(2);
 }
 if (!Number.isInteger(WARMUP) || WARMUP < 0 || WARMUP + 2 * EVERY > CYCLES) {
@@ -248,7 +271,7 @@ class Shift {
   }
 }
 
-/** This build's snapshots are warm/end.heapsnapshot; another build's carry its folder's name first. */
+/** The snapshots of dist/ are warm/end.heapsnapshot; those of a build from a folder carry its name first. */
 const snapshotPrefix = (name) => (name === "this" ? "" : `${basename(name)}-`);
 
 async function runShift(browser, base, name) {
@@ -343,6 +366,18 @@ function report(name, samples) {
       `(${MB(from.buffers)} → ${MB(to.buffers)}), Blink's heap ${kB(blink.slope)} per cycle ` +
       `(${MB(from.blink)} → ${MB(to.blink)}; it also holds the browser tools' record of requests)`,
   );
+  for (const [start, end] of WINDOWS) {
+    const within = samples.filter((s) => s.cycle >= start && s.cycle <= end);
+    const slope = (key, from) => fitLine(from.map((s) => ({ x: s.cycle, y: key(s) }))).slope;
+    const coded = within.filter((s) => s.code !== undefined);
+    console.log(
+      `  cycles ${start}–${end}: JS heap ${kB(slope((s) => s.heap, within))} per cycle` +
+        (coded.length >= 2
+          ? `, of it V8's code ${kB(slope((s) => s.code, coded))}, the rest ` +
+            kB(slope((s) => s.heap - s.code, coded))
+          : ""),
+    );
+  }
   console.log(
     heap.slope < GOAL_BYTES_PER_CYCLE
       ? `  JS heap under the goal of ${kB(GOAL_BYTES_PER_CYCLE)} per cycle`
@@ -355,7 +390,7 @@ const servers = [];
 let failed = false;
 try {
   if (BUILD) buildApp();
-  const builds = [["this", undefined], ...AGAINST.map((dir) => [dir, dir])];
+  const builds = [[DIR ?? "this", DIR], ...AGAINST.map((dir) => [dir, dir])];
   const previews = [];
   for (const [, dir] of builds) {
     const preview = await startPreview(dir);

@@ -9,6 +9,12 @@
 //   node scripts/heap-snapshot-diff.mjs a b --by-edge jobs,offers,files
 //     (the new objects' sizes summed by the nearest of those property names on
 //     their shortest path from the roots)
+//   node scripts/heap-snapshot-diff.mjs a b --retained
+//     (the retained size of each kind and name in both snapshots and its
+//     change, from each snapshot's dominator tree: what a group's objects
+//     alone keep alive, an object inside another of its own group counted once)
+// Every section is split into V8's code, Blink's own objects (the page's C++
+// side, counted in Blink's heap, not in the JS heap) and the rest of the JS heap.
 import { readFileSync } from "node:fs";
 
 const args = process.argv.slice(2);
@@ -21,9 +27,10 @@ const TOP = Number(option("--top", "30"));
 const RETAINERS = (option("--retainers", "") ?? "").split(",").filter(Boolean);
 const PATHS = Number(option("--paths", "3"));
 const BY_EDGE = (option("--by-edge", "") ?? "").split(",").filter(Boolean);
+const RETAINED = args.includes("--retained");
 if (!beforeFile || !afterFile) {
   console.error(
-    "usage: heap-snapshot-diff.mjs BEFORE AFTER [--top N] [--retainers A,B] [--paths N]",
+    "usage: heap-snapshot-diff.mjs BEFORE AFTER [--top N] [--retainers A,B] [--paths N] [--by-edge A,B] [--retained]",
   );
   process.exit(2);
 }
@@ -58,6 +65,20 @@ function ids(s) {
   for (let i = 0; i < s.nodes.length; i += s.nodeSize) set.add(s.nodes[i + s.nId]);
   return set;
 }
+
+/**
+ * Which heap a node is counted in: V8's code, Blink's own objects (C++ ones
+ * that V8's snapshot shows as native, apart from V8's "system /" ones), or the
+ * rest of the JS heap.
+ */
+function heapOf(s, node) {
+  const type = s.nodeTypes[s.nodes[node + s.nType]];
+  if (type === "code") return "code";
+  if (type === "native" && !s.strings[s.nodes[node + s.nName]].startsWith("system /"))
+    return "Blink";
+  return "JS";
+}
+const HEAPS = ["JS", "code", "Blink"];
 
 function label(s, node) {
   const type = s.nodeTypes[s.nodes[node + s.nType]];
@@ -105,7 +126,7 @@ function graph(s) {
       }
     }
   }
-  return { retainers, distance, parent, parentEdge };
+  return { firstEdge, retainers, distance, parent, parentEdge };
 }
 
 function pathToRoot(s, g, start) {
@@ -185,9 +206,143 @@ function totals(snapshot) {
   }
   for (const [key, w] of was) if (!now.has(key)) net.push({ key, count: -w.count, size: -w.size });
   net.sort((a, b) => b.size - a.size);
+  const byHeap = (snapshot) => {
+    const sums = Object.fromEntries(HEAPS.map((h) => [h, 0]));
+    for (let i = 0; i < snapshot.nodes.length; i += snapshot.nodeSize)
+      sums[heapOf(snapshot, i)] += snapshot.nodes[i + snapshot.nSelf];
+    return sums;
+  };
+  const [heapsBefore, heapsAfter] = [byHeap(before), byHeap(after)];
+  console.log(
+    `\nnet growth: ${HEAPS.map((h) => `${h} ${heapsAfter[h] - heapsBefore[h]} B`).join(", ")}` +
+      " (JS: the JS heap without V8's code; Blink: the page's C++ objects)",
+  );
   console.log("\nnet growth by kind and name:");
   for (const n of net.slice(0, TOP)) {
     console.log(`${String(n.size).padStart(10)} B  ${String(n.count).padStart(7)}×  ${n.key}`);
+  }
+}
+
+/**
+ * Each node's immediate dominator (Cooper, Harvey and Kennedy's iterative
+ * algorithm over the nodes reachable from the root without weak edges) and
+ * its retained size: its own size and that of every node it dominates.
+ */
+function dominatorTree(s, g) {
+  const count = s.nodes.length / s.nodeSize;
+  const weak = s.edgeTypes.indexOf("weak");
+  const firstEdge = (i) => g.firstEdge[i];
+  const postIndex = new Int32Array(count).fill(-1);
+  const post = [];
+  const visited = new Uint8Array(count);
+  const stack = [0];
+  const cursor = new Int32Array(count);
+  visited[0] = 1;
+  cursor[0] = firstEdge(0);
+  while (stack.length > 0) {
+    const i = stack[stack.length - 1];
+    let pushed = false;
+    while (cursor[i] < firstEdge(i + 1)) {
+      const e = cursor[i];
+      cursor[i] += s.edgeSize;
+      if (s.edges[e + s.eType] === weak) continue;
+      const to = s.edges[e + s.eTo] / s.nodeSize;
+      if (visited[to]) continue;
+      visited[to] = 1;
+      cursor[to] = firstEdge(to);
+      stack.push(to);
+      pushed = true;
+      break;
+    }
+    if (!pushed) {
+      stack.pop();
+      postIndex[i] = post.length;
+      post.push(i);
+    }
+  }
+  const idom = new Int32Array(count).fill(-1);
+  idom[0] = 0;
+  const intersect = (a, b) => {
+    while (a !== b) {
+      while (postIndex[a] < postIndex[b]) a = idom[a];
+      while (postIndex[b] < postIndex[a]) b = idom[b];
+    }
+    return a;
+  };
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (let k = post.length - 2; k >= 0; k--) {
+      const v = post[k];
+      const list = g.retainers[v];
+      let next = -1;
+      for (let r = 0; r < list.length; r += 2) {
+        const p = list[r];
+        if (postIndex[p] < 0 || idom[p] < 0) continue;
+        next = next < 0 ? p : intersect(p, next);
+      }
+      if (next >= 0 && idom[v] !== next) {
+        idom[v] = next;
+        changed = true;
+      }
+    }
+  }
+  const retained = new Float64Array(count);
+  for (const v of post) retained[v] += s.nodes[v * s.nodeSize + s.nSelf];
+  for (const v of post) if (v !== 0) retained[idom[v]] += retained[v];
+  return { idom, retained, reachable: postIndex };
+}
+
+/**
+ * The retained size of every kind and name: the sum over its objects that no
+ * other object of the same kind and name dominates (as the browser tools' summary).
+ */
+function retainedByGroup(s) {
+  const g = graph(s);
+  const { idom, retained, reachable } = dominatorTree(s, g);
+  const count = s.nodes.length / s.nodeSize;
+  const keyIds = new Map();
+  const keyOf = new Int32Array(count);
+  for (let i = 0; i < count; i++) {
+    const key = label(s, i * s.nodeSize);
+    let id = keyIds.get(key);
+    if (id === undefined) {
+      id = keyIds.size;
+      keyIds.set(key, id);
+    }
+    keyOf[i] = id;
+  }
+  const keys = [...keyIds.keys()];
+  const sums = new Float64Array(keys.length);
+  const counts = new Int32Array(keys.length);
+  for (let i = 1; i < count; i++) {
+    if (reachable[i] < 0) continue;
+    counts[keyOf[i]]++;
+    let up = idom[i];
+    while (up !== 0 && keyOf[up] !== keyOf[i]) up = idom[up];
+    if (up === 0) sums[keyOf[i]] += retained[i];
+  }
+  const out = new Map();
+  for (const [id, key] of keys.entries()) out.set(key, { size: sums[id], count: counts[id] });
+  return out;
+}
+
+if (RETAINED) {
+  const was = retainedByGroup(before);
+  const now = retainedByGroup(after);
+  const rows = [];
+  for (const [key, n] of now) {
+    const w = was.get(key) ?? { size: 0, count: 0 };
+    rows.push({ key, before: w.size, after: n.size, count: n.count - w.count });
+  }
+  for (const [key, w] of was)
+    if (!now.has(key)) rows.push({ key, before: w.size, after: 0, count: -w.count });
+  rows.sort((a, b) => b.after - b.before - (a.after - a.before));
+  console.log("\nretained size by kind and name, before → after (change; change in count):");
+  for (const r of rows.slice(0, TOP)) {
+    console.log(
+      `${String(Math.round(r.after - r.before)).padStart(10)} B  ${String(r.count).padStart(7)}×  ` +
+        `${r.key}  (${Math.round(r.before)} → ${Math.round(r.after)} B)`,
+    );
   }
 }
 

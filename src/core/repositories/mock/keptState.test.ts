@@ -351,4 +351,39 @@ describe("a kept state that cannot be read is dropped", () => {
     const again = await start();
     expect(latest(again.job.watchJob(jobId)).value?.status).toBe("arrived");
   });
+
+  test("what went while saves failed is dropped by the next save that is written", async () => {
+    let refuse = false;
+    const flaky: StateStorage = {
+      ...storage,
+      write: (puts, deletes) =>
+        refuse ? Promise.reject(new Error("QuotaExceededError")) : storage.write(puts, deletes),
+    };
+    const service = await start(flaky);
+    await signIn(service);
+    await settle(service.driver.setOnline(DRIVER, true));
+    await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
+    const skipped = latest(service.offer.watchOpenOffers(DRIVER)).value?.[0];
+    await settle(service.offer.skip(skipped?.id ?? ""));
+    await service.kept();
+    const keys = [`offers/${skipped?.id}`, `jobs/${skipped?.jobId}`];
+    expect(await storage.readAll().then((kept) => keys.map((k) => kept.has(k)))).toEqual([
+      true,
+      true,
+    ]);
+
+    // Offers keep coming meanwhile; ten minutes past its expiry the skipped one and its job are forgotten.
+    refuse = true;
+    await vi.advanceTimersByTimeAsync(MockTiming.offerLifetime + MockTiming.forgetAfter + 60_000);
+    await service.kept();
+    expect(logged).toContain("Tovik: simulated service: state not kept: Error: QuotaExceededError");
+    refuse = false;
+    await vi.advanceTimersByTimeAsync(MockTiming.offerLifetime + MockTiming.nextOfferDelay);
+    const open = latest(service.offer.watchOpenOffers(DRIVER)).value?.[0];
+    await service.kept();
+
+    const kept = await storage.readAll();
+    expect(keys.map((k) => kept.has(k))).toEqual([false, false]);
+    expect(kept.has(`offers/${open?.id}`)).toBe(true);
+  });
 });

@@ -174,14 +174,22 @@ export function restoreInto(store: MockStore, kept: ReadonlyMap<string, unknown>
   return { user: meta.user, events: meta.events };
 }
 
+/** What was last written of one table: each record (or file) by its id (or path). */
+type SavedTable = Map<string, unknown>;
+
 /**
  * Keeps the store's state in `storage` while somebody is signed in: a save is
  * asked for after every change and made once the task that changed the store
- * has run, one at a time, each writing what changed since the one before.
+ * has run, one at a time, each writing what changed since the last one that
+ * was written.
+ *
+ * What was written is remembered per table by the record's own id, which the
+ * store's map holds already: a long shift's every job costs the keeper one
+ * map entry, and a save makes no key of its own for records it leaves alone.
  */
 export class StateKeeper {
-  /** The object each key was last saved from: a record, a file's bytes. */
-  private readonly saved = new Map<string, unknown>();
+  /** The object each id was last written from, by table: a record, a file's bytes. */
+  private readonly saved = new Map<string, SavedTable>();
   private queue: Promise<void> = Promise.resolve();
   private asked = false;
 
@@ -196,10 +204,12 @@ export class StateKeeper {
   restored(kept: ReadonlyMap<string, unknown>): void {
     const store = this.store;
     for (const name of TABLE_NAMES) {
-      for (const [id, record] of tableOf(store, name)) this.saved.set(`${name}/${id}`, record);
+      const saved = this.savedTable(name);
+      for (const [id, record] of tableOf(store, name)) saved.set(id, record);
     }
+    const files = this.savedTable(FILES);
     for (const [path, bytes] of store.files) {
-      if (kept.has(`${FILES}/${path}`)) this.saved.set(`${FILES}/${path}`, bytes);
+      if (kept.has(`${FILES}/${path}`)) files.set(path, bytes);
     }
   }
 
@@ -232,40 +242,66 @@ export class StateKeeper {
     return this.queue;
   }
 
+  private savedTable(name: string): SavedTable {
+    let table = this.saved.get(name);
+    if (table === undefined) {
+      table = new Map();
+      this.saved.set(name, table);
+    }
+    return table;
+  }
+
   private async write(): Promise<void> {
     const user = this.user();
     if (user === null || this.store.isDisposed) return;
-    const { puts, deletes } = this.changes(user);
+    const { puts, deletes, written } = this.changes(user);
     try {
       await this.storage.write(puts, deletes);
     } catch (error) {
-      // What was not written is written whole by the next save.
-      this.saved.clear();
+      // Nothing of it is taken as written: the next save writes it again,
+      // and drops again what went, so no copy of a record that went stays kept.
       this.log(`Tovik: simulated service: state not kept: ${String(error)}`);
+      return;
     }
+    written();
   }
 
-  private changes(user: SignedInUser): { puts: Map<string, unknown>; deletes: string[] } {
+  /**
+   * What to write and drop to bring the kept state up to the store, and a
+   * function that takes it as written.
+   */
+  private changes(user: SignedInUser): {
+    puts: Map<string, unknown>;
+    deletes: string[];
+    written: () => void;
+  } {
     const store = this.store;
     const puts = new Map<string, unknown>();
-    const present = new Set<string>();
-    const visit = <T>(key: string, value: T, form: (value: T) => unknown) => {
-      present.add(key);
-      if (this.saved.get(key) === value) return;
-      this.saved.set(key, value);
-      puts.set(key, form(value));
+    const deletes: string[] = [];
+    const marks: (() => void)[] = [];
+    const compare = <T>(
+      name: string,
+      current: ReadonlyMap<string, T>,
+      form: (value: T) => unknown,
+    ) => {
+      const saved = this.savedTable(name);
+      for (const [id, value] of current) {
+        if (saved.get(id) === value) continue;
+        puts.set(`${name}/${id}`, form(value));
+        marks.push(() => saved.set(id, value));
+      }
+      for (const id of saved.keys()) {
+        if (current.has(id)) continue;
+        deletes.push(`${name}/${id}`);
+        marks.push(() => saved.delete(id));
+      }
     };
     for (const name of TABLE_NAMES) {
-      for (const [id, record] of tableOf(store, name)) {
-        visit(`${name}/${id}`, record, (r) => encode(name, r));
-      }
+      compare(name, tableOf(store, name), (r) => encode(name, r));
     }
-    for (const [path, bytes] of store.files) {
-      visit(`${FILES}/${path}`, bytes, (b) => (store.isSampleVoiceNote(b) ? SAMPLE_VOICE_NOTE : b));
-    }
+    compare(FILES, store.files, (b) => (store.isSampleVoiceNote(b) ? SAMPLE_VOICE_NOTE : b));
     // A case's log grows in place: every case is written each time (there are few).
     for (const [id, sos] of store.sosCases) {
-      present.add(`${SOS}/${id}`);
       puts.set(`${SOS}/${id}`, { jobId: sos.jobId, raisedById: sos.raisedById, log: [...sos.log] });
     }
     const meta: Meta = {
@@ -278,12 +314,13 @@ export class StateKeeper {
       complaints: store.complaints.map((c) => ({ ...Complaint.toDoc(c), id: c.id })),
     };
     puts.set(META, meta);
-    const deletes: string[] = [];
-    for (const key of this.saved.keys()) {
-      if (!present.has(key)) deletes.push(key);
-    }
-    for (const key of deletes) this.saved.delete(key);
-    return { puts, deletes };
+    return {
+      puts,
+      deletes,
+      written: () => {
+        for (const mark of marks) mark();
+      },
+    };
   }
 }
 

@@ -14,7 +14,7 @@ import {
   DriverRatingOfCustomer,
   ErrandDetails,
   Job,
-  JobDriver,
+  type JobDriver,
   JobFare,
   JobRatings,
   JobTimes,
@@ -122,6 +122,7 @@ interface SeedTarget {
   quote(pickup: Place, drop: Place): FareQuote;
   newShareToken(): string;
   placeAt(landmarkId: string): Place;
+  driverOnJob(driver: Driver): JobDriver;
 }
 
 function fill(store: SeedTarget): void {
@@ -382,7 +383,7 @@ function fill(store: SeedTarget): void {
   for (const [id, job] of store.jobs) {
     if (job.driverId === null || job.driver !== null) continue;
     const driver = store.drivers.get(job.driverId);
-    if (driver) store.jobs.set(id, job.copyWith({ driver: JobDriver.of(driver) }));
+    if (driver) store.jobs.set(id, job.copyWith({ driver: store.driverOnJob(driver) }));
   }
 }
 

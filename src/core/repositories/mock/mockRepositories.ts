@@ -8,7 +8,6 @@ import type { Vehicle } from "../../models/driver";
 import { Driver, DriverDoc, Rating } from "../../models/driver";
 import type { DriverDocType, PaymentMethod } from "../../models/enums";
 import type { FareConfig } from "../../models/fare";
-import { JobDriver } from "../../models/job";
 import { Payment, type PaymentAccounts, type Statement } from "../../models/money";
 import type { Offer } from "../../models/offer";
 import type { Coord } from "../../models/place";
@@ -246,7 +245,7 @@ export class MockOfferRepository implements OfferRepository {
     const driver = store.drivers.get(offer.driverId);
     if (driver) {
       store.drivers.set(driver.id, driver.copyWith({ currentJobId: job.id }));
-      accepted = accepted.copyWith({ driver: JobDriver.of(driver) });
+      accepted = accepted.copyWith({ driver: store.driverOnJob(driver) });
     }
     store.jobs.set(job.id, accepted);
     store.notify();

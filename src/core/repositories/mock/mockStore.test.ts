@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PkTime } from "../../format/pkTime";
+import { Rating } from "../../models/driver";
 import { isFinishedStatus } from "../../models/job";
 import { MockData } from "./mockData";
 import { MockStore, SIMULATED_CUSTOMER_ID } from "./mockStore";
@@ -244,5 +245,24 @@ describe("the customer on a simulated job", () => {
     // Jobs share one record of the customer until the customer's record changes.
     expect(store.customerOnJob()).toBe(after);
     expect(after).not.toBe(before);
+  });
+});
+
+describe("the driver on a simulated job", () => {
+  test.each([
+    ["going online", { online: true }, "the same"],
+    ["taking a job", { currentJobId: "mock-job-9" }, "the same"],
+    ["a new rating", { rating: Rating.make({ avg: 4.2, count: 31 }) }, "a new"],
+    ["a new name", { name: "Bilal Ahmed" }, "a new"],
+  ] as const)("after %s the driver's next job gets %s record", (_, change, expected) => {
+    const store = MockStore.seeded();
+    const seed = store.drivers.get("test-driver-1");
+    if (!seed) throw new Error("no test driver in the seed");
+    const before = store.driverOnJob(seed);
+    const changed = seed.copyWith(change);
+    const after = store.driverOnJob(changed);
+    expect(after.firstName).toBe(changed.name.split(" ")[0]);
+    expect(after.rating.equals(changed.rating)).toBe(true);
+    expect(after === before ? "the same" : "a new").toBe(expected);
   });
 });

@@ -19,6 +19,7 @@ import {
   Job,
   JobCustomer,
   JobDispatch,
+  JobDriver,
   JobFare,
   JobTimes,
 } from "../../models/job";
@@ -72,6 +73,9 @@ export const MockTiming = Object.freeze({
 });
 
 export const SIMULATED_CUSTOMER_ID = "test-customer-3";
+
+/** The drivers a simulated job was offered to in its dispatch (none): one list for every job. */
+const NOBODY: readonly string[] = Object.freeze([]);
 
 /** What a kind of simulated event does when it fires, given the key it was started with. */
 export type SimulatedEventAction = (key: string) => void;
@@ -133,6 +137,8 @@ export class MockStore {
 
   private readonly places = new Map<string, Place>();
   private jobCustomer: { readonly of: Customer; readonly value: JobCustomer } | undefined;
+  /** The last driver part each driver's jobs were given, by driver id. */
+  private readonly jobDrivers = new Map<string, JobDriver>();
 
   private parsedZones: readonly Zone[] | undefined;
   private parsedLandmarks: readonly Landmark[] | undefined;
@@ -378,6 +384,18 @@ export class MockStore {
     return this.jobCustomer.value;
   }
 
+  /**
+   * The driver as jobs show them; the record given to the driver's last job
+   * while it is still the same, so that a shift of kept jobs shares one.
+   */
+  driverOnJob(driver: Driver): JobDriver {
+    const made = JobDriver.of(driver);
+    const last = this.jobDrivers.get(driver.id);
+    if (last?.equals(made)) return last;
+    this.jobDrivers.set(driver.id, made);
+    return made;
+  }
+
   offerNext(driverId: string): Offer {
     const driver = this.drivers.get(driverId);
     if (!driver) throw new Error(`offerNext: no driver "${driverId}"`);
@@ -456,7 +474,7 @@ export class MockStore {
     return {
       dispatch: JobDispatch.make({
         wave: 1,
-        offeredTo: [],
+        offeredTo: NOBODY,
         needsManualDispatch: false,
         timeoutAt: new Date(created.getTime() + MockTiming.dispatchTimeout),
       }),
