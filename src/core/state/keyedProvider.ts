@@ -9,7 +9,7 @@ import { UNWATCHED_READ_MS } from "./providers";
 
 export interface KeyedProvider<K, T> {
   (key: K): Atom<T>;
-  /** The keys whose providers are kept now. */
+  /** The keys whose providers are kept now (one read but never watched, only until its time is up). */
   keys(): K[];
 }
 
@@ -68,5 +68,10 @@ export function keyedProvider<K, T>(make: (key: K) => Atom<T>): KeyedProvider<K,
     kept.set(key, entry);
     return entry.provider;
   };
-  return Object.assign(provide, { keys: () => [...kept.keys()] });
+  return Object.assign(provide, {
+    keys: () => {
+      sweep();
+      return [...kept.keys()];
+    },
+  });
 }

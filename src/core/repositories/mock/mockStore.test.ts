@@ -18,10 +18,12 @@ describe("change feed and timers", () => {
     let n = 1;
     const seen: number[] = [];
     const sub = store.watch(() => n).subscribe((v) => seen.push(v));
+    expect(store.listenerCount).toBe(1);
     n = 2;
     store.notify();
     store.notify();
     sub.unsubscribe();
+    expect(store.listenerCount).toBe(0);
     store.notify();
     expect(seen).toEqual([1, 2, 2]);
   });
@@ -48,6 +50,7 @@ describe("change feed and timers", () => {
     store.dispose();
     await outcome;
     expect(completed).toBe(true);
+    expect(store.listenerCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(10_000);
   });

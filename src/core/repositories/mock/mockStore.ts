@@ -7,7 +7,7 @@
 // a payment's check) is started by its kind and a key, and kept as a
 // deadline: what it does is looked up by its kind when it fires, so a stored
 // state can take its pending events up again after a restart.
-import { defer, map, type Observable, startWith as rxStartWith, Subject } from "rxjs";
+import { defer, map, Observable, startWith as rxStartWith, Subject } from "rxjs";
 import { BuildSettings } from "../../config/buildSettings";
 import type { Complaint, Customer } from "../../models/customer";
 import type { Driver } from "../../models/driver";
@@ -119,8 +119,16 @@ export class MockStore {
   private readonly eventActions = new Map<string, SimulatedEventAction>();
   private readonly pendingDelays = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly changeFeed = new Subject<void>();
+  private listening = 0;
   /** One event after every change to the store. */
-  readonly changes: Observable<void> = this.changeFeed.asObservable();
+  readonly changes: Observable<void> = new Observable<void>((subscriber) => {
+    this.listening += 1;
+    const feed = this.changeFeed.subscribe(subscriber);
+    return () => {
+      this.listening -= 1;
+      feed.unsubscribe();
+    };
+  });
   private readonly stateFeed = new Subject<void>();
   /** One event after every change of what a stored copy holds: the records and the pending events. */
   readonly stateChanges: Observable<void> = this.stateFeed.asObservable();
@@ -184,6 +192,11 @@ export class MockStore {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** How many streams listen to the change feed now (every watch is one while subscribed). */
+  get listenerCount(): number {
+    return this.listening;
   }
 
   /** Ends all simulated activity: no timer stays pending and every watcher completes. */
