@@ -133,13 +133,13 @@ class Shift {
     return this.page.getByRole("button", { name, exact: true });
   }
 
-  async tap(name) {
+  async tap(name, { timeout } = {}) {
     const button = this.button(name);
     await this.until(
       `"${name}" enabled`,
       async () => (await button.count()) > 0 && button.isEnabled(),
     );
-    await button.click();
+    await button.click({ timeout });
   }
 
   async signIn() {
@@ -157,20 +157,31 @@ class Shift {
   }
 
   async goOnline() {
-    await this.tap("Go online, آن لائن ہوں");
+    await this.tap("Go online, آن لائن ہوں", { timeout: 5_000 });
     await this.untilVisible(this.page.getByText("You're online"), "online");
   }
 
   async goOffline() {
-    await this.tap("Go offline, آف لائن ہوں");
+    await this.tap("Go offline, آف لائن ہوں", { timeout: 5_000 });
     await this.untilVisible(this.page.getByText("You're offline"), "offline");
   }
 
-  /** The simulated service sends one offer 5 s after going online: offline and online again for the next. */
+  /**
+   * The simulated service sends one offer 5 s after going online: offline and online again for
+   * the next. The page's clock also runs on real time, so on a busy machine the offer that comes
+   * by itself 10 s after the last one ended may come first, over the home screen: then it is the next.
+   */
   async nextOffer() {
-    if (await this.page.getByText("You're online").isVisible()) await this.goOffline();
-    await this.goOnline();
-    await this.page.clock.runFor(5_000);
+    const offered = async () => /^\/offer\//.test(await this.path());
+    try {
+      if (!(await offered())) {
+        if (await this.page.getByText("You're online").isVisible()) await this.goOffline();
+        await this.goOnline();
+        await this.page.clock.runFor(5_000);
+      }
+    } catch (error) {
+      if (!(await offered())) throw error;
+    }
     await this.untilPath(/^\/offer\//);
     const title = this.page.getByText(/^New (ride|errand) request$/);
     await this.untilVisible(title, "offer title");

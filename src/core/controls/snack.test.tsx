@@ -75,6 +75,17 @@ describe("snacks", () => {
     expect(shown()).toBe(left);
   });
 
+  test("a carried snack that moved on to the next screen still leaves after its 4 seconds", () => {
+    snackScreenShown("/offer/o1");
+    render(<SnackHost />);
+    act(() => showSnack(first, { carried: true }));
+    advance(1000);
+    act(() => snackScreenShown("/"));
+    expect(shown()).toBe("Firstپہلا");
+    advance(3000);
+    expect(shown()).toBe("");
+  });
+
   test("stands above the screen's main action, and back at its own place once the snack has gone", () => {
     const view = render(
       <>

@@ -60,7 +60,8 @@ export function showSnack(text: DriverText, options: SnackOptions = {}): void {
   };
   timer = setTimeout(() => {
     timer = undefined;
-    if (current === snack) publish(null);
+    // By id: a carried snack that moved on to the next screen is a new object of the same snack.
+    if (current?.id === snack.id) publish(null);
   }, SNACK_DURATION_MS);
   publish(snack);
 }

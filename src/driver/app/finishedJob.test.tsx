@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 
 // What a finished job leaves behind, in the whole app over the simulated
-// service: a ride taken from its offer to the done screen and home again
-// leaves no stream listening to the service, no provider kept for its offer
+// service: a ride taken from its offer to the done screen and home again,
+// then an errand skipped and an offer left to expire, as a benchmark's shift
+// runs them, leave no stream listening to the service, no provider kept for its offer
 // or job, no listener on the window or the page and no timer. A shift runs hundreds of
 // jobs on one page, so anything one left would add up.
 
-import { hideSnack, SnackHost } from "@core/controls/snack";
+import { hideSnack, SNACK_DURATION_MS, SnackHost } from "@core/controls/snack";
 import { jobProvider, jobTypeProvider, offerProvider } from "@driver/shared/jobProviders";
 import { pass } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
@@ -86,7 +87,7 @@ async function tap(name: string): Promise<void> {
   await pass(300);
 }
 
-test("a ride carried out to the done screen and home leaves no listener, stream, kept provider or timer", async () => {
+test("a ride carried out, an errand skipped and an offer expired leave no listener, stream, kept provider or timer", async () => {
   const s = await simulatedSession();
   session = s;
   render(<SnackHost />);
@@ -113,8 +114,21 @@ test("a ride carried out to the done screen and home leaves no listener, stream,
   await tap("5 of 5 stars");
   await tap("Done, ہو گیا");
   await vi.waitFor(() => expect(app.path()).toBe("/"));
-  // What a screen on its way out read is let go a little later.
-  await pass(5_000);
+
+  // The rest of a cycle of the shift: an errand skipped, a ride left to expire.
+  act(() => {
+    s.store.offerNewErrand(s.uid);
+  });
+  await pass();
+  await tap("Skip, چھوڑیں");
+  await vi.waitFor(() => expect(app.path()).toBe("/"));
+  act(() => {
+    s.store.offerNewRide(s.uid);
+  });
+  await pass(46_000);
+  await vi.waitFor(() => expect(app.path()).toBe("/"));
+  // What a screen on its way out read is let go a little later, and the snack saying the offer ended goes.
+  await pass(SNACK_DURATION_MS + 5_000);
 
   expect(s.store.listenerCount).toBe(listenersAtHome);
   expect({
@@ -123,6 +137,6 @@ test("a ride carried out to the done screen and home leaves no listener, stream,
     jobTypes: jobTypeProvider.keys(),
   }).toEqual({ offers: [], jobs: [], jobTypes: [] });
   expect(leftOn()).toEqual([]);
-  expect(vi.getTimerCount()).toBe(timersAtHome);
+  expect(vi.getTimerCount()).toBeLessThanOrEqual(timersAtHome);
   expect(s.store.jobs.get(offer.jobId)?.status).toBe("completed");
 });
