@@ -13,8 +13,7 @@ import { pass } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
-import { renderApp } from "./testing/scriptedSession";
-import { type SimulatedSession, simulatedSession } from "./testing/simulatedSession";
+import { renderApp, type SimulatedSession, simulatedSession } from "./testing/testKit";
 
 let session: SimulatedSession | undefined;
 let restoreListeners: (() => void) | undefined;
