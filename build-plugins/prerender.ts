@@ -6,6 +6,7 @@
 // The screen is rendered by a server build of src/driver/app/prerender.tsx
 // made with this project's own configuration (its aliases, its renderer),
 // loaded into Node once and thrown away.
+import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -23,6 +24,7 @@ interface PrerenderModule {
   startScript(entry: string, ahead: readonly string[]): string;
   FRESH_START_STYLE: string;
   FONT_FACES_ID: string;
+  MANIFEST_META: string;
 }
 
 /** The pre-render entry, built for Node with the project's configuration and loaded. */
@@ -82,13 +84,45 @@ function backendModules(ctx: IndexHtmlTransformContext, base: string): string[] 
   return files.map((file) => `${base}${file}`);
 }
 
+/** A link to an SVG of the public folder, as a `data:` URL of its text. */
+function inlineSvgIcon(html: string, publicDir: string): string {
+  return html.replace(
+    /(<link rel="icon" type="image\/svg\+xml" href=")\/([^"]+\.svg)(")/,
+    (_link, before: string, file: string, after: string) => {
+      const svg = readFileSync(join(publicDir, file), "utf8")
+        .trim()
+        .replace(/\s*\n\s*/g, " ");
+      // Double quotes and the URL's own marks escaped; the rest stays readable.
+      return `${before}data:image/svg+xml,${encodeURIComponent(svg).replace(/%20/g, " ")}${after}`;
+    },
+  );
+}
+
 export function prerenderedLogin(): Plugin {
   let config: ResolvedConfig;
+  let manifestMeta: string | null = null;
   return {
     name: "tovik:prerender-login",
     apply: (_config, env) => env.command === "build" && !env.isSsrBuild,
     configResolved(resolved) {
       config = resolved;
+    },
+    // Once the page is final (the manifest's link is written after this plugin's page
+    // transform): the icon and the manifest ask for no file before the first frame.
+    // The icon is in the page itself; the manifest's link becomes a meta tag that
+    // start-up links once the screen is running (see startScript.ts, MANIFEST_META).
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset" || typeof page.source !== "string" || manifestMeta === null)
+          return;
+        const name = manifestMeta;
+        page.source = inlineSvgIcon(page.source, config.publicDir).replace(
+          /<link rel="manifest" href="([^"]+)">/,
+          (_link, href: string) => `<meta name="${name}" content="${href}">`,
+        );
+      },
     },
     transformIndexHtml: {
       order: "post",
@@ -98,12 +132,15 @@ export function prerenderedLogin(): Plugin {
         const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         const entryUrl = entry?.[1];
         if (!entry || !entryUrl) throw new Error("index.html has no start-up module");
-        const { markup, script, style, fontFacesId } = await withPrerender(config, (m) => ({
+        const made = await withPrerender(config, (m) => ({
           markup: m.renderLoginScreen(),
           script: m.startScript(entryUrl, backendModules(ctx, config.base)),
           style: m.FRESH_START_STYLE,
           fontFacesId: m.FONT_FACES_ID,
+          manifestMeta: m.MANIFEST_META,
         }));
+        const { markup, script, style, fontFacesId } = made;
+        manifestMeta = made.manifestMeta;
         let page = html.replace(ROOT, `<div id="root">${markup}</div>`);
 
         // The start-up module: fetched and started by the start script.

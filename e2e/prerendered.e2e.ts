@@ -66,6 +66,31 @@ test("the page's logo is drawn in the page itself, so its largest paint is text,
   await context.close();
 });
 
+test("the page names no file the browser fetches at its load: the icon is in it, the manifest linked once the app runs", async () => {
+  const { page, errors, context } = await openPhonePage(browser);
+  // What the server sends: no manifest link (a meta tag names it) and the icon as data.
+  const sent = await (await context.request.get(`${BASE_URL}/login`)).text();
+  expect(sent).not.toMatch(/<link rel="manifest"/);
+  expect(sent).toMatch(/<meta name="tovik-manifest" content="\/manifest\.webmanifest">/);
+  expect(/<link rel="icon"[^>]*href="([^"]*)"/.exec(sent)?.[1]).toMatch(/^data:image\/svg\+xml,/);
+
+  await page.goto(`${BASE_URL}/login`);
+  await appStarted(page);
+  await page.locator('link[rel="manifest"]').waitFor({ state: "attached" });
+  expect(await page.locator('link[rel="manifest"]').count()).toBe(1);
+  const cdp = await context.newCDPSession(page);
+  const manifest = await cdp.send("Page.getAppManifest");
+  expect(manifest.url).toBe(`${BASE_URL}/manifest.webmanifest`);
+  expect(manifest.errors).toEqual([]);
+  // The icon in the page is the same artwork as the file.
+  const iconData = /<link rel="icon"[^>]*href="data:image\/svg\+xml,([^"]*)"/.exec(sent)?.[1] ?? "";
+  const file = await (await context.request.get(`${BASE_URL}/favicon.svg`)).text();
+  const squeeze = (svg: string) => svg.replace(/\s+/g, " ").trim();
+  expect(squeeze(decodeURIComponent(iconData))).toBe(squeeze(file));
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 test("the app takes over the page's sign-in screen node for node, then signs in from it", async () => {
   const { page, errors, context } = await openPhonePage(browser);
   const warnings: string[] = [];

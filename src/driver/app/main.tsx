@@ -16,7 +16,7 @@ import { sessionProviders } from "@driver/shared/session";
 import { setNonce } from "get-nonce";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
-import { FONT_FACES_ID, FRESH_START_CLASS } from "./startScript";
+import { FONT_FACES_ID, FRESH_START_CLASS, MANIFEST_META } from "./startScript";
 
 /**
  * The page's policy lets style elements in only with the build's style nonce
@@ -72,8 +72,22 @@ async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   if (hydrate) hydrateRoot(element, app);
   else createRoot(element).render(app);
   // The web fonts, off on a first visit until now, and the new layout they bring in
-  // a task of their own: the screen takes taps first.
-  setTimeout(turnOnWebFonts);
+  // a task of their own: the screen takes taps first. The web manifest with them:
+  // nothing before it needs it (it makes the app installable).
+  setTimeout(() => {
+    turnOnWebFonts();
+    linkManifest();
+  });
+}
+
+/** Links the web manifest that the page names in its meta tag (once). */
+function linkManifest(): void {
+  const href = document.querySelector<HTMLMetaElement>(`meta[name="${MANIFEST_META}"]`)?.content;
+  if (!href || document.querySelector('link[rel="manifest"]') !== null) return;
+  const link = document.createElement("link");
+  link.rel = "manifest";
+  link.href = href;
+  document.head.append(link);
 }
 
 /** Turns on the page's web font faces (a page the service worker served has them on already). */

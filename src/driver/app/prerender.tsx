@@ -12,7 +12,7 @@ import { of } from "rxjs";
 import { AppRoot } from "./AppRoot";
 import { routerOf } from "./router";
 
-export { FONT_FACES_ID, FRESH_START_STYLE, startScript } from "./startScript";
+export { FONT_FACES_ID, FRESH_START_STYLE, MANIFEST_META, startScript } from "./startScript";
 
 function notInTheBuild(): never {
   throw new Error("The pre-rendered page has no backend");

@@ -29,6 +29,13 @@ export const FRESH_START_CLASS = "tovik-fresh-start";
 /** Hides the page's sign-in screen under the mark, from the first frame on. */
 export const FRESH_START_STYLE = `html.${FRESH_START_CLASS} #root>*{display:none!important}`;
 
+/**
+ * The page's `<meta>` naming its web manifest, which start-up links once the
+ * screen is running: the browser fetches a linked manifest (and an icon of it)
+ * at the page's load, which on a first visit comes before the first frame.
+ */
+export const MANIFEST_META = "tovik-manifest";
+
 /** The page's `<style>` of the web fonts' faces, off (`media="not all"`) until the script starts the app. */
 export const FONT_FACES_ID = "tovik-font-faces";
 
