@@ -7,10 +7,10 @@
 // or job, no listener on the window or the page and no timer. A shift runs hundreds of
 // jobs on one page, so anything one left would add up.
 
-import { hideSnack, SNACK_DURATION_MS, SnackHost } from "@core/controls/snack";
+import { hideSnack, SNACK_DURATION_MS } from "@core/controls/snack";
 import { jobProvider, jobTypeProvider, offerProvider } from "@driver/shared/jobProviders";
 import { pass } from "@driver/shared/testing/testKit";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
 import { renderApp, type SimulatedSession, simulatedSession } from "./testing/testKit";
@@ -89,7 +89,6 @@ async function tap(name: string): Promise<void> {
 test("a ride carried out, an errand skipped and an offer expired leave no listener, stream, kept provider or timer", async () => {
   const s = await simulatedSession();
   session = s;
-  render(<SnackHost />);
   const app = renderApp(s, "/");
   await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
   await pass(1000);
