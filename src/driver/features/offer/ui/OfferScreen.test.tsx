@@ -16,10 +16,11 @@ import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { ScreenShownContext } from "@driver/shared/screenShown";
 import {
   deferred,
-  englishOf,
+  pass,
   RecordingAlert,
   renderScreen,
   screenWorld,
+  snackText,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
@@ -148,11 +149,7 @@ const bar = () => Number(screen.getByRole("progressbar", { name: "Time left" }).
 const acceptButton = () => screen.getByRole("button", { name: "Accept, قبول کریں" });
 const skipButton = () => screen.getByRole("button", { name: "Skip, چھوڑیں" });
 const enabled = (b: HTMLElement) => !b.hasAttribute("disabled");
-const snack = () => englishOf(screen.getByRole("status"));
 const has = (text: string) => screen.queryByText(text) !== null;
-
-/** Lets awaited calls settle and the clock run on by `ms`. */
-const tick = (ms = 0) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -175,7 +172,7 @@ describe("OfferScreen: countdown and alert", () => {
     ["more than an hour ahead", "60:00", 2 * 3600_000, 100, true],
   ])("an expiry %s starts at %s", async (_name, shown, ahead, filled, sounding) => {
     const { alert } = openOffer({ offer: offerOf(ahead) });
-    await tick();
+    await pass();
     expect(pill()).toBe(shown);
     expect(bar()).toBe(filled);
     expect(enabled(acceptButton())).toBe(sounding);
@@ -187,7 +184,7 @@ describe("OfferScreen: countdown and alert", () => {
     const { setOffer } = openOffer();
     expect(pill()).toBe("0:00");
     expect(enabled(acceptButton())).toBe(false);
-    await tick(2000);
+    await pass(2000);
     setOffer(offerOf(45_000));
     expect(pill()).toBe("0:43");
     expect(bar()).toBe(Math.round((43 / 45) * 100));
@@ -195,56 +192,56 @@ describe("OfferScreen: countdown and alert", () => {
 
   test("counts down each second, and the alert stops exactly at 0:00", async () => {
     const { alert } = openOffer({ offer: offerOf(3_000) });
-    await tick();
+    await pass();
     expect(alert.sounding).toBe(true);
-    await tick(2000);
+    await pass(2000);
     expect(pill()).toBe("0:01");
     expect(alert.sounding).toBe(true);
     expect(enabled(acceptButton())).toBe(true);
-    await tick(1000);
+    await pass(1000);
     expect(pill()).toBe("0:00");
     expect(bar()).toBe(0);
     expect(alert.sounding).toBe(false);
     expect(enabled(acceptButton())).toBe(false);
     // The screen stays (Skip still works) until the offer turns expired.
     expect(enabled(skipButton())).toBe(true);
-    await tick(5000);
+    await pass(5000);
     expect(pill()).toBe("0:00");
     expect(alert.calls.filter((c) => c === "start")).toHaveLength(1);
   });
 
   test("kept hidden under a newer offer and back in front with time left, it rings again", async () => {
     const { alert } = openOffer({ offer: offerOf(45_000) });
-    await tick();
+    await pass();
     act(() => setShownInFront(false));
     // The newer offer takes the shared alert over, then gives it up as it goes.
     await act(() => alert.stop());
-    await tick(5000);
+    await pass(5000);
     expect(alert.sounding).toBe(false);
     act(() => setShownInFront(true));
-    await tick();
+    await pass();
     expect(alert.sounding).toBe(true);
     expect(pill()).toBe("0:40");
   });
 
   test("back in front after its time ran out, it stays silent", async () => {
     const { alert } = openOffer({ offer: offerOf(45_000), withHome: false });
-    await tick();
+    await pass();
     act(() => setShownInFront(false));
     // The newer offer takes the shared alert over, then gives it up as it goes.
     await act(() => alert.start());
-    await tick(46_000);
+    await pass(46_000);
     await act(() => alert.stop());
     const before = alert.calls.length;
     act(() => setShownInFront(true));
-    await tick();
+    await pass();
     expect(alert.sounding).toBe(false);
     expect(alert.calls.slice(before)).toEqual([]);
   });
 
   test("the alert stops when the screen goes away, and the countdown no longer runs", async () => {
     const { alert, router } = openOffer({ offer: offerOf(45_000) });
-    await tick();
+    await pass();
     await act(() => router.navigate("/", { replace: true }));
     expect(alert.sounding).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
@@ -254,7 +251,7 @@ describe("OfferScreen: countdown and alert", () => {
 describe("OfferScreen: ride details", () => {
   test("the stops with their distances, the fare with the stand charge and the vehicle", async () => {
     openOffer({ offer: offerOf(45_000), position: north(PICKUP, 812) });
-    await tick();
+    await pass();
     expect(screen.getByRole("heading").textContent).toBe("نئی سواریNew ride request");
     expect(has("Pickup · 0.8 km away")).toBe(true);
     expect(has("Quest Main Gate")).toBe(true);
@@ -269,7 +266,7 @@ describe("OfferScreen: ride details", () => {
 
   test("without a position the pickup has no distance; no stand charge, no stand line", async () => {
     openOffer({ offer: offerOf(45_000), job: rideJob({ standCharge: 0, vehicle: "rickshaw" }) });
-    await tick();
+    await pass();
     expect(has("Pickup")).toBe(true);
     expect(screen.queryByText(/km away/)).toBeNull();
     expect(screen.queryByText(/station stand/)).toBeNull();
@@ -283,8 +280,8 @@ describe("OfferScreen: ride details", () => {
     openOffer({ offer: offerOf(45_000) });
     expect(has("Rs 150")).toBe(true);
     expect(document.querySelector(".tovik-map")).toBeNull();
-    await tick(50);
-    await tick();
+    await pass(50);
+    await pass();
     const ids = [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map(
       (m) => m.dataset.markerId,
     );
@@ -297,7 +294,7 @@ describe("OfferScreen: ride details", () => {
 
   test("while the job is unknown: a spinner, Accept off, Skip on", async () => {
     openOffer({ offer: offerOf(45_000), job: null });
-    await tick();
+    await pass();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
     expect(enabled(acceptButton())).toBe(false);
     expect(enabled(skipButton())).toBe(true);
@@ -319,7 +316,7 @@ describe("OfferScreen: errand details", () => {
       fareConfig: config,
       position: north(PICKUP, -1000),
     });
-    await tick();
+    await pass();
     expect(screen.getByRole("heading").textContent).toBe("نیا منگواؤ آرڈرNew errand request");
     expect(has("Customer wants")).toBe(true);
     expect(has("2 Panadol, 1 dozen eggs")).toBe(true);
@@ -341,7 +338,7 @@ describe("OfferScreen: errand details", () => {
       offer: offerOf(45_000),
       job: errandJob({ shopMode: "specific", shopName: "Al-Madina Store" }),
     });
-    await tick();
+    await pass();
     expect(has("Al-Madina Store")).toBe(true);
     expect(has("Deliver to · 1.5 km")).toBe(true);
     expect(screen.queryByText("Voice note included")).toBeNull();
@@ -350,14 +347,14 @@ describe("OfferScreen: errand details", () => {
 
   test("no named shop and no position: just Deliver to", async () => {
     openOffer({ offer: offerOf(45_000), job: errandJob({ shopMode: "specific", shopName: "" }) });
-    await tick();
+    await pass();
     expect(has("Any nearby shop")).toBe(true);
     expect(has("Deliver to")).toBe(true);
   });
 
   test("no estimate, fare configuration not loaded: 'You pay first, up to' with no amount", async () => {
     openOffer({ offer: offerOf(45_000), job: errandJob() });
-    await tick();
+    await pass();
     const box = screen.getByText("You pay first, up to").parentElement as HTMLElement;
     expect(box.textContent).not.toMatch(/Rs/);
     expect(screen.queryByText(/^Limit/)).toBeNull();
@@ -365,7 +362,7 @@ describe("OfferScreen: errand details", () => {
 
   test("no estimate, fare configuration loaded: the limit is the amount", async () => {
     openOffer({ offer: offerOf(45_000), job: errandJob(), fareConfig: config });
-    await tick();
+    await pass();
     const box = screen.getByText("You pay first, up to").parentElement as HTMLElement;
     expect(box.textContent).toContain("Rs 2,500");
   });
@@ -401,7 +398,7 @@ describe("OfferScreen: the customer's text", () => {
     "$kind: shown without its direction controls, each set apart in its own direction",
     async ({ job, shown }) => {
       openOffer({ offer: offerOf(45_000), job: job() });
-      await tick();
+      await pass();
       for (const text of shown) {
         const element = screen.getByText(text);
         expect(element.getAttribute("dir"), text).toBe("auto");
@@ -424,38 +421,38 @@ describe("OfferScreen: the offer changing", () => {
       offer: offerOf(45_000),
       job: kind === "ride" ? rideJob() : errandJob(),
     });
-    await tick();
+    await pass();
     setOffer(change === "gone" ? null : offerOf(40_000, change));
-    await tick();
-    expect(snack()).toBe(message);
+    await pass();
+    expect(snackText()).toBe(message);
     expect(path()).toBe("/");
     expect(alert.sounding).toBe(false);
   });
 
   test("an offer already withdrawn when the screen opens closes it at once", async () => {
     const { path } = openOffer({ offer: offerOf(45_000, "withdrawn") });
-    await tick();
-    expect(snack()).toBe("Another driver took this ride.");
+    await pass();
+    expect(snackText()).toBe("Another driver took this ride.");
     expect(path()).toBe("/");
   });
 
   test("open again or accepted: the screen stays", async () => {
     const { setOffer, path, alert } = openOffer({ offer: offerOf(45_000) });
-    await tick();
+    await pass();
     setOffer(offerOf(45_000, "open"));
     setOffer(offerOf(45_000, "accepted"));
-    await tick();
+    await pass();
     expect(path()).toBe("/offer/o1");
     expect(alert.sounding).toBe(true);
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
   });
 
   test("opened with nothing to go back to: it stays after the expiry, with its snack", async () => {
     const { setOffer, path } = openOffer({ offer: offerOf(45_000), withHome: false });
-    await tick();
+    await pass();
     setOffer(offerOf(0, "expired"));
-    await tick();
-    expect(snack()).toBe("Ride offer ended.");
+    await pass();
+    expect(snackText()).toBe("Ride offer ended.");
     expect(path()).toBe("/offer/o1");
   });
 });
@@ -463,7 +460,7 @@ describe("OfferScreen: the offer changing", () => {
 describe("OfferScreen: accept", () => {
   test("two quick taps make one accept call; on success the screen waits disabled", async () => {
     const { accept, alert, path } = openOffer({ offer: offerOf(45_000) });
-    await tick();
+    await pass();
     // Both taps land before the screen is drawn again.
     act(() => {
       acceptButton().click();
@@ -472,7 +469,7 @@ describe("OfferScreen: accept", () => {
     expect(accept).toHaveBeenCalledTimes(1);
     expect(accept).toHaveBeenCalledWith("o1");
     expect(alert.sounding).toBe(false);
-    await tick(3000);
+    await pass(3000);
     expect(path()).toBe("/offer/o1");
     expect(enabled(acceptButton())).toBe(false);
     expect(enabled(skipButton())).toBe(false);
@@ -500,25 +497,25 @@ describe("OfferScreen: accept", () => {
   ])("%s: the message, and back home", async (_name, job, failure, message) => {
     const { accept, path } = openOffer({ offer: offerOf(45_000), job });
     accept.mockRejectedValueOnce(failure);
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
-    await tick();
-    expect(snack()).toBe(message);
+    await pass();
+    expect(snackText()).toBe(message);
     expect(path()).toBe("/");
   });
 
   test("a network failure: the snack, the buttons back, the alert silent, the countdown running", async () => {
     const { accept, alert, path } = openOffer({ offer: offerOf(45_000) });
     accept.mockRejectedValueOnce(new Error("timeout"));
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
-    await tick();
-    expect(snack()).toBe("Couldn't accept. Check your internet.");
+    await pass();
+    expect(snackText()).toBe("Couldn't accept. Check your internet.");
     expect(path()).toBe("/offer/o1");
     expect(enabled(acceptButton())).toBe(true);
     expect(enabled(skipButton())).toBe(true);
     expect(alert.sounding).toBe(false);
-    await tick(5000);
+    await pass(5000);
     expect(pill()).toBe("0:40");
     expect(alert.sounding).toBe(false);
   });
@@ -527,16 +524,16 @@ describe("OfferScreen: accept", () => {
     const { accept, setOffer, path } = openOffer({ offer: offerOf(45_000) });
     const call = deferred<void>();
     accept.mockReturnValueOnce(call.promise);
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
     setOffer(offerOf(45_000, "withdrawn"));
-    await tick(1000);
+    await pass(1000);
     expect(path()).toBe("/offer/o1");
-    expect(snack()).toBe("");
+    expect(snackText()).toBe("");
 
     call.reject(new RepositoryException("notAllowed"));
-    await tick();
-    expect(snack()).toBe("Another driver took this ride.");
+    await pass();
+    expect(snackText()).toBe("Another driver took this ride.");
     expect(path()).toBe("/");
   });
 
@@ -544,12 +541,12 @@ describe("OfferScreen: accept", () => {
     const { accept, setOffer, path } = openOffer({ offer: offerOf(45_000) });
     const call = deferred<void>();
     accept.mockReturnValueOnce(call.promise);
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
     setOffer(offerOf(45_000, "withdrawn"));
     call.reject(new Error("timeout"));
-    await tick();
-    expect(snack()).toBe("Another driver took this ride.");
+    await pass();
+    expect(snackText()).toBe("Another driver took this ride.");
     expect(path()).toBe("/");
   });
 });
@@ -559,22 +556,22 @@ describe("OfferScreen: skip and back", () => {
     const { skip, alert, path } = openOffer({ offer: offerOf(45_000) });
     const call = deferred<void>();
     skip.mockReturnValueOnce(call.promise);
-    await tick();
+    await pass();
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(path()).toBe("/");
     expect(skip).toHaveBeenCalledWith("o1");
     expect(alert.sounding).toBe(false);
     call.reject(new Error("timeout"));
-    await tick();
-    expect(snack()).toBe("");
+    await pass();
+    expect(snackText()).toBe("");
   });
 
   test("Skip with nothing to go back to stays in place, silent", async () => {
     const { skip, alert, path } = openOffer({ offer: offerOf(45_000), withHome: false });
-    await tick();
+    await pass();
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(skip).toHaveBeenCalledTimes(1);
     expect(path()).toBe("/offer/o1");
     expect(alert.sounding).toBe(false);
@@ -587,12 +584,12 @@ describe("OfferScreen: skip and back", () => {
   ])("%s in one moment: one decision reaches the service", async (_name, taps, accepts, skips) => {
     const { accept, skip } = openOffer({ offer: offerOf(45_000), withHome: false });
     accept.mockReturnValueOnce(deferred<void>().promise);
-    await tick();
+    await pass();
     // Every tap lands before the screen is drawn again.
     act(() => {
       taps();
     });
-    await tick();
+    await pass();
     expect(accept).toHaveBeenCalledTimes(accepts);
     expect(skip).toHaveBeenCalledTimes(skips);
   });
@@ -600,21 +597,21 @@ describe("OfferScreen: skip and back", () => {
   test("after an accept that failed, Skip is the driver's to choose again", async () => {
     const { accept, skip, path } = openOffer({ offer: offerOf(45_000) });
     accept.mockRejectedValueOnce(new TypeError("Failed to fetch"));
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
-    await tick();
+    await pass();
     expect(path()).toBe("/offer/o1");
     fireEvent.click(skipButton());
-    await tick();
+    await pass();
     expect(skip).toHaveBeenCalledTimes(1);
     expect(path()).toBe("/");
   });
 
   test("the back gesture runs Skip", async () => {
     const { skip, router, path } = openOffer({ offer: offerOf(45_000) });
-    await tick();
+    await pass();
     await act(() => router.navigate(-1));
-    await tick();
+    await pass();
     expect(skip).toHaveBeenCalledWith("o1");
     expect(path()).toBe("/");
   });
@@ -622,10 +619,10 @@ describe("OfferScreen: skip and back", () => {
   test("the back gesture while an accept is in flight does nothing", async () => {
     const { accept, skip, router, path } = openOffer({ offer: offerOf(45_000) });
     accept.mockReturnValueOnce(deferred<void>().promise);
-    await tick();
+    await pass();
     fireEvent.click(acceptButton());
     await act(() => router.navigate(-1));
-    await tick();
+    await pass();
     expect(skip).not.toHaveBeenCalled();
     expect(path()).toBe("/offer/o1");
   });
@@ -661,7 +658,7 @@ describe("OfferWarmup", () => {
     // Its fare is not the one the paint timing follows, and it has no map.
     expect(host.querySelector("[elementtiming]")).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
-    await tick(50);
+    await pass(50);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(alert.calls).toEqual([]);
     container.dispose();
