@@ -210,25 +210,21 @@ function catalogueFiles(dir) {
 }
 
 /**
- * Every Arabic-script character that the sign-in screens show: the Urdu
- * written in their files and in the catalogue entries those files name, with
- * the file (and entry) it comes from. An entry that the catalogue lacks is an
- * error, so that a renamed text cannot drop out of the subset.
- * @param {{ entries?: readonly string[], textsFiles?: readonly string[] }} [options]
- * @returns {Map<string, string>}
+ * What the sign-in screens show, as source text: each of their files, and
+ * each catalogue entry those files name, with where it comes from (the file,
+ * or the texts file and entry). An entry that the catalogue lacks is an error,
+ * so that a renamed text cannot drop out of the subset.
+ * @param {{ entries?: readonly string[], textsFiles?: readonly string[] }} options
+ * @returns {Array<[source: string, from: string]>}
  */
-export function loginUrduCharacters(options = {}) {
+function loginSources(options) {
   const entries = options.entries ?? LOGIN_SCREENS.map((screen) => join(ROOT, screen));
   const catalogue = catalogueEntries(options.textsFiles ?? catalogueFiles(TEXTS_DIR));
-  /** @type {Map<string, string>} */
-  const chars = new Map();
-  /** @param {string} text @param {string} from */
-  const add = (text, from) => {
-    for (const ch of arabicCharacters(text)) if (!chars.has(ch)) chars.set(ch, from);
-  };
+  /** @type {Array<[string, string]>} */
+  const sources = [];
   for (const file of loginSourceFiles(entries)) {
     const source = readFileSync(file, "utf8");
-    add(source, relative(ROOT, file));
+    sources.push([source, relative(ROOT, file)]);
     for (const [, area, name] of source.matchAll(/\b(\w+Texts)\.(\w+)/g)) {
       const texts = catalogue.get(area ?? "");
       const entry = texts?.entries.get(name ?? "");
@@ -237,8 +233,24 @@ export function loginUrduCharacters(options = {}) {
           `${relative(ROOT, file)} names ${area}.${name}, not found in the catalogue`,
         );
       }
-      add(entry, `${relative(ROOT, texts.file)} (${name})`);
+      sources.push([entry, `${relative(ROOT, texts.file)} (${name})`]);
     }
+  }
+  return sources;
+}
+
+/**
+ * Every Arabic-script character that the sign-in screens show: the Urdu
+ * written in their files and in the catalogue entries those files name, with
+ * the file (and entry) it comes from.
+ * @param {{ entries?: readonly string[], textsFiles?: readonly string[] }} [options]
+ * @returns {Map<string, string>}
+ */
+export function loginUrduCharacters(options = {}) {
+  /** @type {Map<string, string>} */
+  const chars = new Map();
+  for (const [source, from] of loginSources(options)) {
+    for (const ch of arabicCharacters(source)) if (!chars.has(ch)) chars.set(ch, from);
   }
   return chars;
 }
@@ -276,24 +288,10 @@ export function urduLiterals(source) {
  * @returns {Map<string, string>}
  */
 export function loginUrduTexts(options = {}) {
-  const entries = options.entries ?? LOGIN_SCREENS.map((screen) => join(ROOT, screen));
-  const catalogue = catalogueEntries(options.textsFiles ?? catalogueFiles(TEXTS_DIR));
   /** @type {Map<string, string>} */
   const texts = new Map();
-  /** @param {string} source @param {string} from */
-  const add = (source, from) => {
+  for (const [source, from] of loginSources(options)) {
     for (const text of urduLiterals(source)) if (!texts.has(text)) texts.set(text, from);
-  };
-  for (const file of loginSourceFiles(entries)) {
-    const source = readFileSync(file, "utf8");
-    add(source, relative(ROOT, file));
-    for (const [, area, name] of source.matchAll(/\b(\w+Texts)\.(\w+)/g)) {
-      const entry = catalogue.get(area ?? "");
-      const text = entry?.entries.get(name ?? "");
-      if (entry !== undefined && text !== undefined) {
-        add(text, `${relative(ROOT, entry.file)} (${name})`);
-      }
-    }
   }
   return texts;
 }
