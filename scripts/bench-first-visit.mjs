@@ -13,9 +13,6 @@
 //   node scripts/bench-first-visit.mjs                       builds, then 5 runs
 //   node scripts/bench-first-visit.mjs --no-build --runs 7 --against DIR [--against DIR2]
 //   node scripts/bench-first-visit.mjs --dir DIR             measures DIR in place of dist/
-//   node scripts/bench-first-visit.mjs --with-worker         lets the page register its service worker
-//                                                            (blocked otherwise), to see its downloads
-//                                                            share the line with signing in
 //
 // --against DIR measures other builds too (made with `vite build --outDir DIR`), served the
 // same way, their runs taken in turn with this one's; medians are printed side by side.
@@ -34,7 +31,6 @@ const RUNS = Number(option("--runs") ?? 5);
 const AGAINST = args.flatMap((a, i) => (a === "--against" && args[i + 1] ? [args[i + 1]] : []));
 const DIR = option("--dir");
 const BUILD = !args.includes("--no-build") && !DIR;
-const WITH_WORKER = args.includes("--with-worker");
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
   offline: false,
@@ -59,8 +55,7 @@ function simulated(dir) {
 
 /** One first visit: its times in ms from the start of the navigation. */
 async function measureOnce(browser, base, signIn) {
-  // A new context has nothing cached either way; without the flag no worker can be registered.
-  const context = await phoneContext(browser, { firstVisit: !WITH_WORKER });
+  const context = await phoneContext(browser, { firstVisit: true });
   try {
     const page = await context.newPage();
     // The app's root takes Preact's tree when it hydrates (or renders): noted on the next frame.
@@ -174,7 +169,7 @@ try {
     await browser.close();
   }
   console.log(
-    `\nmedians of ${RUNS} runs, ms from the start of the navigation (slow 4G, ${CPU_SLOWDOWN}x CPU, first visit${WITH_WORKER ? ", service worker allowed" : ""}):`,
+    `\nmedians of ${RUNS} runs, ms from the start of the navigation (slow 4G, ${CPU_SLOWDOWN}x CPU, first visit):`,
   );
   console.log(
     "  build                          paint usable  main here  backend asked  backend here  first font  Send code   home",
