@@ -1,17 +1,18 @@
 // Every built screen on the two phone sizes most drivers carry: no serious
 // accessibility finding, nothing scrolling sideways, the main action (and an
-// offer's fare) on the first screen, and no Urdu ink cut by a box around it.
+// offer's fare) on the first screen, and no Urdu ink cut by a box around it
+// or standing out of its own box (its button, card, pill, band).
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, type TestContext, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import { IN_CITY_CENTRE, path, stopTheClock, TEST_CODE } from "./support/journeys";
 import {
   backToFirstScreen,
-  clippedUrdu,
   outOfView,
   type Size,
   seriousAxeFindings,
   sidewaysScroll,
+  urduInkFaults,
 } from "./support/phoneCheck";
 
 let browser: Browser;
@@ -481,7 +482,7 @@ async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): P
     if (why) found.push(`${where}: ${what} ${why}`);
   }
   await screenshot(page, `smallphone-${stop.screen.replaceAll(" ", "-")}-${size.width}`);
-  for (const cut of await clippedUrdu(page, size)) found.push(`${where}: Urdu cut: ${cut}`);
+  for (const fault of await urduInkFaults(page)) found.push(`${where}: Urdu ${fault}`);
   await backToFirstScreen(page);
   if (clocked) await resumeClock(page);
   return found;
@@ -491,8 +492,8 @@ const journeys = [...new Set(STOPS.map((s) => s.journey))];
 const runs = journeys.flatMap((journey) => SIZES.map((size) => ({ journey, ...size })));
 
 test.concurrent.for(runs)(
-  "the $journey screens on a $width x $height phone: main action in view, nothing sideways, no Urdu cut, no serious accessibility finding",
-  // A ceiling: every Urdu line is drawn alone twice, and most screens now carry many.
+  "the $journey screens on a $width x $height phone: main action in view, nothing sideways, Urdu inside its boxes, no serious accessibility finding",
+  // A ceiling: every screen's Urdu is drawn and read twice.
   { timeout: 420_000 },
   async ({ journey, width, height }: (typeof runs)[number], { expect }: TestContext) => {
     const size = { width, height };

@@ -43,40 +43,62 @@ export function decodePng(png: Buffer): Pixels {
   const raw = inflateSync(Buffer.concat(compressed));
   const stride = width * channels;
   const rows = new Uint8Array(height * stride);
+  // Each row undone by its filter in one tight loop (a screen's worth of
+  // pixels is millions of bytes).
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const from = y * (stride + 1) + 1;
     const at = y * stride;
-    for (let x = 0; x < stride; x++) {
-      const left = x >= channels ? (rows[at + x - channels] ?? 0) : 0;
-      const up = y > 0 ? (rows[at - stride + x] ?? 0) : 0;
-      const upLeft = y > 0 && x >= channels ? (rows[at - stride + x - channels] ?? 0) : 0;
-      const value = line[x] ?? 0;
-      let predicted = 0;
-      if (filter === 1) predicted = left;
-      else if (filter === 2) predicted = up;
-      else if (filter === 3) predicted = (left + up) >> 1;
-      else if (filter === 4) {
+    const filter = raw[from - 1];
+    if (filter === 0) {
+      rows.set(raw.subarray(from, from + stride), at);
+    } else if (filter === 1) {
+      for (let x = 0; x < stride; x++) {
+        rows[at + x] =
+          ((raw[from + x] as number) + (x >= channels ? (rows[at + x - channels] as number) : 0)) &
+          0xff;
+      }
+    } else if (filter === 2) {
+      for (let x = 0; x < stride; x++) {
+        rows[at + x] =
+          ((raw[from + x] as number) + (y > 0 ? (rows[at - stride + x] as number) : 0)) & 0xff;
+      }
+    } else if (filter === 3) {
+      for (let x = 0; x < stride; x++) {
+        const left = x >= channels ? (rows[at + x - channels] as number) : 0;
+        const up = y > 0 ? (rows[at - stride + x] as number) : 0;
+        rows[at + x] = ((raw[from + x] as number) + ((left + up) >> 1)) & 0xff;
+      }
+    } else if (filter === 4) {
+      for (let x = 0; x < stride; x++) {
+        const left = x >= channels ? (rows[at + x - channels] as number) : 0;
+        const up = y > 0 ? (rows[at - stride + x] as number) : 0;
+        const upLeft = y > 0 && x >= channels ? (rows[at - stride + x - channels] as number) : 0;
         const p = left + up - upLeft;
         const pa = Math.abs(p - left);
         const pb = Math.abs(p - up);
         const pc = Math.abs(p - upLeft);
-        predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+        const predicted = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+        rows[at + x] = ((raw[from + x] as number) + predicted) & 0xff;
       }
-      rows[at + x] = (value + predicted) & 0xff;
+    } else {
+      throw new Error(`unsupported PNG row filter ${filter}`);
     }
   }
+  if (channels === 4) return { width, height, data: rows };
   const data = new Uint8Array(width * height * 4);
   for (let i = 0; i < width * height; i++) {
     const s = i * channels;
-    if (channels === 4) {
-      data.set(rows.subarray(s, s + 4), i * 4);
-    } else if (channels === 3) {
-      data.set(rows.subarray(s, s + 3), i * 4);
+    if (channels === 3) {
+      data[i * 4] = rows[s] as number;
+      data[i * 4 + 1] = rows[s + 1] as number;
+      data[i * 4 + 2] = rows[s + 2] as number;
       data[i * 4 + 3] = 255;
     } else {
-      const grey = rows[s] ?? 0;
-      data.set([grey, grey, grey, channels === 2 ? (rows[s + 1] ?? 255) : 255], i * 4);
+      const grey = rows[s] as number;
+      data[i * 4] = grey;
+      data[i * 4 + 1] = grey;
+      data[i * 4 + 2] = grey;
+      data[i * 4 + 3] = channels === 2 ? (rows[s + 1] as number) : 255;
     }
   }
   return { width, height, data };
