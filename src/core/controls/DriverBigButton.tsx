@@ -3,6 +3,7 @@ import type { DriverText } from "../strings/driverText";
 import { bilingualLabel } from "./buttons";
 import { SNACK_ABOVE } from "./snack";
 import { UrduText } from "./UrduText";
+import { NASTALIQ_REACH, urduInkRoom } from "./urduRoom";
 import "./controls.css";
 
 export interface DriverBigButtonProps {
@@ -14,6 +15,15 @@ export interface DriverBigButtonProps {
   onPressed?: () => void;
   className?: string;
 }
+
+const URDU_LINE_HEIGHT = 1.5;
+/**
+ * The big buttons' Urdu is a short step ("قبول کریں", "سفر مکمل کریں"): as
+ * tall as any bold Urdu, but its tails (ں, ی) reach only 0.45 below the
+ * baseline, where a sentence's ے reaches 0.7. The small-phone check draws
+ * every big button's text and fails on ink outside its button.
+ */
+const URDU_ROOM = urduInkRoom(URDU_LINE_HEIGHT, { above: NASTALIQ_REACH.bold.above, below: 0.5 });
 
 /** The big blue button for a screen's main step. */
 export function DriverBigButton({ text, icon, onPressed, className }: DriverBigButtonProps) {
@@ -34,12 +44,9 @@ export function DriverBigButton({ text, icon, onPressed, className }: DriverBigB
         <UrduText
           text={urdu}
           className="tovik-big-btn__urdu"
-          style={{ fontSize: 22, fontWeight: 700 }}
-          // Room above for the tall strokes (ک, گ), which reach about 0.7 of
-          // the size past the line box: they stay inside the line's own box
-          // and clear of the button's edge.
-          topFactor={0.8}
-          bottomFactor={0.1}
+          style={{ fontSize: 22, fontWeight: 700, lineHeight: URDU_LINE_HEIGHT }}
+          // Room for the tall strokes (ک, گ) and the tails, which reach far past the line box.
+          {...URDU_ROOM}
           maxLines={1}
         />
         <span className="tovik-big-btn__english">{english}</span>

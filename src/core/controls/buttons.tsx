@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import type { DriverText } from "../strings/driverText";
+import { TovikText } from "../theme/tovikTheme";
 import { SNACK_ABOVE } from "./snack";
 import { UrduText } from "./UrduText";
+import { urduInkRoom } from "./urduRoom";
 import { useFitScale } from "./useFitScale";
 import "./controls.css";
 
@@ -30,6 +32,9 @@ interface ButtonOptions {
 }
 
 type Variant = "primary" | "yellow" | "outline" | "sos";
+
+/** Room in the Urdu line for Nastaliq's reach, at the line height of the buttons' Urdu style. */
+const URDU_ROOM = urduInkRoom(TovikText.buttonUrdu.lineHeight);
 
 /** The accessible name of a bilingual control: "{label}, {urdu}" or the label alone. */
 export function bilingualLabel(label: string, urdu?: string): string {
@@ -76,8 +81,7 @@ function TovikButton({
             text={urdu}
             className="tovik-btn__urdu"
             style={{ fontSize: 18 }}
-            topFactor={0.15}
-            bottomFactor={0.35}
+            {...URDU_ROOM}
             maxLines={1}
           />
         ) : null}

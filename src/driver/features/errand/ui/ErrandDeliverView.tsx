@@ -5,6 +5,7 @@ import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCheck } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
+import { urduInkRoom } from "@core/controls/urduRoom";
 import { formatRupees } from "@core/format/money";
 import { Geo } from "@core/geo/geo";
 import type { ErrandDetails, Job } from "@core/models/job";
@@ -25,6 +26,9 @@ export interface ErrandDeliverViewProps {
   onCall: (() => void) | undefined;
   onDelivered: () => void;
 }
+
+/** The confirmed band's Urdu line: its line height, with the room Nastaliq needs around it. */
+const BAND_URDU_LINE_HEIGHT = 1.4;
 
 export function ErrandDeliverView({
   job,
@@ -49,7 +53,11 @@ export function ErrandDeliverView({
             <IconCheck size={32} />
           </span>
           <span className="errand-band__text">
-            <UrduText text={ErrandTexts.customerConfirmed.ur} style={{ fontSize: 18 }} />
+            <UrduText
+              text={ErrandTexts.customerConfirmed.ur}
+              style={{ fontSize: 18, lineHeight: BAND_URDU_LINE_HEIGHT }}
+              {...urduInkRoom(BAND_URDU_LINE_HEIGHT)}
+            />
             <strong>{ErrandTexts.customerConfirmed.en}</strong>
           </span>
         </div>

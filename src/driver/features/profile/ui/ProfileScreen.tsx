@@ -10,6 +10,7 @@ import {
 import { showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
+import { urduInkRoom } from "@core/controls/urduRoom";
 import { linkOpenerProvider } from "@core/links/providers";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { BikeIcon } from "@core/map/BikeIcon";
@@ -193,6 +194,9 @@ function VehicleRow({ driver }: { driver: Driver }) {
 }
 
 /** The inside of a profile row: the icon in a grey circle, the Urdu label above the English one. */
+/** A row's Urdu line: its line height, with the room Nastaliq needs around it. */
+const ROW_URDU_LINE_HEIGHT = 1.6;
+
 function RowBody({
   icon,
   text,
@@ -206,7 +210,12 @@ function RowBody({
     <>
       <span className="profile-row__icon">{icon}</span>
       <span className="profile-row__labels">
-        <UrduText text={text.ur} className="profile-row__ur" style={{ fontSize: 16 }} />
+        <UrduText
+          text={text.ur}
+          className="profile-row__ur"
+          style={{ fontSize: 16, lineHeight: ROW_URDU_LINE_HEIGHT }}
+          {...urduInkRoom(ROW_URDU_LINE_HEIGHT)}
+        />
         <span className="profile-row__en">{text.en}</span>
       </span>
       {trailing}
