@@ -18,9 +18,9 @@ export interface DriverBigButtonProps {
 
 const URDU_LINE_HEIGHT = 1.5;
 /**
- * The big buttons' Urdu is a short step ("قبول کریں", "سفر مکمل کریں"): as
- * tall as any bold Urdu, but its tails (ں, ی) reach only 0.45 below the
- * baseline, where a sentence's ے reaches 0.7. The small-phone check draws
+ * The big buttons' Urdu is a short step ("Accept", "Complete trip"): as tall
+ * as any bold Urdu, but its tails (noon ghunna, ye) reach only 0.45 below the
+ * baseline, where a sentence's bari ye reaches 0.7. The small-phone check draws
  * every big button's text and fails on ink outside its button.
  */
 const URDU_ROOM = urduInkRoom(URDU_LINE_HEIGHT, { above: NASTALIQ_REACH.bold.above, below: 0.5 });

@@ -1,7 +1,7 @@
 // How much room a line of Nastaliq needs around it. Noto Nastaliq Urdu
 // declares an ascent and descent of about one em, so the browser lays its
-// lines out as if they were Latin; but a chain of letters climbing to a ک or
-// a ل, and the tails of ے ں ی, reach far past them. A box that holds an Urdu
+// lines out as if they were Latin; but a chain of letters climbing to a kaf
+// or a lam, and the tails of bari ye, noon ghunna and ye, reach far past them. A box that holds an Urdu
 // line gets padding for that reach, so its ink stays inside it.
 
 /** The ascent and descent the font files declare (em): where the browser puts the baseline. */
