@@ -168,7 +168,7 @@ test.each(SIZES)(
     const waiting = page.getByText("Waiting for the customer to confirm the bill");
     await stepClockUntil(page, () => waiting.isVisible());
     await page.getByText(/^Auto-confirms in \d:\d\d$/).waitFor();
-    await fitsThePhone(page, "Call, کسٹمر کو کال کریں", { axe: false });
+    await fitsThePhone(page, "Call, کال", { axe: false });
     await screenshot(page, `errand-waiting-${size}`);
 
     // The screen moves on by itself once the customer has confirmed.

@@ -346,7 +346,7 @@ const STOPS: Stop[] = [
       const waiting = page.getByText("Waiting for the customer to confirm the bill");
       await stepUntil(page, shown(waiting), true);
     },
-    inView: (page) => [button(page, "Call, کسٹمر کو کال کریں")],
+    inView: (page) => [button(page, "Call, کال")],
   },
   {
     journey: "errand",

@@ -27,6 +27,15 @@ export const MoneyTexts = Object.freeze({
   enterTransactionId: driverText("Enter the transaction ID", "ٹرانزیکشن آئی ڈی لکھیں"),
   transactionIdHint: "e.g. 0123456789",
   submitPayment: driverText("Submit payment", "ادائیگی بھیجیں"),
+  // Beside "Submit payment" while it waits for the id.
+  submitNeedsId: driverText(
+    "Enter the transaction ID to submit.",
+    "ادائیگی بھیجنے کے لیے ٹرانزیکشن آئی ڈی لکھیں۔",
+  ),
+  submitNeedsFixedId: driverText(
+    "Correct the transaction ID to submit.",
+    "ادائیگی بھیجنے کے لیے ٹرانزیکشن آئی ڈی درست کریں۔",
+  ),
   paymentSent: driverText(
     "Payment sent. Tovik will check it soon.",
     "ادائیگی بھیج دی گئی۔ ٹووک جلد چیک کرے گا۔",

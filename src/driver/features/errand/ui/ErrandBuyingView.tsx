@@ -6,6 +6,7 @@ import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCamera, IconChat, IconLocation } from "@core/controls/icons";
+import { bringIntoView, FIELD_GROUP } from "@core/controls/ScrollArea";
 import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import type { BillPhoto } from "@core/models/enums";
@@ -14,7 +15,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
-import { useId } from "react";
+import { type RefObject, useId, useLayoutEffect, useRef } from "react";
 import {
   type ErrandView,
   isOverLimit,
@@ -59,6 +60,14 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   const receiptDone = props.photosDone.has("receipt");
   const canSend = !busy && receiptDone && total !== null && limit !== null && !over;
 
+  // At the shop the work is the photos and the total: they are brought into
+  // view as the step starts (or the total is to be changed), under the request.
+  const photos = useRef<HTMLElement>(null);
+  const totalGroup = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (atShop && photos.current) bringIntoView(photos.current, totalGroup.current ?? undefined);
+  }, [atShop]);
+
   // Why the total cannot be sent stands right above the button, in view on
   // a small phone however far the body is scrolled.
   const reason = !atShop ? null : notWhole ? (
@@ -99,11 +108,13 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
       {atShop ? (
         <>
           <PhotoRow
+            sectionRef={photos}
             done={props.photosDone}
             uploading={props.uploading}
             onTake={props.onTakePhoto}
           />
           <TotalField
+            groupRef={totalGroup}
             text={props.totalText}
             invalid={over || notWhole}
             onText={props.onTotalText}
@@ -143,17 +154,19 @@ function tileState(
 }
 
 function PhotoRow({
+  sectionRef,
   done,
   uploading,
   onTake,
 }: {
+  sectionRef: RefObject<HTMLElement | null>;
   done: ReadonlySet<BillPhoto>;
   uploading: ReadonlySet<BillPhoto>;
   onTake: (kind: BillPhoto) => void;
 }) {
   const labelId = useId();
   return (
-    <section className="errand-photos" aria-labelledby={labelId}>
+    <section ref={sectionRef} className="errand-photos" aria-labelledby={labelId}>
       <DriverFieldLabel text={ErrandTexts.uploadPhotos} id={labelId} />
       <div className="errand-photos__tiles">
         <PhotoTile
@@ -174,17 +187,19 @@ function PhotoRow({
 }
 
 function TotalField({
+  groupRef,
   text,
   invalid,
   onText,
 }: {
+  groupRef: RefObject<HTMLDivElement | null>;
   text: string;
   invalid: boolean;
   onText: (text: string) => void;
 }) {
   const id = useId();
   return (
-    <div className="errand-total">
+    <div ref={groupRef} className="errand-total" {...FIELD_GROUP}>
       <DriverFieldLabel text={ErrandTexts.totalOnReceipt} htmlFor={id} />
       <div className={invalid ? "errand-total__box errand-total__box--over" : "errand-total__box"}>
         <span className="errand-total__prefix" aria-hidden="true">

@@ -6,14 +6,16 @@ import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton, YellowButton } from "@core/controls/buttons";
 import { CountdownBuilder } from "@core/controls/CountdownBuilder";
 import { IconChat, IconCheck, IconPhone } from "@core/controls/icons";
+import { SNACK_ABOVE } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
 import { formatCountdown } from "@core/format/pkTime";
 import type { ErrandDetails } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { TripTexts } from "@core/strings/texts/trip";
 import { IconDispute, IconReceipt } from "./errandIcons";
-import { ErrandHeader, ErrandLayout, Line } from "./errandParts";
+import { ErrandHeader, ErrandLayout, HalfButton, Line } from "./errandParts";
 
 export interface ErrandWaitingViewProps {
   errand: ErrandDetails;
@@ -34,18 +36,18 @@ export function ErrandWaitingView({
     ? ErrandTexts.customerHasBillProblem
     : ErrandTexts.waitingForCustomerToConfirm;
   const deadline = errand.billDeadlineAt;
+  // While waiting, Change total stands beside Call under the body: in reach
+  // on the first screen of a small phone, however long the bill.
+  const action = disputed ? (
+    <OutlineButton text={ErrandTexts.callCustomer} icon={<IconPhone />} expand onPressed={onCall} />
+  ) : (
+    <div className="errand-half-row" {...SNACK_ABOVE}>
+      <HalfButton text={ErrandTexts.changeTotal} icon={<IconReceipt />} onPressed={onChangeTotal} />
+      <HalfButton text={TripTexts.call} icon={<IconPhone />} onPressed={onCall} />
+    </div>
+  );
   return (
-    <ErrandLayout
-      label={ErrandTexts.errandBillSent.en}
-      action={
-        <OutlineButton
-          text={ErrandTexts.callCustomer}
-          icon={<IconPhone />}
-          expand
-          onPressed={onCall}
-        />
-      }
-    >
+    <ErrandLayout label={ErrandTexts.errandBillSent.en} action={action}>
       <ErrandHeader title={ErrandTexts.errandBillSent} />
       <TovikCard className="errand-card errand-waiting">
         <span className="errand-waiting__icon">
@@ -99,9 +101,7 @@ export function ErrandWaitingView({
           icon={<IconChat />}
           onPressed={onWhatsappDispute}
         />
-      ) : (
-        <OutlineButton text={ErrandTexts.changeTotal} expand onPressed={onChangeTotal} />
-      )}
+      ) : null}
     </ErrandLayout>
   );
 }

@@ -3,6 +3,7 @@
 
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { IconNavigation, IconPhone } from "@core/controls/icons";
+import { ScrollArea } from "@core/controls/ScrollArea";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
@@ -32,7 +33,7 @@ export function ErrandLayout({ band, children, action, className, label }: Erran
   return (
     <main className={className ? `errand-screen ${className}` : "errand-screen"} aria-label={label}>
       {band}
-      <div className="errand-screen__body">{children}</div>
+      <ScrollArea className="errand-screen__body">{children}</ScrollArea>
       <div className="errand-screen__action">{action}</div>
     </main>
   );
@@ -111,7 +112,8 @@ export function NavigateCallRow({
   );
 }
 
-function HalfButton({
+/** A button of half the row: its icon, the Urdu over the English. */
+export function HalfButton({
   text,
   icon,
   onPressed,

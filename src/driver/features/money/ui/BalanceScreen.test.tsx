@@ -388,6 +388,26 @@ describe("submitting the payment", () => {
     expect(submitButton()?.disabled).toBe(false);
   });
 
+  test("while Submit payment waits for the id, the line above it says what it needs", async () => {
+    await openBalance([due]);
+    const why = () => document.querySelector(".money-footer .tovik-bilingual");
+    const cases: [string, string | null, string | null][] = [
+      ["", "Enter the transaction ID to submit.", "ادائیگی بھیجنے کے لیے ٹرانزیکشن آئی ڈی لکھیں۔"],
+      [
+        "1234 5678",
+        "Correct the transaction ID to submit.",
+        "ادائیگی بھیجنے کے لیے ٹرانزیکشن آئی ڈی درست کریں۔",
+      ],
+      ["12345678", null, null],
+    ];
+    for (const [id, en, ur] of cases) {
+      paste(id);
+      expect(why()?.querySelector(".tovik-bilingual__en")?.textContent ?? null, id).toBe(en);
+      expect(why()?.querySelector("[lang='ur']")?.textContent ?? null, id).toBe(ur);
+      expect(submitButton()?.disabled, id).toBe(en !== null);
+    }
+  });
+
   test("a paste with blanks or signs inside is kept as it is, with a note, until they go", async () => {
     await openBalance([due]);
     paste(" 1234 5678 ");

@@ -1,6 +1,7 @@
 import { BilingualText } from "@core/controls/BilingualText";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { RoundBackButton } from "@core/controls/RoundBackButton";
+import { ScrollArea } from "@core/controls/ScrollArea";
 import { showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
@@ -131,7 +132,15 @@ export function BalanceScreen() {
       transactionId,
     });
   };
-  const canSubmit = !sending.busy && transactionIdProblem(field.text) === null;
+  const idProblem = transactionIdProblem(field.text);
+  const canSubmit = !sending.busy && idProblem === null;
+  // A Submit payment that waits says what for, right above it.
+  const waitsFor =
+    idProblem === null
+      ? null
+      : idProblem === "empty"
+        ? MoneyTexts.submitNeedsId
+        : MoneyTexts.submitNeedsFixedId;
 
   return (
     <main className="money-screen">
@@ -155,7 +164,7 @@ export function BalanceScreen() {
           <Spinner />
         )
       ) : (
-        <div className="money-scroll">
+        <ScrollArea className="money-scroll">
           <AmountCard summary={summary} dueDay={dueDay} />
           {summary.total < 1 ? (
             <BilingualText className="money-note" text={MoneyTexts.mondayNote} />
@@ -187,10 +196,13 @@ export function BalanceScreen() {
             </>
           )}
           <PaidHistory paid={summary.paid} />
-        </div>
+        </ScrollArea>
       )}
       {summary !== null && owes ? (
         <div className="money-footer">
+          {waitsFor !== null && !sending.busy ? (
+            <BilingualText className="money-footer__why" text={waitsFor} />
+          ) : null}
           <DriverBigButton
             text={MoneyTexts.submitPayment}
             icon={<IconSend size={32} />}

@@ -1,5 +1,6 @@
 import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton } from "@core/controls/buttons";
+import { FIELD_GROUP, revealField } from "@core/controls/ScrollArea";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
 import { useFormattedInput } from "@core/controls/useFormattedInput";
@@ -12,7 +13,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type ReactNode, useEffect, useId } from "react";
 import {
   editTransactionId,
   TRANSACTION_ID_MAX,
@@ -128,15 +129,14 @@ function TransactionIdField({
   const { ref: input, onChange: changed } = useFormattedInput(value, onChange, editTransactionId);
 
   const problem = problemText(value.text);
-  // A note that appears under the field is brought into view: on a small
-  // phone it would otherwise sit under the held button, out of sight.
-  const note = useRef<HTMLDivElement>(null);
+  // A note that appears under the field is brought into view with it: on a
+  // small phone it would otherwise sit under the held button, out of sight.
   const noted = problem !== null;
   useEffect(() => {
-    if (noted) note.current?.scrollIntoView?.({ block: "nearest" });
-  }, [noted]);
+    if (noted && input.current) revealField(input.current);
+  }, [noted, input]);
   return (
-    <div className="money-field">
+    <div className="money-field" {...FIELD_GROUP}>
       <label htmlFor={id} className="money-step__text">
         <span className="tovik-bilingual__en">{MoneyTexts.enterTransactionId.en}</span>
         <UrduText
@@ -162,7 +162,7 @@ function TransactionIdField({
         aria-describedby={problem ? noteId : undefined}
         onChange={changed}
       />
-      <div ref={note} id={noteId} role="alert" className="money-field__note">
+      <div id={noteId} role="alert" className="money-field__note">
         {problem ? (
           <>
             <span>{problem.en}</span>

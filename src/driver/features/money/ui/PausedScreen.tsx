@@ -1,6 +1,7 @@
 import { OutlineButton } from "@core/controls/buttons";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconChat, IconLogOut } from "@core/controls/icons";
+import { ScrollArea } from "@core/controls/ScrollArea";
 import { showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
 import { UrduText } from "@core/controls/UrduText";
@@ -83,7 +84,7 @@ export function PausedScreen() {
       : DriverStrings.pausedChecking(formatRupees(pending.amount));
   return (
     <main className="paused-screen">
-      <div className="paused-screen__body">
+      <ScrollArea className="paused-screen__body">
         <div className="paused-screen__circle" aria-hidden="true">
           <IconPaused size={56} color={TovikColors.red} />
         </div>
@@ -117,7 +118,7 @@ export function PausedScreen() {
           loading={logOut.busy}
           onPressed={() => void logOut.run()}
         />
-      </div>
+      </ScrollArea>
       <div className="paused-screen__footer">
         <DriverBigButton
           text={MoneyTexts.payNow}

@@ -1,5 +1,6 @@
 import { PrimaryButton } from "@core/controls/buttons";
 import { EMPTY_TEXT } from "@core/controls/PhoneNumberField";
+import { focusFirstInvalid, ScrollArea } from "@core/controls/ScrollArea";
 import { Cnic } from "@core/format/cnic";
 import {
   CnicInputFormatter,
@@ -20,7 +21,7 @@ import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useId, useRef, useState } from "react";
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from "react";
 import {
   cutToCharacters,
   DETAILS_LIMITS,
@@ -83,6 +84,9 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
   );
   const [type, setType] = useState<VehicleType>(() => driver?.vehicle.type ?? "bike");
   const [showErrors, setShowErrors] = useState(false);
+  // Each Next refused for errors: the first field in error is then focused.
+  const [refused, setRefused] = useState(0);
+  const screen = useRef<HTMLElement>(null);
 
   const cnicInput = useRef<HTMLInputElement>(null);
   const numberInput = useRef<HTMLInputElement>(null);
@@ -115,20 +119,29 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
   const next = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     setShowErrors(true);
-    if (hasDetailsErrors(errors)) return;
+    if (hasDetailsErrors(errors)) {
+      setRefused((n) => n + 1);
+      return;
+    }
     const uid = auth.currentUserId;
     const phone = auth.currentPhone;
     if (!uid || !phone) return;
     void save.run(uid, phone, form, type);
   };
 
+  // Once the errors are drawn, the driver is taken to the first of them: an
+  // error under the fold would leave Next seeming to do nothing.
+  useLayoutEffect(() => {
+    if (refused > 0) focusFirstInvalid(screen.current);
+  }, [refused]);
+
   const shown = (error: DriverText | null) => (showErrors ? error : null);
   const modelHint = type === "bike" ? SignupTexts.bikeModelHint : SignupTexts.rickshawModelHint;
 
   return (
-    <main className="signup-screen">
+    <main className="signup-screen" ref={screen}>
       <SignupHeader title={SignupTexts.yourDetails} step={1} onBack={onBack} />
-      <div className="signup-screen__body">
+      <ScrollArea className="signup-screen__body">
         <SignupTextField
           label={SignupTexts.fullName}
           value={name}
@@ -177,7 +190,7 @@ export function DetailsScreen({ driver, onBack, onDone }: DetailsScreenProps) {
           onEnter={next}
           inputRef={makeModelInput}
         />
-      </div>
+      </ScrollArea>
       <div className="signup-screen__footer">
         <PrimaryButton text={SignupTexts.next} onPressed={next} loading={save.busy} mainAction />
       </div>

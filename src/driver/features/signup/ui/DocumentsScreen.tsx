@@ -1,4 +1,5 @@
 import { PrimaryButton } from "@core/controls/buttons";
+import { ScrollArea } from "@core/controls/ScrollArea";
 import { showSnack } from "@core/controls/snack";
 import type { Driver } from "@core/models/driver";
 import type { DriverDocType } from "@core/models/enums";
@@ -53,7 +54,7 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
   return (
     <main className="signup-screen">
       <SignupHeader title={SignupTexts.documentPhotos} step={2} onBack={onBack} />
-      <div className="signup-screen__body">
+      <ScrollArea className="signup-screen__body">
         <div className="signup-docs">
           {SIGNUP_DOC_TYPES.map((type) => (
             <DocumentTile
@@ -79,7 +80,7 @@ export function DocumentsScreen({ driver, onBack, onSubmit }: DocumentsScreenPro
           </span>
           <span className="signup-docs__tip-en">{SignupTexts.photoTip.en}</span>
         </div>
-      </div>
+      </ScrollArea>
       <div className="signup-screen__footer">
         <PrimaryButton
           text={SignupTexts.submit}

@@ -69,6 +69,30 @@ describe("details of a new driver", () => {
     expect(shown()).toEqual([]);
   });
 
+  test("a Next refused for errors takes the focus to the first field in error, each time", () => {
+    newDriver();
+    const focused = () =>
+      (document.activeElement as HTMLInputElement | null)?.labels?.[0]?.textContent;
+    const cases: [string, () => void, HTMLInputElement][] = [
+      ["nothing typed", () => {}, nameField()],
+      [
+        "only the last empty",
+        () => {
+          fillDetails();
+          type(modelField(), "");
+        },
+        modelField(),
+      ],
+      ["a short CNIC above it", () => type(cnicField(), "45402"), cnicField()],
+    ];
+    for (const [what, change, first] of cases) {
+      change();
+      modelField().focus();
+      next();
+      expect(focused(), what).toBe(first.labels?.[0]?.textContent);
+    }
+  });
+
   test("the keyboards and autofill of a phone", () => {
     openSignup();
     expect(nameField().getAttribute("autocomplete")).toBe("name");

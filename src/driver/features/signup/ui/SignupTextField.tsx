@@ -1,4 +1,5 @@
 import { BilingualText } from "@core/controls/BilingualText";
+import { FIELD_GROUP } from "@core/controls/ScrollArea";
 import { useFormattedInput } from "@core/controls/useFormattedInput";
 import type { TextFieldValue, TextInputFormatter } from "@core/format/inputFormatters";
 import type { DriverText } from "@core/strings/driverText";
@@ -60,7 +61,7 @@ export function SignupTextField({
 
   const hasError = error !== null;
   return (
-    <div className="signup-field">
+    <div className="signup-field" {...FIELD_GROUP}>
       <DriverFieldLabel text={label} htmlFor={id} />
       <input
         ref={input}

@@ -4,6 +4,7 @@
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconCheck } from "@core/controls/icons";
+import { ScrollArea } from "@core/controls/ScrollArea";
 import { StarRating } from "@core/controls/StarRating";
 import { hideSnack, showSnack } from "@core/controls/snack";
 import { TovikCard } from "@core/controls/TovikCard";
@@ -91,7 +92,7 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
 
   return (
     <main className="trip-done">
-      <div className="trip-done__list">
+      <ScrollArea className="trip-done__list">
         <Header />
         {job?.fare ? (
           <CashPanel
@@ -118,7 +119,7 @@ export function TripDoneScreen({ jobId }: TripDoneScreenProps) {
           groupLabel={TripTexts.rateTheCustomer.en}
         />
         {driver && feeRules ? <FreeJobsCard driver={driver} rules={feeRules} /> : null}
-      </div>
+      </ScrollArea>
       <div className="trip-done__action">
         <DriverBigButton
           text={TripTexts.done}
