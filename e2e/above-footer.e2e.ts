@@ -7,11 +7,13 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
+  acceptFirstRide,
   cameraPhoto,
   goOnline,
   IN_CITY_CENTRE,
   path,
   signIn,
+  signInOnline,
   stepClockUntil,
   stopTheClock,
 } from "./support/journeys";
@@ -164,14 +166,7 @@ test.each(SIZES)(
       viewport: size,
     });
     await page.clock.install();
-    await signIn(page, "3000000101");
-    await expect.poll(() => path(page)).toBe("/");
-    await page.getByText("You're offline").waitFor();
-    await goOnline(page);
-    await page.clock.runFor(5_500);
-    await expect.poll(() => path(page)).toMatch(/^\/offer\//);
-    await button(page, "Accept, قبول کریں").click();
-    await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+    await acceptFirstRide(page);
     await button(page, "I have arrived, میں پہنچ گیا").click();
     // The customer keeps the driver waiting past the free minutes: the cash
     // panel gets the waiting charge's line as well as the stand's.
@@ -209,11 +204,8 @@ test.each(SIZES)(
       viewport: size,
     });
     await page.clock.install();
-    await signIn(page, "3000000101");
-    await expect.poll(() => path(page)).toBe("/");
-    await page.getByText("You're offline").waitFor();
+    await signInOnline(page);
     // The first offer to a bike driver is a ride; skipped, the next one is an errand.
-    await goOnline(page);
     await page.clock.runFor(5_500);
     await page.getByText("New ride request").waitFor();
     await button(page, "Skip, چھوڑیں").click();

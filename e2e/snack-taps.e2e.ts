@@ -6,11 +6,9 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
 import {
-  goOnline,
+  acceptFirstRide,
   IN_CITY_CENTRE,
-  path,
   requestCode,
-  signInToHome,
   stepClockUntil,
   stopTheClock,
   TEST_CODE,
@@ -70,13 +68,7 @@ test.each(SIZES)(
       viewport: size,
     });
     await page.clock.install();
-    await signInToHome(page);
-    await page.getByText("You're offline").waitFor();
-    await goOnline(page);
-    await page.clock.runFor(5_500);
-    await expect.poll(() => path(page)).toMatch(/^\/offer\//);
-    await button(page, "Accept, قبول کریں").click();
-    await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+    await acceptFirstRide(page);
     const arrived = button(page, "I have arrived, میں پہنچ گیا");
     await arrived.waitFor();
 

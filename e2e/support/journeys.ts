@@ -72,6 +72,19 @@ export async function signInOnline(page: Page): Promise<void> {
   await goOnline(page);
 }
 
+/**
+ * Signs in as the seed bike driver, goes online and accepts the first offer
+ * (a ride, 5 s later on the page's clock, which must be installed): the trip
+ * screen on its way to the pickup.
+ */
+export async function acceptFirstRide(page: Page): Promise<void> {
+  await signInOnline(page);
+  await page.clock.runFor(5_500);
+  await expect.poll(() => path(page)).toMatch(/^\/offer\//);
+  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
+  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+}
+
 /** The offer's countdown pill, in whole seconds. */
 export async function secondsLeft(page: Page): Promise<number> {
   const text = (await page.getByRole("timer").textContent()) ?? "";

@@ -116,6 +116,8 @@ export function ScrollArea({ className, children, ...rest }: ScrollAreaProps) {
 
   return (
     <div
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a column that scrolls is scrolled by the keyboard only once it can take the focus, as when nothing in it does
+      tabIndex={0}
       {...rest}
       ref={own}
       data-scroll-area=""

@@ -70,7 +70,7 @@ describe("details of a new driver", () => {
   });
 
   test("a Next refused for errors takes the focus to the first field in error, each time", () => {
-    newDriver();
+    openSignup();
     const focused = () =>
       (document.activeElement as HTMLInputElement | null)?.labels?.[0]?.textContent;
     const cases: [string, () => void, HTMLInputElement][] = [
