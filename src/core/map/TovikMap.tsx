@@ -11,8 +11,16 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { BuildSettings } from "../config/buildSettings";
 import type { CoordLike } from "../geo/geo";
 import { TovikColors } from "../theme/tovikTheme";
-import { boundsFitHasRoom, cameraFor, initialCamera, paddingShift, toMapCoord } from "./camera";
-import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerZIndex } from "./markerIcons";
+import {
+  boundsFitHasRoom,
+  cameraFor,
+  clearCamera,
+  initialCamera,
+  paddingShift,
+  toMapCoord,
+  type ViewBox,
+} from "./camera";
+import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerReach, markerZIndex } from "./markerIcons";
 import { RefitTracker, sameMarkers } from "./refit";
 import { type EdgeInsets, NO_INSETS, type TovikMarker, type TovikRoute } from "./tovikMarker";
 
@@ -27,6 +35,12 @@ export interface TovikMapProps {
   padding?: EdgeInsets;
   /** Margin kept around the markers and route when the camera fits them, in CSS pixels. */
   fitPadding?: number;
+  /**
+   * The boxes of the controls that stand on the map, in the map's own pixels.
+   * Given (even none), fits keep every marker's whole drawing, `fitPadding`
+   * away, inside the part of the view that neither they nor the padding cover.
+   */
+  covers?: readonly ViewBox[];
   /** Claims every gesture that starts on the map (for a map inside a scrolling list or a sheet). */
   eagerGestures?: boolean;
   className?: string;
@@ -139,6 +153,10 @@ function centreOn(
 function fitCamera(parts: MapParts, props: TovikMapProps, animate: boolean): void {
   const padding = props.padding ?? NO_INSETS;
   const fitPadding = props.fitPadding ?? DEFAULT_FIT_PADDING;
+  if (props.covers !== undefined) {
+    fitClear(parts.map, props, padding, props.covers, fitPadding, animate);
+    return;
+  }
   const move = cameraFor(props.markers, props.route, fitPadding);
   if (!move) return;
   try {
@@ -158,8 +176,34 @@ function fitCamera(parts: MapParts, props: TovikMapProps, animate: boolean): voi
   }
 }
 
+function fitClear(
+  map: L.Map,
+  props: TovikMapProps,
+  padding: EdgeInsets,
+  covers: readonly ViewBox[],
+  margin: number,
+  animate: boolean,
+): void {
+  const size = map.getSize();
+  const camera = clearCamera(
+    props.markers,
+    props.route,
+    { width: size.x, height: size.y },
+    padding,
+    covers,
+    margin,
+    markerReach,
+  );
+  if (!camera) return;
+  try {
+    map.setView(latLng(camera.centre), camera.zoom, { animate });
+  } catch {
+    // A failed camera move is left alone; the next refit tries again.
+  }
+}
+
 export function TovikMap(props: TovikMapProps) {
-  const { markers, route, padding, eagerGestures = false, className, style } = props;
+  const { markers, route, padding, covers, eagerGestures = false, className, style } = props;
   const containerRef = useRef<HTMLDivElement>(null);
   const partsRef = useRef<MapParts | null>(null);
   const latest = useRef(props);
@@ -217,6 +261,7 @@ export function TovikMap(props: TovikMapProps) {
       markers: first.markers,
       route: first.route,
       padding: first.padding ?? NO_INSETS,
+      covers: first.covers,
     });
     fitCamera(parts, first, false);
     // The size the map was made at; a different one seen later refits.
@@ -249,8 +294,8 @@ export function TovikMap(props: TovikMapProps) {
     if (!parts) return;
     drawMarkers(parts, markers);
     drawRoute(parts, route);
-    parts.tracker.update({ markers, route, padding: padding ?? NO_INSETS });
-  }, [markers, route, padding]);
+    parts.tracker.update({ markers, route, padding: padding ?? NO_INSETS, covers });
+  }, [markers, route, padding, covers]);
 
   useEffect(() => {
     const container = containerRef.current;

@@ -3,7 +3,10 @@ import { Coord } from "../models/place";
 import {
   boundsFitHasRoom,
   CITY_CENTRE,
+  type ClearCamera,
   cameraFor,
+  clearBoxes,
+  clearCamera,
   fitPoints,
   initialCamera,
   MAX_ZOOM,
@@ -12,10 +15,19 @@ import {
   paddingShift,
   staticView,
   toMapCoord,
+  unmercator,
+  type ViewBox,
+  type ViewSize,
   ZOOM_SNAP,
 } from "./camera";
 import { markerReach } from "./markerIcons";
-import { TovikMarker, type TovikMarkerKind, TovikRoute } from "./tovikMarker";
+import {
+  type EdgeInsets,
+  NO_INSETS,
+  TovikMarker,
+  type TovikMarkerKind,
+  TovikRoute,
+} from "./tovikMarker";
 
 const at = (lat: number, lng: number) => Coord.make({ lat, lng });
 const marker = (id: string, kind: TovikMarkerKind, lat: number, lng: number) =>
@@ -272,3 +284,231 @@ describe("staticView", () => {
     },
   );
 });
+
+describe("unmercator", () => {
+  test.each([
+    [0, 0],
+    [26.24603, 68.40883],
+    [-33.9, 151.2],
+    [85, -179.5],
+  ])("turns the world pixel of %f, %f back into it", (lat, lng) => {
+    const back = unmercator(mercator({ lat, lng }));
+    expect(back.lat).toBeCloseTo(lat, 9);
+    expect(back.lng).toBeCloseTo(lng, 9);
+  });
+});
+
+// The trip's map on a 360 x 640 phone: 164 high with the 24 under the sheet,
+// SOS at the top left and Navigate at the bottom right.
+const PHONE = { width: 360, height: 164 };
+const UNDER_SHEET = { left: 0, top: 0, right: 0, bottom: 24 };
+const SOS: ViewBox = { left: 16, top: 16, right: 80, bottom: 80 };
+const NAVIGATE: ViewBox = { left: 150, top: 72, right: 340, bottom: 128 };
+
+describe("clearBoxes", () => {
+  test.each<[string, ViewBox[], EdgeInsets, ViewBox[]]>([
+    ["no covers: the view", [], NO_INSETS, [{ left: 0, top: 0, right: 360, bottom: 164 }]],
+    [
+      "the padding comes off the view",
+      [],
+      UNDER_SHEET,
+      [{ left: 0, top: 0, right: 360, bottom: 140 }],
+    ],
+    [
+      "one cover at the top: left of it, right of it, under it",
+      [{ left: 100, top: 0, right: 200, bottom: 50 }],
+      NO_INSETS,
+      [
+        { left: 0, top: 0, right: 100, bottom: 164 },
+        { left: 0, top: 50, right: 360, bottom: 164 },
+        { left: 200, top: 0, right: 360, bottom: 164 },
+      ],
+    ],
+    [
+      "a cover outside the view, or empty, takes nothing",
+      [
+        { left: 400, top: 0, right: 450, bottom: 50 },
+        { left: 10, top: 10, right: 10, bottom: 90 },
+      ],
+      NO_INSETS,
+      [{ left: 0, top: 0, right: 360, bottom: 164 }],
+    ],
+    [
+      "SOS and Navigate on the trip's map",
+      [SOS, NAVIGATE],
+      UNDER_SHEET,
+      [
+        { left: 0, top: 0, right: 16, bottom: 140 },
+        { left: 0, top: 0, right: 360, bottom: 16 },
+        { left: 0, top: 80, right: 150, bottom: 140 },
+        { left: 0, top: 128, right: 360, bottom: 140 },
+        { left: 80, top: 0, right: 150, bottom: 140 },
+        { left: 80, top: 0, right: 360, bottom: 72 },
+        { left: 340, top: 0, right: 360, bottom: 140 },
+      ],
+    ],
+  ])("%s", (_, covers, padding, want) => {
+    const key = (b: ViewBox) => `${b.left},${b.top},${b.right},${b.bottom}`;
+    expect(clearBoxes(PHONE, padding, covers).map(key).sort()).toEqual(want.map(key).sort());
+  });
+
+  test("covers that take the whole view leave no box", () => {
+    expect(clearBoxes(PHONE, NO_INSETS, [{ left: -5, top: -5, right: 400, bottom: 200 }])).toEqual(
+      [],
+    );
+  });
+});
+
+/** Each marker's drawing where `camera` shows it in a view of `size`. */
+function drawings(camera: ClearCamera, size: ViewSize, markers: readonly TovikMarker[]) {
+  const view = { width: size.width, height: size.height };
+  const scale = 2 ** camera.zoom;
+  const middle = mercator(camera.centre);
+  return markers.map((m) => {
+    const p = mercator(m.position);
+    const x = (p.x - middle.x) * scale + view.width / 2;
+    const y = (p.y - middle.y) * scale + view.height / 2;
+    const reach = markerReach(m.kind);
+    return {
+      id: m.id,
+      box: {
+        left: x - reach.left,
+        top: y - reach.top,
+        right: x + reach.right,
+        bottom: y + reach.bottom,
+      },
+    };
+  });
+}
+
+const apart = (a: ViewBox, b: ViewBox) =>
+  a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom;
+
+describe("clearCamera", () => {
+  const near = marker("target", "pickup", 26.25, 68.4);
+  const meNear = marker("me", "bikeDriver", 26.2502, 68.4003);
+  const dropEast = marker("target", "drop", 26.25, 68.41);
+  const meWest = marker("me", "bikeDriver", 26.2497, 68.4);
+  const dropNorth = marker("target", "drop", 26.256, 68.4);
+  const meSouth = marker("me", "rickshawDriver", 26.25, 68.4002);
+
+  test.each<[string, TovikMarker[], ViewBox[], EdgeInsets]>([
+    ["arrived: the driver beside the pickup", [near, meNear], [SOS, NAVIGATE], UNDER_SHEET],
+    [
+      "started: the driver west of the drop, where SOS stands",
+      [dropEast, meWest],
+      [SOS, NAVIGATE],
+      UNDER_SHEET,
+    ],
+    ["the drop north of the driver", [dropNorth, meSouth], [SOS, NAVIGATE], UNDER_SHEET],
+    ["no covers", [dropEast, meWest], [], NO_INSETS],
+  ])(
+    "%s: every drawing inside the clear part, 8 px from its edges",
+    (_, markers, covers, padding) => {
+      const camera = clearCamera(markers, null, PHONE, padding, covers, 8, markerReach);
+      expect(camera?.clear).toBe(true);
+      if (!camera) return;
+      const room = {
+        left: padding.left,
+        top: padding.top,
+        right: PHONE.width - padding.right,
+        bottom: PHONE.height - padding.bottom,
+      };
+      for (const { id, box } of drawings(camera, PHONE, markers)) {
+        expect(box.left, id).toBeGreaterThanOrEqual(camera.box.left + 8 - 1e-6);
+        expect(box.top, id).toBeGreaterThanOrEqual(camera.box.top + 8 - 1e-6);
+        expect(box.right, id).toBeLessThanOrEqual(camera.box.right - 8 + 1e-6);
+        expect(box.bottom, id).toBeLessThanOrEqual(camera.box.bottom - 8 + 1e-6);
+        expect(holdsBox(room, box), id).toBe(true);
+        for (const cover of covers) expect(apart(box, cover), `${id} under a cover`).toBe(true);
+      }
+    },
+  );
+
+  test("of the clear boxes, the one where the markers fit at the greatest zoom", () => {
+    // Once started the map is taller (the sheet is shorter): Navigate stands lower.
+    const started = { width: 360, height: 252 };
+    const lowNavigate = { left: 150, top: 160, right: 340, bottom: 216 };
+    const covers = [SOS, lowNavigate];
+    // Side by side, west to east: the wide part right of SOS and above Navigate.
+    const wide = clearCamera(
+      [dropEast, meWest],
+      null,
+      started,
+      UNDER_SHEET,
+      covers,
+      8,
+      markerReach,
+    );
+    expect(wide?.box).toEqual({ left: 80, top: 0, right: 360, bottom: 160 });
+    // One above the other: the full-height column between SOS and Navigate.
+    const tall = clearCamera(
+      [dropNorth, meSouth],
+      null,
+      started,
+      UNDER_SHEET,
+      covers,
+      8,
+      markerReach,
+    );
+    expect(tall?.box).toEqual({ left: 80, top: 0, right: 150, bottom: 228 });
+  });
+
+  test("the zoom is on the map's step and as close as the box allows", () => {
+    const camera = clearCamera(
+      [dropEast, meWest],
+      null,
+      PHONE,
+      UNDER_SHEET,
+      [SOS, NAVIGATE],
+      8,
+      markerReach,
+    );
+    if (!camera) throw new Error("no camera");
+    expect(camera.zoom / ZOOM_SNAP).toBe(Math.round(camera.zoom / ZOOM_SNAP));
+    const closer = { ...camera, zoom: camera.zoom + ZOOM_SNAP };
+    const boxes = drawings(closer, PHONE, [dropEast, meWest]).map((d) => d.box);
+    const width = Math.max(...boxes.map((b) => b.right)) - Math.min(...boxes.map((b) => b.left));
+    expect(width).toBeGreaterThan(camera.box.right - camera.box.left - 16);
+  });
+
+  test("one place: the point zoom, in the middle of the largest clear box", () => {
+    const camera = clearCamera([near], null, PHONE, UNDER_SHEET, [SOS, NAVIGATE], 8, markerReach);
+    expect(camera?.zoom).toBe(POINT_ZOOM);
+    expect(camera?.box).toEqual({ left: 80, top: 0, right: 360, bottom: 72 });
+    const [dot] = camera ? drawings(camera, PHONE, [near]) : [];
+    expect(dot && (dot.box.left + dot.box.right) / 2).toBeCloseTo(220, 6);
+    expect(dot && (dot.box.top + dot.box.bottom) / 2).toBeCloseTo(36, 6);
+  });
+
+  test("route points count, with nothing drawn around them", () => {
+    const route = TovikRoute.make({ points: [at(26.25, 68.4), at(26.25, 68.42)] });
+    const without = clearCamera([near], null, PHONE, NO_INSETS, [], 8, markerReach);
+    const withRoute = clearCamera([near], route, PHONE, NO_INSETS, [], 8, markerReach);
+    expect(withRoute?.zoom).toBeLessThan(without?.zoom ?? 0);
+  });
+
+  test("without room for the drawings, the points alone go in the largest box, flagged", () => {
+    const tiny = { width: 40, height: 30 };
+    const camera = clearCamera([dropEast, meWest], null, tiny, NO_INSETS, [], 8, markerReach);
+    expect(camera?.clear).toBe(false);
+    expect(camera?.box).toEqual({ left: 0, top: 0, right: 40, bottom: 30 });
+  });
+
+  test.each([
+    ["nothing to show", [] as TovikMarker[], PHONE, [] as ViewBox[]],
+    ["covers over the whole view", [near], PHONE, [{ left: 0, top: 0, right: 360, bottom: 164 }]],
+    ["a view of no size", [near], { width: 0, height: 0 }, [] as ViewBox[]],
+  ])("%s: no camera move", (_, markers, size, covers) => {
+    expect(clearCamera(markers, null, size, NO_INSETS, covers, 8, markerReach)).toBeUndefined();
+  });
+});
+
+function holdsBox(outer: ViewBox, inner: ViewBox): boolean {
+  return (
+    outer.left <= inner.left + 1e-6 &&
+    outer.top <= inner.top + 1e-6 &&
+    outer.right >= inner.right - 1e-6 &&
+    outer.bottom >= inner.bottom - 1e-6
+  );
+}

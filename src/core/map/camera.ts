@@ -219,3 +219,200 @@ export function staticView(
   }
   return undefined;
 }
+
+/** The coordinate of a point in Web Mercator world pixels at zoom 0 (the inverse of `mercator`). */
+export function unmercator(p: { x: number; y: number }): CoordLike {
+  const lng = (p.x / 256) * 360 - 180;
+  const lat =
+    ((2 * Math.atan(Math.exp(Math.PI * (1 - (2 * p.y) / 256))) - Math.PI / 2) * 180) / Math.PI;
+  return { lat, lng };
+}
+
+/** A box of the view in CSS pixels from its top-left corner: a control standing on the map, or room left. */
+export interface ViewBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+const overlaps = (a: ViewBox, b: ViewBox): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+const holds = (outer: ViewBox, inner: ViewBox): boolean =>
+  outer.left <= inner.left &&
+  outer.top <= inner.top &&
+  outer.right >= inner.right &&
+  outer.bottom >= inner.bottom;
+
+/**
+ * The largest boxes of the view, less its padding, that no cover overlaps:
+ * every box whose edges are the view's or a cover's, that meets no cover and
+ * lies in no other such box. A view without covers is one box.
+ */
+export function clearBoxes(
+  size: ViewSize,
+  padding: EdgeInsets,
+  covers: readonly ViewBox[],
+): readonly ViewBox[] {
+  const room: ViewBox = {
+    left: padding.left,
+    top: padding.top,
+    right: size.width - padding.right,
+    bottom: size.height - padding.bottom,
+  };
+  if (room.right <= room.left || room.bottom <= room.top) return [];
+  const inside = covers.filter((c) => c.right > c.left && c.bottom > c.top && overlaps(c, room));
+  const edges = (low: number, high: number, cut: (c: ViewBox) => number[]) =>
+    [...new Set([low, high, ...inside.flatMap(cut).filter((v) => v > low && v < high)])].sort(
+      (a, b) => a - b,
+    );
+  const xs = edges(room.left, room.right, (c) => [c.left, c.right]);
+  const ys = edges(room.top, room.bottom, (c) => [c.top, c.bottom]);
+  const free: ViewBox[] = [];
+  for (let l = 0; l < xs.length; l++) {
+    for (let r = l + 1; r < xs.length; r++) {
+      for (let t = 0; t < ys.length; t++) {
+        for (let b = t + 1; b < ys.length; b++) {
+          const box = { left: xs[l] ?? 0, right: xs[r] ?? 0, top: ys[t] ?? 0, bottom: ys[b] ?? 0 };
+          if (!inside.some((c) => overlaps(c, box))) free.push(box);
+        }
+      }
+    }
+  }
+  return free.filter(
+    (box, i) => !free.some((other, j) => j !== i && holds(other, box) && !holds(box, other)),
+  );
+}
+
+/** A point to keep in view with the reach of its drawing on each side of it, in CSS pixels. */
+interface Reaching {
+  readonly at: { x: number; y: number };
+  readonly reach: DrawnReach;
+}
+
+/** What a fit must keep in view: each placeable marker with its drawing, then the route's points. */
+function reachingPoints(
+  markers: readonly TovikMarker[],
+  route: TovikRoute | null | undefined,
+  reach: (kind: TovikMarker["kind"]) => DrawnReach,
+): Reaching[] {
+  const all: Reaching[] = [];
+  for (const m of markers) {
+    const p = toMapCoord(m.position);
+    if (p) all.push({ at: mercator(p), reach: reach(m.kind) });
+  }
+  for (const point of route?.points ?? []) {
+    const p = toMapCoord(point);
+    if (p) all.push({ at: mercator(p), reach: NO_REACH });
+  }
+  return all;
+}
+
+/** The pixels the points take along one axis at `scale`, drawings included. */
+function span(
+  points: readonly Reaching[],
+  scale: number,
+  axis: "x" | "y",
+): { low: number; high: number } {
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  for (const p of points) {
+    const v = p.at[axis] * scale;
+    low = Math.min(low, v - (axis === "x" ? p.reach.left : p.reach.top));
+    high = Math.max(high, v + (axis === "x" ? p.reach.right : p.reach.bottom));
+  }
+  return { low, high };
+}
+
+/** Where the camera goes and into which clear box it puts what it shows. */
+export interface ClearCamera {
+  /** The coordinate at the middle of the view. */
+  readonly centre: CoordLike;
+  readonly zoom: number;
+  /** The box of the view that holds the markers' drawings with the margin kept. */
+  readonly box: ViewBox;
+  /** False when no box had room for the drawings: the points are fitted in the largest box anyway. */
+  readonly clear: boolean;
+}
+
+const area = (b: ViewBox) => (b.right - b.left) * (b.bottom - b.top);
+
+/**
+ * The camera that shows every marker with its whole drawing (as `reach`
+ * gives it) and every route point inside the part of the view that neither
+ * the padding nor a cover takes, `margin` pixels from that part's edges.
+ * Of the clear boxes, the one where they fit at the greatest zoom (the
+ * larger on a tie); the zoom on the map's step, at most the point zoom when
+ * everything stands at one place. Undefined when there is nothing to show
+ * or no room at all.
+ */
+export function clearCamera(
+  markers: readonly TovikMarker[],
+  route: TovikRoute | null | undefined,
+  size: ViewSize,
+  padding: EdgeInsets,
+  covers: readonly ViewBox[],
+  margin: number,
+  reach: (kind: TovikMarker["kind"]) => DrawnReach,
+): ClearCamera | undefined {
+  const points = reachingPoints(markers, route, reach);
+  const first = points[0];
+  if (!first) return undefined;
+  const boxes = clearBoxes(size, padding, covers);
+  if (boxes.length === 0) return undefined;
+  const onePlace = points.every((p) => p.at.x === first.at.x && p.at.y === first.at.y);
+  const top = onePlace ? POINT_ZOOM : MAX_ZOOM;
+  const fits = (box: ViewBox, zoom: number, pts: readonly Reaching[], gap: number) => {
+    const scale = 2 ** zoom;
+    const x = span(pts, scale, "x");
+    const y = span(pts, scale, "y");
+    return (
+      x.high - x.low <= box.right - box.left - 2 * gap &&
+      y.high - y.low <= box.bottom - box.top - 2 * gap
+    );
+  };
+  const best = (pts: readonly Reaching[], gap: number) => {
+    let chosen: { box: ViewBox; zoom: number } | undefined;
+    for (const box of boxes) {
+      for (let zoom = top; zoom >= MIN_ZOOM; zoom -= ZOOM_SNAP) {
+        if (!fits(box, zoom, pts, gap)) continue;
+        if (
+          !chosen ||
+          zoom > chosen.zoom ||
+          (zoom === chosen.zoom && area(box) > area(chosen.box))
+        ) {
+          chosen = { box, zoom };
+        }
+        break;
+      }
+    }
+    return chosen;
+  };
+  let chosen = best(points, margin);
+  let clear = true;
+  if (!chosen) {
+    // No box holds the drawings: the points alone, in the largest box.
+    clear = false;
+    const largest = boxes.reduce((a, b) => (area(b) > area(a) ? b : a));
+    const bare = points.map((p) => ({ at: p.at, reach: NO_REACH }));
+    let zoom = MIN_ZOOM;
+    for (let z = top; z >= MIN_ZOOM; z -= ZOOM_SNAP) {
+      if (fits(largest, z, bare, 0)) {
+        zoom = z;
+        break;
+      }
+    }
+    chosen = { box: largest, zoom };
+  }
+  const { box, zoom } = chosen;
+  const scale = 2 ** zoom;
+  const x = span(clear ? points : points.map((p) => ({ at: p.at, reach: NO_REACH })), scale, "x");
+  const y = span(clear ? points : points.map((p) => ({ at: p.at, reach: NO_REACH })), scale, "y");
+  // The drawings' middle goes to the box's middle; the view's middle follows from it.
+  const middle = {
+    x: ((x.low + x.high) / 2 + size.width / 2 - (box.left + box.right) / 2) / scale,
+    y: ((y.low + y.high) / 2 + size.height / 2 - (box.top + box.bottom) / 2) / scale,
+  };
+  return { centre: unmercator(middle), zoom, box, clear };
+}

@@ -60,6 +60,29 @@ describe("RefitTracker", () => {
     expect(fit).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ["the same boxes in new objects", [{ left: 16, top: 16, right: 80, bottom: 80 }], 0],
+    ["a cover that moved", [{ left: 16, top: 24, right: 80, bottom: 88 }], 1],
+    [
+      "a cover more",
+      [
+        { left: 16, top: 16, right: 80, bottom: 80 },
+        { left: 170, top: 100, right: 340, bottom: 156 },
+      ],
+      1,
+    ],
+    ["no covers any more", [], 1],
+    ["covers no longer kept clear of", undefined, 1],
+  ])("covers changed to %s refit %i times", (_name, covers, times) => {
+    const fit = vi.fn();
+    const t = new RefitTracker(fit);
+    const base = { markers: [pickupAt(26.2)], padding: NO_INSETS };
+    t.update({ ...base, covers: [{ left: 16, top: 16, right: 80, bottom: 80 }] });
+    t.update({ ...base, covers });
+    vi.advanceTimersByTime(REFIT_DELAY_MS);
+    expect(fit).toHaveBeenCalledTimes(times);
+  });
+
   test("a burst of changes gives one refit, 300 ms after the last change", () => {
     const { t, fit } = tracker();
     for (let i = 1; i <= 5; i++) {

@@ -1,7 +1,8 @@
 // When the map refits its camera: a changed marker list (element by element),
-// a changed padding or a changed size schedules one animated fit 300 ms later;
+// a changed padding, changed covers or a changed size schedules one animated fit 300 ms later;
 // a burst of changes gives one fit. A changed route alone does not refit.
 
+import type { ViewBox } from "./camera";
 import type { EdgeInsets, TovikMarker, TovikRoute } from "./tovikMarker";
 
 export const REFIT_DELAY_MS = 300;
@@ -10,6 +11,8 @@ export interface RefitInputs {
   readonly markers: readonly TovikMarker[];
   readonly route?: TovikRoute | null;
   readonly padding: EdgeInsets;
+  /** The boxes of controls standing on the map, when the map keeps clear of them. */
+  readonly covers?: readonly ViewBox[];
 }
 
 export function sameMarkers(a: readonly TovikMarker[], b: readonly TovikMarker[]): boolean {
@@ -18,6 +21,14 @@ export function sameMarkers(a: readonly TovikMarker[], b: readonly TovikMarker[]
 
 export function samePadding(a: EdgeInsets, b: EdgeInsets): boolean {
   return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+}
+
+export function sameCovers(
+  a: readonly ViewBox[] | undefined,
+  b: readonly ViewBox[] | undefined,
+): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return a.length === b.length && a.every((box, i) => b[i] !== undefined && samePadding(box, b[i]));
 }
 
 export class RefitTracker {
@@ -38,7 +49,9 @@ export class RefitTracker {
     this.inputs = next;
     if (
       prev &&
-      (!sameMarkers(prev.markers, next.markers) || !samePadding(prev.padding, next.padding))
+      (!sameMarkers(prev.markers, next.markers) ||
+        !samePadding(prev.padding, next.padding) ||
+        !sameCovers(prev.covers, next.covers))
     ) {
       this.schedule();
     }
