@@ -4,13 +4,17 @@
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { IconNavigation } from "@core/controls/icons";
 import { LazyTovikMap } from "@core/map/LazyTovikMap";
+import { useMapCovers } from "@core/map/mapCovers";
 import { TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { Job } from "@core/models/job";
 import { Coord, type Place } from "@core/models/place";
 import { TripTexts } from "@core/strings/texts/trip";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 
-const MAP_FIT_PADDING = 40;
+/** Room kept between the markers' drawings and whatever covers the map. */
+const MAP_FIT_MARGIN = 8;
+/** How far the map reaches under the sheet's rounded top (trip.css). */
+const UNDER_SHEET = 24;
 
 const toCoord = (p: Place): Coord => Coord.make({ lat: p.lat, lng: p.lng });
 
@@ -57,10 +61,14 @@ export function TripMapArea({ job, target, position, onSos, onNavigate }: TripMa
     () => (position ? TovikRoute.make({ points: [position, Coord.make({ lat, lng })] }) : null),
     [position, lat, lng],
   );
-  const padding = useMemo(() => ({ left: 0, top, right: 0, bottom: 92 }), [top]);
+  // The status bar and the sheet's rounded top cover the map's edges; SOS and
+  // Navigate stand on it, and the camera keeps the markers clear of them all.
+  const padding = useMemo(() => ({ left: 0, top, right: 0, bottom: UNDER_SHEET }), [top]);
+  const area = useRef<HTMLDivElement>(null);
+  const covers = useMapCovers(area);
 
   return (
-    <div className="trip-map">
+    <div className="trip-map" ref={area}>
       {/* Leaflet is loaded with the first map shown, never with the sign-in
           screens; without it (no network) the ride goes on with Navigate. */}
       <LazyTovikMap
@@ -70,7 +78,8 @@ export function TripMapArea({ job, target, position, onSos, onNavigate }: TripMa
         route={route}
         zones={[]}
         padding={padding}
-        fitPadding={MAP_FIT_PADDING}
+        covers={covers}
+        fitPadding={MAP_FIT_MARGIN}
         eagerGestures={false}
       />
       <SosBubble onPressed={onSos} />
@@ -85,6 +94,7 @@ function SosBubble({ onPressed }: { onPressed: () => void }) {
       type="button"
       className="trip-sos-bubble"
       aria-label={TripTexts.sos}
+      data-map-cover=""
       onClick={onPressed}
     >
       {TripTexts.sos}
@@ -98,6 +108,7 @@ function NavigateButton({ onPressed }: { onPressed: () => void }) {
       type="button"
       className="trip-navigate"
       aria-label={TripTexts.navigate.en}
+      data-map-cover=""
       onClick={onPressed}
     >
       <IconNavigation />
