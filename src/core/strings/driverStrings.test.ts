@@ -181,6 +181,16 @@ describe("the English lines of the templates", () => {
       S.whatsappSignupMessage("+923451112223"),
       "Hi Tovik, I signed up as a driver. My number: +923451112223",
     ],
+    [
+      "whatsappJobHelpMessage",
+      S.whatsappJobHelpMessage("J9Q1", "+92 345 1112223"),
+      "Hi Tovik, I need help with job J9Q1. My number: +92 345 1112223",
+    ],
+    [
+      "whatsappJobHelpMessage without the driver record",
+      S.whatsappJobHelpMessage("J9Q1", null),
+      "Hi Tovik, I need help with job J9Q1.",
+    ],
   ])("%s", (_, actual, expected) => {
     expect(typeof actual === "string" ? actual : actual.en).toBe(expected);
   });

@@ -189,4 +189,9 @@ export const DriverStrings = Object.freeze({
     `Hi Tovik, my account is paused. Balance ${amount}. My number: ${phone}`,
   whatsappSignupMessage: (phone: string): string =>
     `Hi Tovik, I signed up as a driver. My number: ${phone}`,
+  /** From a job's screen; the number is left out while the driver record is not known. */
+  whatsappJobHelpMessage: (job: string, phone: string | null): string =>
+    phone === null
+      ? `Hi Tovik, I need help with job ${job}.`
+      : `Hi Tovik, I need help with job ${job}. My number: ${phone}`,
 });

@@ -39,6 +39,7 @@ const TO_THE_OPERATOR = new Set([
   "whatsappBillProblemMessage",
   "whatsappPausedMessage",
   "whatsappSignupMessage",
+  "whatsappJobHelpMessage",
 ]);
 
 /**

@@ -13,6 +13,8 @@ export const CommonTexts = Object.freeze({
   jobs: driverText("Jobs", "کام"),
   profile: driverText("Profile", "پروفائل"),
   logOut: driverText("Log out", "لاگ آؤٹ"),
+  /** The operator's WhatsApp from a job's screen. */
+  helpTovik: driverText("Help · Tovik", "ٹووک سے مدد"),
   driverBadge: driverText("DRIVER", "ڈرائیور"),
   tryAgain: driverText("Try again", "دوبارہ کوشش کریں"),
   loadFailed: driverText(

@@ -15,7 +15,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
-import { type RefObject, useId, useLayoutEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from "react";
 import {
   type ErrandView,
   isOverLimit,
@@ -43,6 +43,8 @@ export interface ErrandBuyingViewProps {
   onWhatsappOverLimit: (total: number) => void;
   onKeepTotal: () => void;
   onSendBill: (total: number) => void;
+  /** Help · Tovik, at the end of the body. */
+  help: ReactNode;
 }
 
 const STATUS_TEXT = {
@@ -101,7 +103,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   );
 
   return (
-    <ErrandLayout label={ErrandTexts.errandBuyAndDeliver.en} action={action}>
+    <ErrandLayout help={props.help} label={ErrandTexts.errandBuyAndDeliver.en} action={action}>
       <ErrandHeader title={ErrandTexts.errandBuyAndDeliver} status={STATUS_TEXT[mode]} />
       <RequestCard job={job} errand={errand} />
       {limit !== null ? <SpendCard limit={limit} /> : null}

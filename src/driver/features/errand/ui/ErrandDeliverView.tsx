@@ -14,6 +14,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
+import type { ReactNode } from "react";
 import { IconPin } from "./errandIcons";
 import { ErrandLayout, Line, NavigateCallRow } from "./errandParts";
 
@@ -25,6 +26,8 @@ export interface ErrandDeliverViewProps {
   onNavigate: () => void;
   onCall: (() => void) | undefined;
   onDelivered: () => void;
+  /** Help · Tovik, at the end of the body. */
+  help: ReactNode;
 }
 
 /** The confirmed band's Urdu line: its line height, with the room Nastaliq needs around it. */
@@ -38,6 +41,7 @@ export function ErrandDeliverView({
   onNavigate,
   onCall,
   onDelivered,
+  help,
 }: ErrandDeliverViewProps) {
   const caption =
     position === null
@@ -45,6 +49,7 @@ export function ErrandDeliverView({
       : DriverStrings.deliverToKm(Geo.kmText(Geo.roadDistanceM(position, job.drop)));
   return (
     <ErrandLayout
+      help={help}
       className="errand-screen--deliver"
       label={ErrandTexts.customerConfirmed.en}
       band={

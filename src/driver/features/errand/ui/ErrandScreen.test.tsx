@@ -4,7 +4,13 @@ import { hideSnack } from "@core/controls/snack";
 import { Coord } from "@core/models/place";
 import { CameraFailure, PhotoUnreadable } from "@core/photos/photoCapture";
 import { RepositoryException } from "@core/repositories/errors";
-import { deferred, pass, renderScreen, snackText } from "@driver/shared/testing/testKit";
+import {
+  deferred,
+  pass,
+  renderScreen,
+  snackText,
+  testDriver,
+} from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { MAX_PHOTO_BYTES } from "../domain/errandRules";
@@ -434,4 +440,28 @@ describe("at any time", () => {
     await show(null);
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
   });
+});
+
+describe("Help · Tovik", () => {
+  test.each([
+    ["going to the shop", errandJob()],
+    ["buying", errandJob({ status: "buying" })],
+    ["waiting for the customer", billSent()],
+    ["disputed", billSent().copyWith({ status: "billDisputed" })],
+    ["delivering", errandJob({ status: "delivering" }, { itemsTotal: 520, customerTotal: 600 })],
+  ])(
+    "%s: a link to the operator's WhatsApp with the job and the driver's number",
+    async (_, job) => {
+      const { container } = errandWorld({ job, driver: testDriver("driver-1") });
+      renderScreen(container, { "/trip/:id": <ErrandScreen jobId="j1" /> }, { at: "/trip/j1" });
+      await pass(0);
+      const link = screen.getByRole("link", { name: "Help · Tovik, ٹووک سے مدد" });
+      const href = new URL(link.getAttribute("href") ?? "");
+      expect(`${href.origin}${href.pathname}`).toBe("https://wa.me/923000000000");
+      expect(href.searchParams.get("text")).toBe(
+        "Hi Tovik, I need help with job j1. My number: +92 300 0000101",
+      );
+      expect(link.getAttribute("target")).toBe("_blank");
+    },
+  );
 });

@@ -22,6 +22,7 @@ import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TovikColors } from "@core/theme/tovikTheme";
+import { HelpTovikLink } from "@driver/shared/controls/HelpTovikLink";
 import { useJobStatusChanges } from "@driver/shared/jobHooks";
 import { useJobPosition } from "@driver/shared/jobPosition";
 import { jobProvider } from "@driver/shared/jobProviders";
@@ -235,11 +236,13 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
   const customer = job.customer;
   const call = customer ? () => void dial.run(customer.phone) : undefined;
   const view = errandViewOf(job.status, changingTotal);
+  const help = <HelpTovikLink jobId={job.id} />;
 
   switch (view.view) {
     case "buying":
       return (
         <ErrandBuyingView
+          help={help}
           job={job}
           errand={errand}
           mode={view.mode}
@@ -263,6 +266,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     case "waiting":
       return (
         <ErrandWaitingView
+          help={help}
           errand={errand}
           disputed={view.disputed}
           onChangeTotal={() => {
@@ -276,6 +280,7 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     case "deliver":
       return (
         <ErrandDeliverView
+          help={help}
           job={job}
           errand={errand}
           position={position}

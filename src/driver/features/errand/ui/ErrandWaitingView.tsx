@@ -14,6 +14,7 @@ import type { ErrandDetails } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
+import type { ReactNode } from "react";
 import { IconDispute, IconReceipt } from "./errandIcons";
 import { ErrandHeader, ErrandLayout, HalfButton, Line } from "./errandParts";
 
@@ -23,6 +24,8 @@ export interface ErrandWaitingViewProps {
   onChangeTotal: () => void;
   onWhatsappDispute: () => void;
   onCall: (() => void) | undefined;
+  /** Help · Tovik, at the end of the body. */
+  help: ReactNode;
 }
 
 export function ErrandWaitingView({
@@ -31,6 +34,7 @@ export function ErrandWaitingView({
   onChangeTotal,
   onWhatsappDispute,
   onCall,
+  help,
 }: ErrandWaitingViewProps) {
   const title = disputed
     ? ErrandTexts.customerHasBillProblem
@@ -47,7 +51,7 @@ export function ErrandWaitingView({
     </div>
   );
   return (
-    <ErrandLayout label={ErrandTexts.errandBillSent.en} action={action}>
+    <ErrandLayout help={help} label={ErrandTexts.errandBillSent.en} action={action}>
       <ErrandHeader title={ErrandTexts.errandBillSent} />
       <TovikCard className="errand-card errand-waiting">
         <span className="errand-waiting__icon">

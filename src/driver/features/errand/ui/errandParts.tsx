@@ -26,14 +26,26 @@ export interface ErrandLayoutProps {
   /** The deliver view stands on light grey, the others on white cards over grey. */
   className?: string;
   label: string;
+  /** The way to the service (Help · Tovik), at the end of the body. */
+  help?: ReactNode;
 }
 
 /** A band (deliver view only), a scrolling body and one action under it. */
-export function ErrandLayout({ band, children, action, className, label }: ErrandLayoutProps) {
+export function ErrandLayout({
+  band,
+  children,
+  action,
+  className,
+  label,
+  help,
+}: ErrandLayoutProps) {
   return (
     <main className={className ? `errand-screen ${className}` : "errand-screen"} aria-label={label}>
       {band}
-      <ScrollArea className="errand-screen__body">{children}</ScrollArea>
+      <ScrollArea className="errand-screen__body">
+        {children}
+        {help}
+      </ScrollArea>
       <div className="errand-screen__action">{action}</div>
     </main>
   );

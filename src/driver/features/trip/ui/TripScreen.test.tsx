@@ -16,6 +16,7 @@ import {
   ride,
   screenWorld,
   snackText,
+  testDriver,
 } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
@@ -278,6 +279,25 @@ describe("SOS", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: /Call 15 · Police/ }));
     await pass(0);
     expect(world.world.opened).toEqual(["tel:15"]);
+  });
+
+  test.each([
+    [
+      "with the driver's number",
+      testDriver("driver-1"),
+      "Hi Tovik, I need help with job j1. My number: +92 300 0000101",
+    ],
+    ["before the driver record is known", null, "Hi Tovik, I need help with job j1."],
+  ])("Help · Tovik is a link to the operator's WhatsApp %s", async (_, driver, message) => {
+    show(screenWorld({ job: ride({ status: "arrived" }), driver }));
+    await pass(0);
+    const sheet = await openSos();
+    const link = within(sheet).getByRole("link", { name: "Help · Tovik, ٹووک سے مدد" });
+    const href = new URL(link.getAttribute("href") ?? "");
+    expect(`${href.origin}${href.pathname}`).toBe("https://wa.me/923000000000");
+    expect(href.searchParams.get("text")).toBe(message);
+    expect(link.getAttribute("target")).toBe("_blank");
+    expect(link.getAttribute("rel")).toBe("noopener noreferrer");
   });
 });
 

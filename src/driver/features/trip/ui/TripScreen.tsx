@@ -173,6 +173,7 @@ export function TripScreen({ jobId }: TripScreenProps) {
         </div>
       </section>
       <TripSosSheet
+        jobId={jobId}
         open={sosOpen}
         onOpenChange={setSosOpen}
         onSend={sendSos.busy ? undefined : () => void sendSos.run()}

@@ -1,4 +1,5 @@
-// The SOS sheet: send an alert to the service with the position, or call the police.
+// The SOS sheet: send an alert to the service with the position, call the
+// police, or write to the service on WhatsApp.
 
 import { BilingualText } from "@core/controls/BilingualText";
 import { BilingualTitle } from "@core/controls/BilingualTitle";
@@ -8,6 +9,7 @@ import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
+import { HelpTovikLink } from "@driver/shared/controls/HelpTovikLink";
 import { SheetBack } from "@driver/shared/SheetBack";
 
 /** The police number that `TovikLinks.police` dials. */
@@ -16,6 +18,7 @@ export function policeNumber(): string {
 }
 
 interface TripSosSheetProps {
+  jobId: string;
   open: boolean;
   onOpenChange: (open: boolean) => void;
   /** Undefined while an alert is on its way. */
@@ -23,7 +26,13 @@ interface TripSosSheetProps {
   onCallPolice: () => void;
 }
 
-export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripSosSheetProps) {
+export function TripSosSheet({
+  jobId,
+  open,
+  onOpenChange,
+  onSend,
+  onCallPolice,
+}: TripSosSheetProps) {
   return (
     <>
       {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
@@ -48,6 +57,8 @@ export function TripSosSheet({ open, onOpenChange, onSend, onCallPolice }: TripS
             expand
             onPressed={onCallPolice}
           />
+          {/* Help that is no emergency: a customer who never comes, a question about the job. */}
+          <HelpTovikLink jobId={jobId} />
         </div>
       </TovikBottomSheet>
     </>

@@ -1,0 +1,50 @@
+// "Help · Tovik": the operator's WhatsApp chat from the screen of a job, with
+// the job and the driver's number in the message. A job's screens hold the
+// system back and hide the tabs; this is the way to the service from there.
+// A real link: it opens from the tap itself, and a blocked popup cannot stop it.
+
+import { bilingualLabel } from "@core/controls/buttons";
+import { IconChat } from "@core/controls/icons";
+import { UrduText } from "@core/controls/UrduText";
+import { PakPhone } from "@core/format/pakPhone";
+import { TovikLinks } from "@core/links/tovikLinks";
+import { latestValueOr } from "@core/state/asyncValue";
+import { DriverStrings } from "@core/strings/driverStrings";
+import { CommonTexts } from "@core/strings/texts/common";
+import { useAtomValue } from "jotai";
+import { currentDriverProvider } from "../session";
+import "./driverControls.css";
+
+export function HelpTovikLink({ jobId, className }: { jobId: string; className?: string }) {
+  const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
+  const phone = driver ? PakPhone.displayE164(driver.phone) : null;
+  const text = CommonTexts.helpTovik;
+  return (
+    <a
+      className={["tovik-btn tovik-btn--outline tovik-btn--expand help-tovik", className]
+        .filter(Boolean)
+        .join(" ")}
+      href={TovikLinks.whatsapp(DriverStrings.whatsappJobHelpMessage(jobId, phone))}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={bilingualLabel(text.en, text.ur)}
+    >
+      <span className="tovik-btn__fit">
+        <span className="tovik-btn__row tovik-btn__row--bilingual">
+          <span className="tovik-btn__icon">
+            <IconChat />
+          </span>
+          <UrduText
+            text={text.ur}
+            className="tovik-btn__urdu"
+            style={{ fontSize: 18 }}
+            topFactor={0.15}
+            bottomFactor={0.35}
+            maxLines={1}
+          />
+          <span className="tovik-btn__label">{text.en}</span>
+        </span>
+      </span>
+    </a>
+  );
+}
