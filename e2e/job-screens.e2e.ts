@@ -86,6 +86,8 @@ async function markersClear(page: Page, want: readonly string[]): Promise<void> 
 async function expectHelpLink(page: Page, jobId: string): Promise<void> {
   const link = page.getByRole("link", { name: /Help · Tovik/ });
   await link.waitFor();
+  // On an errand it ends the scrolling body: brought into view for the screenshot after.
+  await link.scrollIntoViewIfNeeded();
   const href = (await link.getAttribute("href")) ?? "";
   const url = new URL(href);
   expect(url.protocol).toBe("https:");
@@ -98,6 +100,22 @@ async function expectHelpLink(page: Page, jobId: string): Promise<void> {
   expect(await link.getAttribute("rel")).toContain("noopener");
 }
 
+/** The seed bike driver signed in and online on a small phone, on a clock the test moves. */
+async function onlineOnASmallPhone() {
+  const phone = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport: SMALL_PHONE });
+  await phone.page.clock.install();
+  await signInToHome(phone.page);
+  await goOnline(phone.page);
+  return phone;
+}
+
+/** Accepts the offer shown and gives the job's id once its screen is open. */
+async function accept(page: Page): Promise<string> {
+  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
+  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
+  return path(page).slice("/trip/".length);
+}
+
 async function offeredOnline(page: Page, title: string, wait: number): Promise<void> {
   await page.clock.runFor(wait);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
@@ -105,17 +123,9 @@ async function offeredOnline(page: Page, title: string, wait: number): Promise<v
 }
 
 test("a ride at 360 x 640: the markers stay clear of SOS, Navigate and the sheet, and Help · Tovik is in the SOS sheet", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    ...IN_CITY_CENTRE,
-    viewport: SMALL_PHONE,
-  });
-  await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  const { page, errors, context } = await onlineOnASmallPhone();
   await offeredOnline(page, "New ride request", 5_500);
-  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
-  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
-  const jobId = path(page).slice("/trip/".length);
+  const jobId = await accept(page);
 
   await markersClear(page, ["me", "target"]);
   await screenshot(page, "job-screens-trip-to-pickup-360");
@@ -142,21 +152,13 @@ test("a ride at 360 x 640: the markers stay clear of SOS, Navigate and the sheet
 });
 
 test("an errand at 360 x 640: Help · Tovik on every view, with the job and the driver's number", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
-    ...IN_CITY_CENTRE,
-    viewport: SMALL_PHONE,
-  });
-  await page.clock.install();
-  await signInToHome(page);
-  await goOnline(page);
+  const { page, errors, context } = await onlineOnASmallPhone();
   // The first offer to a bike driver is a ride; skipped, the next one is an errand.
   await offeredOnline(page, "New ride request", 5_500);
   await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
   await expect.poll(() => path(page)).toBe("/");
   await offeredOnline(page, "New errand request", 10_500);
-  await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
-  await expect.poll(() => path(page)).toMatch(/^\/trip\//);
-  const jobId = path(page).slice("/trip/".length);
+  const jobId = await accept(page);
 
   await page.getByText("Go to shop", { exact: true }).waitFor();
   await expectHelpLink(page, jobId);
