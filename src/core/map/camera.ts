@@ -173,39 +173,17 @@ export function staticView(
   margin: number,
   reach: (kind: TovikMarker["kind"]) => DrawnReach,
 ): StaticView | undefined {
-  const shown: { at: { x: number; y: number }; reach: DrawnReach }[] = [];
-  for (const m of markers) {
-    const c = toMapCoord(m.position);
-    if (c) shown.push({ at: mercator(c), reach: reach(m.kind) });
-  }
-  for (const point of route?.points ?? []) {
-    const c = toMapCoord(point);
-    if (c) shown.push({ at: mercator(c), reach: NO_REACH });
-  }
+  const shown = reachingPoints(markers, route, reach);
   const first = shown[0];
   if (!first || size.width <= 0 || size.height <= 0) return undefined;
   const room = { width: size.width - 2 * margin, height: size.height - 2 * margin };
-  /** The box around everything shown at `scale`, in world pixels times the scale. */
-  const extent = (scale: number) => {
-    let left = Number.POSITIVE_INFINITY;
-    let top = Number.POSITIVE_INFINITY;
-    let right = Number.NEGATIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const s of shown) {
-      left = Math.min(left, s.at.x * scale - s.reach.left);
-      top = Math.min(top, s.at.y * scale - s.reach.top);
-      right = Math.max(right, s.at.x * scale + s.reach.right);
-      bottom = Math.max(bottom, s.at.y * scale + s.reach.bottom);
-    }
-    return { left, top, right, bottom };
-  };
   const onePlace = shown.every((s) => s.at.x === first.at.x && s.at.y === first.at.y);
   const closest = onePlace ? POINT_ZOOM : MAX_ZOOM;
   // From the closest zoom out, in the map's steps: the first at which everything is inside.
   for (let step = Math.floor((closest - MIN_ZOOM) / ZOOM_SNAP); step >= 0; step--) {
     const zoom = MIN_ZOOM + step * ZOOM_SNAP;
     const scale = 2 ** zoom;
-    const box = extent(scale);
+    const box = extent(shown, scale);
     if (box.right - box.left > room.width || box.bottom - box.top > room.height) continue;
     const dx = (size.width - (box.right - box.left)) / 2 - box.left;
     const dy = (size.height - (box.bottom - box.top)) / 2 - box.top;
@@ -309,20 +287,19 @@ function reachingPoints(
   return all;
 }
 
-/** The pixels the points take along one axis at `scale`, drawings included. */
-function span(
-  points: readonly Reaching[],
-  scale: number,
-  axis: "x" | "y",
-): { low: number; high: number } {
-  let low = Number.POSITIVE_INFINITY;
-  let high = Number.NEGATIVE_INFINITY;
+/** The box around the points' drawings at `scale`, in world pixels times the scale. */
+function extent(points: readonly Reaching[], scale: number): ViewBox {
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
   for (const p of points) {
-    const v = p.at[axis] * scale;
-    low = Math.min(low, v - (axis === "x" ? p.reach.left : p.reach.top));
-    high = Math.max(high, v + (axis === "x" ? p.reach.right : p.reach.bottom));
+    left = Math.min(left, p.at.x * scale - p.reach.left);
+    top = Math.min(top, p.at.y * scale - p.reach.top);
+    right = Math.max(right, p.at.x * scale + p.reach.right);
+    bottom = Math.max(bottom, p.at.y * scale + p.reach.bottom);
   }
-  return { low, high };
+  return { left, top, right, bottom };
 }
 
 /** Where the camera goes and into which clear box it puts what it shows. */
@@ -356,63 +333,48 @@ export function clearCamera(
   margin: number,
   reach: (kind: TovikMarker["kind"]) => DrawnReach,
 ): ClearCamera | undefined {
-  const points = reachingPoints(markers, route, reach);
-  const first = points[0];
+  const drawn = reachingPoints(markers, route, reach);
+  const first = drawn[0];
   if (!first) return undefined;
   const boxes = clearBoxes(size, padding, covers);
   if (boxes.length === 0) return undefined;
-  const onePlace = points.every((p) => p.at.x === first.at.x && p.at.y === first.at.y);
-  const top = onePlace ? POINT_ZOOM : MAX_ZOOM;
-  const fits = (box: ViewBox, zoom: number, pts: readonly Reaching[], gap: number) => {
-    const scale = 2 ** zoom;
-    const x = span(pts, scale, "x");
-    const y = span(pts, scale, "y");
-    return (
-      x.high - x.low <= box.right - box.left - 2 * gap &&
-      y.high - y.low <= box.bottom - box.top - 2 * gap
-    );
-  };
-  const best = (pts: readonly Reaching[], gap: number) => {
-    let chosen: { box: ViewBox; zoom: number } | undefined;
-    for (const box of boxes) {
-      for (let zoom = top; zoom >= MIN_ZOOM; zoom -= ZOOM_SNAP) {
-        if (!fits(box, zoom, pts, gap)) continue;
-        if (
-          !chosen ||
-          zoom > chosen.zoom ||
-          (zoom === chosen.zoom && area(box) > area(chosen.box))
-        ) {
-          chosen = { box, zoom };
-        }
-        break;
+  const onePlace = drawn.every((p) => p.at.x === first.at.x && p.at.y === first.at.y);
+  const closest = onePlace ? POINT_ZOOM : MAX_ZOOM;
+  /** The closest zoom on the map's step at which `points` fit in `box`, `gap` from its edges. */
+  const zoomIn = (box: ViewBox, points: readonly Reaching[], gap: number) => {
+    for (let step = Math.floor((closest - MIN_ZOOM) / ZOOM_SNAP); step >= 0; step--) {
+      const zoom = MIN_ZOOM + step * ZOOM_SNAP;
+      const e = extent(points, 2 ** zoom);
+      if (
+        e.right - e.left <= box.right - box.left - 2 * gap &&
+        e.bottom - e.top <= box.bottom - box.top - 2 * gap
+      ) {
+        return zoom;
       }
     }
-    return chosen;
+    return undefined;
   };
-  let chosen = best(points, margin);
-  let clear = true;
-  if (!chosen) {
-    // No box holds the drawings: the points alone, in the largest box.
-    clear = false;
-    const largest = boxes.reduce((a, b) => (area(b) > area(a) ? b : a));
-    const bare = points.map((p) => ({ at: p.at, reach: NO_REACH }));
-    let zoom = MIN_ZOOM;
-    for (let z = top; z >= MIN_ZOOM; z -= ZOOM_SNAP) {
-      if (fits(largest, z, bare, 0)) {
-        zoom = z;
-        break;
-      }
+  let chosen: { box: ViewBox; zoom: number; points: readonly Reaching[] } | undefined;
+  for (const box of boxes) {
+    const zoom = zoomIn(box, drawn, margin);
+    if (zoom === undefined) continue;
+    if (!chosen || zoom > chosen.zoom || (zoom === chosen.zoom && area(box) > area(chosen.box))) {
+      chosen = { box, zoom, points: drawn };
     }
-    chosen = { box: largest, zoom };
   }
-  const { box, zoom } = chosen;
+  if (!chosen) {
+    // No box holds the drawings: the places alone, in the largest box.
+    const largest = boxes.reduce((a, b) => (area(b) > area(a) ? b : a));
+    const bare = drawn.map((p) => ({ at: p.at, reach: NO_REACH }));
+    chosen = { box: largest, zoom: zoomIn(largest, bare, 0) ?? MIN_ZOOM, points: bare };
+  }
+  const { box, zoom, points } = chosen;
   const scale = 2 ** zoom;
-  const x = span(clear ? points : points.map((p) => ({ at: p.at, reach: NO_REACH })), scale, "x");
-  const y = span(clear ? points : points.map((p) => ({ at: p.at, reach: NO_REACH })), scale, "y");
+  const e = extent(points, scale);
   // The drawings' middle goes to the box's middle; the view's middle follows from it.
   const middle = {
-    x: ((x.low + x.high) / 2 + size.width / 2 - (box.left + box.right) / 2) / scale,
-    y: ((y.low + y.high) / 2 + size.height / 2 - (box.top + box.bottom) / 2) / scale,
+    x: ((e.left + e.right) / 2 + size.width / 2 - (box.left + box.right) / 2) / scale,
+    y: ((e.top + e.bottom) / 2 + size.height / 2 - (box.top + box.bottom) / 2) / scale,
   };
-  return { centre: unmercator(middle), zoom, box, clear };
+  return { centre: unmercator(middle), zoom, box, clear: points === drawn };
 }
