@@ -138,6 +138,14 @@ test("a ride at 360 x 640: the markers stay clear of SOS, Navigate and the sheet
   await page.getByRole("button", { name: "SOS" }).click();
   const sos = page.getByRole("dialog", { name: /Need help/ });
   await sos.waitFor();
+  // The whole sheet stands on the small phone's screen: the link needs no scroll.
+  const help = page.getByRole("link", { name: /Help · Tovik/ });
+  await expect
+    .poll(async () => {
+      const box = await help.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= SMALL_PHONE.height;
+    })
+    .toBe(true);
   await expectHelpLink(page, jobId);
   await screenshot(page, "job-screens-trip-sos-360");
   await page.keyboard.press("Escape");

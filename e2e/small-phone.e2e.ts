@@ -223,19 +223,8 @@ const STOPS: Stop[] = [
   },
   {
     journey: "ride",
-    screen: "trip help",
-    reach: async (page) => {
-      await button(page, "SOS").click();
-      await page.getByRole("dialog", { name: /Need help/ }).waitFor();
-    },
-    inView: (page) => [page.getByRole("link", { name: /^Help · Tovik/ })],
-  },
-  {
-    journey: "ride",
     screen: "trip to drop",
     reach: async (page) => {
-      await page.keyboard.press("Escape");
-      await page.getByRole("dialog", { name: /Need help/ }).waitFor({ state: "hidden" });
       await button(page, "Start trip, سفر شروع کریں").click();
       await page.getByText("Collect cash at drop").waitFor();
     },

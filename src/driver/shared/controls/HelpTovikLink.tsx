@@ -6,14 +6,19 @@
 import { bilingualLabel } from "@core/controls/buttons";
 import { IconChat } from "@core/controls/icons";
 import { UrduText } from "@core/controls/UrduText";
+import { urduInkRoom } from "@core/controls/urduRoom";
 import { PakPhone } from "@core/format/pakPhone";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
+import { TovikText } from "@core/theme/tovikTheme";
 import { useAtomValue } from "jotai";
 import { currentDriverProvider } from "../session";
 import "./driverControls.css";
+
+/** The outline button's room for the Urdu line's reach. */
+const URDU_ROOM = urduInkRoom(TovikText.buttonUrdu.lineHeight);
 
 export function HelpTovikLink({ jobId, className }: { jobId: string; className?: string }) {
   const driver = latestValueOr(useAtomValue(currentDriverProvider), null);
@@ -38,8 +43,7 @@ export function HelpTovikLink({ jobId, className }: { jobId: string; className?:
             text={text.ur}
             className="tovik-btn__urdu"
             style={{ fontSize: 18 }}
-            topFactor={0.15}
-            bottomFactor={0.35}
+            {...URDU_ROOM}
             maxLines={1}
           />
           <span className="tovik-btn__label">{text.en}</span>
