@@ -2,7 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { path, requestCode, stepClockUntil, stopTheClock } from "./support/journeys";
+import { path, requestCode, stepClockUntil, stopTheClock, typeCode } from "./support/journeys";
 import { urduNotCutFor } from "./support/loginFont";
 
 let browser: Browser;
@@ -51,9 +51,8 @@ test("login and code screens: no serious accessibility findings, screenshots for
 test("a wrong code says so and leaves the boxes empty and red", async () => {
   const { page, errors, context } = await openPhonePage(browser);
   await requestCode(page, "0300 0000101");
+  await typeCode(page, "123456");
   const code = page.getByRole("textbox", { name: "SMS code" });
-  await code.click();
-  await code.pressSequentially("123456");
   await page.getByText("Wrong code. Try again.").waitFor();
   expect(await urduNotCutFor(page)).toEqual([]);
   expect(await code.inputValue()).toBe("");

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, type TestContext, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { IN_CITY_CENTRE, path, stopTheClock, TEST_CODE } from "./support/journeys";
+import { IN_CITY_CENTRE, path, signIn, stopTheClock, typeCode } from "./support/journeys";
 import {
   backToFirstScreen,
   outOfView,
@@ -188,9 +188,7 @@ const STOPS: Stop[] = [
     journey: "ride",
     screen: "home",
     reach: async (page) => {
-      const code = page.getByRole("textbox", { name: "SMS code" });
-      await code.click();
-      await code.pressSequentially(TEST_CODE);
+      await typeCode(page);
       await until(() => path(page), "/");
       await page.getByText("You're offline").waitFor();
     },
@@ -292,14 +290,7 @@ const STOPS: Stop[] = [
     screen: "errand offer",
     clocked: true,
     reach: async (page) => {
-      await page.goto("/login");
-      const number = page.getByRole("textbox", { name: "Mobile number" });
-      await number.click();
-      await number.pressSequentially("3000000101");
-      await button(page, /Send code/).click();
-      const code = page.getByRole("textbox", { name: "SMS code" });
-      await code.click();
-      await code.pressSequentially(TEST_CODE);
+      await signIn(page, "3000000101");
       await page.getByText("You're offline").waitFor();
       // The first offer to a bike driver is a ride; skipped, the next one is an errand.
       await onlineForOffer(page, "New ride request");
@@ -364,14 +355,7 @@ const STOPS: Stop[] = [
     // The resend countdown ticks under the Urdu drawing unless the clock stands still.
     clocked: true,
     reach: async (page) => {
-      await page.goto("/login");
-      const number = page.getByRole("textbox", { name: "Mobile number" });
-      await number.click();
-      await number.pressSequentially("3000000001");
-      await button(page, /Send code/).click();
-      const code = page.getByRole("textbox", { name: "SMS code" });
-      await code.click();
-      await code.pressSequentially("123456");
+      await signIn(page, "3000000001", { code: "123456" });
       await page.getByText("Wrong code. Try again.").waitFor();
     },
     inView: (page) => [
@@ -383,9 +367,7 @@ const STOPS: Stop[] = [
     journey: "signup",
     screen: "signup details",
     reach: async (page) => {
-      const code = page.getByRole("textbox", { name: "SMS code" });
-      await code.click();
-      await code.pressSequentially(TEST_CODE);
+      await typeCode(page);
       await page.getByRole("heading", { name: /Your details/ }).waitFor();
       // With every error shown.
       await button(page, "Next, آگے").click();
@@ -431,14 +413,7 @@ const STOPS: Stop[] = [
     journey: "paused",
     screen: "paused",
     reach: async (page) => {
-      await page.goto("/login");
-      const number = page.getByRole("textbox", { name: "Mobile number" });
-      await number.click();
-      await number.pressSequentially("3000000102");
-      await button(page, /Send code/).click();
-      const code = page.getByRole("textbox", { name: "SMS code" });
-      await code.click();
-      await code.pressSequentially(TEST_CODE);
+      await signIn(page, "3000000102");
       await page.getByRole("heading", { name: /Account paused/ }).waitFor();
     },
     inView: (page) => [button(page, "Pay now, ابھی ادا کریں")],

@@ -33,7 +33,7 @@ export async function requestCode(
   await number.click();
   await number.pressSequentially(typedNumber);
   await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
+  await page.waitForURL((url) => url.pathname === "/login/code");
 }
 
 /** Types `code` on the code screen; the sixth digit starts the check by itself. */

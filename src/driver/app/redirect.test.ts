@@ -1,23 +1,11 @@
-import { Driver, Vehicle } from "@core/models/driver";
-import type { DriverStatus } from "@core/models/enums";
+import type { Driver } from "@core/models/driver";
 import { type AsyncValue, asyncData, asyncError, LOADING } from "@core/state/asyncValue";
 import { Routes } from "@driver/shared/routes";
+import { testDriver } from "@driver/shared/testing/testKit";
 import { describe, expect, test } from "vitest";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
 
-function driver(
-  changes: { status?: DriverStatus; paused?: boolean; currentJobId?: string | null } = {},
-): Driver {
-  return Driver.make({
-    id: "u1",
-    name: "Test Driver",
-    phone: "+923000000101",
-    vehicle: Vehicle.make({ type: "bike", number: "SBA-1101", makeModel: "Honda CD 70" }),
-    status: changes.status ?? "approved",
-    paused: changes.paused ?? false,
-    currentJobId: changes.currentJobId ?? null,
-  });
-}
+const driver = (changes: Parameters<typeof testDriver>[1] = {}) => testDriver("u1", changes);
 
 function signedIn(
   record: Driver | null | AsyncValue<Driver | null>,
