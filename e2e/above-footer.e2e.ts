@@ -258,3 +258,22 @@ test.each(SIZES)(
     await context.close();
   },
 );
+
+test.each(SIZES)(
+  "the tabs at $width x $height: a control below the fold that takes the focus stands above the bottom bar",
+  async (size) => {
+    const { page, errors, context } = await openPhonePage(browser, { viewport: size });
+    await signIn(page, "3000000101");
+    await expect.poll(() => path(page)).toBe("/");
+    await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();
+    const last = button(page, /^Delete account/);
+    await last.waitFor();
+    await backToTop(page);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    // As the keyboard's Tab or a screen reader moves there.
+    await last.focus();
+    expect(await unseen(last, page.getByRole("navigation"))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
