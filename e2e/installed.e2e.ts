@@ -15,7 +15,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
 } from "./support/browser";
-import { IN_CITY_CENTRE, path, signInToHome, TEST_CODE } from "./support/journeys";
+import { askForCode, IN_CITY_CENTRE, path, signInToHome, typeCode } from "./support/journeys";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,15 +35,6 @@ async function workerReady(page: Page): Promise<void> {
 /** Whether a service worker is registered for the page. */
 function registered(page: Page): Promise<boolean> {
   return page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
-}
-
-/** On the sign-in screen already loaded: the number typed and the code asked for. */
-async function requestCodeOnScreen(page: Page): Promise<void> {
-  const number = page.getByRole("textbox", { name: "Mobile number" });
-  await number.click();
-  await number.pressSequentially("3000000101");
-  await page.getByRole("button", { name: /Send code/ }).click();
-  await expect.poll(() => path(page)).toBe("/login/code");
 }
 
 /** Whether the page is served through the service worker. */
@@ -115,14 +106,12 @@ describe("installed app", () => {
     await page.getByText("Enter your mobile number").waitFor();
     // The page's load and its own late loads (fonts, code fetched ahead) are over.
     await page.waitForLoadState("networkidle");
-    await requestCodeOnScreen(page);
+    await askForCode(page, "3000000101");
     await page.waitForLoadState("networkidle");
     expect(await registered(page)).toBe(false);
     expect(workerScripts).toEqual([]);
 
-    const code = page.getByRole("textbox", { name: "SMS code" });
-    await code.click();
-    await code.pressSequentially(TEST_CODE);
+    await typeCode(page);
     await page.getByRole("heading", { name: /Home/ }).waitFor();
     await workerReady(page);
     expect(workerScripts.length).toBeGreaterThan(0);

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, type TestContext, test } from "vitest";
 import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
-import { IN_CITY_CENTRE, path, signIn, stopTheClock, typeCode } from "./support/journeys";
+import { goOnline, IN_CITY_CENTRE, path, signIn, stopTheClock, typeCode } from "./support/journeys";
 import {
   backToFirstScreen,
   outOfView,
@@ -131,8 +131,7 @@ async function takePhoto(page: Page, tile: Locator): Promise<void> {
 }
 
 async function onlineForOffer(page: Page, title: string): Promise<void> {
-  await button(page, "Go online, آن لائن ہوں").click();
-  await page.getByText("You're online").waitFor();
+  await goOnline(page);
   // The simulated service offers a job 5 s after going online.
   await page.clock.runFor(5_500);
   await until(() => path(page), /^\/offer\//);

@@ -11,7 +11,7 @@ import {
   requestCode,
   stepClockUntil,
   stopTheClock,
-  TEST_CODE,
+  typeCode,
 } from "./support/journeys";
 import { unseen } from "./support/seen";
 
@@ -109,9 +109,7 @@ test.each(SIZES)(
     expect(await unseen(verify)).toEqual([]);
 
     // The code is typed while the snack shows; the sign-in leads to the details.
-    const code = page.getByRole("textbox", { name: "SMS code" });
-    await code.click();
-    await code.pressSequentially(TEST_CODE);
+    await typeCode(page);
     await stepClockUntil(page, () =>
       page.getByRole("heading", { name: /Your details/ }).isVisible(),
     );

@@ -29,6 +29,11 @@ export async function requestCode(
   site: string = BASE_URL,
 ): Promise<void> {
   await page.goto(`${site}/login`);
+  await askForCode(page, typedNumber);
+}
+
+/** On the login screen already shown: the number typed as on a phone, and the code asked for. */
+export async function askForCode(page: Page, typedNumber: string): Promise<void> {
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.click();
   await number.pressSequentially(typedNumber);
