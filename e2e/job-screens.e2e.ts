@@ -15,6 +15,8 @@ afterAll(async () => {
 });
 
 const SMALL_PHONE = { width: 360, height: 640 };
+/** The ride is looked at on the small phone and on a common tall one. */
+const RIDE_PHONES = [SMALL_PHONE, { width: 412, height: 915 }];
 /** The seed bike driver's number as the help message gives it. */
 const DRIVER_PHONE = "+92 300 0000101";
 /** The operator's WhatsApp number of the build's default settings. */
@@ -51,6 +53,8 @@ async function markerFaults(page: Page, want: readonly string[]): Promise<string
     const markers = [...document.querySelectorAll<HTMLElement>(".tovik-marker[data-marker-id]")];
     const box = (r: DOMRect) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
     return {
+      // Leaflet marks its panes while a zoom or a pan animates.
+      moving: document.querySelector(".leaflet-zoom-anim, .leaflet-pan-anim") !== null,
       area: area ? box(area) : null,
       markers: markers.map((m) => ({
         id: m.dataset.markerId ?? "",
@@ -60,7 +64,7 @@ async function markerFaults(page: Page, want: readonly string[]): Promise<string
   });
   const area = drawn.area;
   if (area === null) return ["no map area"];
-  const faults: string[] = [];
+  const faults: string[] = drawn.moving ? ["the map still moving"] : [];
   const ids = drawn.markers.map((m) => m.id).sort();
   if (ids.join() !== [...want].sort().join()) faults.push(`markers ${ids.join()}`);
   for (const { id, box } of drawn.markers) {
@@ -100,9 +104,9 @@ async function expectHelpLink(page: Page, jobId: string): Promise<void> {
   expect(await link.getAttribute("rel")).toContain("noopener");
 }
 
-/** The seed bike driver signed in and online on a small phone, on a clock the test moves. */
-async function onlineOnASmallPhone() {
-  const phone = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport: SMALL_PHONE });
+/** The seed bike driver signed in and online on a phone of `size`, on a clock the test moves. */
+async function onlineOn(size: { width: number; height: number }) {
+  const phone = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport: size });
   await phone.page.clock.install();
   await signInToHome(phone.page);
   await goOnline(phone.page);
@@ -122,45 +126,49 @@ async function offeredOnline(page: Page, title: string, wait: number): Promise<v
   await page.getByText(title).waitFor();
 }
 
-test("a ride at 360 x 640: the markers stay clear of SOS, Navigate and the sheet, and Help · Tovik is in the SOS sheet", async () => {
-  const { page, errors, context } = await onlineOnASmallPhone();
-  await offeredOnline(page, "New ride request", 5_500);
-  const jobId = await accept(page);
+test.each(RIDE_PHONES)(
+  "a ride at $width x $height: the markers stay clear of SOS, Navigate and the sheet, and Help · Tovik is in the SOS sheet",
+  async (size) => {
+    const { page, errors, context } = await onlineOn(size);
+    const shot = (name: string) => screenshot(page, `job-screens-trip-${name}-${size.width}`);
+    await offeredOnline(page, "New ride request", 5_500);
+    const jobId = await accept(page);
 
-  await markersClear(page, ["me", "target"]);
-  await screenshot(page, "job-screens-trip-to-pickup-360");
+    await markersClear(page, ["me", "target"]);
+    await shot("to-pickup");
 
-  await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).click();
-  await page.getByText("First 15 min free").waitFor();
-  await markersClear(page, ["me", "target"]);
-  await screenshot(page, "job-screens-trip-arrived-360");
+    await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).click();
+    await page.getByText("First 15 min free").waitFor();
+    await markersClear(page, ["me", "target"]);
+    await shot("arrived");
 
-  await page.getByRole("button", { name: "SOS" }).click();
-  const sos = page.getByRole("dialog", { name: /Need help/ });
-  await sos.waitFor();
-  // The whole sheet stands on the small phone's screen: the link needs no scroll.
-  const help = page.getByRole("link", { name: /Help · Tovik/ });
-  await expect
-    .poll(async () => {
-      const box = await help.boundingBox();
-      return box !== null && box.y >= 0 && box.y + box.height <= SMALL_PHONE.height;
-    })
-    .toBe(true);
-  await expectHelpLink(page, jobId);
-  await screenshot(page, "job-screens-trip-sos-360");
-  await page.keyboard.press("Escape");
-  await sos.waitFor({ state: "hidden" });
+    await page.getByRole("button", { name: "SOS" }).click();
+    const sos = page.getByRole("dialog", { name: /Need help/ });
+    await sos.waitFor();
+    // The whole sheet stands on the small phone's screen: the link needs no scroll.
+    const help = page.getByRole("link", { name: /Help · Tovik/ });
+    await expect
+      .poll(async () => {
+        const box = await help.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= size.height;
+      })
+      .toBe(true);
+    await expectHelpLink(page, jobId);
+    await shot("sos");
+    await page.keyboard.press("Escape");
+    await sos.waitFor({ state: "hidden" });
 
-  await page.getByRole("button", { name: "Start trip, سفر شروع کریں" }).click();
-  await page.locator(".trip-map [data-marker-id='target'][data-kind='drop']").waitFor();
-  await markersClear(page, ["me", "target"]);
-  await screenshot(page, "job-screens-trip-started-360");
-  expect(errors).toEqual([]);
-  await context.close();
-});
+    await page.getByRole("button", { name: "Start trip, سفر شروع کریں" }).click();
+    await page.locator(".trip-map [data-marker-id='target'][data-kind='drop']").waitFor();
+    await markersClear(page, ["me", "target"]);
+    await shot("started");
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 test("an errand at 360 x 640: Help · Tovik on every view, with the job and the driver's number", async () => {
-  const { page, errors, context } = await onlineOnASmallPhone();
+  const { page, errors, context } = await onlineOn(SMALL_PHONE);
   // The first offer to a bike driver is a ride; skipped, the next one is an errand.
   await offeredOnline(page, "New ride request", 5_500);
   await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
