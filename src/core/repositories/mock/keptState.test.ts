@@ -334,18 +334,22 @@ describe("a kept state that cannot be read is dropped", () => {
     expect(logged).toEqual(["Tovik: simulated service: kept state not read: Error: UnknownError"]);
   });
 
-  test("a save that fails is logged, and the next one writes the whole state", async () => {
-    let refuse = true;
-    const flaky: StateStorage = {
+  /** The test's storage, refusing every write while `refuse.now` holds. */
+  function flaky(refuse: { now: boolean }): StateStorage {
+    return {
       ...storage,
       write: (puts, deletes) =>
-        refuse ? Promise.reject(new Error("QuotaExceededError")) : storage.write(puts, deletes),
+        refuse.now ? Promise.reject(new Error("QuotaExceededError")) : storage.write(puts, deletes),
     };
-    const service = await start(flaky);
+  }
+
+  test("a save that fails is logged, and the next one writes the whole state", async () => {
+    const refuse = { now: true };
+    const service = await start(flaky(refuse));
     const jobId = await onARide(service);
     await service.kept();
     expect(logged[0]).toBe("Tovik: simulated service: state not kept: Error: QuotaExceededError");
-    refuse = false;
+    refuse.now = false;
     await settle(service.job.updateStatus(jobId, "arrived"));
     await close(service);
     const again = await start();
@@ -353,13 +357,8 @@ describe("a kept state that cannot be read is dropped", () => {
   });
 
   test("what went while saves failed is dropped by the next save that is written", async () => {
-    let refuse = false;
-    const flaky: StateStorage = {
-      ...storage,
-      write: (puts, deletes) =>
-        refuse ? Promise.reject(new Error("QuotaExceededError")) : storage.write(puts, deletes),
-    };
-    const service = await start(flaky);
+    const refuse = { now: false };
+    const service = await start(flaky(refuse));
     await signIn(service);
     await settle(service.driver.setOnline(DRIVER, true));
     await vi.advanceTimersByTimeAsync(MockTiming.firstOfferDelay);
@@ -373,11 +372,11 @@ describe("a kept state that cannot be read is dropped", () => {
     ]);
 
     // Offers keep coming meanwhile; ten minutes past its expiry the skipped one and its job are forgotten.
-    refuse = true;
+    refuse.now = true;
     await vi.advanceTimersByTimeAsync(MockTiming.offerLifetime + MockTiming.forgetAfter + 60_000);
     await service.kept();
     expect(logged).toContain("Tovik: simulated service: state not kept: Error: QuotaExceededError");
-    refuse = false;
+    refuse.now = false;
     await vi.advanceTimersByTimeAsync(MockTiming.offerLifetime + MockTiming.nextOfferDelay);
     const open = latest(service.offer.watchOpenOffers(DRIVER)).value?.[0];
     await service.kept();
