@@ -13,7 +13,7 @@ import { pass } from "@driver/shared/testing/testKit";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
-import { renderApp, type SimulatedSession, simulatedSession } from "./testing/testKit";
+import { renderAppAtHome, type SimulatedSession, simulatedSession } from "./testing/testKit";
 
 let session: SimulatedSession | undefined;
 let restoreListeners: (() => void) | undefined;
@@ -89,18 +89,12 @@ async function tap(name: string): Promise<void> {
 test("a ride carried out, an errand skipped and an offer expired leave no listener, stream, kept provider or timer", async () => {
   const s = await simulatedSession();
   session = s;
-  const app = renderApp(s, "/");
-  await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
-  await pass(1000);
+  const app = await renderAppAtHome(s);
   const listenersAtHome = s.store.listenerCount;
   const timersAtHome = vi.getTimerCount();
   const leftOn = trackListeners();
 
-  let offer = { id: "", jobId: "" };
-  act(() => {
-    offer = s.store.offerNewRide(s.uid);
-  });
-  await pass();
+  const offer = await s.offer("ride");
   expect(app.path()).toBe(`/offer/${offer.id}`);
   await tap("Accept, قبول کریں");
   await vi.waitFor(() => expect(app.path()).toBe(`/trip/${offer.jobId}`));
@@ -114,15 +108,10 @@ test("a ride carried out, an errand skipped and an offer expired leave no listen
   await vi.waitFor(() => expect(app.path()).toBe("/"));
 
   // The rest of a cycle of the shift: an errand skipped, a ride left to expire.
-  act(() => {
-    s.store.offerNewErrand(s.uid);
-  });
-  await pass();
+  await s.offer("errand");
   await tap("Skip, چھوڑیں");
   await vi.waitFor(() => expect(app.path()).toBe("/"));
-  act(() => {
-    s.store.offerNewRide(s.uid);
-  });
+  await s.offer("ride");
   await pass(46_000);
   await vi.waitFor(() => expect(app.path()).toBe("/"));
   // What a screen on its way out read is let go a little later, and the snack saying the offer ended goes.

@@ -14,7 +14,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import * as Lazy from "./lazyScreens";
 import {
   type RenderedApp,
-  renderApp,
+  renderAppAtHome,
   type SimulatedSession,
   simulatedSession,
 } from "./testing/testKit";
@@ -51,25 +51,9 @@ interface World {
 async function onHome(): Promise<World> {
   const s = await simulatedSession();
   session = s;
-  const app = renderApp(s, "/");
-  // The first render may wait for code still being read in.
-  await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
-  await pass(1000);
+  const app = await renderAppAtHome(s);
   expect(app.path()).toBe("/");
-  const sent = async (make: () => Offer) => {
-    let offer: Offer | undefined;
-    act(() => {
-      offer = make();
-    });
-    await pass();
-    return offer as Offer;
-  };
-  return {
-    s,
-    app,
-    ride: () => sent(() => s.store.offerNewRide(s.uid)),
-    errand: () => sent(() => s.store.offerNewErrand(s.uid)),
-  };
+  return { s, app, ride: () => s.offer("ride"), errand: () => s.offer("errand") };
 }
 
 // -- what the driver sees --------------------------------------------------------

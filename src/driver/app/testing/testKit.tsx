@@ -32,8 +32,8 @@ import { AppRoot } from "@driver/app/AppRoot";
 import { type DriverRouter, routerOf } from "@driver/app/router";
 import { offerAlertProvider } from "@driver/features/offer/data/offerProviders";
 import { sessionProviders } from "@driver/shared/session";
-import { RecordingAlert } from "@driver/shared/testing/testKit";
-import { act, render } from "@testing-library/react";
+import { pass, RecordingAlert } from "@driver/shared/testing/testKit";
+import { act, render, screen } from "@testing-library/react";
 import { BehaviorSubject, filter, type Observable } from "rxjs";
 import { type MockInstance, vi } from "vitest";
 
@@ -164,6 +164,8 @@ export interface SimulatedSession {
   readonly accept: MockInstance<(offerId: string) => Promise<void>>;
   /** The service's own accept, to let a held call through. */
   serviceAccept(offerId: string): Promise<void>;
+  /** Has the service offer the driver a new ride or errand now, and lets the app take it in. */
+  offer(kind: "ride" | "errand"): Promise<Offer>;
 }
 
 /**
@@ -190,7 +192,15 @@ export async function simulatedSession(phone = "+923000000101"): Promise<Simulat
     override(offerAlertProvider, alert),
     override(locationServiceProvider, new ScriptedLocationService({ position: null })),
   ]);
-  return { container, store, uid, alert, skipped, accept, serviceAccept };
+  const offer = async (kind: "ride" | "errand") => {
+    let made: Offer | undefined;
+    act(() => {
+      made = kind === "ride" ? store.offerNewRide(uid) : store.offerNewErrand(uid);
+    });
+    await pass();
+    return made as Offer;
+  };
+  return { container, store, uid, alert, skipped, accept, serviceAccept, offer };
 }
 
 export interface RenderedApp {
@@ -217,4 +227,13 @@ export function renderApp(session: { readonly container: Container }, path: stri
   }) as typeof router.navigate;
   render(<AppRoot store={session.container.store} />);
   return { router, pushed, path: () => router.state.location.pathname };
+}
+
+/** Renders the app over the session at home, once its code is read in and its first answers are in. */
+export async function renderAppAtHome(session: { readonly container: Container }) {
+  const app = renderApp(session, "/");
+  // The first render may wait for code still being read in.
+  await vi.waitFor(() => screen.getByRole("heading", { name: /Home/ }), { timeout: 5_000 });
+  await pass(1000);
+  return app;
 }
