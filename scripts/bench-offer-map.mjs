@@ -2,7 +2,9 @@
 // network: from the simulated service storing the offer to the first frame
 // with the drop marker drawn, on a fresh visit (nothing cached, no service
 // worker) over DevTools' 3G profile with the CPU slowed 4 times. The fare's
-// first paint is printed beside it.
+// first paint is printed beside it, and every long task (over 50 ms, as the
+// browser's Long Tasks API reports them) between the fare's frame and the
+// marker's, which would hold up a tap on Accept.
 //
 //   node scripts/bench-offer-map.mjs                     builds, then 7 runs
 //   node scripts/bench-offer-map.mjs --no-build --against /tmp/other-dist
@@ -63,6 +65,10 @@ async function measureOnce(browser, base) {
           if (e.identifier === "offer-fare") w.farePaintedAt ??= e.renderTime || e.loadTime;
         }
       }).observe({ type: "element", buffered: true });
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, ms: e.duration });
+      }).observe({ type: "longtask", buffered: true });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -84,12 +90,22 @@ async function measureOnce(browser, base) {
 
     // The simulated service sends the first offer 5 s after going online.
     await page.waitForFunction(() => "dropShownAt" in window, null, { timeout: 60_000 });
+    // The browser hands over the fare's paint timing a little later, as observers are told.
+    await page
+      .waitForFunction(() => "farePaintedAt" in window, null, { timeout: 5_000 })
+      .catch(() => {});
     return await page.evaluate(() => {
       const stored = performance.getEntriesByName("offer-stored")[0];
       if (!stored) throw new Error("no offer-stored mark");
+      // Without the fare's timing the window starts at the offer, so no long task goes unlisted.
+      const fareAt = window.farePaintedAt ?? stored.startTime;
       return {
         drop: window.dropShownAt - stored.startTime,
         fare: (window.farePaintedAt ?? Number.NaN) - stored.startTime,
+        // Tasks running at any moment between the fare's frame and the marker's.
+        longTasks: window.longTasks
+          .filter((t) => t.start + t.ms > fareAt && t.start < window.dropShownAt)
+          .map((t) => ({ at: t.start - stored.startTime, ms: t.ms })),
       };
     });
   } finally {
@@ -113,9 +129,11 @@ try {
       for (const build of builds) {
         const run = await measureOnce(browser, build.base);
         build.runs.push(run);
+        const tasks = run.longTasks.map((t) => `${t.ms.toFixed(0)} ms at ${t.at.toFixed(0)}`);
         console.log(
           `  run ${String(i + 1).padStart(2)} ${build.name}: drop marker ${run.drop.toFixed(0).padStart(5)} ms` +
-            `, fare ${run.fare.toFixed(0).padStart(4)} ms`,
+            `, fare ${run.fare.toFixed(0).padStart(4)} ms` +
+            `, long tasks between them: ${tasks.length === 0 ? "none" : tasks.join(", ")}`,
         );
       }
     }
@@ -124,10 +142,14 @@ try {
   }
   for (const build of builds) {
     const drops = build.runs.map((r) => r.drop);
+    const longest = Math.max(0, ...build.runs.flatMap((r) => r.longTasks.map((t) => t.ms)));
+    const withLong = build.runs.filter((r) => r.longTasks.length > 0).length;
     console.log(
       `${build.name}: drop marker median ${median(drops).toFixed(0)} ms after the offer ` +
         `(range ${Math.min(...drops).toFixed(0)}–${Math.max(...drops).toFixed(0)} ms), ` +
-        `fare median ${median(build.runs.map((r) => r.fare)).toFixed(0)} ms; ${RUNS} runs, ` +
+        `fare median ${median(build.runs.map((r) => r.fare)).toFixed(0)} ms; ` +
+        `over 300 ms in ${drops.filter((d) => d > 300).length} of ${RUNS} runs; ` +
+        `a long task between the fare and the marker in ${withLong} runs (longest ${longest.toFixed(0)} ms); ` +
         `3G network, ${CPU_SLOWDOWN}x CPU throttling`,
     );
   }

@@ -27,8 +27,19 @@ export async function phoneContext(browser, { firstVisit = false } = {}) {
   return context;
 }
 
-/** A port nothing listens on now. */
+let nextBenchPort = Number(process.env.BENCH_PORT ?? 0);
+
+/**
+ * A port nothing listens on now: the next one from BENCH_PORT when it is set
+ * (a machine shared by several checkouts gives each its own range), else
+ * one the system picks.
+ */
 export function freePort() {
+  if (nextBenchPort > 0) return Promise.resolve(nextBenchPort++);
+  return systemPort();
+}
+
+function systemPort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once("error", reject);
