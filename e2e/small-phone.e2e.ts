@@ -12,6 +12,7 @@ import {
   type Size,
   seriousAxeFindings,
   sidewaysScroll,
+  textsUnder,
   urduInkFaults,
 } from "./support/phoneCheck";
 
@@ -285,6 +286,16 @@ const STOPS: Stop[] = [
     inView: (page) => [noInternet(page), page.getByRole("navigation")],
   },
   {
+    journey: "ride",
+    screen: "no internet home",
+    reach: async (page) => {
+      await tab(page, "Home").click();
+      await until(() => path(page), "/");
+      await page.getByText("You're offline").waitFor();
+    },
+    inView: (page) => [noInternet(page), button(page, "Go online, آن لائن ہوں")],
+  },
+  {
     journey: "errand",
     screen: "errand offer",
     clocked: true,
@@ -454,6 +465,10 @@ async function problems(page: Page, stop: Stop, size: Size, clocked: boolean): P
   for (const what of stop.inView(page)) {
     const why = await outOfView(what, size);
     if (why) found.push(`${where}: ${what} ${why}`);
+  }
+  // The screens make room for the notice: it covers none of their text.
+  for (const text of await textsUnder(noInternet(page))) {
+    found.push(`${where}: "${text}" is under the No internet notice`);
   }
   await screenshot(page, `smallphone-${stop.screen.replaceAll(" ", "-")}-${size.width}`);
   for (const fault of await urduInkFaults(page)) found.push(`${where}: Urdu ${fault}`);

@@ -85,6 +85,38 @@ export async function outOfView(what: Locator, size: Size): Promise<string | nul
 type Locator = ReturnType<Page["locator"]>;
 
 /**
+ * The texts of the screen that lie under `cover` (a notice fixed over the
+ * screen), each as its first words: a line of text whose box meets the
+ * cover's, outside the cover itself.
+ */
+export async function textsUnder(cover: Locator): Promise<string[]> {
+  if ((await cover.count()) === 0) return [];
+  return cover.first().evaluate((over) => {
+    const c = over.getBoundingClientRect();
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      const parent = node.parentElement;
+      if (!text || !parent || over.contains(node)) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const meets = [...range.getClientRects()].some(
+        (r) =>
+          r.width > 0 &&
+          r.left < c.right &&
+          c.left < r.right &&
+          r.top < c.bottom &&
+          c.top < r.bottom,
+      );
+      if (meets) found.push(text.slice(0, 40));
+    }
+    return found;
+  });
+}
+
+/**
  * Everything hidden but the texts looked at, each drawn in one pure colour
  * (red, green or blue: its channel), so that three texts whose areas meet
  * are told apart in one screenshot.
