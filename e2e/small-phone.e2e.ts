@@ -29,7 +29,9 @@ const SIZES: Size[] = [
   { width: 390, height: 844 },
 ];
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
+const button = (within: Page | Locator, name: string | RegExp) =>
+  within.getByRole("button", { name });
+const sheet = (page: Page, name: RegExp) => page.getByRole("dialog", { name });
 const noInternet = (page: Page) => page.getByRole("status").filter({ hasText: "No internet" });
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation").getByRole("button", { name });
@@ -149,6 +151,8 @@ interface Stop {
   clocked?: boolean;
   /** What must be wholly on the first screen. */
   inView: (page: Page) => Locator[];
+  /** After the check, back to where the next stop starts (a sheet closed). */
+  leave?: (page: Page) => Promise<void>;
 }
 
 const STOPS: Stop[] = [
@@ -209,6 +213,24 @@ const STOPS: Stop[] = [
       await button(page, "SOS").waitFor();
     },
     inView: (page) => [button(page, "I have arrived, میں پہنچ گیا")],
+  },
+  {
+    journey: "ride",
+    screen: "SOS sheet",
+    reach: async (page) => {
+      await button(page, "SOS").click();
+      await sheet(page, /Need help/)
+        .getByText(/^If you are in danger/)
+        .waitFor();
+    },
+    inView: (page) => [
+      button(sheet(page, /Need help/), /^Send SOS to Tovik/),
+      button(sheet(page, /Need help/), /Police/),
+    ],
+    leave: async (page) => {
+      await page.keyboard.press("Escape");
+      await sheet(page, /Need help/).waitFor({ state: "hidden" });
+    },
   },
   {
     journey: "ride",
@@ -275,6 +297,58 @@ const STOPS: Stop[] = [
       await page.getByText("Imran Ali").first().waitFor();
     },
     inView: (page) => [page.getByRole("navigation")],
+  },
+  {
+    journey: "ride",
+    screen: "fees sheet",
+    reach: async (page) => {
+      await button(page, "How fees work").click();
+      await sheet(page, /How fees work/)
+        .getByText(/^Pay your balance by /)
+        .waitFor();
+    },
+    // Longer than the screen: it scrolls, its title on the first screen.
+    inView: (page) => [sheet(page, /How fees work/).getByText("How fees work", { exact: true })],
+    leave: async (page) => {
+      await page.keyboard.press("Escape");
+      await sheet(page, /How fees work/).waitFor({ state: "hidden" });
+    },
+  },
+  {
+    journey: "ride",
+    screen: "delete sheet",
+    reach: async (page) => {
+      await button(page, "Delete account").click();
+      await sheet(page, /Delete your account/)
+        .getByText("You go offline and get no more offers")
+        .waitFor();
+    },
+    inView: (page) => [
+      button(sheet(page, /Delete your account/), /^Keep my account/),
+      button(sheet(page, /Delete your account/), /^Delete my account/),
+    ],
+  },
+  {
+    journey: "ride",
+    screen: "delete refused",
+    reach: async (page) => {
+      // The seed's driver owes fees: the simulated service refuses, and the sheet says why.
+      await button(sheet(page, /Delete your account/), /^Delete my account/).click();
+      await sheet(page, /Delete your account/)
+        .getByRole("alert")
+        .first()
+        .waitFor();
+    },
+    inView: (page) => [
+      sheet(page, /Delete your account/)
+        .getByRole("alert")
+        .first(),
+      button(sheet(page, /Delete your account/), /^Keep my account/),
+    ],
+    leave: async (page) => {
+      await button(sheet(page, /Delete your account/), /^Keep my account/).click();
+      await sheet(page, /Delete your account/).waitFor({ state: "hidden" });
+    },
   },
   {
     journey: "ride",
@@ -347,7 +421,7 @@ const STOPS: Stop[] = [
       const waiting = page.getByText("Waiting for the customer to confirm the bill");
       await stepUntil(page, shown(waiting), true);
     },
-    inView: (page) => [button(page, "Call, کال")],
+    inView: (page) => [button(page, "Call, کال"), button(page, /^Change total/)],
   },
   {
     journey: "errand",
@@ -498,6 +572,7 @@ test.concurrent.for(runs)(
     for (const stop of STOPS.filter((s) => s.journey === journey)) {
       await stop.reach(page);
       found.push(...(await problems(page, stop, size, clocked)));
+      await stop.leave?.(page);
     }
     expect(found).toEqual([]);
     expect(errors).toEqual([]);

@@ -122,7 +122,7 @@ export async function textsUnder(cover: Locator): Promise<string[]> {
  * are told apart in one screenshot.
  */
 const PROBE_STYLE = `
-html.ink-probe * { visibility: hidden !important; animation: none !important; transition: none !important; caret-color: transparent !important; }
+html.ink-probe * { visibility: hidden !important; animation-play-state: paused !important; transition: none !important; caret-color: transparent !important; }
 html.ink-probe { background: #fff !important; }
 html.ink-probe [data-ink-target], html.ink-probe [data-ink-target] * {
   visibility: visible !important; text-shadow: none !important; background: transparent !important;
@@ -186,6 +186,17 @@ declare global {
  * the texts in order.
  */
 function installProbe(css: string): string[] {
+  // What moves is put where it ends (a sheet that slid up stays up); what
+  // never ends (a spinner) stands still, the same in both drawings.
+  const paused: Animation[] = [];
+  for (const running of document.getAnimations()) {
+    try {
+      running.finish();
+    } catch {
+      running.pause();
+      paused.push(running);
+    }
+  }
   const style = document.createElement("style");
   // Let in by the page's policy as the app's own run-time styles are.
   style.nonce =
@@ -331,6 +342,7 @@ function installProbe(css: string): string[] {
     finish: () => {
       probe.hide();
       style.remove();
+      for (const running of paused) running.play();
       delete window.inkProbe;
     },
   };
