@@ -217,6 +217,7 @@ const STOPS: Stop[] = [
   {
     journey: "ride",
     screen: "SOS sheet",
+    // With the help link to Tovik in it.
     reach: async (page) => {
       await button(page, "SOS").click();
       await sheet(page, /Need help/)
@@ -226,6 +227,7 @@ const STOPS: Stop[] = [
     inView: (page) => [
       button(sheet(page, /Need help/), /^Send SOS to Tovik/),
       button(sheet(page, /Need help/), /Police/),
+      sheet(page, /Need help/).getByRole("link", { name: /^Help · Tovik/ }),
     ],
     leave: async (page) => {
       await page.keyboard.press("Escape");
