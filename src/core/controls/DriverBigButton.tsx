@@ -23,7 +23,7 @@ const URDU_LINE_HEIGHT = 1.5;
  * baseline, where a sentence's bari ye reaches 0.7. The small-phone check draws
  * every big button's text and fails on ink outside its button.
  */
-const URDU_ROOM = urduInkRoom(URDU_LINE_HEIGHT, { above: NASTALIQ_REACH.bold.above, below: 0.5 });
+const URDU_ROOM = urduInkRoom(URDU_LINE_HEIGHT, { above: NASTALIQ_REACH.bold.above, below: 0.45 });
 
 /** The big blue button for a screen's main step. */
 export function DriverBigButton({ text, icon, onPressed, className }: DriverBigButtonProps) {

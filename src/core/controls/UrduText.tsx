@@ -64,6 +64,10 @@ export function UrduText({
   // the layout is unchanged and only text beyond the limit is hidden.
   const reach = size * 1.1;
   const side = size * 0.6;
+  // Below, the tails reach less far past the line (0.7 of the size below the
+  // baseline, which sits low in the line box): a deeper clipping box would
+  // stand out under the text's box and make the page scroll at its foot.
+  const below = size * 0.6;
   const single = maxLines <= 1;
   return (
     <Tag {...common} style={outer}>
@@ -77,8 +81,8 @@ export function UrduText({
           overflow: "hidden",
           // Below the last line a multi-line text keeps its edge, so the next
           // (hidden) line cannot show through.
-          padding: `${reach}px ${side}px ${single ? reach : 0}px`,
-          margin: `${-reach}px ${-side}px ${single ? -reach : 0}px`,
+          padding: `${reach}px ${side}px ${single ? below : 0}px`,
+          margin: `${-reach}px ${-side}px ${single ? -below : 0}px`,
         }}
       >
         {text}
