@@ -17,7 +17,7 @@ import { afterNextPaint } from "./afterNextPaint";
  * no controls over it: the whole box is the markers' (offer.css keeps it at
  * least as tall as the drop pin and this room above and below it).
  */
-const MARKER_MARGIN = 12;
+const MARKER_MARGIN = 8;
 /** A tiled map fits the places (not their drawings) this far inside its edge: the drop pin's height and a little. */
 const TILED_FIT_PADDING = 48;
 
