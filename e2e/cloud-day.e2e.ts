@@ -159,6 +159,11 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   await takePhoto(page, "Receipt photo", photo);
   await page.getByRole("button", { name: "Receipt · done" }).waitFor();
   expect(cloud.storage.objects.has("jobs/day-errand/receipt.jpg")).toBe(true);
+  // The phone closes the tab before the bill is sent: the errand names no
+  // photo yet, and the tile comes back taken from what Storage holds.
+  await page.reload();
+  await page.getByRole("button", { name: "Receipt · done" }).waitFor();
+  expect(path(page)).toBe("/trip/day-errand");
   await page.getByRole("textbox", { name: /Total on receipt/ }).fill("520");
   await page.getByRole("button", { name: "Send total to customer, کسٹمر کو بھیجیں" }).click();
   await page.getByText("Waiting for the customer to confirm the bill").waitFor();
@@ -187,6 +192,11 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   const id = page.getByRole("textbox", { name: "Enter the transaction ID" });
   await id.click();
   await id.pressSequentially("EP778899");
+  // The typed id is kept on the phone until the payment is stored.
+  await page.reload();
+  await id.waitFor();
+  expect(path(page)).toBe("/balance");
+  expect(await id.inputValue()).toBe("EP778899");
   await page.getByRole("button", { name: "Submit payment, ادائیگی بھیجیں" }).click();
   await page.getByText("Payment sent. Tovik will check it soon.").waitFor();
   const payments = await cloud.firestore.list("payments");
@@ -198,13 +208,23 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   await page.getByRole("button", { name: "Back" }).click();
   await expect.poll(() => path(page)).toBe("/");
 
+  // A closed tab ends the phone's presence, and the server takes the driver
+  // offline: after the reloads above the driver goes online again.
+  await page.getByText("You're offline").waitFor();
+  await goOnline(page);
+  await expect.poll(async () => (await cloud.firestore.read(`drivers/${uid}`))?.online).toBe(true);
+
   // Offline at the day's end.
   await page.getByRole("button", { name: "Go offline, آف لائن ہوں" }).click();
   await page.getByText("You're offline").waitFor();
   await expect.poll(async () => (await cloud.firestore.read(`drivers/${uid}`))?.online).toBe(false);
   const dayTotal = await todaysEarnings(page);
 
-  expect(errors).toEqual([]);
+  // The errand's screen, opened again, asked Storage for the bill photos: the
+  // one not taken answers "not found", which the browser logs.
+  expect(errors.filter((e) => !/ 404 .*\/o\/jobs%2Fday-errand%2Fitems\.jpg\)$/.test(e))).toEqual(
+    [],
+  );
 
   // A start without any network: home and today's earnings from the phone's copy
   // (what the page logs about the missing network is expected there).

@@ -62,6 +62,8 @@ export interface JobRepository {
   countDriverJobs(uid: string): Promise<number>;
   updateStatus(jobId: string, status: JobStatus): Promise<void>;
   uploadBillPhoto(jobId: string, kind: BillPhoto, bytes: Uint8Array): Promise<void>;
+  /** Which of the errand's bill photos the service already holds (uploaded before a reload). */
+  storedBillPhotos(jobId: string): Promise<ReadonlySet<BillPhoto>>;
   submitBill(jobId: string, itemsTotal: number): Promise<number>;
   downloadFile(path: string): Promise<Uint8Array | null>;
   rateByDriver(jobId: string, rating: DriverRatingOfCustomer): Promise<void>;

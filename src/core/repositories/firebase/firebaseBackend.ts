@@ -80,6 +80,7 @@ export const createFirebaseBackend: BackendCreator = async () => {
       countDriverJobs: "call",
       updateStatus: "call",
       uploadBillPhoto: "call",
+      storedBillPhotos: "call",
       submitBill: "call",
       downloadFile: "call",
       rateByDriver: "call",

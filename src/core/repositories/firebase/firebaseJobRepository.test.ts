@@ -184,6 +184,26 @@ describe("an errand's bill", () => {
     }
   });
 
+  test("the bill photos Storage holds before the bill is sent: none, the receipt, both; another's errand is refused", async () => {
+    const jobId = await seedJob("errand", {
+      status: "buying",
+      driverId: uid,
+      errand: { ...(jobDoc("errand").errand as object), itemsTotal: null, customerTotal: null },
+    });
+    expect([...(await jobs.storedBillPhotos(jobId))]).toEqual([]);
+    await jobs.uploadBillPhoto(jobId, "receipt", new Uint8Array([0xff, 0xd8, 1]));
+    expect([...(await jobs.storedBillPhotos(jobId))]).toEqual(["receipt"]);
+    await jobs.uploadBillPhoto(jobId, "items", new Uint8Array([0xff, 0xd8, 2]));
+    expect([...(await jobs.storedBillPhotos(jobId))].sort()).toEqual(["items", "receipt"]);
+    // The errand still names none of them: only Storage knows.
+    const errand = (await cloud.firestore.read(`jobs/${jobId}`))?.errand as Record<string, unknown>;
+    expect(errand.receiptPhotoPath ?? null).toBeNull();
+
+    const others = await seedJob("errand", { status: "buying", driverId: "someone-else" });
+    cloud.storage.put(`jobs/${others}/receipt.jpg`, new Uint8Array([1]), "image/jpeg");
+    await expect(jobs.storedBillPhotos(others)).rejects.toBeTruthy();
+  });
+
   test("storage: a refused upload is refused with the storage code; a missing file is none", async () => {
     const jobId = await seedJob("errand", { status: "buying", driverId: uid });
     const rule = cloud.storage.rule;

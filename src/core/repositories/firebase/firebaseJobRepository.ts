@@ -15,9 +15,16 @@ import {
   where,
 } from "firebase/firestore";
 import type { Functions } from "firebase/functions";
-import { type FirebaseStorage, getBytes, getStorage, ref, uploadBytes } from "firebase/storage";
+import {
+  type FirebaseStorage,
+  getBytes,
+  getMetadata,
+  getStorage,
+  ref,
+  uploadBytes,
+} from "firebase/storage";
 import type { Observable } from "rxjs";
-import type { BillPhoto, JobStatus } from "../../models/enums";
+import { BillPhoto, type JobStatus } from "../../models/enums";
 import { type DriverRatingOfCustomer, Job } from "../../models/job";
 import type { JobRepository } from "../contracts";
 import { RepositoryException } from "../errors";
@@ -165,6 +172,23 @@ export class FirebaseJobRepository implements JobRepository {
     } catch (e) {
       throw FirebaseJobRepository.uploadErrorFor(e);
     }
+  }
+
+  // The errand names its photos only once the bill is sent: until then
+  // Storage alone knows which were uploaded. Asked for the metadata, not the bytes.
+  async storedBillPhotos(jobId: string): Promise<ReadonlySet<BillPhoto>> {
+    const held = await Promise.all(
+      BillPhoto.values.map(async (kind) => {
+        try {
+          await getMetadata(ref(this.storage, `jobs/${jobId}/${kind}.jpg`));
+          return kind;
+        } catch (e) {
+          if (cloudError(e)?.code === "object-not-found") return null;
+          throw e;
+        }
+      }),
+    );
+    return new Set(held.filter((kind) => kind !== null));
   }
 
   async downloadFile(path: string): Promise<Uint8Array | null> {

@@ -115,6 +115,7 @@ export function createMockBackend(make: () => Promise<Backend> = loadSeeded): Mo
     countDriverJobs: (uid) => call((b) => b.job.countDriverJobs(uid)),
     updateStatus: (jobId, status) => call((b) => b.job.updateStatus(jobId, status)),
     uploadBillPhoto: (jobId, kind, bytes) => call((b) => b.job.uploadBillPhoto(jobId, kind, bytes)),
+    storedBillPhotos: (jobId) => call((b) => b.job.storedBillPhotos(jobId)),
     submitBill: (jobId, itemsTotal) => call((b) => b.job.submitBill(jobId, itemsTotal)),
     downloadFile: (path) => call((b) => b.job.downloadFile(path)),
     rateByDriver: (jobId, rating) => call((b) => b.job.rateByDriver(jobId, rating)),

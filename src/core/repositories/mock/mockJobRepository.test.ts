@@ -108,8 +108,11 @@ describe("an errand to its end", () => {
   test("bill with both photos, confirmed 6 s later, delivered with both stamps", async () => {
     const { jobs, store, jobId } = await acceptedOffer("errand");
     await settle(jobs.updateStatus(jobId, "buying"));
+    expect([...(await settle(jobs.storedBillPhotos(jobId)))]).toEqual([]);
     await settle(jobs.uploadBillPhoto(jobId, "receipt", new Uint8Array([1, 2])));
+    expect([...(await settle(jobs.storedBillPhotos(jobId)))]).toEqual(["receipt"]);
     await settle(jobs.uploadBillPhoto(jobId, "items", new Uint8Array([3])));
+    expect([...(await settle(jobs.storedBillPhotos(jobId)))].sort()).toEqual(["items", "receipt"]);
     expect(await settle(jobs.submitBill(jobId, 520))).toBe(600);
     const billed = store.jobs.get(jobId);
     expect(billed?.status).toBe("billSubmitted");

@@ -4,7 +4,7 @@
 import type { Observable } from "rxjs";
 import { PkTime } from "../../format/pkTime";
 import { DriverWeek } from "../../models/driver";
-import type { BillPhoto, JobStatus } from "../../models/enums";
+import { BillPhoto, type JobStatus } from "../../models/enums";
 import {
   type DriverRatingOfCustomer,
   isFinishedStatus,
@@ -145,6 +145,13 @@ export class MockJobRepository implements JobRepository {
       this.store.jobs.set(jobId, job.copyWith({ errand: errand.copyWith(held) }));
       this.store.notify();
     }
+  }
+
+  async storedBillPhotos(jobId: string): Promise<ReadonlySet<BillPhoto>> {
+    await this.store.delay();
+    return new Set(
+      BillPhoto.values.filter((kind) => this.store.files.has(`jobs/${jobId}/${kind}.jpg`)),
+    );
   }
 
   async submitBill(jobId: string, itemsTotal: number): Promise<number> {

@@ -141,6 +141,35 @@ describe("buying", () => {
   });
 
   test.each([
+    ["the receipt", new Set(["receipt"] as const), "done"],
+    ["nothing", new Set<never>(), "empty"],
+    ["a failure", new RepositoryException("notSignedIn"), "empty"],
+    ["a network failure", new TypeError("Failed to fetch"), "empty"],
+  ])(
+    "opened again while buying, the service holding %s: the receipt tile follows it, asked once",
+    async (_, stored, state) => {
+      const { world } = await show(buying(), (w) => {
+        if (stored instanceof Error) w.storedBillPhotos.mockRejectedValue(stored);
+        else w.storedBillPhotos.mockResolvedValue(stored);
+      });
+      await pass(0);
+      expect(world.storedBillPhotos.mock.calls).toEqual([["j1"]]);
+      expect(button(/^Receipt/).getAttribute("data-state")).toBe(state);
+      expect(snackText()).toBe("");
+      type("0350");
+      expect((sendButton() as HTMLButtonElement).disabled).toBe(state !== "done");
+    },
+  );
+
+  test("a screen that sees buying start asks nothing of the service's photos", async () => {
+    const { world } = await show(errandJob({ status: "accepted" }));
+    world.setJob(buying());
+    await pass(0);
+    expect(screen.getByTestId("errand-status").textContent).toBe("Buying");
+    expect(world.storedBillPhotos).not.toHaveBeenCalled();
+  });
+
+  test.each([
     ["2500", false],
     ["2501", true],
   ])("a total of %s against the limit of 2500 (over: %s)", async (total, over) => {

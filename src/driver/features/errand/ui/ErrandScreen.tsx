@@ -123,6 +123,25 @@ export function ErrandScreen({ jobId }: ErrandScreenProps) {
     void moveOn.run(status);
   });
 
+  // A screen opened while buying (again, after a reload) asks once which bill
+  // photos the service already holds: they count as taken here. A screen that
+  // saw buying start has nothing to ask; an answer that does not come leaves
+  // the tiles to be taken again.
+  const storedAsked = useRef(false);
+  useEffect(() => {
+    if (status === null || storedAsked.current) return;
+    storedAsked.current = true;
+    if (status !== "buying") return;
+    jobs.storedBillPhotos(jobId).then(
+      (stored) => {
+        if (mounted.current && stored.size > 0) setTaken((set) => new Set([...set, ...stored]));
+      },
+      (e: unknown) => {
+        if (isProgramError(e) && mounted.current) throwToBoundary(e);
+      },
+    );
+  });
+
   const startBuying = useScreenAction(
     (shownStatus: JobStatus) => jobs.updateStatus(jobId, stepFrom(shownStatus)),
     {

@@ -1,5 +1,5 @@
 import type { Driver } from "@core/models/driver";
-import type { BillPhoto } from "@core/models/enums";
+import { BillPhoto } from "@core/models/enums";
 import { ErrandDetails, Job, JobCustomer, JobTimes } from "@core/models/job";
 import type { PhotoCapture } from "@core/photos/photoCapture";
 import { photoCaptureProvider } from "@core/photos/providers";
@@ -76,6 +76,10 @@ export function errandWorld(
     uploadBillPhoto: vi.fn(async (_id: string, _kind: BillPhoto, _bytes: Uint8Array) => {}),
     submitBill: vi.fn(async (_id: string, total: number) => total + 80),
     downloadFile: vi.fn(async (path: string) => files.get(path) ?? null),
+    storedBillPhotos: vi.fn(
+      async (id: string) =>
+        new Set(BillPhoto.values.filter((kind) => files.has(`jobs/${id}/${kind}.jpg`))),
+    ),
     takePhoto: vi.fn<PhotoCapture["takePhoto"]>(async () => new Uint8Array(1000)),
     vibrations: 0,
     players,
@@ -87,6 +91,7 @@ export function errandWorld(
       uploadBillPhoto: (id, kind, bytes) => world.uploadBillPhoto(id, kind, bytes),
       submitBill: (id, total) => world.submitBill(id, total),
       downloadFile: (path) => world.downloadFile(path),
+      storedBillPhotos: (id) => world.storedBillPhotos(id),
     },
     overrides: [
       override(photoCaptureProvider, { takePhoto: (o) => world.takePhoto(o) }),
