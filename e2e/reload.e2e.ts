@@ -221,6 +221,47 @@ test("a reload during signup comes back to the same step, with the details and t
   await page.getByRole("heading", { name: /Your details/ }).waitFor();
   expect(await page.getByRole("textbox", { name: /^Full name/ }).inputValue()).toBe("Bilal Ahmed");
   await screenshot(page, "reload-signup-documents");
+
+  // The other three photos, sent: a reload on the waiting screen keeps it,
+  // with the details and the six photos the record holds.
+  await button(page, "Next, آگے").click();
+  await page.getByRole("heading", { name: /Document photos · Step 2 of 2/ }).waitFor();
+  for (const label of ["Driving licence", "Vehicle photo", "Number plate"]) {
+    await choosePhoto(page, label, photo);
+    await expect.poll(() => done(label)).toBe(true);
+  }
+  await button(page, "Submit, جمع کرائیں").click();
+  await page.getByRole("heading", { name: /Waiting for approval/ }).waitFor();
+  // The kept driver record (the simulated service's store in IndexedDB).
+  const kept = () =>
+    page.evaluate(async () => {
+      const open = indexedDB.open("tovik-simulated-service");
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const store = db.transaction("state").objectStore("state");
+      const [keys, records] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (ask) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              ask.onsuccess = () => resolve(ask.result);
+              ask.onerror = () => reject(ask.error);
+            }),
+        ),
+      );
+      db.close();
+      const mine = (records ?? []).find(
+        (r, i): r is { name: string; docs?: object } =>
+          String(keys?.[i]).startsWith("drivers/") &&
+          (r as { name?: unknown }).name === "Bilal Ahmed",
+      );
+      return mine ? { name: mine.name, docs: Object.keys(mine.docs ?? {}).length } : null;
+    });
+  await reloadOn(page, "Waiting for approval");
+  await page.getByRole("heading", { name: /Waiting for approval/ }).waitFor();
+  expect(await page.locator("[aria-current=step]").textContent()).toContain("Tovik check");
+  expect(await kept()).toEqual({ name: "Bilal Ahmed", docs: 6 });
   expect(errors).toEqual([]);
   await context.close();
 });

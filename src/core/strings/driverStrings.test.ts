@@ -249,7 +249,12 @@ describe("bilingual templates", () => {
     ],
     ["deleteFeesDue", S.deleteFeesDue("Rs 300"), "Clear Rs 300 first", "پہلے Rs 300 ادا کریں"],
     // Overdue says so in Urdu too, never "pay by Monday" beside "was due Monday".
-    ["overdueSince", S.overdueSince("Monday"), "Overdue · was due Monday", "ادائیگی کا دن گزر گیا"],
+    [
+      "overdueSince",
+      S.overdueSince("Monday"),
+      "Overdue · was due Monday",
+      "ادائیگی کا دن گزر گیا · پیر تک ادا کرنا تھا",
+    ],
     ["rideRow", S.rideRow("9:15 am"), "Ride · 9:15 am · Cash", "سواری · نقد"],
     [
       "cancelledRow by Tovik",

@@ -163,8 +163,10 @@ describe("seed data", () => {
     const weekStart = PkTime.startOfWeek(new Date()).getTime();
     const d1 = store.drivers.get("test-driver-1");
     expect(d1?.week?.weekId).toBe(PkTime.weekId(new Date()));
-    expect(d1?.week?.jobs).toBe(
-      finished("test-driver-1", weekStart, weekStart + 7 * 86_400_000).length,
+    const thisWeek = finished("test-driver-1", weekStart, weekStart + 7 * 86_400_000).length;
+    expect(d1?.week?.jobs).toBe(thisWeek);
+    expect(d1?.week?.driverFee).toBe(
+      Math.min(Math.max(0, thisWeek - rules.freeJobsPerWeek) * rules.feePerJob, rules.weeklyCap),
     );
     // Nothing is finished in the future, and today holds the two rides of today alone.
     const dayStart = PkTime.startOfDay(new Date()).getTime();
