@@ -65,13 +65,19 @@ test("a number without a driver record lands on signup", async () => {
   await context.close();
 });
 
-test("a paused driver lands on the paused screen", async () => {
+test("a paused driver lands on the paused screen, and can log out from it", async () => {
   const { page, errors, context } = await openPhonePage(browser);
   await signIn(page, "0300 0000102");
   await expect.poll(() => path(page)).toBe("/paused");
   await page.getByRole("heading", { name: /paused/i }).waitFor();
   expect(await page.getByRole("navigation").count()).toBe(0);
   await screenshot(page, "session-paused");
+  await page.getByRole("button", { name: "Log out, لاگ آؤٹ" }).click();
+  await expect.poll(() => path(page)).toBe("/login");
+  // Signed out for good: a reload stays on the sign-in screen.
+  await page.reload();
+  await page.getByText("Enter your mobile number").first().waitFor();
+  expect(path(page)).toBe("/login");
   expect(errors).toEqual([]);
   await context.close();
 });
