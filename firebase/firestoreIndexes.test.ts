@@ -338,6 +338,7 @@ const OPERATIONS: Record<string, Record<string, (() => () => Promise<unknown>) |
     submitBill: null,
     rateByDriver: null,
     uploadBillPhoto: null,
+    storedBillPhotos: null,
     downloadFile: null,
   },
   FirebaseOfferRepository: {
