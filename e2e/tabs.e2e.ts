@@ -150,7 +150,13 @@ test("the system back: from a tab it goes Home, with a sheet open it closes the 
   const { page, errors, context } = await openPhonePage(browser);
   await signInToHome(page);
 
-  for (const taps of [["Jobs"], ["Earnings", "Profile"], ["Profile", "Home", "Jobs"]]) {
+  for (const taps of [
+    ["Jobs"],
+    ["Earnings"],
+    ["Profile"],
+    ["Earnings", "Profile"],
+    ["Profile", "Home", "Jobs"],
+  ]) {
     for (const name of taps) await tab(page, name).click();
     await expect.poll(() => path(page)).not.toBe("/");
     await page.goBack();

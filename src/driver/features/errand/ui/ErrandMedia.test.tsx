@@ -134,4 +134,20 @@ describe("list photo", () => {
     view.unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:list");
   });
+
+  test("the system back closes the open picture and nothing else", async () => {
+    const { container } = errandWorld({ files: { [LIST]: BYTES } });
+    const view = renderScreen(container, { "/here": <ListPhoto path={LIST} /> });
+    await pass(0);
+    fireEvent.click(screen.getByRole("button", { name: "Photo of the list" }));
+    await pass(0);
+    expect(screen.getByRole("dialog", { name: "Photo of the list" })).toBeTruthy();
+    await act(() => view.router.navigate(-1));
+    await pass(0);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(view.path()).toBe("/here");
+    // Closed, back is the screen's own again.
+    await act(() => view.router.navigate(-1));
+    expect(view.path()).toBe("/");
+  });
 });
