@@ -253,7 +253,7 @@ describe("bilingual templates", () => {
       "overdueSince",
       S.overdueSince("Monday"),
       "Overdue · was due Monday",
-      "ادائیگی کا دن گزر گیا · پیر تک ادا کرنا تھا",
+      "دیر ہو گئی · پیر تک ادا کرنا تھا",
     ],
     ["rideRow", S.rideRow("9:15 am"), "Ride · 9:15 am · Cash", "سواری · نقد"],
     [

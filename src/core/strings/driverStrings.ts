@@ -147,9 +147,9 @@ export const DriverStrings = Object.freeze({
   payByDay: (day: string): DriverText => driverText(`Pay by ${day}`, "پیر تک ادا کریں"),
   dueDayLabel: (day: string): string => `Due ${day}`,
   balanceDueAmount: (amount: string): string => `Balance due: ${amount}`,
-  /** The Urdu line says the same: the day to pay by (Monday, as `payByDay`) has gone. */
+  /** The Urdu line says the same: late, it was to be paid by Monday (as `payByDay` names it). */
   overdueSince: (date: string): DriverText =>
-    driverText(`Overdue · was due ${date}`, "ادائیگی کا دن گزر گیا · پیر تک ادا کرنا تھا"),
+    driverText(`Overdue · was due ${date}`, "دیر ہو گئی · پیر تک ادا کرنا تھا"),
   sendAmountTo: (amount: string): DriverText =>
     driverText(
       `Send ${amount} by JazzCash or Easypaisa to:`,

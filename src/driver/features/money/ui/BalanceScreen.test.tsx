@@ -96,7 +96,7 @@ describe("the balance and its breakdown", () => {
     expect(text("Rs 120")).not.toBeNull();
     expect(text("Overdue · was due Monday")).not.toBeNull();
     // The Urdu line says overdue too, not "pay by Monday".
-    expect(text("ادائیگی کا دن گزر گیا · پیر تک ادا کرنا تھا")).not.toBeNull();
+    expect(text("دیر ہو گئی · پیر تک ادا کرنا تھا")).not.toBeNull();
     expect(text("پیر تک ادا کریں")).toBeNull();
   });
 
