@@ -164,6 +164,7 @@ test("a driver's day on the cloud build: sign-up to offline, then a start withou
   await page.reload();
   await page.getByRole("button", { name: "Receipt · done" }).waitFor();
   expect(path(page)).toBe("/trip/day-errand");
+  await screenshot(page, "cloud-day-errand-receipt-after-reload");
   await page.getByRole("textbox", { name: /Total on receipt/ }).fill("520");
   await page.getByRole("button", { name: "Send total to customer, کسٹمر کو بھیجیں" }).click();
   await page.getByText("Waiting for the customer to confirm the bill").waitFor();
