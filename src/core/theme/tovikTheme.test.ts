@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
-import { TovikTheme } from "./tovikTheme";
+import { TovikTheme, textStyleProps } from "./tovikTheme";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -46,6 +46,20 @@ describe("theme tokens", () => {
       background: "#F4F5F9",
       white: "#FFFFFF",
     });
+  });
+});
+
+describe("text style props", () => {
+  // What is not asked for must stay out of the props: the element's class or
+  // its parent gives it, and a screen's look would change with it.
+  test.each([
+    ["body", [], { fontSize: 16 }],
+    ["urduCaption", [], { fontSize: 13 }],
+    ["urduDisplay", ["weight"], { fontSize: 24, fontWeight: 700 }],
+    ["headline", ["lineHeight"], { fontSize: 22, lineHeight: 1.3 }],
+    ["title", ["weight", "lineHeight"], { fontSize: 16, fontWeight: 600, lineHeight: 1.3 }],
+  ] as const)("%s with %j", (name, parts, props) => {
+    expect(textStyleProps(name, ...parts)).toStrictEqual(props);
   });
 });
 

@@ -73,9 +73,39 @@ export const TovikText = /* @__PURE__ */ Object.freeze({
   button: style(18, 700, 1.2),
   /** Urdu line of the shared buttons. */
   buttonUrdu: style(18, 400, 1.6, "ink", "urdu"),
+  /** Urdu line of a sheet's or a done screen's title, and of a sum to collect. */
+  urduHeading: style(20, 600, 1.6, "ink", "urdu"),
+  /** Urdu line of a full-screen notice's title (an account paused). */
+  urduDisplay: style(24, 700, 1.6, "ink", "urdu"),
+  /** Urdu line of a sentence under its English one: notes, snacks, counts. */
+  urduSentence: style(15, 400, 1.6, "ink", "urdu"),
+  /** Urdu line of a small label: a figure's name, a step, a field's error. */
+  urduLabel: style(14, 400, 1.6, "ink", "urdu"),
+  /** Urdu line of the smallest labels: tab pills, day headings, captions. */
+  urduCaption: style(13, 400, 1.6, "ink", "urdu"),
 });
 
 export type TovikTextName = keyof typeof TovikText;
+
+/** The parts of a text style that its style props may carry besides the size. */
+export type TovikTextPart = "weight" | "lineHeight";
+
+/**
+ * Style props that draw a text at a theme style's size, and with its weight or
+ * line height when those are asked for; what is not asked for comes from the
+ * element's class or its parent.
+ */
+export function textStyleProps(
+  name: TovikTextName,
+  ...parts: readonly TovikTextPart[]
+): { fontSize: number; fontWeight?: number; lineHeight?: number } {
+  const s = TovikText[name];
+  return {
+    fontSize: s.size,
+    ...(parts.includes("weight") ? { fontWeight: s.weight } : {}),
+    ...(parts.includes("lineHeight") ? { lineHeight: s.lineHeight } : {}),
+  };
+}
 
 const TovikRadius = /* @__PURE__ */ Object.freeze({
   card: 20,

@@ -6,6 +6,7 @@
 import { UrduText } from "@core/controls/UrduText";
 import { browserOnline, watchBrowserOnline } from "@core/platform/online";
 import { CommonTexts } from "@core/strings/texts/common";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import { useLayoutEffect, useSyncExternalStore } from "react";
 
 /** The mark on the page's root while the notice shows (app.css widens the top inset by it). */
@@ -30,7 +31,7 @@ export function NoInternetBanner() {
           and the notice must not wait on, or ask for, a download. */}
       <UrduText
         text={CommonTexts.noInternet.ur}
-        style={{ fontSize: 14, fontFamily: "system-ui, sans-serif" }}
+        style={{ ...textStyleProps("urduLabel"), fontFamily: "system-ui, sans-serif" }}
       />
     </div>
   );

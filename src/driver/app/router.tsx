@@ -33,6 +33,7 @@ import { Suspense, useEffect, useSyncExternalStore } from "react";
 import * as Lazy from "./lazyScreens";
 import { loginCodeRedirect, redirect, type SessionSnapshot } from "./redirect";
 import "./app.css";
+import { textStyleProps } from "@core/theme/tovikTheme";
 
 export type AppRouter = Router;
 
@@ -186,12 +187,12 @@ function RouteFault() {
   return (
     <main className="app-fault" role="alert">
       <h1 className="app-fault__title">
-        <UrduText text={CommonTexts.somethingWentWrong.ur} style={{ fontSize: 22 }} />
+        <UrduText text={CommonTexts.somethingWentWrong.ur} style={textStyleProps("headline")} />
         <span>{CommonTexts.somethingWentWrong.en}</span>
       </h1>
       <p className="app-fault__advice">
         <span>{CommonTexts.faultAdvice.en}</span>
-        <UrduText text={CommonTexts.faultAdvice.ur} style={{ fontSize: 16 }} />
+        <UrduText text={CommonTexts.faultAdvice.ur} style={textStyleProps("body")} />
       </p>
       <PrimaryButton
         text={CommonTexts.restartApp}

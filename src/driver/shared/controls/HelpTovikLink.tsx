@@ -12,7 +12,7 @@ import { TovikLinks } from "@core/links/tovikLinks";
 import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
-import { TovikText } from "@core/theme/tovikTheme";
+import { TovikText, textStyleProps } from "@core/theme/tovikTheme";
 import { useAtomValue } from "jotai";
 import { currentDriverProvider } from "../session";
 import "./driverControls.css";
@@ -42,7 +42,7 @@ export function HelpTovikLink({ jobId, className }: { jobId: string; className?:
           <UrduText
             text={text.ur}
             className="tovik-btn__urdu"
-            style={{ fontSize: 18 }}
+            style={textStyleProps("buttonUrdu")}
             {...URDU_ROOM}
             maxLines={1}
           />

@@ -3,6 +3,7 @@ import { UrduText } from "@core/controls/UrduText";
 import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import "./driverControls.css";
+import { textStyleProps } from "@core/theme/tovikTheme";
 
 export interface LoadFailedProps {
   /** What could not be loaded; the connection message unless given. */
@@ -23,7 +24,7 @@ export function LoadFailed({
     <div className="load-failed" role="alert">
       <p className="load-failed__text">
         <span>{message.en}</span>
-        <UrduText text={message.ur} style={{ fontSize: 16 }} />
+        <UrduText text={message.ur} style={textStyleProps("body")} />
       </p>
       <OutlineButton
         text={CommonTexts.tryAgain}

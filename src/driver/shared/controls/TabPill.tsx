@@ -2,6 +2,7 @@ import { bilingualLabel, type ControlText, linesOf } from "@core/controls/button
 import { UrduText } from "@core/controls/UrduText";
 import type { ReactNode } from "react";
 import "./driverControls.css";
+import { textStyleProps } from "@core/theme/tovikTheme";
 
 /** The text: the English line, with the Urdu line under it when it is a pair. */
 export interface TabPillProps extends ControlText {
@@ -28,7 +29,7 @@ export function TabPill({ text, selected, onPressed }: TabPillProps) {
         <UrduText
           text={urdu}
           className="tab-pill__ur"
-          style={{ fontSize: 13 }}
+          style={textStyleProps("urduCaption")}
           bottomFactor={0.3}
         />
       ) : null}

@@ -13,7 +13,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { EarningsTexts } from "@core/strings/texts/earnings";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { LoadFailed } from "@driver/shared/controls/LoadFailed";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
 import { TabPill, TabPillRow } from "@driver/shared/controls/TabPill";
@@ -133,7 +133,11 @@ function FitAmount({ amount }: { amount: number }) {
 function CountCard({ text, count }: { text: DriverText; count: number }) {
   return (
     <TovikCard className="earnings-count">
-      <UrduText text={text.ur} className="earnings-count__ur" style={{ fontSize: 15 }} />
+      <UrduText
+        text={text.ur}
+        className="earnings-count__ur"
+        style={textStyleProps("urduSentence")}
+      />
       <span className="earnings-caption">{text.en}</span>
       <span className="earnings-count__number">{count}</span>
     </TovikCard>
@@ -208,7 +212,7 @@ function WeeklyFeeCard({ fee, rules }: { fee: WeekFee; rules: DriverFeeRules }) 
       aria-label={EarningsTexts.weeklyFee.en}
     >
       <div className="earnings-fee__title">
-        <UrduText text={EarningsTexts.weeklyFee.ur} style={{ fontSize: 16 }} />
+        <UrduText text={EarningsTexts.weeklyFee.ur} style={textStyleProps("body")} />
         <span className="earnings-fee__en">{EarningsTexts.weeklyFee.en}</span>
       </div>
       <span className="earnings-fee__line">{feeLine(fee, rules)}</span>
@@ -230,7 +234,7 @@ function ZeroCommissionCard() {
   return (
     <TovikCard color="yellow" className="earnings-fee" role="region" aria-label={text.en}>
       <div className="earnings-fee__title">
-        <UrduText text={text.ur} style={{ fontSize: 16 }} />
+        <UrduText text={text.ur} style={textStyleProps("body")} />
         <span className="earnings-fee__en">{text.en}</span>
       </div>
       <BilingualText as="div" className="earnings-fee__line" text={EarningsTexts.keepEveryFare} />

@@ -13,6 +13,7 @@ import type { BillPhoto } from "@core/models/enums";
 import type { ErrandDetails, Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { PhotoTile, type PhotoTileState } from "@driver/shared/controls/PhotoTile";
 import { type ReactNode, type RefObject, useId, useLayoutEffect, useRef } from "react";
@@ -75,7 +76,7 @@ export function ErrandBuyingView(props: ErrandBuyingViewProps) {
   const reason = !atShop ? null : notWhole ? (
     <p className="errand-over-limit errand-over-limit--pair" role="alert">
       <span>{ErrandTexts.wholeRupeesOnly.en}</span>
-      <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={{ fontSize: 15 }} />
+      <UrduText text={ErrandTexts.wholeRupeesOnly.ur} style={textStyleProps("urduSentence")} />
     </p>
   ) : over && limit !== null ? (
     <BilingualText

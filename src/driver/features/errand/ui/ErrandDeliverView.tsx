@@ -14,6 +14,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import type { ReactNode } from "react";
 import { IconPin } from "./errandIcons";
 import { ErrandLayout, Line, NavigateCallRow } from "./errandParts";
@@ -60,7 +61,7 @@ export function ErrandDeliverView({
           <span className="errand-band__text">
             <UrduText
               text={ErrandTexts.customerConfirmed.ur}
-              style={{ fontSize: 18, lineHeight: BAND_URDU_LINE_HEIGHT }}
+              style={{ ...textStyleProps("titleLarge"), lineHeight: BAND_URDU_LINE_HEIGHT }}
               {...urduInkRoom(BAND_URDU_LINE_HEIGHT)}
             />
             <strong>{ErrandTexts.customerConfirmed.en}</strong>
@@ -95,7 +96,7 @@ export function ErrandDeliverView({
       <TovikCard color="yellow" className="errand-card errand-collect">
         <div className="errand-collect__head">
           <span className="errand-collect__label">
-            <UrduText text={TripTexts.collectCash.ur} style={{ fontSize: 20 }} />
+            <UrduText text={TripTexts.collectCash.ur} style={textStyleProps("urduHeading")} />
             <span>{TripTexts.collectCash.en}</span>
           </span>
           <strong className="errand-collect__amount" data-testid="errand-collect-amount">

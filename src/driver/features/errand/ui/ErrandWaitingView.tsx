@@ -14,6 +14,7 @@ import type { ErrandDetails } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import type { ReactNode } from "react";
 import { IconDispute, IconReceipt } from "./errandIcons";
 import { ErrandHeader, ErrandLayout, HalfButton, Line } from "./errandParts";
@@ -78,7 +79,7 @@ export function ErrandWaitingView({
                   : ErrandTexts.confirmingAutomatically;
               return (
                 <p className="errand-waiting__clock" role="timer">
-                  <UrduText text={text.ur} style={{ fontSize: 16 }} />
+                  <UrduText text={text.ur} style={textStyleProps("body")} />
                   <strong>{text.en}</strong>
                 </p>
               );

@@ -13,6 +13,7 @@ import type { DriverText } from "@core/strings/driverText";
 import { outsideText } from "@core/strings/outsideText";
 import { ErrandTexts } from "@core/strings/texts/errand";
 import { TripTexts } from "@core/strings/texts/trip";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import type { ReactNode } from "react";
 import { shopNameOf } from "../domain/errandRules";
 import { IconBag, IconStore } from "./errandIcons";
@@ -100,7 +101,7 @@ export function SpendCard({ limit }: { limit: number }) {
   return (
     <TovikCard color="yellow" className="errand-card errand-spend">
       <span className="errand-spend__label">
-        <UrduText text={ErrandTexts.spendUpTo.ur} style={{ fontSize: 18 }} />
+        <UrduText text={ErrandTexts.spendUpTo.ur} style={textStyleProps("titleLarge")} />
         <span>{ErrandTexts.spendUpTo.en}</span>
       </span>
       <strong className="errand-spend__amount">{formatRupees(limit)}</strong>
@@ -146,7 +147,7 @@ export function HalfButton({
       <span className="errand-half-btn__text">
         <UrduText
           text={text.ur}
-          style={{ fontSize: 16 }}
+          style={textStyleProps("body")}
           topFactor={0}
           bottomFactor={0.3}
           aria-hidden

@@ -5,7 +5,7 @@ import { IconEarnings } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { formatRupees } from "@core/format/money";
 import { DriverStrings } from "@core/strings/driverStrings";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, TovikText } from "@core/theme/tovikTheme";
 
 export function BalanceCard({
   amount,
@@ -30,7 +30,7 @@ export function BalanceCard({
             as="span"
             className="home-card__caption"
             text={DriverStrings.payBy(dueDay)}
-            urduSize={13}
+            urduSize={TovikText.urduCaption.size}
           />
         </span>
         <svg

@@ -11,6 +11,7 @@ import { DriverFees } from "@core/money/weekFee";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { HomeTexts } from "@core/strings/texts/home";
+import { TovikText } from "@core/theme/tovikTheme";
 import type { ReactNode } from "react";
 
 /** An Urdu line above an English line, both in blue. */
@@ -44,7 +45,11 @@ export function FeeCard({
       <>
         <TitlePair text={HomeTexts.zeroCommission} />
         {detailed ? (
-          <BilingualText className="home-fee__line" text={HomeTexts.keepEveryFare} urduSize={14} />
+          <BilingualText
+            className="home-fee__line"
+            text={HomeTexts.keepEveryFare}
+            urduSize={TovikText.urduLabel.size}
+          />
         ) : null}
       </>
     );

@@ -6,7 +6,7 @@ import { DriverBigButton } from "@core/controls/DriverBigButton";
 import { IconLocation } from "@core/controls/icons";
 import { TovikCard } from "@core/controls/TovikCard";
 import { HomeTexts } from "@core/strings/texts/home";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, TovikText } from "@core/theme/tovikTheme";
 
 export function OfflineCard({
   paused,
@@ -35,7 +35,7 @@ export function OfflineCard({
       <BilingualText
         className={paused ? "home-offline__note home-offline__note--paused" : "home-offline__note"}
         text={paused ? HomeTexts.pausedPayBalance : HomeTexts.noNewJobs}
-        urduSize={14}
+        urduSize={TovikText.urduLabel.size}
       />
       <DriverBigButton
         text={HomeTexts.goOnline}

@@ -9,7 +9,7 @@ import type { DriverWarning } from "@core/models/driver";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
 import { HomeTexts } from "@core/strings/texts/home";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 
 /** "5 Jan" of an instant, on the Pakistan calendar. */
 function pkDayMonth(at: Date): string {
@@ -39,7 +39,7 @@ export function WarningCard({
           <IconWarning color={TovikColors.blue} />
         </span>
         <div className="home-card__lines">
-          <UrduText text={HomeTexts.messageFromTovik.ur} style={{ fontSize: 16 }} />
+          <UrduText text={HomeTexts.messageFromTovik.ur} style={textStyleProps("body")} />
           <span className="home-card__caption">{heading}</span>
         </div>
       </div>

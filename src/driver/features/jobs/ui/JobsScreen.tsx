@@ -10,7 +10,7 @@ import type { Job } from "@core/models/job";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { JobsTexts } from "@core/strings/texts/jobs";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, TovikText, textStyleProps } from "@core/theme/tovikTheme";
 import { TabHeading } from "@driver/shared/controls/TabHeading";
 import { TabPill, TabPillRow } from "@driver/shared/controls/TabPill";
 import { LoadingView } from "@driver/shared/loaded";
@@ -127,7 +127,7 @@ function DayHeader({ text }: { text: DriverText }) {
   return (
     <h2 className="jobs-day__header">
       <span className="jobs-day__en">{text.en}</span>
-      <UrduText text={text.ur} className="jobs-day__ur" style={{ fontSize: 13 }} />
+      <UrduText text={text.ur} className="jobs-day__ur" style={textStyleProps("urduCaption")} />
     </h2>
   );
 }
@@ -151,7 +151,7 @@ function JobRow({ job, now }: { job: Job; now: Date }) {
           as="span"
           className="jobs-row__subtitle"
           text={JobHistory.subtitle(job, now)}
-          urduSize={13}
+          urduSize={TovikText.urduCaption.size}
         />
       </span>
       {amount === null ? (

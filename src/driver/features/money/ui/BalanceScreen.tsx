@@ -19,7 +19,7 @@ import { type AsyncValue, latestValueOr, valueOr } from "@core/state/asyncValue"
 import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
 import { MoneyTexts } from "@core/strings/texts/money";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { LoadFailed } from "@driver/shared/controls/LoadFailed";
 import { canGoBack } from "@driver/shared/history";
 import { LoadingView } from "@driver/shared/loaded";
@@ -151,7 +151,7 @@ export function BalanceScreen() {
           <UrduText
             text={MoneyTexts.balanceDue.ur}
             className="money-header__ur"
-            style={{ fontSize: 18 }}
+            style={textStyleProps("titleLarge")}
           />
         </h1>
       </header>
@@ -236,7 +236,7 @@ function AmountCard({ summary, dueDay }: { summary: BalanceSummary; dueDay: stri
     <TovikCard color="blue" className="money-amount">
       <div className="money-amount__lines">
         <span className="money-amount__en">{line.en}</span>
-        <UrduText text={line.ur} className="money-amount__ur" style={{ fontSize: 16 }} />
+        <UrduText text={line.ur} className="money-amount__ur" style={textStyleProps("body")} />
       </div>
       <strong className="money-amount__total">{formatRupees(total)}</strong>
     </TovikCard>

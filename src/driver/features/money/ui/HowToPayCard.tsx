@@ -12,6 +12,7 @@ import type { PaymentAccounts } from "@core/models/money";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { MoneyTexts } from "@core/strings/texts/money";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import { DriverFieldLabel } from "@driver/shared/controls/DriverFieldLabel";
 import { type ReactNode, useEffect, useId } from "react";
 import {
@@ -142,7 +143,7 @@ function TransactionIdField({
         <UrduText
           text={MoneyTexts.enterTransactionId.ur}
           className="tovik-bilingual__ur"
-          style={{ fontSize: 15 }}
+          style={textStyleProps("urduSentence")}
         />
       </label>
       <input
@@ -166,7 +167,11 @@ function TransactionIdField({
         {problem ? (
           <>
             <span>{problem.en}</span>
-            <UrduText text={problem.ur} className="money-field__note-ur" style={{ fontSize: 14 }} />
+            <UrduText
+              text={problem.ur}
+              className="money-field__note-ur"
+              style={textStyleProps("urduLabel")}
+            />
           </>
         ) : null}
       </div>

@@ -17,7 +17,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { CommonTexts } from "@core/strings/texts/common";
 import { MoneyTexts } from "@core/strings/texts/money";
 import { ProfileTexts } from "@core/strings/texts/profile";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { RoutePaths } from "@driver/shared/routes";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
@@ -92,7 +92,7 @@ export function PausedScreen() {
           <UrduText
             text={MoneyTexts.accountPaused.ur}
             className="paused-screen__ur"
-            style={{ fontSize: 24, fontWeight: 700 }}
+            style={textStyleProps("urduDisplay", "weight")}
           />
           <span className="paused-screen__en">{MoneyTexts.accountPaused.en}</span>
         </h1>
@@ -101,7 +101,7 @@ export function PausedScreen() {
           as="p"
           text={body.ur}
           className="paused-screen__text-ur"
-          style={{ fontSize: 16 }}
+          style={textStyleProps("body")}
         />
         <TovikCard color="background" className="paused-due">
           <div className="paused-due__lines">

@@ -10,6 +10,7 @@ import { latestValueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
+import { TovikText, textStyleProps } from "@core/theme/tovikTheme";
 import { SheetBack } from "@driver/shared/SheetBack";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
@@ -66,7 +67,7 @@ export function DeleteSheet({
         onOpenChange={onOpenChange}
         title={
           <span className="profile-sheet__title">
-            <UrduText text={ProfileTexts.deleteTitle.ur} style={{ fontSize: 20 }} />
+            <UrduText text={ProfileTexts.deleteTitle.ur} style={textStyleProps("urduHeading")} />
             <span>{ProfileTexts.deleteTitle.en}</span>
           </span>
         }
@@ -83,11 +84,11 @@ export function DeleteSheet({
           <BilingualText
             className="profile-sheet__note"
             text={ProfileTexts.deleteKeeps}
-            urduSize={13}
+            urduSize={TovikText.urduCaption.size}
           />
           {error ? (
             <div className="profile-sheet__error" role="alert">
-              <UrduText text={error.ur} style={{ fontSize: 16, fontWeight: 700 }} />
+              <UrduText text={error.ur} style={{ ...textStyleProps("body"), fontWeight: 700 }} />
               <span>{error.en}</span>
             </div>
           ) : null}

@@ -10,6 +10,7 @@ import { DriverFees } from "@core/money/weekFee";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
+import { textStyleProps } from "@core/theme/tovikTheme";
 import { SheetBack } from "@driver/shared/SheetBack";
 
 /** The rules of the weekly fee, as they apply to this driver now. */
@@ -57,7 +58,7 @@ export function FeesSheet({
         onOpenChange={onOpenChange}
         title={
           <span className="profile-sheet__title">
-            <UrduText text={ProfileTexts.howFeesWork.ur} style={{ fontSize: 20 }} />
+            <UrduText text={ProfileTexts.howFeesWork.ur} style={textStyleProps("urduHeading")} />
             <span>{ProfileTexts.howFeesWork.en}</span>
           </span>
         }

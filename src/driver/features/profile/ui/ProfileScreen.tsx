@@ -22,7 +22,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { CommonTexts } from "@core/strings/texts/common";
 import { ProfileTexts } from "@core/strings/texts/profile";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { currentDriverProvider, fareConfigProvider } from "@driver/shared/session";
@@ -213,7 +213,7 @@ function RowBody({
         <UrduText
           text={text.ur}
           className="profile-row__ur"
-          style={{ fontSize: 16, lineHeight: ROW_URDU_LINE_HEIGHT }}
+          style={{ ...textStyleProps("body"), lineHeight: ROW_URDU_LINE_HEIGHT }}
           {...urduInkRoom(ROW_URDU_LINE_HEIGHT)}
         />
         <span className="profile-row__en">{text.en}</span>

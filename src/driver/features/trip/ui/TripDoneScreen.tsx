@@ -20,7 +20,7 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
 import { HomeTexts } from "@core/strings/texts/home";
 import { TripTexts } from "@core/strings/texts/trip";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { jobProvider } from "@driver/shared/jobProviders";
 import { loadedValue } from "@driver/shared/loaded";
 import { RoutePaths } from "@driver/shared/routes";
@@ -163,7 +163,10 @@ function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
     <TovikCard color="yellow" className="trip-cash">
       <div className="trip-cash__row">
         <div className="trip-card__text">
-          <UrduText text={title.ur} style={{ fontSize: 20, color: TovikColors.blue }} />
+          <UrduText
+            text={title.ur}
+            style={{ ...textStyleProps("urduHeading"), color: TovikColors.blue }}
+          />
           <span className="trip-cash__english">{title.en}</span>
         </div>
         <strong className="trip-cash__amount" data-testid="cash-amount">
@@ -192,7 +195,7 @@ function CashPanel({ job, fare, collected, onTick }: CashPanelProps) {
           {collected ? <IconCheck size={24} /> : null}
         </span>
         <span className="trip-tick__texts" aria-hidden="true">
-          <UrduText text={tick.ur} style={{ fontSize: 16 }} />
+          <UrduText text={tick.ur} style={textStyleProps("body")} />
           <span className="trip-tick__english">{tick.en}</span>
         </span>
       </label>
@@ -215,7 +218,7 @@ function FreeJobsCard({ driver, rules }: { driver: Driver; rules: DriverFeeRules
   return (
     <TovikCard color="background" className="trip-free">
       <div className="trip-card__text">
-        <UrduText text={text.ur} style={{ fontSize: 16 }} />
+        <UrduText text={text.ur} style={textStyleProps("body")} />
         <span>{text.en}</span>
       </div>
       {count !== null ? (

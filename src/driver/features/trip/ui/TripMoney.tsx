@@ -11,7 +11,7 @@ import type { Job } from "@core/models/job";
 import { waitingOf } from "@core/money/waiting";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
-import { TovikColors } from "@core/theme/tovikTheme";
+import { TovikColors, textStyleProps } from "@core/theme/tovikTheme";
 import { IconClock } from "./tripIcons";
 
 /** The waiting clock (while arrived) and the cash to collect; redrawn every second while waiting. */
@@ -61,7 +61,7 @@ export function TripMoney({ job, rules }: { job: Job; rules: WaitingRules | null
             <div className="trip-card__text">
               <UrduText
                 text={TripTexts.collectCash.ur}
-                style={{ fontSize: 20, color: TovikColors.blue }}
+                style={{ ...textStyleProps("urduHeading"), color: TovikColors.blue }}
               />
               <span className="trip-cash__english">
                 {job.status === "started"

@@ -9,6 +9,7 @@ import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
+import { TovikText } from "@core/theme/tovikTheme";
 import { HelpTovikLink } from "@driver/shared/controls/HelpTovikLink";
 import { SheetBack } from "@driver/shared/SheetBack";
 
@@ -49,7 +50,11 @@ export function TripSosSheet({
         }
       >
         <div className="trip-sos">
-          <BilingualText className="trip-sos__danger" text={TripTexts.inDanger} urduSize={16} />
+          <BilingualText
+            className="trip-sos__danger"
+            text={TripTexts.inDanger}
+            urduSize={TovikText.body.size}
+          />
           <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
           <OutlineButton
             text={DriverStrings.callPolice(policeNumber())}

@@ -6,6 +6,7 @@ import type { JobStatus } from "@core/models/enums";
 import { type JobStep, JobSteps } from "@core/models/jobSteps";
 import type { DriverText } from "@core/strings/driverText";
 import { TripTexts } from "@core/strings/texts/trip";
+import { textStyleProps } from "@core/theme/tovikTheme";
 
 /** Each step's name in the stepper, by the status it leads to. */
 const STEP_NAME: Partial<Record<JobStatus, DriverText>> = {
@@ -36,7 +37,7 @@ export function TripStepper({ status }: { status: JobStatus }) {
             <UrduText
               text={label.ur}
               className="trip-step__urdu"
-              style={{ fontSize: 14 }}
+              style={textStyleProps("urduLabel")}
               topFactor={0.6}
               maxLines={1}
             />
