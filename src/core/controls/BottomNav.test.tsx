@@ -7,10 +7,10 @@ import { IconEarnings, IconHome, IconJobs, IconProfile } from "./icons";
 afterEach(cleanup);
 
 const ITEMS: BottomNavItem[] = [
-  { icon: <IconHome />, label: "Home", urdu: "گھر" },
-  { icon: <IconJobs />, label: "Jobs", urdu: "کام" },
-  { icon: <IconEarnings />, label: "Earnings", urdu: "کمائی" },
-  { icon: <IconProfile />, label: "Profile", urdu: "پروفائل" },
+  { icon: <IconHome />, text: { en: "Home", ur: "گھر" } },
+  { icon: <IconJobs />, text: { en: "Jobs", ur: "کام" } },
+  { icon: <IconEarnings />, text: { en: "Earnings", ur: "کمائی" } },
+  { icon: <IconProfile />, text: { en: "Profile", ur: "پروفائل" } },
 ];
 
 test("items are buttons named by their English label; only the selected one is current", () => {

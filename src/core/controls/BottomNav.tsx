@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
+import type { DriverText } from "../strings/driverText";
 import { UrduText } from "./UrduText";
 import "./controls.css";
 
 export interface BottomNavItem {
   /** Drawn at 24 in the item's colour (muted, or blue when selected). */
   icon: ReactNode;
-  /** English label; also the item's accessible name. */
-  label: string;
-  urdu: string;
+  /** The label from the catalogue; its English is also the item's accessible name. */
+  text: DriverText;
 }
 
 export interface BottomNavProps {
@@ -31,10 +31,10 @@ export function BottomNav({
         const selected = index === selectedIndex;
         return (
           <button
-            key={item.label}
+            key={item.text.en}
             type="button"
             className="tovik-bottom-nav__item"
-            aria-label={item.label}
+            aria-label={item.text.en}
             aria-current={selected ? "page" : undefined}
             onClick={() => onSelected(index)}
           >
@@ -42,14 +42,14 @@ export function BottomNav({
               {item.icon}
             </span>
             <UrduText
-              text={item.urdu}
+              text={item.text.ur}
               className="tovik-bottom-nav__urdu"
               style={{ fontSize: 13 }}
               topFactor={0.35}
               bottomFactor={0.1}
               maxLines={1}
             />
-            <span className="tovik-bottom-nav__label">{item.label}</span>
+            <span className="tovik-bottom-nav__label">{item.text.en}</span>
           </button>
         );
       })}

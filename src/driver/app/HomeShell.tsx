@@ -37,10 +37,10 @@ import { stepsBack } from "./offerStack";
 const HOME_BRANCH = 0;
 
 const ITEMS: readonly BottomNavItem[] = [
-  { icon: <IconHome />, label: CommonTexts.home.en, urdu: CommonTexts.home.ur },
-  { icon: <IconJobs />, label: CommonTexts.jobs.en, urdu: CommonTexts.jobs.ur },
-  { icon: <IconEarnings />, label: CommonTexts.earnings.en, urdu: CommonTexts.earnings.ur },
-  { icon: <IconProfile />, label: CommonTexts.profile.en, urdu: CommonTexts.profile.ur },
+  { icon: <IconHome />, text: CommonTexts.home },
+  { icon: <IconJobs />, text: CommonTexts.jobs },
+  { icon: <IconEarnings />, text: CommonTexts.earnings },
+  { icon: <IconProfile />, text: CommonTexts.profile },
 ];
 
 /** An offer as shown once: its id and expiry; the same offer sent again with a new expiry differs. */
