@@ -3,9 +3,9 @@
 // transaction id while it is typed (and why Submit payment waits), an
 // errand's photo tiles, total and bill, and the done screen's stars and
 // fee card.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   acceptFirstRide,
   cameraPhoto,
@@ -19,13 +19,7 @@ import {
 } from "./support/journeys";
 import { keyboardOpens, scrollToEnd, unseen } from "./support/seen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -73,7 +67,7 @@ const DETAILS_CASES = [
 test.each(SIZES)(
   "signup details at $width x $height: Next with a field in error takes the driver to the first one, its error in view above Next",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport: size });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport: size });
     await signIn(page, "3000000001");
     await page.getByRole("heading", { name: /Your details/ }).waitFor();
     for (const c of DETAILS_CASES) {
@@ -121,7 +115,7 @@ test.each(SIZES)(
 test.each(SIZES)(
   "weekly fee at $width x $height: Submit payment says what it waits for, and the transaction id stays in view while it is typed",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport: size });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport: size });
     await signIn(page, "3000000102");
     await page.getByRole("heading", { name: /Account paused/ }).waitFor();
     await button(page, "Pay now, ابھی ادا کریں").click();
@@ -161,7 +155,7 @@ test.each(SIZES)(
 test.each(SIZES)(
   "the done screen at $width x $height: the stars whole above Done, and the fee card whole when scrolled to",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, {
+    const { page, errors, context } = await openPhonePage(browser(), {
       ...IN_CITY_CENTRE,
       viewport: size,
     });
@@ -199,7 +193,7 @@ test.each(SIZES)(
 test.each(SIZES)(
   "an errand at $width x $height: the photo tiles, the total, and on the waiting view the customer's total and Change total, in view",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, {
+    const { page, errors, context } = await openPhonePage(browser(), {
       ...IN_CITY_CENTRE,
       viewport: size,
     });
@@ -262,7 +256,7 @@ test.each(SIZES)(
 test.each(SIZES)(
   "the tabs at $width x $height: a control below the fold that takes the focus stands above the bottom bar",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport: size });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport: size });
     await signIn(page, "3000000101");
     await expect.poll(() => path(page)).toBe("/");
     await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();

@@ -1,9 +1,9 @@
 // The simulated service's busy hour in the browser: offers keep coming while
 // the driver is online and free, and every fourth brings a second one while
 // it is still open, which comes in front of it.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   IN_CITY_CENTRE,
   path,
@@ -12,13 +12,7 @@ import {
   stopTheClock,
 } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name });
 const RIDE = "New ride request";
@@ -35,7 +29,7 @@ async function offerAfter(page: Page, ms: number, title: string): Promise<string
 }
 
 test("offers keep coming while online, and the fourth brings a second one in front of it", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await page.clock.install({ time: new Date("2026-12-30T07:00:00Z") });
   await signInOnline(page);
   // From here the clock moves only as the test moves it.

@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage } from "./support/browser";
 import { IN_CITY_CENTRE, path, signInOnline } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const violations = (errors: readonly string[]) =>
   errors.filter((e) => /CSP violation|Content Security Policy/.test(e));
@@ -21,7 +15,7 @@ async function policy(page: Page): Promise<string> {
 }
 
 test("the page has a Content-Security-Policy: scripts and styles from itself, its inline ones by hash", async () => {
-  const { page, context } = await openPhonePage(browser);
+  const { page, context } = await openPhonePage(browser());
   await page.goto(`${BASE_URL}/login`);
   const csp = await policy(page);
   const directive = (name: string) =>
@@ -51,7 +45,7 @@ test("the page has a Content-Security-Policy: scripts and styles from itself, it
 });
 
 test("a simulated day runs with no breach of the policy: sign-in, a ride with the SOS sheet, the tabs and the profile's sheets, log out", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await page.clock.install();
   await signInOnline(page);
   await page.clock.runFor(5_500);

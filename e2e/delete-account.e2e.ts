@@ -1,18 +1,12 @@
 // Deleting the account against the simulated service, which refuses it as the
 // operator's server does: a driver who owes fees is told what to clear first;
 // one who owes nothing is deleted and signed out.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signIn } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function deleteFromProfile(page: Page) {
   await page.getByRole("navigation").getByRole("button", { name: "Profile" }).click();
@@ -24,7 +18,7 @@ async function deleteFromProfile(page: Page) {
 }
 
 test("a driver who owes fees is refused with the amount to clear, and keeps the account", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "3000000101");
   await expect.poll(() => path(page)).toBe("/");
   const sheet = await deleteFromProfile(page);
@@ -46,7 +40,7 @@ test("a driver who owes fees is refused with the amount to clear, and keeps the 
 });
 
 test("a driver who owes nothing is deleted and signed out, and a reload stays signed out", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "3000000105");
   await expect.poll(() => path(page)).toBe("/");
   await deleteFromProfile(page);

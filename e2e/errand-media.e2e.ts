@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The scale and offset the viewer has given the picture. */
 async function pictureTransform(page: Page): Promise<{ scale: number; x: number; y: number }> {
@@ -19,7 +13,7 @@ async function pictureTransform(page: Page): Promise<{ scale: number; x: number;
 }
 
 test("the list photo opens full screen, pinch-zooms, pans and closes", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.goto(`${BASE_URL}/e2e/pages/media-check.html`);
   const tile = page.getByRole("button", { name: "Photo of the list" });
   await tile.waitFor();
@@ -103,7 +97,7 @@ test.each([
 ])(
   "a customer's hostile text on $where: an override reverses nothing after it, and a long word wraps inside the card",
   async ({ section: testId, shown, words }) => {
-    const { page, errors, context } = await openPhonePage(browser);
+    const { page, errors, context } = await openPhonePage(browser());
     await page.goto(`${BASE_URL}/e2e/pages/media-check.html`);
     const card = page.getByTestId(testId);
     await card.getByText(shown).waitFor();

@@ -1,7 +1,7 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   cameraPhoto,
   goOnline,
@@ -14,13 +14,7 @@ import {
   todaysEarnings,
 } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The element lies wholly inside the viewport as it stands. */
 async function whollyInView(page: Page, element: Locator): Promise<void> {
@@ -79,7 +73,7 @@ test.each(SIZES)(
   "a whole errand at $width x $height: the offer, the shop, the receipt and total, the confirmation, delivery and the day's earnings",
   async (viewport) => {
     const size = `${viewport.width}x${viewport.height}`;
-    const { page, errors, context } = await openPhonePage(browser, {
+    const { page, errors, context } = await openPhonePage(browser(), {
       ...IN_CITY_CENTRE,
       viewport: { width: viewport.width, height: viewport.height },
     });

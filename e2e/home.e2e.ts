@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("the driver goes online at the city centre and offline again", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await signInToHome(page);
   await page.getByText("Tovik Driver").waitFor();
   await page.getByText("Imran · Bike").waitFor();

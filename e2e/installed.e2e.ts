@@ -5,25 +5,19 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { chromium, type Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium-path.mjs";
 import {
   BASE_URL,
-  launchBrowser,
+  browserForFile,
   openPhonePage,
   PHONE_VIEWPORT,
   screenshot,
 } from "./support/browser";
 import { askForCode, IN_CITY_CENTRE, path, signInToHome, typeCode } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Resolves once a service worker is active for the page, its precache filled. */
 async function workerReady(page: Page): Promise<void> {
@@ -96,7 +90,7 @@ describe("installed app", () => {
   });
 
   test("a first visit asks for no worker until the driver signs in", async () => {
-    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    const { context, page, errors } = await openPhonePage(browser(), IN_CITY_CENTRE);
     const workerScripts: string[] = [];
     // The worker's script is the browser's own request: seen by the context, not the page.
     context.on("request", (request) => {
@@ -120,7 +114,7 @@ describe("installed app", () => {
   });
 
   test("once signed in, a reload without network opens the app, and after logging out the sign-in screen", async () => {
-    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    const { context, page, errors } = await openPhonePage(browser(), IN_CITY_CENTRE);
     await signInToHome(page);
     await workerReady(page);
     // The home screen's own late loads end before the network goes: this page is not the worker's.
@@ -153,7 +147,7 @@ describe("installed app", () => {
   });
 
   test("a new version waits for the next start instead of reloading the driver's page", async () => {
-    const { context, page, errors } = await openPhonePage(browser, IN_CITY_CENTRE);
+    const { context, page, errors } = await openPhonePage(browser(), IN_CITY_CENTRE);
     // The worker first installed is of an earlier build: its script differs
     // from the one the server has now.
     await context.route(

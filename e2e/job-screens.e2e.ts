@@ -1,18 +1,12 @@
 // The ride and errand screens on a small phone: the trip's map keeps its
 // markers in the part no control covers, at every step, and every screen of a
 // job reaches Tovik on WhatsApp with the job and the driver's number.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { cameraPhoto, goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SMALL_PHONE = { width: 360, height: 640 };
 /** The ride is looked at on the small phone and on a common tall one. */
@@ -106,7 +100,7 @@ async function expectHelpLink(page: Page, jobId: string): Promise<void> {
 
 /** The seed bike driver signed in and online on a phone of `size`, on a clock the test moves. */
 async function onlineOn(size: { width: number; height: number }) {
-  const phone = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport: size });
+  const phone = await openPhonePage(browser(), { ...IN_CITY_CENTRE, viewport: size });
   await phone.page.clock.install();
   await signInToHome(phone.page);
   await goOnline(phone.page);

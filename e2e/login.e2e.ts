@@ -1,20 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, requestCode, stepClockUntil, stopTheClock, typeCode } from "./support/journeys";
 import { urduNotCutFor } from "./support/loginFont";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("login and code screens: no serious accessibility findings, screenshots for review", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.clock.install();
   await page.goto(`${BASE_URL}/login`);
   await page.getByText("Enter your mobile number").waitFor();
@@ -49,7 +42,7 @@ test("login and code screens: no serious accessibility findings, screenshots for
 });
 
 test("a wrong code says so and leaves the boxes empty and red", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await requestCode(page, "0300 0000101");
   await typeCode(page, "123456");
   const code = page.getByRole("textbox", { name: "SMS code" });

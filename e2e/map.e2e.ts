@@ -1,26 +1,19 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import {
   BASE_URL,
-  launchBrowser,
+  browserForFile,
   openPhonePage,
   PHONE_VIEWPORT,
   screenshot,
 } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // The check page leaves 220 px at the bottom for a sheet and fits with a 48 px margin.
 const SHEET = 220;
 
 test("the map draws its markers and route offline, fitted clear of the sheet", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   const outside: string[] = [];
   page.on("request", (r) => {
     if (!/^https?:\/\/(127\.0\.0\.1|localhost)[:/]/.test(r.url()) && !r.url().startsWith("data:")) {

@@ -1,16 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signIn } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const PAY_NOW = "Pay now, ابھی ادا کریں";
 const SUBMIT = "Submit payment, ادائیگی بھیجیں";
@@ -23,7 +17,7 @@ async function signInPaused(page: Page): Promise<void> {
 }
 
 test("a paused driver pays the balance and, once it is checked, can use the app again", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInPaused(page);
@@ -82,7 +76,7 @@ test("a paused driver pays the balance and, once it is checked, can use the app 
 });
 
 test("a transaction id pasted longer than 40 stays whole and cannot be sent until it fits", async () => {
-  const { page, errors, context } = await openPhonePage(browser, {
+  const { page, errors, context } = await openPhonePage(browser(), {
     permissions: ["clipboard-read", "clipboard-write"],
   });
   await signInPaused(page);
@@ -121,7 +115,7 @@ test.each([
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ])("both screens fit a $width x $height phone with the main action in view", async (viewport) => {
-  const { page, errors, context } = await openPhonePage(browser, { viewport });
+  const { page, errors, context } = await openPhonePage(browser(), { viewport });
   const fits = async (button: string, shown: string) => {
     const box = await page.getByRole("button", { name: button }).boundingBox();
     expect(box, shown).not.toBeNull();

@@ -3,19 +3,13 @@
 // are, and the ride's map holds both markers' whole drawings inside its box
 // and is never shorter than they need. Offers come from the offers check
 // page (the whole app over the simulated service), with the names as given.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { IN_CITY_CENTRE, path } from "./support/journeys";
 import { outOfView, type Size } from "./support/phoneCheck";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SIZES: Size[] = [
   { width: 360, height: 640 },
@@ -39,7 +33,7 @@ async function offerShown(
   kind: "sendRide" | "sendErrand",
   addresses: Addresses,
 ): Promise<Awaited<ReturnType<typeof openPhonePage>>> {
-  const opened = await openPhonePage(browser, { ...IN_CITY_CENTRE, viewport: size });
+  const opened = await openPhonePage(browser(), { ...IN_CITY_CENTRE, viewport: size });
   const { page } = opened;
   await page.goto(`${BASE_URL}/e2e/pages/offers-check.html`);
   await page.getByText("You're offline").waitFor();

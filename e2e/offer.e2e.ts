@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   goOnline,
   IN_CITY_CENTRE,
@@ -12,16 +12,10 @@ import {
   stopTheClock,
 } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("an offer opens by itself after going online, counts down and ends", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInOnline(page);
@@ -59,7 +53,7 @@ test("an offer opens by itself after going online, counts down and ends", async 
 });
 
 test("the browser's back skips an offer; the next one, an errand, is skipped by its button", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await page.clock.install();
   await signInOnline(page);
   await page.clock.runFor(5_500);
@@ -109,7 +103,7 @@ function offerChunkUrl(page: Page): Promise<string | null> {
 }
 
 test("while the driver waits, the offer screen's code is fetched, marked to compile whole, and laid out unseen once; the map's code once the driver is online", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   // Notes each warm-up copy put in the page: whether it was hidden, and whether it went again.
   await page.addInitScript(() => {
     const seen: { hidden: boolean; removed: boolean }[] = [];

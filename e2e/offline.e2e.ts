@@ -1,18 +1,12 @@
 // A first visit (no service worker keeps the app yet) whose network goes while
 // the driver waits online: what a job needs has come already, and the phone
 // says it is offline.
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page, Route } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { IN_CITY_CENTRE, path, signInOnline } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** How each start of a sound ended: true, or the error's name. */
 async function soundPlays(page: Page): Promise<{ src: string; ok: true | string | null }[]> {
@@ -24,7 +18,7 @@ async function soundPlays(page: Page): Promise<{ src: string; ok: true | string 
 const noInternet = (page: Page) => page.getByRole("status").filter({ hasText: "No internet" });
 
 test("a first visit that loses its network while online takes an offer from Accept to Done", async () => {
-  const { page, context, errors } = await openPhonePage(browser, {
+  const { page, context, errors } = await openPhonePage(browser(), {
     ...IN_CITY_CENTRE,
     serviceWorkers: "block",
   });
@@ -102,7 +96,7 @@ test("a first visit that loses its network while online takes an offer from Acce
 });
 
 test("a ride whose map code cannot be fetched goes on without the map, with Navigate, and the map comes with the network", async () => {
-  const { page, context } = await openPhonePage(browser, {
+  const { page, context } = await openPhonePage(browser(), {
     ...IN_CITY_CENTRE,
     serviceWorkers: "block",
   });

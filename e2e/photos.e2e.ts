@@ -1,14 +1,8 @@
-import type { Browser, FileChooser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+import type { FileChooser, Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Described {
   none?: true;
@@ -27,7 +21,7 @@ async function openCheckPage(): Promise<{
   errors: string[];
   close: () => Promise<void>;
 }> {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.goto(`${BASE_URL}/e2e/pages/photo-check.html`);
   await page.locator("#rear").waitFor();
   return { page, errors, close: () => context.close() };

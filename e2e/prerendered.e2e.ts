@@ -1,19 +1,13 @@
 // The sign-in screen comes in the page itself: shown without any script,
 // taken over by the app without being rebuilt, and never shown where the app
 // would show something else.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage } from "./support/browser";
 import { readFrames, recordFrames } from "./support/firstFrames";
 import { path } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const HEADING = "Enter your mobile number";
 
@@ -26,7 +20,7 @@ test.each([
   { without: "scripts", options: { javaScriptEnabled: false }, block: false },
   { without: "the app's code (it failed to load)", options: {}, block: true },
 ])("the sign-in screen shows without $without", async ({ options, block }) => {
-  const { page, context } = await openPhonePage(browser, options);
+  const { page, context } = await openPhonePage(browser(), options);
   if (block) await context.route(/\/assets\/main-[^/]+\.js$/, (route) => route.abort());
   await page.goto(`${BASE_URL}/login`);
   await expect.poll(() => page.getByRole("heading", { name: HEADING }).isVisible()).toBe(true);
@@ -37,7 +31,7 @@ test.each([
 });
 
 test("the page's logo is drawn in the page itself, so its largest paint is text, not an image", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.addInitScript(() => {
     const seen: { tag: string; url: string }[] = [];
     (window as Window & { tovikLargest?: typeof seen }).tovikLargest = seen;
@@ -67,7 +61,7 @@ test("the page's logo is drawn in the page itself, so its largest paint is text,
 });
 
 test("the page names no file the browser fetches at its load: the icon is in it, the manifest linked once the app runs", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   // What the server sends: no manifest link (a meta tag names it) and the icon as data.
   const sent = await (await context.request.get(`${BASE_URL}/login`)).text();
   expect(sent).not.toMatch(/<link rel="manifest"/);
@@ -92,7 +86,7 @@ test("the page names no file the browser fetches at its load: the icon is in it,
 });
 
 test("the app takes over the page's sign-in screen node for node, then signs in from it", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   const warnings: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "warning") warnings.push(m.text());
@@ -131,7 +125,7 @@ test("the app takes over the page's sign-in screen node for node, then signs in 
 });
 
 test("digits typed before the app's code has arrived are kept, and the app goes on from them", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -167,7 +161,7 @@ test.each([
 ])(
   "$opened, signed-in mark $signedInMark: the page's sign-in screen kept: $keeps",
   async ({ opened, signedInMark, keeps }) => {
-    const { page, errors, context } = await openPhonePage(browser);
+    const { page, errors, context } = await openPhonePage(browser());
     if (signedInMark) {
       await page.addInitScript(() => localStorage.setItem("tovik:signed-in", "1"));
     }

@@ -2,9 +2,9 @@
 // service takes up what it kept, and the app comes back to the same screen
 // with the same job, time and money, at every step of a ride, an errand and
 // signup.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   cameraPhoto,
   goOnline,
@@ -20,13 +20,7 @@ import {
   todaysEarnings,
 } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const button = (page: Page, name: string) => page.getByRole("button", { name });
 
@@ -93,7 +87,7 @@ async function choosePhoto(page: Page, tile: string, photo: Buffer): Promise<voi
 }
 
 test("a reload at every step of a ride comes back to the same screen, job and money", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   // Noon in Pakistan: the twenty minutes of waiting below stay inside one day.
   await page.clock.install({ time: new Date("2026-12-30T07:00:00Z") });
   await signInToHome(page);
@@ -145,7 +139,7 @@ test("a reload at every step of a ride comes back to the same screen, job and mo
 });
 
 test("a reload at every step of an errand comes back to the same screen and bill", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await page.clock.install();
   await signInOnline(page);
   // The first offer is a ride; skipped, the next, an errand, comes 10 s later.
@@ -190,7 +184,7 @@ test("a reload at every step of an errand comes back to the same screen and bill
 });
 
 test("a reload during signup comes back to the same step, with the details and the photos", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "3000000001");
   await expect.poll(() => path(page)).toBe("/signup");
   await page.getByRole("textbox", { name: /^Full name/ }).fill("Bilal Ahmed");
@@ -267,7 +261,7 @@ test("a reload during signup comes back to the same step, with the details and t
 });
 
 test("the typed transaction id comes back after a reload, until the payment is stored", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "3000000102");
   await expect.poll(() => path(page)).toBe("/paused");
   await button(page, "Pay now, ابھی ادا کریں").click();

@@ -1,15 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { goOnline, IN_CITY_CENTRE, path, secondsLeft, signInToHome } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 function rupees(text: string | null): number {
   const match = /^Rs ([\d,]+)$/.exec((text ?? "").trim());
@@ -24,7 +18,7 @@ async function todaysEarnings(page: Page): Promise<number> {
 }
 
 test("a whole ride: offer, arrive, start, complete, collect, rate, and the day's earnings grow", async () => {
-  const { page, errors, context } = await openPhonePage(browser, IN_CITY_CENTRE);
+  const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInToHome(page);

@@ -1,19 +1,13 @@
-import type { Browser, Route } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Route } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signInToHome } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("a screen whose code cannot be fetched says so in its place, and Try again loads it once the network is back", async () => {
   // No service worker: this is a first visit whose worker has not kept the app yet.
-  const { page, context } = await openPhonePage(browser, { serviceWorkers: "block" });
+  const { page, context } = await openPhonePage(browser(), { serviceWorkers: "block" });
   const earningsCode = /\/assets\/EarningsScreen-[^/]*\.(js|css)$/;
   const offline = (route: Route) => route.abort("internetdisconnected");
   await context.route(earningsCode, offline);

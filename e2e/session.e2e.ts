@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signIn } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("a signed-out visit to a tab lands on the login screen", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.goto(`${BASE_URL}/jobs`);
   await expect.poll(() => path(page)).toBe("/login");
   await page.getByText("Enter your mobile number").waitFor();
@@ -23,7 +16,7 @@ test("a signed-out visit to a tab lands on the login screen", async () => {
 });
 
 test("an approved driver lands on the home tab, and a reload keeps the driver on the same tab", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "0300 0000101");
   await expect.poll(() => path(page)).toBe("/");
   await page.getByRole("heading", { name: /Home/ }).waitFor();
@@ -57,7 +50,7 @@ test("an approved driver lands on the home tab, and a reload keeps the driver on
 });
 
 test("a number without a driver record lands on signup", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "0300 0000001");
   await expect.poll(() => path(page)).toBe("/signup");
   await page.getByText("Your details").waitFor();
@@ -66,7 +59,7 @@ test("a number without a driver record lands on signup", async () => {
 });
 
 test("a paused driver lands on the paused screen, and can log out from it", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signIn(page, "0300 0000102");
   await expect.poll(() => path(page)).toBe("/paused");
   await page.getByRole("heading", { name: /paused/i }).waitFor();

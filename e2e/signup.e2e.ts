@@ -1,16 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signIn } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A small JPEG drawn on a canvas in the page, as a camera app would hand it over. */
 async function drawnPhoto(page: Page, colour: string): Promise<Buffer> {
@@ -60,7 +54,7 @@ async function takeAllPhotos(page: Page, photo: Buffer): Promise<void> {
 }
 
 test("a new driver gives details and six photos, waits for approval and logs out", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   // A number with no driver record: signing in leads to signup.
   await signIn(page, "3000000001");
   await expect.poll(() => path(page)).toBe("/signup");
@@ -124,7 +118,7 @@ test.each([
 ])(
   "every signup screen fits a $width x $height phone with its main action in view",
   async (viewport) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport });
     const fits = async (button: string, screen: string) => {
       const box = await page.getByRole("button", { name: button }).boundingBox();
       expect(box).not.toBeNull();

@@ -2,9 +2,9 @@
 // accessibility finding, nothing scrolling sideways, the main action (and an
 // offer's fare) on the first screen, and no Urdu ink cut by a box around it
 // or standing out of its own box (its button, card, pill, band).
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, type TestContext, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Locator, Page } from "playwright-core";
+import { type TestContext, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { goOnline, IN_CITY_CENTRE, path, signIn, stopTheClock, typeCode } from "./support/journeys";
 import {
   backToFirstScreen,
@@ -16,13 +16,7 @@ import {
   urduInkFaults,
 } from "./support/phoneCheck";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SIZES: Size[] = [
   { width: 360, height: 640 },
@@ -562,7 +556,7 @@ test.concurrent.for(runs)(
   { timeout: 420_000 },
   async ({ journey, width, height }: (typeof runs)[number], { expect }: TestContext) => {
     const size = { width, height };
-    const { page, errors, context } = await openPhonePage(browser, {
+    const { page, errors, context } = await openPhonePage(browser(), {
       ...IN_CITY_CENTRE,
       viewport: size,
       baseURL: BASE_URL,

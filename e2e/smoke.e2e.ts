@@ -1,17 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 test("the first screen renders at a phone viewport without console errors", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await page.goto(BASE_URL);
   await expect.poll(() => page.locator("h1").first().textContent()).toBeTruthy();
   await screenshot(page, "first-screen");

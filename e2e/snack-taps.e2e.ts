@@ -2,9 +2,9 @@
 // tap through to what is under it: after Call on the trip screen "I have
 // arrived" still works, and "New code sent." never covers Verify, nor Next on
 // the screen that follows.
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Locator, Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import {
   acceptFirstRide,
   IN_CITY_CENTRE,
@@ -15,13 +15,7 @@ import {
 } from "./support/journeys";
 import { unseen } from "./support/seen";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -63,7 +57,7 @@ async function clickWhatIsAt(page: Page, what: Locator): Promise<void> {
 test.each(SIZES)(
   "the trip at $width x $height: after Call the snack stands above I have arrived, and a tap on it goes through",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, {
+    const { page, errors, context } = await openPhonePage(browser(), {
       ...IN_CITY_CENTRE,
       viewport: size,
     });
@@ -95,7 +89,7 @@ test.each(SIZES)(
 test.each(SIZES)(
   "the code screen at $width x $height: New code sent stands above Verify, and is not over Next on the details screen",
   async (size) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport: size });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport: size });
     await page.clock.install();
     await requestCode(page, "3000000001");
     // A new code may be asked for a minute after the first.

@@ -2,18 +2,12 @@
 // (the offers check page sends offers whenever the test asks). The offer in
 // front has the alert and the back; leaving it, the driver lands on the older
 // offer, whose alert rings again with the time it has left.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { BASE_URL, launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
+import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { IN_CITY_CENTRE, path, secondsLeft } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const send = (page: Page, kind: "sendRide" | "sendErrand") =>
   page.evaluate((k) => window.offersCheck?.[k]() ?? "", kind);
@@ -27,7 +21,7 @@ const status = (page: Page, id: string) =>
 
 /** The check page on the home tab, its clock held by the test from here. */
 async function onHome(): Promise<Awaited<ReturnType<typeof openPhonePage>>> {
-  const opened = await openPhonePage(browser, IN_CITY_CENTRE);
+  const opened = await openPhonePage(browser(), IN_CITY_CENTRE);
   await opened.page.clock.install();
   await opened.page.goto(`${BASE_URL}/e2e/pages/offers-check.html`);
   await expect.poll(() => path(opened.page)).toBe("/");

@@ -1,16 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { expect, test } from "vitest";
 import { seriousAxeFindings } from "./support/axe";
-import { launchBrowser, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, openPhonePage, screenshot } from "./support/browser";
 import { path, signInToHome } from "./support/journeys";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const tab = (page: Page, name: string) =>
   page.getByRole("navigation").getByRole("button", { name });
@@ -24,7 +18,7 @@ async function noSidewaysScroll(page: Page): Promise<void> {
 }
 
 test("the driver looks through the jobs, the week's earnings and the profile, then logs out", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signInToHome(page);
 
   // Jobs: today's two rides of the seed, then the earlier ride and errand.
@@ -104,7 +98,7 @@ test.each([
 ])(
   "on a $width x $height phone the tabs and sheets fit, read well and keep their buttons in view",
   async (viewport) => {
-    const { page, errors, context } = await openPhonePage(browser, { viewport });
+    const { page, errors, context } = await openPhonePage(browser(), { viewport });
     await signInToHome(page);
     for (const [name, at, shown] of [
       ["Jobs", "/jobs", "Job history"],
@@ -147,7 +141,7 @@ test.each([
 );
 
 test("the system back: from a tab it goes Home, with a sheet open it closes the sheet and nothing else", async () => {
-  const { page, errors, context } = await openPhonePage(browser);
+  const { page, errors, context } = await openPhonePage(browser());
   await signInToHome(page);
 
   for (const taps of [

@@ -1,18 +1,8 @@
-// The room the Urdu lines keep for Nastaliq (src/core/controls/urduRoom.ts)
-// holds every Urdu text of the catalogue: each is measured in Chromium with
-// the app's own font files, at both weights.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { NASTALIQ_DECLARED, NASTALIQ_REACH } from "../src/core/controls/urduRoom";
-import { BASE_URL, launchBrowser, openPhonePage } from "./support/browser";
+import { BASE_URL, browserForFile, openPhonePage } from "./support/browser";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Every Urdu line of the catalogue's fixed texts, by where it is. */
 const URDU = Object.entries(
@@ -30,7 +20,7 @@ const URDU = Object.entries(
 
 test("every Urdu text of the catalogue stays inside the reach its lines keep room for, at both weights", async () => {
   expect(URDU.length).toBeGreaterThan(100);
-  const { page, context } = await openPhonePage(browser);
+  const { page, context } = await openPhonePage(browser());
   // The sign-in page declares the app's Urdu faces (its style sheet comes after the first paint).
   await page.goto(`${BASE_URL}/login`);
   await page.waitForFunction(() =>
