@@ -5,7 +5,14 @@
 // fee card.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { browserForFile, openPhonePage, screenshot } from "./support/browser";
+import {
+  browserForFile,
+  button,
+  openPhonePage,
+  SMALL_PHONE,
+  screenshot,
+  TALL_PHONE,
+} from "./support/browser";
 import {
   acceptFirstRide,
   cameraPhoto,
@@ -21,12 +28,8 @@ import { keyboardOpens, scrollToEnd, unseen } from "./support/seen";
 
 const browser = browserForFile();
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
+const SIZES = [SMALL_PHONE, TALL_PHONE];
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
 const textbox = (page: Page, name: RegExp) => page.getByRole("textbox", { name });
 
 /** Scrolls every scrolling box back to its start: the screen as first shown. */

@@ -3,7 +3,7 @@
 // it is still open, which comes in front of it.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { browserForFile, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, button, openPhonePage, screenshot } from "./support/browser";
 import {
   IN_CITY_CENTRE,
   path,
@@ -14,7 +14,6 @@ import {
 
 const browser = browserForFile();
 
-const button = (page: Page, name: string) => page.getByRole("button", { name });
 const RIDE = "New ride request";
 const ERRAND = "New errand request";
 

@@ -3,14 +3,19 @@
 // job reaches Tovik on WhatsApp with the job and the driver's number.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { browserForFile, openPhonePage, screenshot } from "./support/browser";
+import {
+  browserForFile,
+  openPhonePage,
+  SMALL_PHONE,
+  screenshot,
+  TALL_PHONE,
+} from "./support/browser";
 import { cameraPhoto, goOnline, IN_CITY_CENTRE, path, signInToHome } from "./support/journeys";
 
 const browser = browserForFile();
 
-const SMALL_PHONE = { width: 360, height: 640 };
 /** The ride is looked at on the small phone and on a common tall one. */
-const RIDE_PHONES = [SMALL_PHONE, { width: 412, height: 915 }];
+const RIDE_PHONES = [SMALL_PHONE, TALL_PHONE];
 /** The seed bike driver's number as the help message gives it. */
 const DRIVER_PHONE = "+92 300 0000101";
 /** The operator's WhatsApp number of the build's default settings. */

@@ -4,7 +4,7 @@
 // signup.
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { browserForFile, openPhonePage, screenshot } from "./support/browser";
+import { browserForFile, button, openPhonePage, screenshot } from "./support/browser";
 import {
   cameraPhoto,
   goOnline,
@@ -21,8 +21,6 @@ import {
 } from "./support/journeys";
 
 const browser = browserForFile();
-
-const button = (page: Page, name: string) => page.getByRole("button", { name });
 
 /**
  * Waits until the simulated service's last save is written: a transaction on

@@ -4,7 +4,7 @@
 // or standing out of its own box (its button, card, pill, band).
 import type { Locator, Page } from "playwright-core";
 import { type TestContext, test } from "vitest";
-import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
+import { BASE_URL, browserForFile, button, openPhonePage, screenshot } from "./support/browser";
 import { goOnline, IN_CITY_CENTRE, path, signIn, stopTheClock, typeCode } from "./support/journeys";
 import {
   backToFirstScreen,
@@ -23,8 +23,6 @@ const SIZES: Size[] = [
   { width: 390, height: 844 },
 ];
 
-const button = (within: Page | Locator, name: string | RegExp) =>
-  within.getByRole("button", { name });
 const sheet = (page: Page, name: RegExp) => page.getByRole("dialog", { name });
 const noInternet = (page: Page) => page.getByRole("status").filter({ hasText: "No internet" });
 const tab = (page: Page, name: string) =>

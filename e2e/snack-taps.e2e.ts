@@ -4,7 +4,14 @@
 // the screen that follows.
 import type { Locator, Page } from "playwright-core";
 import { expect, test } from "vitest";
-import { browserForFile, openPhonePage, screenshot } from "./support/browser";
+import {
+  browserForFile,
+  button,
+  openPhonePage,
+  SMALL_PHONE,
+  screenshot,
+  TALL_PHONE,
+} from "./support/browser";
 import {
   acceptFirstRide,
   IN_CITY_CENTRE,
@@ -17,12 +24,8 @@ import { unseen } from "./support/seen";
 
 const browser = browserForFile();
 
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 412, height: 915 },
-];
+const SIZES = [SMALL_PHONE, TALL_PHONE];
 
-const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name });
 const snack = (page: Page) => page.locator(".tovik-snack");
 
 /** How far the snack's box runs down over `action` (0 or less: it stands above it). */

@@ -1,12 +1,25 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium-path.mjs";
 import { PREVIEW_PORT } from "./preview-server";
 
 export const BASE_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+/** The smallest phone the screens are made for, and a common tall one. */
+export const SMALL_PHONE = { width: 360, height: 640 };
+export const TALL_PHONE = { width: 412, height: 915 };
+
+/** The button named `name` in the page or a part of it. */
+export const button = (within: Page | Locator, name: string | RegExp) =>
+  within.getByRole("button", { name });
 export const SCREENSHOT_DIR = join(process.cwd(), "test-results", "screenshots");
 
 export async function launchBrowser(): Promise<Browser> {

@@ -1,7 +1,6 @@
 import { BilingualText } from "@core/controls/BilingualText";
 import { OutlineButton, PrimaryButton } from "@core/controls/buttons";
 import { IconDelete } from "@core/controls/icons";
-import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import { DeleteAccountRefused } from "@core/repositories/errors";
@@ -11,11 +10,11 @@ import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
 import { TovikText, textStyleProps } from "@core/theme/tovikTheme";
-import { SheetBack } from "@driver/shared/SheetBack";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { currentDriverProvider } from "@driver/shared/session";
 import { useAtomValue } from "jotai";
 import { useState } from "react";
+import { ProfileSheet } from "./ProfileSheet";
 
 /** What the sheet says when the account was not deleted. */
 export function deleteFailure(error: unknown): DriverText {
@@ -59,51 +58,39 @@ export function DeleteSheet({
   const deleting = remove.busy;
 
   return (
-    <>
-      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
-      <TovikBottomSheet
-        open={open}
-        // Always closable, a deletion under way too: its answer still comes.
-        onOpenChange={onOpenChange}
-        title={
-          <span className="profile-sheet__title">
-            <UrduText text={ProfileTexts.deleteTitle.ur} style={textStyleProps("urduHeading")} />
-            <span>{ProfileTexts.deleteTitle.en}</span>
-          </span>
-        }
-      >
-        <div className="profile-sheet">
-          <ul className="profile-sheet__lines profile-sheet__lines--delete">
-            {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
-              <li key={line.en}>
-                <IconDelete size={20} />
-                <BilingualText as="span" text={line} />
-              </li>
-            ))}
-          </ul>
-          <BilingualText
-            className="profile-sheet__note"
-            text={ProfileTexts.deleteKeeps}
-            urduSize={TovikText.urduCaption.size}
-          />
-          {error ? (
-            <div className="profile-sheet__error" role="alert">
-              <UrduText text={error.ur} style={{ ...textStyleProps("body"), fontWeight: 700 }} />
-              <span>{error.en}</span>
-            </div>
-          ) : null}
-          <PrimaryButton
-            text={ProfileTexts.keepMyAccount}
-            onPressed={deleting ? undefined : () => onOpenChange(false)}
-          />
-          <OutlineButton
-            text={ProfileTexts.deleteMyAccount}
-            expand
-            loading={deleting}
-            onPressed={() => void remove.run()}
-          />
-        </div>
-      </TovikBottomSheet>
-    </>
+    // Always closable, a deletion under way too: its answer still comes.
+    <ProfileSheet open={open} onOpenChange={onOpenChange} title={ProfileTexts.deleteTitle}>
+      <div className="profile-sheet">
+        <ul className="profile-sheet__lines profile-sheet__lines--delete">
+          {[ProfileTexts.deletesLogin, ProfileTexts.deletesOffers].map((line) => (
+            <li key={line.en}>
+              <IconDelete size={20} />
+              <BilingualText as="span" text={line} />
+            </li>
+          ))}
+        </ul>
+        <BilingualText
+          className="profile-sheet__note"
+          text={ProfileTexts.deleteKeeps}
+          urduSize={TovikText.urduCaption.size}
+        />
+        {error ? (
+          <div className="profile-sheet__error" role="alert">
+            <UrduText text={error.ur} style={{ ...textStyleProps("body"), fontWeight: 700 }} />
+            <span>{error.en}</span>
+          </div>
+        ) : null}
+        <PrimaryButton
+          text={ProfileTexts.keepMyAccount}
+          onPressed={deleting ? undefined : () => onOpenChange(false)}
+        />
+        <OutlineButton
+          text={ProfileTexts.deleteMyAccount}
+          expand
+          loading={deleting}
+          onPressed={() => void remove.run()}
+        />
+      </div>
+    </ProfileSheet>
   );
 }

@@ -1,7 +1,5 @@
 import { BilingualText } from "@core/controls/BilingualText";
 import { IconCheck } from "@core/controls/icons";
-import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
-import { UrduText } from "@core/controls/UrduText";
 import { formatRupees } from "@core/format/money";
 import { PkTime } from "@core/format/pkTime";
 import type { Driver } from "@core/models/driver";
@@ -10,8 +8,7 @@ import { DriverFees } from "@core/money/weekFee";
 import { DriverStrings } from "@core/strings/driverStrings";
 import type { DriverText } from "@core/strings/driverText";
 import { ProfileTexts } from "@core/strings/texts/profile";
-import { textStyleProps } from "@core/theme/tovikTheme";
-import { SheetBack } from "@driver/shared/SheetBack";
+import { ProfileSheet } from "./ProfileSheet";
 
 /** The rules of the weekly fee, as they apply to this driver now. */
 export function feeLines(fareConfig: FareConfig, driver: Driver, now: Date) {
@@ -51,30 +48,18 @@ export function FeesSheet({
 }) {
   const { freeUntil, lines } = feeLines(fareConfig, driver, new Date());
   return (
-    <>
-      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
-      <TovikBottomSheet
-        open={open}
-        onOpenChange={onOpenChange}
-        title={
-          <span className="profile-sheet__title">
-            <UrduText text={ProfileTexts.howFeesWork.ur} style={textStyleProps("urduHeading")} />
-            <span>{ProfileTexts.howFeesWork.en}</span>
-          </span>
-        }
-      >
-        <div className="profile-sheet">
-          {freeUntil ? <p className="profile-sheet__free">{freeUntil}</p> : null}
-          <ul className="profile-sheet__lines">
-            {lines.map((line) => (
-              <li key={line.en}>
-                <IconCheck size={20} />
-                <BilingualText as="span" text={line} />
-              </li>
-            ))}
-          </ul>
-        </div>
-      </TovikBottomSheet>
-    </>
+    <ProfileSheet open={open} onOpenChange={onOpenChange} title={ProfileTexts.howFeesWork}>
+      <div className="profile-sheet">
+        {freeUntil ? <p className="profile-sheet__free">{freeUntil}</p> : null}
+        <ul className="profile-sheet__lines">
+          {lines.map((line) => (
+            <li key={line.en}>
+              <IconCheck size={20} />
+              <BilingualText as="span" text={line} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </ProfileSheet>
   );
 }

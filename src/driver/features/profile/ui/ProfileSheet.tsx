@@ -1,0 +1,37 @@
+import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
+import { UrduText } from "@core/controls/UrduText";
+import type { DriverText } from "@core/strings/driverText";
+import { textStyleProps } from "@core/theme/tovikTheme";
+import { SheetBack } from "@driver/shared/SheetBack";
+import type { ReactNode } from "react";
+
+/** A profile sheet: its bilingual title over the content, closed by the system back while open. */
+export function ProfileSheet({
+  open,
+  onOpenChange,
+  title,
+  children,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  title: DriverText;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
+      <TovikBottomSheet
+        open={open}
+        onOpenChange={onOpenChange}
+        title={
+          <span className="profile-sheet__title">
+            <UrduText text={title.ur} style={textStyleProps("urduHeading")} />
+            <span>{title.en}</span>
+          </span>
+        }
+      >
+        {children}
+      </TovikBottomSheet>
+    </>
+  );
+}
