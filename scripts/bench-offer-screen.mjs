@@ -22,7 +22,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { buildApp, CITY_CENTRE, median, startPreview } from "./bench-support.mjs";
+import { buildApp, median, phoneContext, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 import {
   formatBreakdown,
@@ -52,16 +52,7 @@ if (!Number.isInteger(RUNS) || RUNS < 1) {
  * trace's events come back with the figures.
  */
 async function measureOnce(browser, base, traced = false) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const cdp = await page.context().newCDPSession(page);

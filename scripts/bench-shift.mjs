@@ -28,7 +28,7 @@
 import { createWriteStream, mkdirSync } from "node:fs";
 import { basename, join } from "node:path";
 import { chromium } from "playwright-core";
-import { buildApp, CITY_CENTRE, startPreview } from "./bench-support.mjs";
+import { buildApp, phoneContext, startPreview } from "./bench-support.mjs";
 import { CHROMIUM_ARGS, findChromium } from "./chromium-path.mjs";
 
 const args = process.argv.slice(2);
@@ -286,16 +286,7 @@ class Shift {
 const snapshotPrefix = (name) => (name === "this" ? "" : `${basename(name)}-`);
 
 async function runShift(browser, base, name) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "en-US",
-    geolocation: CITY_CENTRE,
-    permissions: ["geolocation"],
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (r) => r.abort());
+  const context = await phoneContext(browser);
   const errors = [];
   try {
     const page = await context.newPage();
