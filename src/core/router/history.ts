@@ -28,10 +28,19 @@ export interface RouterHistory {
   readonly index: number;
   /** Tells `listener` of every pop (the back and forward of the browser, and `go`). */
   listen(listener: (update: HistoryUpdate) => void): () => void;
-  push(path: string, state: unknown): Location;
+  /**
+   * A new entry after the current one. With `afterFrame` the current entry is
+   * the new one at once, and the browser's own entry is written only after the
+   * next frame is drawn (writing it costs the frame dearly on a slow phone).
+   */
+  push(path: string, state: unknown, options?: PushOptions): Location;
   replace(path: string, state: unknown): Location;
   /** Moves `delta` entries; the listener hears of it when it has happened. */
   go(delta: number): void;
+}
+
+export interface PushOptions {
+  readonly afterFrame?: boolean;
 }
 
 /** A path's parts: "/a/b?x=1#top" → pathname, search and hash. */
@@ -77,11 +86,72 @@ function readEntryState(value: unknown): EntryState | null {
   return typeof key === "string" && typeof idx === "number" ? { usr, key, idx } : null;
 }
 
+/** Runs a function later; gives a function that cancels it. */
+export type Scheduler = (fn: () => void) => () => void;
+
+/**
+ * Runs `fn` in a task after the page's next frame. The frame is seen by a
+ * resize observation (delivered as the frame is laid out), which, unlike a
+ * frame callback, no faked clock holds back; the task is a message, which no
+ * faked clock holds back either. A page that draws no frames (hidden) gets it
+ * from a timer.
+ */
+export function afterNextFrame(win: Window): Scheduler {
+  return (fn) => {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      cancel();
+      fn();
+    };
+    const timer = win.setTimeout(run, 500);
+    const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    const Channel = (win as Window & { MessageChannel?: typeof MessageChannel }).MessageChannel;
+    let observer: ResizeObserver | undefined;
+    let channel: MessageChannel | undefined;
+    if (Observer !== undefined && Channel !== undefined) {
+      channel = new Channel();
+      const port = channel.port1;
+      port.onmessage = run;
+      observer = new Observer(() => {
+        observer?.disconnect();
+        channel?.port2.postMessage(null);
+      });
+      observer.observe(win.document.documentElement);
+    }
+    const cancel = () => {
+      done = true;
+      win.clearTimeout(timer);
+      observer?.disconnect();
+      channel?.port1.close();
+    };
+    return cancel;
+  };
+}
+
+export interface BrowserHistoryOptions {
+  /** When an entry pushed `afterFrame` is written (tests give their own). */
+  readonly scheduleWrite?: Scheduler;
+}
+
 /**
  * The browser's history. A reload keeps each entry's key and index, so the
  * app still knows whether it has an entry of its own to go back to.
+ *
+ * An entry pushed `afterFrame` is the current one for the app at once, and
+ * pending in the browser until it is written: every other move writes it
+ * first. A back press that comes in between moves the browser off the entry
+ * under the pending one, which the app never left. That move is undone, the
+ * entry written, and the press made again from it, so that it is heard as a
+ * back from the new entry, as the driver meant it. (On the app's first entry
+ * such a press leaves the page before anything can be done.)
  */
-export function createBrowserHistory(win: Window = window): RouterHistory {
+export function createBrowserHistory(
+  win: Window = window,
+  options: BrowserHistoryOptions = {},
+): RouterHistory {
+  const scheduleWrite = options.scheduleWrite ?? afterNextFrame(win);
   const read = (): { location: Location; index: number } => {
     const entry = readEntryState(win.history.state);
     const path = createPath(win.location);
@@ -95,8 +165,36 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
   }
   const listeners = new Set<(update: HistoryUpdate) => void>();
 
-  const onPop = () => {
-    const before = current.index;
+  /** The entry pushed and not yet written, and the cancel of its write. */
+  let pending: { entry: EntryState; path: string; cancel: () => void } | null = null;
+  /**
+   * A press that came before the pending entry was written, being undone: how
+   * far it moved, the entry to write once the browser is back, and the moves
+   * the app asked for meanwhile (the press is then dropped for them).
+   */
+  let restoring: { delta: number; entry: EntryState; path: string; moves: (() => void)[] } | null =
+    null;
+
+  const writePending = () => {
+    const p = pending;
+    if (p === null) return;
+    pending = null;
+    p.cancel();
+    win.history.pushState(p.entry, "", p.path);
+  };
+
+  /** Runs a move of the browser's history now, or after a restore under way (false). */
+  const browserMove = (move: () => void): boolean => {
+    if (restoring !== null) {
+      restoring.moves.push(move);
+      return false;
+    }
+    writePending();
+    move();
+    return true;
+  };
+
+  const emit = (before: number) => {
     current = read();
     const update = {
       action: "POP" as const,
@@ -106,13 +204,53 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
     for (const listener of [...listeners]) listener(update);
   };
 
-  const write = (kind: "push" | "replace", path: string, state: unknown): Location => {
+  const onPop = () => {
+    if (restoring !== null) {
+      // Back on the entry under the pending one: write it, then the press again.
+      const { delta, entry, path, moves } = restoring;
+      restoring = null;
+      if (read().index !== entry.idx - 1) {
+        // Another press came first: the browser is where that one took it.
+        emit(entry.idx);
+        for (const move of moves) move();
+        return;
+      }
+      win.history.pushState(entry, "", path);
+      if (moves.length > 0) for (const move of moves) move();
+      else if (delta < 0) win.history.go(delta);
+      return;
+    }
+    if (pending !== null) {
+      const { entry, path } = pending;
+      pending.cancel();
+      pending = null;
+      const delta = read().index - (entry.idx - 1);
+      restoring = { delta, entry, path, moves: [] };
+      win.history.go(-delta);
+      return;
+    }
+    emit(current.index);
+  };
+
+  const write = (kind: "push" | "replace", path: string, state: unknown, later: boolean) => {
     const key = newKey();
     const index = kind === "push" ? current.index + 1 : current.index;
     const entry: EntryState = { usr: state ?? null, key, idx: index };
-    if (kind === "push") win.history.pushState(entry, "", path);
-    else win.history.replaceState(entry, "", path);
-    current = { location: locationAt(createPath(win.location), state ?? null, key), index };
+    // Only an absolute path is known without the browser resolving it.
+    const absolute = path.startsWith("/") && !path.startsWith("//");
+    if (later && absolute) {
+      browserMove(() => {
+        pending = { entry, path, cancel: scheduleWrite(writePending) };
+      });
+      current = { location: locationAt(path, state ?? null, key), index };
+      return current.location;
+    }
+    const now = browserMove(() => {
+      if (kind === "push") win.history.pushState(entry, "", path);
+      else win.history.replaceState(entry, "", path);
+    });
+    const where = now ? createPath(win.location) : path;
+    current = { location: locationAt(where, state ?? null, key), index };
     return current.location;
   };
 
@@ -131,9 +269,9 @@ export function createBrowserHistory(win: Window = window): RouterHistory {
         if (listeners.size === 0) win.removeEventListener("popstate", onPop);
       };
     },
-    push: (path, state) => write("push", path, state),
-    replace: (path, state) => write("replace", path, state),
-    go: (delta) => win.history.go(delta),
+    push: (path, state, options) => write("push", path, state, options?.afterFrame === true),
+    replace: (path, state) => write("replace", path, state, false),
+    go: (delta) => browserMove(() => win.history.go(delta)),
   };
 }
 

@@ -2,6 +2,7 @@
 
 import { describe, expect, test, vi } from "vitest";
 import {
+  afterNextFrame,
   createBrowserHistory,
   createMemoryHistory,
   type HistoryUpdate,
@@ -9,7 +10,7 @@ import {
   type RouterHistory,
 } from "./history";
 import { matchRoutes, type RouteObject } from "./matchRoutes";
-import { type BlockerFunction, createMemoryRouter, createRouter } from "./router";
+import { type BlockerFunction, createMemoryRouter, createRouter, type Router } from "./router";
 
 const r = (name: string, more: Partial<RouteObject> = {}): RouteObject => ({
   element: name,
@@ -272,6 +273,117 @@ describe("a router over the browser's history", () => {
     expect(again.index).toBe(1);
   });
 
+  /** A browser history whose entries pushed after the frame are written when the test says. */
+  function laterHistory() {
+    const writes: (() => void)[] = [];
+    const history = createBrowserHistory(window, {
+      scheduleWrite: (fn) => {
+        writes.push(fn);
+        return () => writes.splice(writes.indexOf(fn), 1);
+      },
+    });
+    const frame = () => {
+      for (const write of writes.splice(0)) write();
+    };
+    return { history, frame, writes };
+  }
+
+  test("an entry pushed after the frame is the router's at once and the browser's after the frame", () => {
+    window.history.replaceState(null, "", "/");
+    const { history, frame } = laterHistory();
+    const router = createRouter(routes, history);
+    const length = window.history.length;
+    void router.navigate("/a", { state: "x", entryAfterFrame: true });
+    expect(router.state).toMatchObject({ location: { pathname: "/a" }, index: 1 });
+    expect(window.location.pathname).toBe("/");
+    expect(window.history.length).toBe(length);
+    frame();
+    const { key } = router.state.location;
+    expect(window.location.pathname).toBe("/a");
+    expect(window.history.state).toEqual({ usr: "x", key, idx: 1 });
+    expect(window.history.length).toBe(length + 1);
+    router.dispose();
+  });
+
+  test.each([
+    ["a push", (router: Router) => router.navigate("/b"), "/b", 2],
+    ["a replace", (router: Router) => router.navigate("/b", { replace: true }), "/b", 1],
+    [
+      "a second push after the frame",
+      (router: Router) => router.navigate("/b", { entryAfterFrame: true }),
+      "/a",
+      1,
+    ],
+  ])("%s, asked for before the frame, writes the pending entry first", (_, move, path, added) => {
+    window.history.replaceState(null, "", "/");
+    const { history, writes } = laterHistory();
+    const router = createRouter(routes, history);
+    const length = window.history.length;
+    void router.navigate("/a", { entryAfterFrame: true });
+    void move(router);
+    expect(window.location.pathname).toBe(path);
+    expect(window.history.length).toBe(length + added);
+    // Only the newest entry is left to write.
+    expect(writes.length).toBe(path === "/a" ? 1 : 0);
+    router.dispose();
+  });
+
+  test("going back before the frame writes the entry, then leaves it", async () => {
+    window.history.replaceState(null, "", "/");
+    const { history } = laterHistory();
+    const router = createRouter(routes, history);
+    void router.navigate("/a", { entryAfterFrame: true });
+    const back = popped();
+    void router.navigate(-1);
+    await back;
+    expect(window.location.pathname).toBe("/");
+    expect(router.state).toMatchObject({ location: { pathname: "/" }, index: 0 });
+    router.dispose();
+  });
+
+  test.each([
+    ["a screen that holds the back", true],
+    ["no screen holding it", false],
+  ])(
+    "a back press before the entry is written is heard as a back from it, with %s",
+    async (_, holds) => {
+      window.history.replaceState(null, "", "/");
+      const { history, writes } = laterHistory();
+      const router = createRouter(routes, history);
+      void router.navigate("/a");
+      void router.navigate("/b", { entryAfterFrame: true });
+      const presses: string[] = [];
+      if (holds) {
+        router.setBlocker("k", ({ historyAction }) => historyAction === "POP");
+        router.subscribe(() => {
+          const blocker = router.getBlocker("k");
+          if (blocker.state === "blocked") {
+            presses.push(blocker.location.pathname);
+            blocker.reset();
+          }
+        });
+      }
+
+      // The press finds the browser still on "/a": it goes to "/".
+      window.history.back();
+      await vi.waitFor(() => {
+        expect(window.location.pathname).toBe(holds ? "/b" : "/a");
+        expect(router.state.location.pathname).toBe(holds ? "/b" : "/a");
+        expect(presses).toEqual(holds ? ["/a"] : []);
+      });
+      expect(writes).toEqual([]);
+      expect(window.history.state).toMatchObject({ idx: holds ? 2 : 1 });
+      if (holds) {
+        // The entry under it is still there to go back to.
+        const back = popped();
+        void router.navigate(-1);
+        await back;
+        expect(window.location.pathname).toBe("/a");
+      }
+      router.dispose();
+    },
+  );
+
   test("a held back press is undone in the browser's history too, and let go on proceed", async () => {
     window.history.replaceState(null, "", "/");
     const router = createRouter(routes, createBrowserHistory(window));
@@ -293,5 +405,86 @@ describe("a router over the browser's history", () => {
     expect(window.location.pathname).toBe("/");
     expect(router.state.location.pathname).toBe("/");
     router.dispose();
+  });
+});
+
+describe("the write after the next frame", () => {
+  /** A window whose frame and timers the test runs; its messages are the real ones. */
+  function fakeWindow(observes: boolean) {
+    const timers = new Map<number, () => void>();
+    const observers: (() => void)[] = [];
+    let nextTimer = 1;
+    const win = {
+      document: { documentElement: {} },
+      MessageChannel,
+      setTimeout: (fn: () => void) => {
+        timers.set(nextTimer, fn);
+        return nextTimer++;
+      },
+      clearTimeout: (id: number) => timers.delete(id),
+      ...(observes
+        ? {
+            ResizeObserver: class {
+              constructor(private readonly fn: () => void) {}
+              observe() {
+                observers.push(this.fn);
+              }
+              disconnect() {
+                const at = observers.indexOf(this.fn);
+                if (at >= 0) observers.splice(at, 1);
+              }
+            },
+          }
+        : {}),
+    } as unknown as Window;
+    return {
+      win,
+      frame: () => {
+        for (const fn of observers.splice(0)) fn();
+      },
+      runTimers: () => {
+        for (const [id, fn] of [...timers]) {
+          timers.delete(id);
+          fn();
+        }
+      },
+    };
+  }
+
+  /** A message posted now and come back: one posted before it has come too. */
+  const messageRoundTrip = () =>
+    new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+
+  test.each([
+    ["on the frame, by its message", true, ["frame"], 1],
+    ["on the timer, where no frame is drawn", true, ["timer"], 1],
+    ["on the timer, where frames cannot be seen", false, ["timer"], 1],
+    ["never, cancelled first", true, ["cancel", "frame", "timer"], 0],
+    ["never, cancelled between the frame and its message", true, ["frame", "cancel"], 0],
+  ] as const)("runs %s", async (_, observes, events, runs) => {
+    const { win, frame, runTimers } = fakeWindow(observes);
+    let ran = 0;
+    const cancel = afterNextFrame(win)(() => {
+      ran += 1;
+    });
+    for (const event of events) {
+      if (event === "frame") frame();
+      if (event === "cancel") cancel();
+      if (event === "timer") runTimers();
+    }
+    await messageRoundTrip();
+    await vi.waitFor(() => expect(ran).toBe(runs));
+    // Whatever ran it, nothing runs it again.
+    frame();
+    runTimers();
+    await messageRoundTrip();
+    expect(ran).toBe(runs);
   });
 });

@@ -30,6 +30,8 @@ export type Blocker =
 
 export interface RouterState {
   readonly location: Location;
+  /** The location's position in the app's history: 0 for the first entry, with none before it. */
+  readonly index: number;
   readonly historyAction: HistoryAction;
   /** The routes the location opens, outermost first; empty when none does. */
   readonly matches: readonly RouteMatch[];
@@ -40,6 +42,11 @@ export interface RouterState {
 export interface NavigateOptions {
   readonly replace?: boolean;
   readonly state?: unknown;
+  /**
+   * A push whose browser entry is written after the next frame: the router,
+   * and what it draws, is on the new location at once (see createBrowserHistory).
+   */
+  readonly entryAfterFrame?: boolean;
 }
 
 export interface Router {
@@ -65,6 +72,7 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
   const blockerFns = new Map<string, BlockerFunction>();
   let state: RouterState = {
     location: history.location,
+    index: history.index,
     historyAction: "POP",
     matches: matchRoutes(routes, history.location.pathname) ?? [],
     blockers: new Map(),
@@ -86,7 +94,12 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
   };
 
   const moveTo = (location: Location, historyAction: HistoryAction) => {
-    update({ location, historyAction, matches: matchRoutes(routes, location.pathname) ?? [] });
+    update({
+      location,
+      index: history.index,
+      historyAction,
+      matches: matchRoutes(routes, location.pathname) ?? [],
+    });
   };
 
   const withBlocker = (key: string, blocker: Blocker) => {
@@ -171,7 +184,7 @@ export function createRouter(routes: readonly RouteObject[], history: RouterHist
         if (holder(next, action) !== null) return;
         const location = options.replace
           ? history.replace(to, options.state ?? null)
-          : history.push(to, options.state ?? null);
+          : history.push(to, options.state ?? null, { afterFrame: options.entryAfterFrame });
         moveTo(location, action);
       });
       return Promise.resolve();

@@ -187,7 +187,13 @@ interface KeptOffer {
  * in the list from the push on, so that the list follows the history even
  * when two pushes come before the shell is drawn again.
  */
-function useKeptScreens(branch: number, entryKey: string, path: string, outlet: ReactNode) {
+function useKeptScreens(
+  branch: number,
+  entryKey: string,
+  path: string,
+  outlet: ReactNode,
+  firstInHistory: boolean,
+) {
   const tabs = useRef<(ReactNode | undefined)[]>([]);
   const offers = useRef<KeptOffer[]>([]);
   if (branch >= 0) {
@@ -199,7 +205,7 @@ function useKeptScreens(branch: number, entryKey: string, path: string, outlet: 
     const kept: KeptOffer =
       at >= 0
         ? { ...(offers.current[at] as KeptOffer), element: outlet }
-        : { key: entryKey, element: outlet, path, firstInHistory: !canGoBack(entryKey) };
+        : { key: entryKey, element: outlet, path, firstInHistory };
     offers.current = [...offers.current.slice(0, at >= 0 ? at : undefined), kept];
   }
   const pushed = useCallback((key: string, pushedPath: string) => {
@@ -281,15 +287,16 @@ export function HomeShell() {
     lastLocations.current[branch] = here;
   }, [branch, here]);
 
-  const kept = useKeptScreens(branch, location.key, location.pathname, outlet);
+  const router = useRouter();
+  const kept = useKeptScreens(branch, location.key, location.pathname, outlet, !canGoBack(router));
   const stackEntry = useOfferStack(kept.offers, kept.current, navigate);
 
-  const router = useRouter();
   const { pushed } = kept;
   useOfferPush(
     useCallback(
       (path: string) => {
-        void navigate(path);
+        // The offer is drawn first; the browser's entry, slow to write, after it.
+        void navigate(path, { entryAfterFrame: true });
         const { location: now } = router.state;
         if (now.pathname === path) pushed(now.key, path);
       },

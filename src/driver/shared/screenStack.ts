@@ -2,7 +2,7 @@
 // newer offer alive but hidden): how a screen in the stack leaves it, and
 // tells whether it is still worth coming back to. Outside a stack a screen
 // leaves by going back one step, when there is a step to go back to.
-import { useLocation, useNavigate } from "@core/router";
+import { useNavigate, useRouter } from "@core/router";
 import { createContext, useCallback, useContext, useMemo } from "react";
 import { canGoBack } from "./history";
 import { useScreenShown } from "./screenShown";
@@ -29,10 +29,10 @@ export function useStackedScreen(): StackedScreen {
   const entry = useContext(ScreenStackContext);
   const shown = useScreenShown();
   const navigate = useNavigate();
-  const { key } = useLocation();
+  const router = useRouter();
   const goBack = useCallback(() => {
-    if (canGoBack(key)) void navigate(-1);
-  }, [key, navigate]);
+    if (canGoBack(router)) void navigate(-1);
+  }, [router, navigate]);
   return useMemo(
     () => ({
       shown,

@@ -14,7 +14,7 @@ import { type BalanceSummary, summarizeBalance, weekStartOf } from "@core/money/
 import { clipboardProvider } from "@core/platform/providers";
 import { isRepositoryError } from "@core/repositories/errors";
 import { moneyRepositoryProvider } from "@core/repositories/providers";
-import { useLocation, useNavigate } from "@core/router";
+import { useNavigate, useRouter } from "@core/router";
 import { type AsyncValue, latestValueOr, valueOr } from "@core/state/asyncValue";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { outsideText } from "@core/strings/outsideText";
@@ -68,7 +68,7 @@ export function BalanceScreen() {
   const money = useAtomValue(moneyRepositoryProvider);
   const clipboard = useAtomValue(clipboardProvider);
   const navigate = useNavigate();
-  const location = useLocation();
+  const router = useRouter();
   const [method, setMethod] = useState<PaymentMethod>("jazzcash");
   useStatusBarColor(TovikColors.background);
 
@@ -104,7 +104,7 @@ export function BalanceScreen() {
   });
 
   const back = () => {
-    if (canGoBack(location.key)) void navigate(-1);
+    if (canGoBack(router)) void navigate(-1);
     else void navigate(RoutePaths.home, { replace: true });
   };
 
