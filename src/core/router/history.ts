@@ -90,43 +90,52 @@ function readEntryState(value: unknown): EntryState | null {
 export type Scheduler = (fn: () => void) => () => void;
 
 /**
- * Runs `fn` in a task after the page's next frame. The frame is seen by a
- * resize observation (delivered as the frame is laid out), which, unlike a
- * frame callback, no faked clock holds back; the task is a message, which no
- * faked clock holds back either. A page that draws no frames (hidden) gets it
- * from a timer.
+ * Runs functions in a task after the page's next frame. The frame is seen by
+ * a resize observation (a target observed anew is reported as the frame is
+ * laid out), which, unlike a frame callback, no faked clock holds back; the
+ * task is a message, which no faked clock holds back either. A page that
+ * draws no frames (hidden) runs them from a timer. One observer and one
+ * channel serve every call.
  */
 export function afterNextFrame(win: Window): Scheduler {
+  const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+  const Channel = (win as Window & { MessageChannel?: typeof MessageChannel }).MessageChannel;
+  const waiting = new Set<() => void>();
+  let timer: number | undefined;
+  let seen: { observer: ResizeObserver; channel: MessageChannel } | undefined;
+  const runAll = () => {
+    if (timer !== undefined) win.clearTimeout(timer);
+    timer = undefined;
+    seen?.observer.disconnect();
+    const fns = [...waiting];
+    waiting.clear();
+    for (const fn of fns) fn();
+  };
+  const frameSeen = () => {
+    if (seen !== undefined || Observer === undefined || Channel === undefined) return seen;
+    const channel = new Channel();
+    channel.port1.onmessage = runAll;
+    const observer = new Observer(() => {
+      observer.disconnect();
+      channel.port2.postMessage(null);
+    });
+    seen = { observer, channel };
+    return seen;
+  };
   return (fn) => {
-    let done = false;
-    const run = () => {
-      if (done) return;
-      done = true;
-      cancel();
-      fn();
-    };
-    const timer = win.setTimeout(run, 500);
-    const Observer = (win as Window & { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
-    const Channel = (win as Window & { MessageChannel?: typeof MessageChannel }).MessageChannel;
-    let observer: ResizeObserver | undefined;
-    let channel: MessageChannel | undefined;
-    if (Observer !== undefined && Channel !== undefined) {
-      channel = new Channel();
-      const port = channel.port1;
-      port.onmessage = run;
-      observer = new Observer(() => {
-        observer?.disconnect();
-        channel?.port2.postMessage(null);
-      });
-      observer.observe(win.document.documentElement);
+    const run = () => fn();
+    waiting.add(run);
+    if (waiting.size === 1) {
+      frameSeen()?.observer.observe(win.document.documentElement);
+      timer = win.setTimeout(runAll, 500);
     }
-    const cancel = () => {
-      done = true;
-      win.clearTimeout(timer);
-      observer?.disconnect();
-      channel?.port1.close();
+    return () => {
+      waiting.delete(run);
+      if (waiting.size > 0) return;
+      if (timer !== undefined) win.clearTimeout(timer);
+      timer = undefined;
+      seen?.observer.disconnect();
     };
-    return cancel;
   };
 }
 
