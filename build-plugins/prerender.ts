@@ -2,6 +2,9 @@
 // frame shows it before any script has run (start-up then hydrates it), with
 // the page's start script in the head (see src/driver/app/startScript.ts) and
 // the page's own styles inlined: the first frame waits for no other file.
+// At the end of the body, the page's own sign-in form (src/driver/app/pageLoginForm.ts,
+// built alone into an inline script with the screen's markup for each of its
+// states) takes the driver's typing until start-up takes the screen over.
 //
 // The screen is rendered by a server build of src/driver/app/prerender.tsx
 // made with this project's own configuration (its aliases, its renderer),
@@ -14,6 +17,9 @@ import { pathToFileURL } from "node:url";
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from "vite";
 
 const ENTRY = "src/driver/app/prerender.tsx";
+/** The page's own sign-in form (see src/driver/app/pageLoginForm.ts), built into an inline script. */
+const FORM_ENTRY = "src/driver/app/pageLoginForm.ts";
+const FORM_GLOBAL = "tovikPageForm";
 const ROOT = '<div id="root"></div>';
 /** A font face rule of the built CSS (minified: no braces inside one). */
 const FONT_FACE = /@font-face\{[^}]*\}/g;
@@ -21,6 +27,8 @@ const FONT_FACE = /@font-face\{[^}]*\}/g;
 /** What the server build of the pre-render entry exports. */
 interface PrerenderModule {
   renderLoginScreen(): string;
+  renderLoginStates(): Record<string, string>;
+  FRESH_START_CLASS: string;
   startScript(entry: string, ahead: readonly string[]): string;
   FRESH_START_STYLE: string;
   FONT_FACES_ID: string;
@@ -55,6 +63,43 @@ async function withPrerender<T>(
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The inline script of the page's own sign-in form: the form's module built
+ * alone for the browser (the build's aliases, minified), then started with the
+ * screen's markup for each of its states, all inside one function (no global).
+ */
+async function pageFormScript(
+  config: ResolvedConfig,
+  states: Record<string, string>,
+  freshStartClass: string,
+): Promise<string> {
+  const built = await build({
+    configFile: false,
+    root: config.root,
+    logLevel: "warn",
+    resolve: { alias: config.resolve.alias },
+    build: {
+      write: false,
+      target: config.build.target,
+      minify: true,
+      copyPublicDir: false,
+      lib: { entry: FORM_ENTRY, formats: ["iife"], name: FORM_GLOBAL },
+    },
+  });
+  const outputs = (Array.isArray(built) ? built : [built]).flatMap((b) =>
+    "output" in b ? b.output : [],
+  );
+  const code = outputs.find((o) => o.type === "chunk")?.code;
+  if (!code) throw new Error(`${FORM_ENTRY}: no code was built`);
+  // Markup inside a script: "<" written as an escape, so no "</script>" can end it early.
+  const json = (value: unknown) => JSON.stringify(value).replace(/</g, "\\u003c");
+  const script =
+    `(function () {\n${code.trim()}\n` +
+    `${FORM_GLOBAL}.installPageLoginForm(${json(states)}, ${json(freshStartClass)});\n})();`;
+  if (/<\/script/i.test(script)) throw new Error(`${FORM_ENTRY}: the built code holds "</script"`);
+  return script;
 }
 
 /** The built style sheet that `<link>` names, read from the bundle. */
@@ -138,8 +183,11 @@ export function prerenderedLogin(): Plugin {
           style: m.FRESH_START_STYLE,
           fontFacesId: m.FONT_FACES_ID,
           manifestMeta: m.MANIFEST_META,
+          states: m.renderLoginStates(),
+          freshStartClass: m.FRESH_START_CLASS,
         }));
         const { markup, script, style, fontFacesId } = made;
+        const formScript = await pageFormScript(config, made.states, made.freshStartClass);
         manifestMeta = made.manifestMeta;
         let page = html.replace(ROOT, `<div id="root">${markup}</div>`);
 
@@ -173,6 +221,8 @@ export function prerenderedLogin(): Plugin {
           tags: [
             { tag: "style", children: style, injectTo: "head" },
             { tag: "script", children: script, injectTo: "head" },
+            // After the screen's markup: it runs as the page is parsed, before the first frame.
+            { tag: "script", children: formScript, injectTo: "body" },
           ],
         };
       },

@@ -1,7 +1,7 @@
 // The sign-in screen comes in the page itself: shown without any script,
 // taken over by the app without being rebuilt, and never shown where the app
 // would show something else.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BASE_URL, browserForFile, openPhonePage } from "./support/browser";
 import { readFrames, recordFrames } from "./support/firstFrames";
@@ -145,6 +145,118 @@ test("digits typed before the app's code has arrived are kept, and the app goes 
   // The last digit completes the number the app now holds.
   await number.pressSequentially("1");
   await expect.poll(() => number.inputValue()).toBe("300 0000101");
+  await page.getByRole("button", { name: /Send code/ }).click();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Holds the app's start-up module back until `release` is called. */
+async function holdAppCode(context: BrowserContext): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The markup under #root with every field's current value written into it. */
+function rootMarkup(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const root = document.getElementById("root");
+    const copy = root?.cloneNode(true) as HTMLElement | undefined;
+    const fields = root ? [...root.querySelectorAll("input")] : [];
+    copy?.querySelectorAll("input").forEach((input, i) => {
+      input.setAttribute("value", fields[i]?.value ?? "");
+    });
+    return copy?.innerHTML ?? "";
+  });
+}
+
+test.each([
+  { typed: "4", shows: "Mobile numbers start with 3.", field: "4", sendEnabled: false },
+  { typed: "30000001", shows: null, field: "300 00001", sendEnabled: false },
+  { typed: "3000000101", shows: null, field: "300 0000101", sendEnabled: true },
+])(
+  "before the app's code has come, typing $typed is taken by the page's form as the app would take it",
+  async ({ typed, shows, field, sendEnabled }) => {
+    const { page, errors, context } = await openPhonePage(browser());
+    const release = await holdAppCode(context);
+    await page.goto(`${BASE_URL}/login`);
+    const number = page.getByRole("textbox", { name: "Mobile number" });
+    await number.pressSequentially(typed);
+    await expect.poll(() => number.inputValue()).toBe(field);
+    const send = page.getByRole("button", { name: /Send code/ });
+    expect(await send.isEnabled()).toBe(sendEnabled);
+    const alert = page.getByRole("alert").filter({ hasText: "Mobile numbers start with 3." });
+    expect(await alert.count()).toBe(shows === null ? 0 : 1);
+    expect(await number.getAttribute("aria-invalid")).toBe(shows === null ? null : "true");
+    expect(await page.evaluate(() => document.documentElement.lang)).not.toBe("en-US");
+
+    // The app takes the screen over as the page's form left it: no node changed.
+    const before = await rootMarkup(page);
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll("#root *")) {
+        (el as Element & { tovikBefore?: true }).tovikBefore = true;
+      }
+    });
+    release();
+    await appStarted(page);
+    expect(await rootMarkup(page)).toBe(before);
+    const untagged = await page.evaluate(
+      () =>
+        [...document.querySelectorAll("#root *")].filter(
+          (el) => !(el as Element & { tovikBefore?: true }).tovikBefore,
+        ).length,
+    );
+    expect(untagged).toBe(0);
+    // And goes on from it: one more digit, taken once.
+    await number.pressSequentially("2");
+    const digits = `${typed}2`.slice(0, 10).replace(/^(\d{3})(\d+)$/, "$1 $2");
+    await expect.poll(() => number.inputValue()).toBe(digits);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
+
+test.each([
+  {
+    how: "Send code tapped",
+    press: (page: Page) => page.getByRole("button", { name: /Send code/ }).click(),
+  },
+  {
+    how: "the keyboard's done key",
+    press: (page: Page) => page.getByRole("textbox", { name: "Mobile number" }).press("Enter"),
+  },
+])("$how before the app's code has come sends the code once the app is in", async ({ press }) => {
+  const { page, errors, context } = await openPhonePage(browser());
+  const release = await holdAppCode(context);
+  await page.goto(`${BASE_URL}/login`);
+  await page.getByRole("textbox", { name: "Mobile number" }).pressSequentially("3000000101");
+  await press(page);
+  release();
+  await expect.poll(() => path(page)).toBe("/login/code");
+  await page.getByText("+92 300 0000101").waitFor();
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("a number not yet whole sends nothing when done is pressed before the app's code has come", async () => {
+  const { page, errors, context } = await openPhonePage(browser());
+  const release = await holdAppCode(context);
+  await page.goto(`${BASE_URL}/login`);
+  const number = page.getByRole("textbox", { name: "Mobile number" });
+  await number.pressSequentially("300000010");
+  await number.press("Enter");
+  release();
+  await appStarted(page);
+  await number.pressSequentially("1");
+  await expect.poll(() => number.inputValue()).toBe("300 0000101");
+  expect(path(page)).toBe("/login");
   await page.getByRole("button", { name: /Send code/ }).click();
   await expect.poll(() => path(page)).toBe("/login/code");
   expect(errors).toEqual([]);

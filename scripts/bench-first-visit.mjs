@@ -2,8 +2,13 @@
 // (Lighthouse's mobile profile: 562.5 ms round trip, 1.6 Mbit/s down, 750
 // kbit/s up, 90 % of each) and the CPU slowed 4 times, nothing cached and no
 // service worker. From the start of the navigation it prints:
-// - first paint, and when the login form is usable: hydrated, so that a tap
-//   and typing are taken by the app (the page's own digits typed before are kept);
+// - first paint, and when the login form is usable: typing and a tap taken as
+//   the app takes them. That is the earlier of the page's own form being live
+//   (the inline script that formats and checks the number and keeps a Send
+//   code for the app, see src/driver/app/pageLoginForm.ts: its performance mark,
+//   counted from the first paint at the earliest, since nothing can be typed
+//   into a screen not yet shown) and the app's hydration (Preact's tree
+//   attached at the app's root), which is printed apart;
 // - when the app's start-up module and the backend's chunk were asked for and
 //   had arrived, and when the first font was asked for (after the code, or beside it);
 // - on a build of the simulated service, signing in by SMS code: how long Send
@@ -86,9 +91,14 @@ async function measureOnce(browser, base, signIn) {
       const main = of((p) => /\/assets\/main-[^/]+\.js$/.test(p));
       const backend = of((p) => /\/assets\/(mockBackend|firebaseBackend)-[^/]+\.js$/.test(p));
       const paint = performance.getEntriesByName("first-contentful-paint")[0];
+      const live = performance.getEntriesByName("tovik:login-form-live")[0];
+      const paintAt = paint?.startTime ?? Number.NaN;
+      const liveAt = live ? Math.max(live.startTime, paintAt) : Number.NaN;
       return {
-        paint: paint?.startTime ?? Number.NaN,
-        usable: window.usableAt,
+        paint: paintAt,
+        live: liveAt,
+        hydrated: window.usableAt,
+        usable: Number.isNaN(liveAt) ? window.usableAt : Math.min(liveAt, window.usableAt),
         mainAsked: main?.startTime ?? Number.NaN,
         mainHere: main?.responseEnd ?? Number.NaN,
         backendAsked: backend?.startTime ?? Number.NaN,
@@ -159,6 +169,7 @@ try {
         build.runs.push(r);
         console.log(
           `  run ${String(i + 1).padStart(2)} ${build.name}: paint ${ms(r.paint)}  usable ${ms(r.usable)}` +
+            `  (page's form live ${ms(r.live)}, hydrated ${ms(r.hydrated)})` +
             `  main asked ${ms(r.mainAsked)} here ${ms(r.mainHere)}` +
             `  backend asked ${ms(r.backendAsked)} here ${ms(r.backendHere)}` +
             `  first font asked ${ms(r.firstFont)}  Send code ${ms(r.sendCode)}  home ${ms(r.home)}`,
@@ -172,12 +183,12 @@ try {
     `\nmedians of ${RUNS} runs, ms from the start of the navigation (slow 4G, ${CPU_SLOWDOWN}x CPU, first visit):`,
   );
   console.log(
-    "  build                          paint usable  main here  backend asked  backend here  first font  Send code   home",
+    "  build                          paint usable  form live  hydrated  main here  backend asked  backend here  first font  Send code   home",
   );
   for (const build of builds) {
     const m = (key) => median(build.runs.map((r) => r[key]));
     console.log(
-      `  ${build.name.padEnd(28)} ${ms(m("paint"))}  ${ms(m("usable"))}      ${ms(m("mainHere"))}          ${ms(m("backendAsked"))}         ${ms(m("backendHere"))}       ${ms(m("firstFont"))}      ${ms(m("sendCode"))}  ${ms(m("home"))}` +
+      `  ${build.name.padEnd(28)} ${ms(m("paint"))}  ${ms(m("usable"))}      ${ms(m("live"))}     ${ms(m("hydrated"))}      ${ms(m("mainHere"))}          ${ms(m("backendAsked"))}         ${ms(m("backendHere"))}       ${ms(m("firstFont"))}      ${ms(m("sendCode"))}  ${ms(m("home"))}` +
         (m("usable") <= GOAL_USABLE_MS ? "  (usable within 1.5 s)" : "  (usable later than 1.5 s)"),
     );
   }

@@ -12,10 +12,12 @@ import { loadBackend } from "@core/repositories/backend";
 import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
+import { typedNumberProvider } from "@driver/features/auth/data/typedNumber";
 import { sessionProviders } from "@driver/shared/session";
 import { setNonce } from "get-nonce";
 import { createRoot, hydrateRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
+import { takePageLoginForm } from "./pageLoginForm";
 import { FONT_FACES_ID, FRESH_START_CLASS, MANIFEST_META } from "./startScript";
 
 /**
@@ -69,8 +71,18 @@ async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   // the page stays responsive to a tap in between.
   await new Promise((resolve) => setTimeout(resolve));
   const app = <AppRoot store={container.store} />;
-  if (hydrate) hydrateRoot(element, app);
-  else createRoot(element).render(app);
+  if (hydrate) {
+    // The page's own form lets go; the screen's first render starts from the number
+    // it holds, so that it matches the page as the driver left it.
+    const form = takePageLoginForm();
+    if (form !== null) container.store.set(typedNumberProvider, form.value);
+    hydrateRoot(element, app);
+    // Send code asked for before the app was here: the screen's own button sends it.
+    if (form?.sendAsked) element.querySelector("button")?.click();
+  } else {
+    takePageLoginForm();
+    createRoot(element).render(app);
+  }
   // The web fonts, off on a first visit until now, and the new layout they bring in
   // a task of their own: the screen takes taps first. The web manifest with them:
   // nothing before it needs it (it makes the app installable).
