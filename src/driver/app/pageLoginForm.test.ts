@@ -121,19 +121,27 @@ describe("the page's sign-in form", () => {
     { typed: "300000010", how: "tap", asked: false },
     { typed: "4", how: "tap", asked: false },
     { typed: "3000000101", how: "none", asked: false },
-  ])("$typed, then $how: Send code asked $asked", ({ typed, how, asked }) => {
-    const { root, field, handover, type } = pageForm();
-    type(typed);
-    if (how === "done") {
-      field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
-    } else if (how === "tap") {
-      root.querySelector("button span")?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    }
-    const given = handover();
-    expect(given.sendAsked).toBe(asked);
-    expect(given.value.text).toBe(field.value);
-    expect(given.value.selectionStart).toBe(field.value.length);
-  });
+    { typed: "3000000101", how: "tap", retyped: "300000010", asked: false },
+    { typed: "3000000101", how: "done", retyped: "3000000102", asked: false },
+  ])(
+    "$typed, then $how (then $retyped): Send code asked $asked",
+    ({ typed, how, retyped, asked }) => {
+      const { root, field, handover, type } = pageForm();
+      type(typed);
+      if (how === "done") {
+        field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+      } else if (how === "tap") {
+        root
+          .querySelector("button span")
+          ?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+      }
+      if (retyped !== undefined) type(retyped);
+      const given = handover();
+      expect(given.sendAsked).toBe(asked);
+      expect(given.value.text).toBe(field.value);
+      expect(given.value.selectionStart).toBe(field.value.length);
+    },
+  );
 
   test("after the hand-over the page's form takes nothing more", () => {
     const { root, field, handover, type } = pageForm();

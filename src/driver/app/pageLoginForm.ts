@@ -28,7 +28,7 @@ export type LoginFormState = keyof LoginFormStates;
 export interface LoginFormHandover {
   /** The field as typed, formatted, with its cursor. */
   readonly value: TextFieldValue;
-  /** The driver pressed Send code (or done) with a whole number. */
+  /** The driver pressed Send code (or done) with a whole number, and has not changed it since. */
   readonly sendAsked: boolean;
 }
 
@@ -109,6 +109,7 @@ export function startPageLoginForm(
 
   const takeIn = () => {
     const length = field.value.length;
+    const before = value.text;
     value = PakPhoneInputFormatter(value, {
       text: field.value,
       selectionStart: field.selectionStart ?? length,
@@ -119,6 +120,8 @@ export function startPageLoginForm(
       if (doc.activeElement === field)
         field.setSelectionRange(value.selectionStart, value.selectionEnd);
     }
+    // A press counts for the number it was pressed with.
+    if (value.text !== before) sendAsked = false;
     const state = loginFormState(value.text);
     if (state !== shown) {
       shown = state;
