@@ -1,7 +1,7 @@
 // Start-up: the build's backend and the notification channels, the container
 // with the backend fixed for the whole run, the session kept alive, then the
-// root app object: hydrated over the sign-in screen the page already shows,
-// or rendered afresh.
+// root app object: hydrated over the sign-in screen the page already shows
+// (taken over from the page's own form, see pageLoginForm.ts), or rendered afresh.
 
 import {
   BrowserNotificationChannelHost,
