@@ -124,8 +124,8 @@ test("the app takes over the page's sign-in screen node for node, then signs in 
   await context.close();
 });
 
-test("digits typed before the app's code has arrived are kept, and the app goes on from them", async () => {
-  const { page, errors, context } = await openPhonePage(browser());
+/** Holds the app's start-up module back until `release` is called. */
+async function holdAppCode(context: BrowserContext): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -134,6 +134,12 @@ test("digits typed before the app's code has arrived are kept, and the app goes 
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test("digits typed before the app's code has arrived are kept, and the app goes on from them", async () => {
+  const { page, errors, context } = await openPhonePage(browser());
+  const release = await holdAppCode(context);
   await page.goto(`${BASE_URL}/login`);
   const number = page.getByRole("textbox", { name: "Mobile number" });
   await number.click();
@@ -150,19 +156,6 @@ test("digits typed before the app's code has arrived are kept, and the app goes 
   expect(errors).toEqual([]);
   await context.close();
 });
-
-/** Holds the app's start-up module back until `release` is called. */
-async function holdAppCode(context: BrowserContext): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route(/\/assets\/main-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** The markup under #root with every field's current value written into it. */
 function rootMarkup(page: Page): Promise<string> {
