@@ -1,9 +1,10 @@
+import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { PkTime } from "../../format/pkTime";
 import { Rating } from "../../models/driver";
 import { isFinishedStatus } from "../../models/job";
 import { MockData } from "./mockData";
-import { MockStore, SIMULATED_CUSTOMER_ID } from "./mockStore";
+import { MockStore, SIMULATED_CUSTOMER_ID, startWith } from "./mockStore";
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date("2026-03-11T09:00:00Z") });
@@ -26,6 +27,41 @@ describe("change feed and timers", () => {
     expect(store.listenerCount).toBe(0);
     store.notify();
     expect(seen).toEqual([1, 2, 2]);
+  });
+
+  test.each([
+    ["values, then the stream's own", () => 1, ["next 2"], ["1", "2"]],
+    ["the stream's error after the first", () => 1, ["error"], ["1", "error boom"]],
+    [
+      "a failing first value as the error",
+      () => {
+        throw new Error("first");
+      },
+      ["next 2"],
+      ["error first"],
+    ],
+  ])("startWith passes %s", (_, first, events, seen) => {
+    const stream = new Subject<number>();
+    let reads = 0;
+    const got: string[] = [];
+    const watched = startWith(() => {
+      reads += 1;
+      return first();
+    }, stream);
+    // The first value is read when listened to, not before.
+    expect(reads).toBe(0);
+    const sub = watched.subscribe({
+      next: (v) => got.push(String(v)),
+      error: (e: Error) => got.push(`error ${e.message}`),
+    });
+    for (const event of events) {
+      if (event === "error") stream.error(new Error("boom"));
+      else stream.next(2);
+    }
+    expect(got).toEqual(seen);
+    expect(reads).toBe(1);
+    sub.unsubscribe();
+    expect(stream.observed).toBe(false);
   });
 
   test("scheduling a pending name replaces the earlier timer", () => {

@@ -7,7 +7,7 @@
 // a payment's check) is started by its kind and a key, and kept as a
 // deadline: what it does is looked up by its kind when it fires, so a stored
 // state can take its pending events up again after a restart.
-import { defer, map, Observable, startWith as rxStartWith, Subject } from "rxjs";
+import { map, Observable, Subject } from "rxjs";
 import { BuildSettings } from "../../config/buildSettings";
 import type { Complaint, Customer } from "../../models/customer";
 import type { Driver } from "../../models/driver";
@@ -624,5 +624,10 @@ function eventName(kind: string, key: string): string {
  * and error of `stream`; unsubscribing unsubscribes from `stream`.
  */
 export function startWith<T>(first: () => T, stream: Observable<T>): Observable<T> {
-  return defer(() => stream.pipe(rxStartWith(first())));
+  // Written out rather than rxjs's defer and startWith, whose concat machinery
+  // costs each new listener (an offer's screen opens two) several layers.
+  return new Observable<T>((subscriber) => {
+    subscriber.next(first());
+    return stream.subscribe(subscriber);
+  });
 }
