@@ -15,7 +15,7 @@ import {
 import { CommonTexts } from "@core/strings/texts/common";
 import { canGoBack } from "@driver/shared/history";
 import { Routes, shellBranchIndex, shellBranchPaths } from "@driver/shared/routes";
-import { ScreenShownContext } from "@driver/shared/screenShown";
+import { ScreenShownProvider } from "@driver/shared/screenShown";
 import { ScreenStackContext, type ScreenStackEntry } from "@driver/shared/screenStack";
 import { currentDriverProvider, openOffersProvider } from "@driver/shared/session";
 import { atom, useStore } from "jotai";
@@ -376,11 +376,11 @@ function KeptSlot({
 }) {
   return (
     <div className="home-shell__body" hidden={!shown}>
-      <ScreenShownContext.Provider value={shown}>
+      <ScreenShownProvider shown={shown}>
         <ScreenStackContext.Provider value={stack}>
           <Suspense fallback={null}>{children}</Suspense>
         </ScreenStackContext.Provider>
-      </ScreenShownContext.Provider>
+      </ScreenShownProvider>
     </div>
   );
 }

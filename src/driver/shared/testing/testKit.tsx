@@ -57,7 +57,7 @@ import { Provider } from "jotai";
 import { Component, createContext, type ReactNode, useContext } from "react";
 import { BehaviorSubject, filter } from "rxjs";
 import { vi } from "vitest";
-import { ScreenShownContext } from "../screenShown";
+import { ScreenShownProvider } from "../screenShown";
 
 /**
  * What an element says in English: its text without the Urdu lines in it
@@ -350,11 +350,11 @@ export function renderScreen(
   let current = all(screens);
   const view = () => (
     <Provider store={container.store}>
-      <ScreenShownContext.Provider value={shown}>
+      <ScreenShownProvider shown={shown}>
         <Screens.Provider value={current}>
           <RouterProvider router={router} />
         </Screens.Provider>
-      </ScreenShownContext.Provider>
+      </ScreenShownProvider>
       <SnackHost />
     </Provider>
   );
