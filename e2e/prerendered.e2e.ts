@@ -225,18 +225,40 @@ test.each([
     how: "the keyboard's done key",
     press: (page: Page) => page.getByRole("textbox", { name: "Mobile number" }).press("Enter"),
   },
-])("$how before the app's code has come sends the code once the app is in", async ({ press }) => {
-  const { page, errors, context } = await openPhonePage(browser());
-  const release = await holdAppCode(context);
-  await page.goto(`${BASE_URL}/login`);
-  await page.getByRole("textbox", { name: "Mobile number" }).pressSequentially("3000000101");
-  await press(page);
-  release();
-  await expect.poll(() => path(page)).toBe("/login/code");
-  await page.getByText("+92 300 0000101").waitFor();
-  expect(errors).toEqual([]);
-  await context.close();
-});
+])(
+  "$how before the app's code has come shows Send code busy, and sends the code once the app is in",
+  async ({ press }) => {
+    const { page, errors, context } = await openPhonePage(browser());
+    const release = await holdAppCode(context);
+    await page.goto(`${BASE_URL}/login`);
+    await page.getByRole("textbox", { name: "Mobile number" }).pressSequentially("3000000101");
+    await press(page);
+    // Busy at once, and never anything else until the code screen: noted on every change of it.
+    const send = page.getByRole("button", { name: /Send code/ });
+    await expect.poll(() => send.getAttribute("aria-busy")).toBe("true");
+    await page.evaluate(() => {
+      const button = document.querySelector("#root button");
+      const seen: (string | null)[] = [];
+      (window as Window & { tovikBusy?: typeof seen }).tovikBusy = seen;
+      new MutationObserver(() => {
+        if (button?.isConnected) seen.push(button.getAttribute("aria-busy"));
+      }).observe(document.getElementById("root") as HTMLElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+    });
+    release();
+    await expect.poll(() => path(page)).toBe("/login/code");
+    await page.getByText("+92 300 0000101").waitFor();
+    const busy = await page.evaluate(
+      () => (window as Window & { tovikBusy?: (string | null)[] }).tovikBusy ?? [],
+    );
+    expect(busy.filter((b) => b !== "true")).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
 
 test("a number not yet whole sends nothing when done is pressed before the app's code has come", async () => {
   const { page, errors, context } = await openPhonePage(browser());

@@ -12,7 +12,7 @@ import { loadBackend } from "@core/repositories/backend";
 import { backendProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
 import { CommonTexts } from "@core/strings/texts/common";
-import { typedNumberProvider } from "@driver/features/auth/data/typedNumber";
+import { keptSendProvider, typedNumberProvider } from "@driver/features/auth/data/typedNumber";
 import { sessionProviders } from "@driver/shared/session";
 import { setNonce } from "get-nonce";
 import { createRoot, hydrateRoot } from "react-dom/client";
@@ -74,11 +74,13 @@ async function main(element: HTMLElement, hydrate: boolean): Promise<void> {
   if (hydrate) {
     // The page's own form lets go; the screen's first render starts from the number
     // it holds, so that it matches the page as the driver left it.
+    // A Send code pressed there: the screen opens sending it.
     const form = takePageLoginForm();
-    if (form !== null) container.store.set(typedNumberProvider, form.value);
+    if (form !== null) {
+      container.store.set(typedNumberProvider, form.value);
+      container.store.set(keptSendProvider, form.sendAsked);
+    }
     hydrateRoot(element, app);
-    // Send code asked for before the app was here: the screen's own button sends it.
-    if (form?.sendAsked) element.querySelector("button")?.click();
   } else {
     takePageLoginForm();
     createRoot(element).render(app);

@@ -23,6 +23,12 @@ function withoutFieldValues(markup: string): string {
   return holder.innerHTML;
 }
 
+const fieldValue = (text: string) => ({
+  text,
+  selectionStart: text.length,
+  selectionEnd: text.length,
+});
+
 describe("bringInLine", () => {
   test.each([
     {
@@ -106,11 +112,7 @@ describe("the page's sign-in form", () => {
     const { root, field, type } = pageForm();
     for (const text of typed) type(text);
     expect(field.value).toBe(shows);
-    const screen = renderLoginScreen({
-      text: shows,
-      selectionStart: shows.length,
-      selectionEnd: shows.length,
-    });
+    const screen = renderLoginScreen(fieldValue(shows));
     expect(withoutFieldValues(root.innerHTML)).toBe(withoutFieldValues(screen));
   });
 
@@ -136,6 +138,10 @@ describe("the page's sign-in form", () => {
           ?.dispatchEvent(new MouseEvent("click", { bubbles: true }));
       }
       if (retyped !== undefined) type(retyped);
+      // Drawn as the screen opens with that number: busy when it is to send it.
+      expect(withoutFieldValues(root.innerHTML)).toBe(
+        withoutFieldValues(renderLoginScreen(fieldValue(field.value), asked)),
+      );
       const given = handover();
       expect(given.sendAsked).toBe(asked);
       expect(given.value.text).toBe(field.value);

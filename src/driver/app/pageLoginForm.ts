@@ -4,7 +4,8 @@
 // does, and shows the screen as the app would draw it for that number (the
 // wrong-start line, Send code enabled), by bringing the page's markup in line
 // with the sign-in screen the build rendered for each of those states. A
-// press of Send code (or the keyboard's done key) is kept for the app.
+// press of Send code (or the keyboard's done key) is kept for the app, the
+// button drawn busy meanwhile.
 // Start-up takes the form over before it hydrates the screen: the script lets
 // go of the page, and hands over the number as typed and whether the driver
 // asked for the code; the app's first render then matches the page node for
@@ -20,6 +21,8 @@ export interface LoginFormStates {
   readonly wrongStart: string;
   /** A whole mobile number: Send code enabled. */
   readonly complete: string;
+  /** Send code pressed with a whole number: the button busy, until the app sends it. */
+  readonly sending: string;
 }
 
 export type LoginFormState = keyof LoginFormStates;
@@ -39,7 +42,7 @@ export const PAGE_LOGIN_FORM = "tovikPageLoginForm";
 export const PAGE_LOGIN_FORM_LIVE = "tovik:login-form-live";
 
 /** The state the sign-in screen shows for the field's text (as the screen itself decides it). */
-export function loginFormState(text: string): LoginFormState {
+export function loginFormState(text: string): Exclude<LoginFormState, "sending"> {
   if (PakPhone.isWrongStart(text)) return "wrongStart";
   return PakPhone.isValid(text) ? "complete" : "typing";
 }
@@ -122,14 +125,19 @@ export function startPageLoginForm(
     }
     // A press counts for the number it was pressed with.
     if (value.text !== before) sendAsked = false;
-    const state = loginFormState(value.text);
+    draw();
+  };
+  const draw = () => {
+    const state = sendAsked ? "sending" : loginFormState(value.text);
     if (state !== shown) {
       shown = state;
       bringInLine(root, markupOf(state));
     }
   };
   const askToSend = () => {
-    if (shown === "complete") sendAsked = true;
+    if (shown !== "complete") return;
+    sendAsked = true;
+    draw();
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.key === "Enter" && !e.isComposing) {

@@ -8,7 +8,7 @@ import type { TextFieldValue } from "@core/format/inputFormatters";
 import type { AuthRepository } from "@core/repositories/contracts";
 import { authRepositoryProvider } from "@core/repositories/providers";
 import { createContainer, override } from "@core/state/providers";
-import { typedNumberProvider } from "@driver/features/auth/data/typedNumber";
+import { keptSendProvider, typedNumberProvider } from "@driver/features/auth/data/typedNumber";
 import { RoutePaths } from "@driver/shared/routes";
 import { renderToString } from "react-dom/server";
 import { of } from "rxjs";
@@ -42,12 +42,13 @@ const signedOut: AuthRepository = {
 /**
  * The markup of the sign-in route's first render, for the page's `#root`;
  * with `typed`, its first render over that number (as when the screen opens
- * again with it).
+ * again with it), and with `sendKept` as it opens to send it.
  */
-export function renderLoginScreen(typed?: TextFieldValue): string {
+export function renderLoginScreen(typed?: TextFieldValue, sendKept = false): string {
   const container = createContainer([override(authRepositoryProvider, signedOut)]);
   try {
     if (typed !== undefined) container.store.set(typedNumberProvider, typed);
+    container.store.set(keptSendProvider, sendKept);
     // Made first, in memory: the app's own router would be the browser's.
     routerOf(container.store, { initialEntries: [RoutePaths.login] });
     return renderToString(<AppRoot store={container.store} />);
@@ -56,22 +57,25 @@ export function renderLoginScreen(typed?: TextFieldValue): string {
   }
 }
 
-/** A number of each state of the form, as the field shows it. */
+/** A number of each state of the form, as the field shows it (sending: a whole one). */
 const SAMPLES: Record<LoginFormState, string> = {
   typing: "300",
   wrongStart: "4",
   complete: "300 0000000",
+  sending: "300 0000000",
 };
 
 /** The sign-in screen as it is drawn for each state of its form (see pageLoginForm.ts). */
 export function renderLoginStates(): LoginFormStates {
   const states = Object.fromEntries(
     Object.entries(SAMPLES).map(([state, text]) => {
-      if (loginFormState(text) !== state) throw new Error(`"${text}" is not a number in ${state}`);
-      return [
-        state,
-        renderLoginScreen({ text, selectionStart: text.length, selectionEnd: text.length }),
-      ];
+      const sending = state === "sending";
+      const typedState = sending ? "complete" : state;
+      if (loginFormState(text) !== typedState) {
+        throw new Error(`"${text}" is not a number in ${typedState}`);
+      }
+      const typed = { text, selectionStart: text.length, selectionEnd: text.length };
+      return [state, renderLoginScreen(typed, sending)];
     }),
   );
   return states as unknown as LoginFormStates;

@@ -5,6 +5,7 @@ import { RepositoryException } from "@core/repositories/errors";
 import { deferred, englishOf } from "@driver/shared/testing/testKit";
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { keptSendProvider } from "../data/typedNumber";
 import { openSignIn } from "./testing";
 
 afterEach(() => {
@@ -107,6 +108,26 @@ describe("LoginScreen: sending", () => {
 
     await act(async () => call.resolve());
     expect(where().textContent).toBe("/login/code");
+  });
+
+  test("a Send code kept from before the screen's code ran is sent as it opens, busy from its first render", async () => {
+    const { sendCode, container } = openSignIn(["/login"], { kept: "345 1112223" });
+    expect(sendCode).toHaveBeenCalledTimes(1);
+    expect(sendCode).toHaveBeenCalledWith("+923451112223");
+    expect(sendButton().getAttribute("aria-busy")).toBe("true");
+    expect(field().value).toBe("345 1112223");
+    expect(container.store.get(keptSendProvider)).toBe(false);
+    await waitFor(() => expect(where().textContent).toBe("/login/code"));
+  });
+
+  test("back from the code screen, the sign-in screen sends nothing by itself", async () => {
+    const { sendCode, user } = openSignIn(["/login"], { kept: "345 1112223" });
+    await waitFor(() => expect(where().textContent).toBe("/login/code"));
+    await user.click(screen.getByRole("button", { name: /back/i }));
+    await waitFor(() => expect(where().textContent).toBe("/login"));
+    expect(sendCode).toHaveBeenCalledTimes(1);
+    expect(sendButton().getAttribute("aria-busy")).toBeNull();
+    expect(field().value).toBe("345 1112223");
   });
 
   test("the keyboard's done action sends", async () => {

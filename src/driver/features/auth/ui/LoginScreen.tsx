@@ -15,7 +15,7 @@ import { DriverPill } from "@driver/shared/controls/DriverPill";
 import { CALL_TIMEOUT_MS, useScreenAction } from "@driver/shared/screenAction";
 import { useStatusBarColor } from "@driver/shared/screenHooks";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTypedNumber } from "../data/typedNumber";
 import { loadOtpScreen } from "./loadOtpScreen";
 import "./auth.css";
@@ -65,6 +65,17 @@ export function LoginScreen() {
     if (PakPhone.isValid(text)) void sendCode.run(PakPhone.toE164(text));
   };
 
+  // A Send code pressed before this screen's code ran: drawn busy from the first
+  // render (as the page showed it), and sent as the screen opens.
+  const [sendingKept, setSendingKept] = useState(typed.sendKept);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the screen opens
+  useLayoutEffect(() => {
+    if (!typed.sendKept) return;
+    typed.takeKeptSend();
+    send();
+    setSendingKept(false);
+  }, []);
+
   const valid = PakPhone.isValid(number.text);
   return (
     <main className="login-screen tovik-login-fonts">
@@ -85,7 +96,7 @@ export function LoginScreen() {
           mainAction
           text={AuthTexts.sendCode}
           onPressed={valid ? send : undefined}
-          loading={sendCode.busy}
+          loading={sendCode.busy || sendingKept}
         />
         <div className="login-screen__join">
           <BilingualText text={AuthTexts.joinLine} urduSize={14} />

@@ -6,6 +6,7 @@ import { useLocation } from "@core/router";
 import { type Entry, renderScreen, screenWorld } from "@driver/shared/testing/testKit";
 import userEvent from "@testing-library/user-event";
 import { vi } from "vitest";
+import { keptSendProvider, typedNumberProvider } from "../data/typedNumber";
 import { LoginScreen } from "./LoginScreen";
 import { OtpScreen } from "./OtpScreen";
 
@@ -37,14 +38,24 @@ function CodeRoute() {
 /**
  * The sign-in routes at `entries` (the last one is shown) over a scripted auth
  * repository, with a user who types and taps; `fakeClock`: the user's waits
- * move the test's fake clock.
+ * move the test's fake clock; `kept`: a number typed and a Send code pressed
+ * before the screen's code ran (on the page's own form).
  */
-export function openSignIn(entries: Entry[], options: { fakeClock?: boolean } = {}) {
+export function openSignIn(entries: Entry[], options: { fakeClock?: boolean; kept?: string } = {}) {
   const fake = scriptedAuth();
   const user = userEvent.setup(
     options.fakeClock ? { advanceTimers: (ms) => vi.advanceTimersByTime(ms) } : {},
   );
   const { container } = screenWorld({ uid: null, auth: fake.auth });
+  if (options.kept !== undefined) {
+    const text = options.kept;
+    container.store.set(typedNumberProvider, {
+      text,
+      selectionStart: text.length,
+      selectionEnd: text.length,
+    });
+    container.store.set(keptSendProvider, true);
+  }
   const view = renderScreen(
     container,
     {
