@@ -2,7 +2,7 @@
 // placed by the app's own camera (camera.ts) over a plain background. With no
 // tile source there is nothing else to see and nothing to move to, so a
 // screen that only shows where a job goes draws this at once and cheaply.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { TovikColors } from "../theme/tovikTheme";
 import { staticView, toMapCoord, type ViewSize } from "./camera";
 import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerReach, markerZIndex } from "./markerIcons";
@@ -43,15 +43,23 @@ export function StaticMap({
     return () => observer.disconnect();
   }, []);
 
-  const view = size ? staticView(markers, route, size, margin, markerReach) : undefined;
-  const line = view
-    ? (route?.points ?? []).flatMap((p) => {
-        const c = toMapCoord(p);
-        if (!c) return [];
-        const at = view.place(c);
-        return [`${at.x.toFixed(1)},${at.y.toFixed(1)}`];
-      })
-    : [];
+  // Worked out again only when what is shown or the box's size changes.
+  const view = useMemo(
+    () => (size ? staticView(markers, route, size, margin, markerReach) : undefined),
+    [markers, route, size, margin],
+  );
+  const line = useMemo(
+    () =>
+      view
+        ? (route?.points ?? []).flatMap((p) => {
+            const c = toMapCoord(p);
+            if (!c) return [];
+            const at = view.place(c);
+            return [`${at.x.toFixed(1)},${at.y.toFixed(1)}`];
+          })
+        : [],
+    [view, route],
+  );
   return (
     <div
       ref={box}

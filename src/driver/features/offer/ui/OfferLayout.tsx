@@ -25,7 +25,7 @@ export interface OfferLayoutProps {
   onAccept: (() => void) | undefined;
   /** Without it Skip is drawn disabled. */
   onSkip: (() => void) | undefined;
-  /** The warm-up's copy: no map, and no paint timing of its own. */
+  /** The warm-up's copy: no paint timing of its own, and a map nothing takes for the offer's. */
   unseen?: boolean;
 }
 

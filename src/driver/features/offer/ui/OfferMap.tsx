@@ -1,7 +1,8 @@
 // A ride offer's map: the pickup and the drop with the route between them,
 // drawn once the offer itself is on screen. Without a tile source (the
 // default) it is drawn by the app itself, without Leaflet: two markers and a
-// line, in the frame after the fare's, with no map to build in between.
+// line, in a task of its own right after the fare's frame, with no map to
+// build in between.
 import { BuildSettings } from "@core/config/buildSettings";
 import { LazyTovikMap } from "@core/map/LazyTovikMap";
 import { StaticMap } from "@core/map/StaticMap";
@@ -9,8 +10,7 @@ import { NO_INSETS, TovikMarker, TovikRoute } from "@core/map/tovikMarker";
 import type { Job } from "@core/models/job";
 import { Coord } from "@core/models/place";
 import { TovikColors } from "@core/theme/tovikTheme";
-import { useEffect, useMemo, useState } from "react";
-import { afterNextPaint } from "./afterNextPaint";
+import { memo, useEffect, useMemo, useState } from "react";
 
 /**
  * Room between the map's edge and the markers' drawings. The offer's map has
@@ -21,26 +21,40 @@ const MARKER_MARGIN = 8;
 /** A tiled map fits the places (not their drawings) this far inside its edge: the drop pin's height and a little. */
 const TILED_FIT_PADDING = 48;
 
-export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
+/**
+ * The offer's map. It takes only the job (the countdown and the position fix
+ * that redraw the screen leave it alone).
+ */
+export const OfferMap = memo(function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
   const { pickup, drop } = job;
   const map = useMemo(() => {
     const from = Coord.make({ lat: pickup.lat, lng: pickup.lng });
     const to = Coord.make({ lat: drop.lat, lng: drop.lng });
+    // The warm-up's markers go by other names: nothing that looks for the offer's map finds them.
+    const id = (name: string) => (unseen ? `unseen-${name}` : name);
     return {
       markers: [
-        TovikMarker.make({ id: "pickup", kind: "pickup", position: from }),
-        TovikMarker.make({ id: "drop", kind: "drop", position: to }),
+        TovikMarker.make({ id: id("pickup"), kind: "pickup", position: from }),
+        TovikMarker.make({ id: id("drop"), kind: "drop", position: to }),
       ],
       route: TovikRoute.make({ points: [from, to] }),
     };
-  }, [pickup.lat, pickup.lng, drop.lat, drop.lng]);
-  // The map (Leaflet, its module and its drawing) waits until the offer itself
-  // is on screen; the warm-up's copy keeps only the space it takes.
+  }, [pickup.lat, pickup.lng, drop.lat, drop.lng, unseen]);
+  // The map waits until the offer itself is on screen. Effects run once the
+  // frame they were rendered for is painted, so the map is drawn in a task
+  // queued from here: its own, apart from the screen's other effects.
   const [shown, setShown] = useState(false);
-  useEffect(() => (unseen ? undefined : afterNextPaint(() => setShown(true))), [unseen]);
+  useEffect(() => {
+    if (unseen) return;
+    const timer = setTimeout(() => setShown(true));
+    return () => clearTimeout(timer);
+  }, [unseen]);
   const tiled = Boolean(BuildSettings.mapTilesUrl);
   const box = tiled ? "offer-map offer-map--tiled" : "offer-map";
-  if (unseen || !shown) {
+  // The warm-up's copy draws the map of its own (cheap, and what the first
+  // offer's map then finds ready: its code run once, its drawings made and
+  // their styles known); of a tiled map it keeps only the space it takes.
+  if (tiled ? unseen || !shown : !unseen && !shown) {
     return (
       <div className={box}>
         <div className="offer-map__blank" />
@@ -75,4 +89,4 @@ export function OfferMap({ job, unseen }: { job: Job; unseen: boolean }) {
       />
     </div>
   );
-}
+});

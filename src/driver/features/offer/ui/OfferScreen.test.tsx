@@ -629,7 +629,7 @@ describe("OfferScreen: skip and back", () => {
 });
 
 describe("OfferWarmup", () => {
-  test("lays out a ride and an errand out of everyone's reach, silent, and is done after a frame", async () => {
+  function renderWarmup() {
     const alert = new RecordingAlert();
     const unused = () => {
       throw new Error("the warm-up reads no repository");
@@ -644,23 +644,60 @@ describe("OfferWarmup", () => {
       override(offerAlertProvider, alert),
     ]);
     const onDone = vi.fn();
+    // jsdom lays nothing out: the maps' boxes get a phone's size, so that their markers are drawn.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
     const { container: host } = render(
       <Provider store={container.store}>
         <OfferWarmup onDone={onDone} />
       </Provider>,
     );
+    return { alert, container, onDone, host };
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  test("lays out a ride and an errand out of everyone's reach, silent, and is done after a frame", async () => {
+    const { alert, container, onDone, host } = renderWarmup();
     const copy = host.querySelector(".offer-warmup");
     expect(copy?.getAttribute("aria-hidden")).toBe("true");
     expect(copy?.hasAttribute("inert")).toBe(true);
     expect(
       [...host.querySelectorAll(".offer-screen")].map((s) => s.getAttribute("data-kind")),
     ).toEqual(["ride", "errand"]);
-    // Its fare is not the one the paint timing follows, and it has no map.
+    // Its fare is not the one the paint timing follows, and its map's markers
+    // are drawn under names nothing takes for an offer's.
     expect(host.querySelector("[elementtiming]")).toBeNull();
+    const markers = [...host.querySelectorAll<HTMLElement>("[data-marker-id]")];
+    expect(markers.map((m) => m.dataset.kind)).toEqual(["pickup", "drop"]);
+    for (const m of markers) expect(["pickup", "drop"]).not.toContain(m.dataset.markerId);
     expect(onDone).not.toHaveBeenCalled();
     await pass(50);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(alert.calls).toEqual([]);
     container.dispose();
+  });
+
+  test("stays until the fonts it asked for are in, then goes after a frame drawn with them", async () => {
+    const fonts = deferred<void>();
+    Object.defineProperty(document, "fonts", {
+      configurable: true,
+      value: { ready: fonts.promise },
+    });
+    try {
+      const { container, onDone } = renderWarmup();
+      await pass(1_000);
+      expect(onDone).not.toHaveBeenCalled();
+      fonts.resolve();
+      await pass();
+      expect(onDone).not.toHaveBeenCalled();
+      await pass(50);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      container.dispose();
+    } finally {
+      Reflect.deleteProperty(document, "fonts");
+    }
   });
 });

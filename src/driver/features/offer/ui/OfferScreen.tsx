@@ -38,7 +38,6 @@ import { fareConfigProvider } from "@driver/shared/session";
 import { useSystemBack } from "@driver/shared/systemBack";
 import { type Atom, atom, useAtomValue } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { afterNextPaint } from "./afterNextPaint";
 import { OfferLayout } from "./OfferLayout";
 import { offerSeconds } from "./offerFigures";
 import { useOfferDecision } from "./useOfferDecision";
@@ -198,8 +197,12 @@ function OfferView({ offerId }: OfferScreenProps) {
   const open = stillOpen(decision);
   useEffect(() => stack.setOpen(open), [open, stack]);
 
-  // Once this offer is on screen, the next one's sound is made ready.
-  useEffect(() => afterNextPaint(() => alertOf().prepare()), [alertOf]);
+  // Once this offer is on screen (effects run after its frame is painted), the
+  // next one's sound is made ready, in a task of its own after the map's.
+  useEffect(() => {
+    const timer = setTimeout(() => alertOf().prepare());
+    return () => clearTimeout(timer);
+  }, [alertOf]);
 
   useEffect(() => {
     const locate = async () => {

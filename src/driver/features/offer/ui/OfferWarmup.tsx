@@ -43,15 +43,30 @@ function sampleJobs(): readonly Job[] {
 
 /**
  * The offer screen laid out once, unseen, with a sample ride and errand, and
- * taken away after the next frame. The first real offer then finds the
- * browser's fonts, text shapes and styles, the screen's own code and the
- * alert's player ready: it is the screen that must draw the moment it is
- * needed.
+ * taken away once the fonts it asked for are in and a frame has been drawn
+ * with them. The first real offer then finds the browser's fonts, its text
+ * shapes in those fonts (not in the fallback drawn while they load) and
+ * styles, the screen's own code and the alert's player ready: it is the
+ * screen that must draw the moment it is needed.
  */
 export function OfferWarmup({ onDone }: { onDone: () => void }) {
   const jobs = useMemo(sampleJobs, []);
   const alertOf = useOfferAlert();
-  useEffect(() => afterNextPaint(onDone), [onDone]);
+  useEffect(() => {
+    // Effects run after the copy's first frame, by which its fonts are asked for.
+    let cancel: (() => void) | undefined;
+    let gone = false;
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    const loaded = fonts?.ready ?? Promise.resolve();
+    // A font that fails to load settles too: the copy goes either way.
+    void loaded.then(() => {
+      if (!gone) cancel = afterNextPaint(onDone);
+    });
+    return () => {
+      gone = true;
+      cancel?.();
+    };
+  }, [onDone]);
   useEffect(() => alertOf().prepare(), [alertOf]);
   return (
     <div className="offer-warmup" aria-hidden="true" inert>

@@ -21,7 +21,7 @@ export function RideDetails({
 }: {
   job: Job;
   position: Coord | null;
-  /** The warm-up's copy: no map. */
+  /** The warm-up's copy: its map is drawn at once, under other names. */
   unseen: boolean;
 }) {
   const { pickup, drop } = job;
