@@ -8,7 +8,7 @@ import { IN_CITY_CENTRE, path, signInOnline } from "./support/journeys";
 
 const browser = browserForFile();
 
-/** How each start of a sound ended: true, or the error's name. */
+/** How each start of a sound ended: true, or the error's name (or the audio context's state). */
 async function soundPlays(page: Page): Promise<{ src: string; ok: true | string | null }[]> {
   return page.evaluate(
     () => (window as unknown as { __plays: { src: string; ok: true | string | null }[] }).__plays,
@@ -40,6 +40,19 @@ test("a first visit that loses its network while online takes an offer from Acce
       );
       return started;
     };
+    // The alert's sound through Web Audio: a buffer decoded in memory, started on a running context.
+    const startSource = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (
+      this: AudioBufferSourceNode,
+      ...args: Parameters<AudioBufferSourceNode["start"]>
+    ) {
+      const running = this.context.state === "running";
+      plays.push({
+        src: `decoded:${this.buffer?.duration ?? 0}`,
+        ok: running && (this.buffer?.duration ?? 0) > 0 ? true : this.context.state,
+      });
+      startSource.apply(this, args);
+    };
   });
   const fetched = new Set<string>();
   page.on("requestfinished", (request) => fetched.add(new URL(request.url()).pathname));
@@ -70,8 +83,8 @@ test("a first visit that loses its network while online takes an offer from Acce
   await page.clock.runFor(3_000);
   await expect.poll(() => path(page)).toMatch(/^\/offer\//);
   await expect.poll(async () => (await soundPlays(page)).map((p) => p.ok)).toContain(true);
-  // It rang from the copy fetched while the network was there.
-  expect((await soundPlays(page)).find((p) => p.ok === true)?.src).toMatch(/^blob:/);
+  // It rang from the copy fetched while the network was there (held, or decoded from it).
+  expect((await soundPlays(page)).find((p) => p.ok === true)?.src).toMatch(/^(blob:|decoded:)/);
   await page.getByRole("button", { name: "Accept, قبول کریں" }).click();
   await expect.poll(() => path(page)).toMatch(/^\/trip\//);
   await page.getByRole("button", { name: "I have arrived, میں پہنچ گیا" }).click();

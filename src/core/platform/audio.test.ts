@@ -1,5 +1,13 @@
 import { describe, expect, test, vi } from "vitest";
-import { type AudioElementLike, HtmlAudioPlayer, sniffAudioType } from "./audio";
+import {
+  type AudioElementLike,
+  type BufferSourceLike,
+  HtmlAudioPlayer,
+  type LoopContextLike,
+  LoopingSound,
+  loadLoopingSound,
+  sniffAudioType,
+} from "./audio";
 
 /** An audio element whose play() answer the test picks; events fire when the test says. */
 class FakeAudio extends EventTarget implements AudioElementLike {
@@ -137,4 +145,84 @@ test.each([
   [new Uint8Array([1, 2, 3]), "application/octet-stream"],
 ])("sniffAudioType(%#) is %s", (bytes, type) => {
   expect(sniffAudioType(bytes)).toBe(type);
+});
+
+/** A Web Audio context that notes what is done with it. */
+function fakeContext(state: "running" | "suspended") {
+  const log: string[] = [];
+  let made = 0;
+  const context: LoopContextLike = {
+    state,
+    destination: "speakers",
+    decodeAudioData: vi.fn(async (data: ArrayBuffer) => `decoded ${data.byteLength} bytes`),
+    createBufferSource: () => {
+      const n = ++made;
+      const source: BufferSourceLike = {
+        buffer: null,
+        loop: false,
+        connect: (to: never) => log.push(`${n} connect ${String(to)}`),
+        disconnect: () => log.push(`${n} disconnect`),
+        start: () => log.push(`${n} start ${String(source.buffer)} loop=${source.loop}`),
+        stop: () => log.push(`${n} stop`),
+      };
+      return source;
+    },
+    resume: vi.fn(async () => {}),
+    close: vi.fn(async () => {}),
+  };
+  return { context, log };
+}
+
+describe("LoopingSound", () => {
+  test("rings the decoded sound in a loop; a new start stops the run before; stop stops it once", () => {
+    const { context, log } = fakeContext("running");
+    const sound = new LoopingSound(context, "sound");
+    expect(sound.start()).toBe(true);
+    expect(sound.start()).toBe(true);
+    sound.stop();
+    sound.stop();
+    expect(log).toEqual([
+      "1 connect speakers",
+      "1 start sound loop=true",
+      "1 stop",
+      "1 disconnect",
+      "2 connect speakers",
+      "2 start sound loop=true",
+      "2 stop",
+      "2 disconnect",
+    ]);
+  });
+
+  test("while the page may not play sound it stays silent, says so, and asks to be let", () => {
+    const { context, log } = fakeContext("suspended");
+    const sound = new LoopingSound(context, "sound");
+    expect(sound.start()).toBe(false);
+    expect(log).toEqual([]);
+    expect(context.resume).toHaveBeenCalled();
+  });
+});
+
+describe("loadLoopingSound", () => {
+  test("decodes the bytes into a sound that then rings", async () => {
+    const { context, log } = fakeContext("running");
+    const sound = await loadLoopingSound(new ArrayBuffer(12), () => context);
+    expect(sound.start()).toBe(true);
+    expect(log).toContain("1 start decoded 12 bytes loop=true");
+    expect(context.close).not.toHaveBeenCalled();
+  });
+
+  test("bytes that cannot be decoded reject and let the context go", async () => {
+    const { context } = fakeContext("running");
+    vi.mocked(context.decodeAudioData).mockRejectedValue(new Error("EncodingError"));
+    await expect(loadLoopingSound(new ArrayBuffer(3), () => context)).rejects.toThrow(
+      "EncodingError",
+    );
+    expect(context.close).toHaveBeenCalled();
+  });
+
+  test("a context made before the driver touched the page is asked to run", async () => {
+    const { context } = fakeContext("suspended");
+    await loadLoopingSound(new ArrayBuffer(4), () => context);
+    expect(context.resume).toHaveBeenCalled();
+  });
 });

@@ -193,3 +193,95 @@ export class HtmlAudioPlayer implements AudioPlayer {
 export type AudioPlayerFactory = () => AudioPlayer;
 
 export const createHtmlAudioPlayer: AudioPlayerFactory = () => new HtmlAudioPlayer();
+
+/** The part of a Web Audio buffer source a looping sound uses. */
+export interface BufferSourceLike {
+  buffer: unknown;
+  loop: boolean;
+  connect(destination: never): unknown;
+  disconnect(): void;
+  start(): void;
+  stop(): void;
+}
+
+/** The part of an `AudioContext` a looping sound uses. */
+export interface LoopContextLike {
+  readonly state: string;
+  readonly destination: unknown;
+  decodeAudioData(data: ArrayBuffer): Promise<unknown>;
+  createBufferSource(): BufferSourceLike;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * A short app sound decoded once into memory and played in a loop through
+ * Web Audio. Starting it is a buffer source's start: no element to set up,
+ * no file to open, nothing for the page to do after, so it rings at once.
+ * It rings only while the page may play sound (its context runs once the
+ * driver has touched the page); `start` says whether it did.
+ */
+export class LoopingSound {
+  private source: BufferSourceLike | null = null;
+
+  constructor(
+    private readonly context: LoopContextLike,
+    private readonly buffer: unknown,
+  ) {}
+
+  /** Starts the loop from the beginning, after stopping a run. False when the page may not play sound yet. */
+  start(): boolean {
+    this.stop();
+    if (this.context.state !== "running") {
+      // Taken up if the driver has touched the page since; this start stays silent.
+      this.context.resume().catch(() => {});
+      return false;
+    }
+    const source = this.context.createBufferSource();
+    source.buffer = this.buffer;
+    source.loop = true;
+    source.connect(this.context.destination as never);
+    source.start();
+    this.source = source;
+    return true;
+  }
+
+  /** Stops the loop; a stop while nothing plays does nothing. */
+  stop(): void {
+    const source = this.source;
+    this.source = null;
+    if (source === null) return;
+    try {
+      source.stop();
+    } catch {
+      // A source that never got going cannot be stopped.
+    }
+    source.disconnect();
+  }
+}
+
+function newAudioContext(): LoopContextLike {
+  if (typeof AudioContext === "undefined") throw new Error("no Web Audio in this browser");
+  return new AudioContext();
+}
+
+/**
+ * A sound's bytes (a file the app holds in memory) decoded for a
+ * LoopingSound. Rejects where Web Audio is missing or the bytes are no
+ * sound it can decode.
+ */
+export async function loadLoopingSound(
+  bytes: ArrayBuffer,
+  makeContext: () => LoopContextLike = newAudioContext,
+): Promise<LoopingSound> {
+  const context = makeContext();
+  // A context made before the driver touched the page waits; one made after runs.
+  if (context.state === "suspended") context.resume().catch(() => {});
+  try {
+    return new LoopingSound(context, await context.decodeAudioData(bytes));
+  } catch (error) {
+    // A browser holds only a few contexts: one without a sound goes.
+    context.close().catch(() => {});
+    throw error;
+  }
+}

@@ -1,6 +1,9 @@
 import type { AudioPlayer } from "@core/platform/audio";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { SoundOfferAlert } from "./offerAlert";
+import { type HeldSound, SoundOfferAlert } from "./offerAlert";
+
+/** A sound held in memory at `url`, of four bytes. */
+const held = (url: string): HeldSound => ({ url, bytes: async () => new ArrayBuffer(4) });
 
 function fakePlayer(options: { refuse?: boolean } = {}) {
   const calls: string[] = [];
@@ -133,10 +136,10 @@ describe("the offer alert", () => {
       made.push(fake);
       return fake.player;
     };
-    const fetches: { resolve: (url: string) => void; reject: (e: Error) => void }[] = [];
+    const fetches: { resolve: (sound: HeldSound) => void; reject: (e: Error) => void }[] = [];
     const holdSound = vi.fn(
       (_url: string) =>
-        new Promise<string>((resolve, reject) => {
+        new Promise<HeldSound>((resolve, reject) => {
           fetches.push({ resolve, reject });
         }),
     );
@@ -149,7 +152,7 @@ describe("the offer alert", () => {
     await Promise.resolve();
     alert.prepare();
     expect(holdSound).toHaveBeenCalledTimes(2);
-    fetches[1]?.resolve("blob:held");
+    fetches[1]?.resolve(held("blob:held"));
     await Promise.resolve();
     alert.prepare();
     expect(holdSound).toHaveBeenCalledTimes(2);
@@ -158,6 +161,94 @@ describe("the offer alert", () => {
       "play /s.wav loop=true",
       "play blob:held loop=true",
     ]);
+    await alert.stop();
+  });
+});
+
+describe("the offer alert through Web Audio", () => {
+  /** A decoded loop that rings, or refuses (the page may not play sound yet), or throws. */
+  function fakeLoop(answer: boolean | "throws", log: string[]) {
+    return {
+      start: vi.fn(() => {
+        log.push("loop start");
+        if (answer === "throws") throw new Error("InvalidStateError");
+        return answer;
+      }),
+      stop: vi.fn(() => {
+        log.push("loop stop");
+      }),
+    };
+  }
+
+  async function preparedAlert(answer: boolean | "throws") {
+    const log: string[] = [];
+    const { player, calls } = fakePlayer();
+    const loop = fakeLoop(answer, log);
+    const loadLoop = vi.fn(async (_bytes: ArrayBuffer) => loop);
+    const alert = new SoundOfferAlert(
+      () => player,
+      { vibrate: () => true },
+      "/s.wav",
+      async () => held("blob:held"),
+      loadLoop,
+    );
+    alert.prepare();
+    await vi.advanceTimersByTimeAsync(0);
+    return { alert, log, calls, loadLoop };
+  }
+
+  test.each([
+    { answer: true, rings: ["loop start"], element: [] },
+    { answer: false, rings: ["loop start"], element: ["play blob:held loop=true"] },
+    { answer: "throws", rings: ["loop start"], element: ["play blob:held loop=true"] },
+  ] as const)(
+    "a loop that answers $answer: the element plays $element",
+    async ({ answer, rings, element }) => {
+      const { alert, log, calls, loadLoop } = await preparedAlert(answer);
+      // Decoded from the bytes held in memory.
+      expect(loadLoop.mock.calls.map(([bytes]) => bytes.byteLength)).toEqual([4]);
+      await alert.start();
+      expect(log).toEqual(rings);
+      expect(calls).toEqual(element);
+      await alert.stop();
+      // Only a loop that rang is stopped; an element that played is stopped and let go.
+      expect(log.slice(rings.length)).toEqual(answer === true ? ["loop stop"] : []);
+      expect(calls.slice(element.length)).toEqual(answer === true ? [] : ["stop", "release"]);
+    },
+  );
+
+  test("a new start stops the loop first; a stop overtaking an unawaited start keeps it silent", async () => {
+    const { alert, log } = await preparedAlert(true);
+    await alert.start();
+    await alert.start();
+    expect(log).toEqual(["loop start", "loop stop", "loop start"]);
+    await alert.stop();
+    log.length = 0;
+    const starting = alert.start();
+    await alert.stop();
+    await starting;
+    expect(log).toEqual([]);
+  });
+
+  test("a sound that Web Audio cannot take is not decoded again, and the element rings it", async () => {
+    const { player, calls } = fakePlayer();
+    const loadLoop = vi.fn(async (_bytes: ArrayBuffer): Promise<never> => {
+      throw new Error("no Web Audio");
+    });
+    const alert = new SoundOfferAlert(
+      () => player,
+      { vibrate: () => true },
+      "/s.wav",
+      async () => held("blob:held"),
+      loadLoop,
+    );
+    alert.prepare();
+    await vi.advanceTimersByTimeAsync(0);
+    alert.prepare();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadLoop).toHaveBeenCalledTimes(1);
+    await alert.start();
+    expect(calls).toEqual(["play blob:held loop=true"]);
     await alert.stop();
   });
 });
