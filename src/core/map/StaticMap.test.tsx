@@ -52,3 +52,29 @@ test("a place that cannot be drawn is left out; a route of one point draws no li
   expect(container.querySelectorAll(".tovik-marker")).toHaveLength(1);
   expect(container.querySelector("polyline")).toBeNull();
 });
+
+test("reads the box's size only when the resize observer reports it, and draws the markers then", () => {
+  const reports: (() => void)[] = [];
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(private readonly report: () => void) {}
+      observe() {
+        reports.push(() => this.report());
+      }
+      disconnect() {}
+    },
+  );
+  try {
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(SIZE.width);
+    const { container } = render(<StaticMap markers={[pickup, drop]} route={route} />);
+    // Put in without a layout read: nothing drawn yet.
+    expect(width).not.toHaveBeenCalled();
+    expect(container.querySelectorAll(".tovik-marker")).toHaveLength(0);
+    for (const report of reports) report();
+    expect(container.querySelectorAll(".tovik-marker")).toHaveLength(2);
+    expect(container.querySelector("polyline.tovik-route")).not.toBeNull();
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

@@ -3,6 +3,7 @@
 // tile source there is nothing else to see and nothing to move to, so a
 // screen that only shows where a job goes draws this at once and cheaply.
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { TovikColors } from "../theme/tovikTheme";
 import { staticView, toMapCoord, type ViewSize } from "./camera";
 import { MARKER_SIZE, MarkerIcons, markerAnchorPx, markerReach, markerZIndex } from "./markerIcons";
@@ -28,7 +29,11 @@ export function StaticMap({
 }: StaticMapProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<ViewSize | null>(null);
-  // Measured before the frame is drawn, and again whenever the box changes size.
+  // The box is measured when the browser's resize observer reports it, and
+  // again whenever it changes size: that is in the frame that first draws it,
+  // after its layout and before its paint, so the markers are drawn in that
+  // same frame and reading the size lays nothing out a second time (reading
+  // it while the screen is put in would lay the whole page out there and then).
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -36,9 +41,12 @@ export function StaticMap({
       const next = { width: element.clientWidth, height: element.clientHeight };
       setSize((now) => (now?.width === next.width && now.height === next.height ? now : next));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // Rendered at once, so the markers are in the frame being drawn.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
