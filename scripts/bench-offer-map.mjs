@@ -52,13 +52,39 @@ async function measureOnce(browser, base) {
   const context = await phoneContext(browser, { firstVisit: true });
   try {
     const page = await context.newPage();
-    // The frame after the drop marker went into the page, noted as it happens.
+    // The end of the first frame painted with the drop marker, noted as it
+    // happens: the first task after that frame. A marker put in while a frame
+    // is being drawn (from a resize observer's report, after the frame's
+    // layout) is painted in that frame; one put in by a task, in the next.
+    // Which it is, the page tells apart from the time the offer screen comes:
+    // each frame from then on marks itself open from its animation callbacks
+    // until the first task after it.
     await page.addInitScript(() => {
       const w = window;
+      let frameOpen = false;
+      let ticking = false;
+      const tick = () => {
+        frameOpen = true;
+        setTimeout(() => {
+          frameOpen = false;
+        });
+        if (!("dropShownAt" in w)) requestAnimationFrame(tick);
+      };
+      const note = () => (w.dropShownAt = performance.now());
       new MutationObserver((_, observer) => {
+        if (!ticking) {
+          const offer = [...document.querySelectorAll(".offer-screen")].some(
+            (e) => !e.closest(".offer-warmup"),
+          );
+          if (offer) {
+            ticking = true;
+            requestAnimationFrame(tick);
+          }
+        }
         if (!document.querySelector(".tovik-map [data-marker-id='drop']")) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.dropShownAt = performance.now())));
+        if (frameOpen) setTimeout(note);
+        else requestAnimationFrame(() => setTimeout(note));
       }).observe(document, { childList: true, subtree: true });
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) {
