@@ -198,7 +198,7 @@ function OfferView({ offerId }: OfferScreenProps) {
   useEffect(() => stack.setOpen(open), [open, stack]);
 
   // Once this offer is on screen (effects run after its frame is painted), the
-  // next one's sound is made ready, in a task of its own after the map's.
+  // next one's sound is made ready, in a task of its own.
   useEffect(() => {
     const timer = setTimeout(() => alertOf().prepare());
     return () => clearTimeout(timer);
