@@ -5,8 +5,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Vehicle } from "../../models/driver";
 import { Job } from "../../models/job";
-import { KEPT_STATE_VERSION } from "./keptState";
-import { MockTiming } from "./mockStore";
+import { KEPT_STATE_VERSION, StateKeeper } from "./keptState";
+import { MockStore, MockTiming } from "./mockStore";
 import { type KeptService, startSimulatedService } from "./simulatedBackend";
 import { indexedDbStateStorage, type StateStorage } from "./stateStorage";
 import { latest, settle } from "./testing";
@@ -284,6 +284,46 @@ describe("what is kept, and when it is forgotten", () => {
     const kept = await storage.readAll();
     expect([`jobs/${errand?.jobId}`, voiceNote].map((k) => kept.has(k))).toEqual([false, false]);
   });
+});
+
+test("a save waits for what it is told to (the page's next frame), and takes in the changes made meanwhile", async () => {
+  const store = MockStore.seeded();
+  const writes: string[][] = [];
+  const memory: StateStorage = {
+    readAll: async () => new Map(),
+    write: async (puts) => {
+      writes.push([...puts.keys()].filter((k) => k.startsWith("offers/")));
+    },
+    clear: async () => {},
+  };
+  const frames: (() => void)[] = [];
+  const frame = async () => {
+    await vi.waitFor(() => expect(frames.length).toBe(1));
+    frames.pop()?.();
+  };
+  const keeper = new StateKeeper(
+    store,
+    memory,
+    () => ({ uid: DRIVER, phone: null }),
+    () => {},
+    () => new Promise<void>((resolve) => frames.push(resolve)),
+  );
+  keeper.save();
+  await frame();
+  await keeper.settled();
+  writes.length = 0;
+
+  const first = store.addOffer("mock-job-a", DRIVER);
+  keeper.save();
+  const second = store.addOffer("mock-job-b", DRIVER);
+  keeper.save();
+  // Nothing is written before the frame, however long the wait.
+  await vi.advanceTimersByTimeAsync(1_000);
+  expect(writes).toEqual([]);
+  await frame();
+  await keeper.settled();
+  expect(writes).toEqual([[`offers/${first.id}`, `offers/${second.id}`]]);
+  store.dispose();
 });
 
 describe("a kept state that cannot be read is dropped", () => {

@@ -11,6 +11,7 @@ import { Driver } from "../../models/driver";
 import { Job, JobLive } from "../../models/job";
 import { Payment, Statement } from "../../models/money";
 import { Offer } from "../../models/offer";
+import { nextFrame } from "../../platform/afterNextFrame";
 import type { MockStore, PendingEvent, SosCase } from "./mockStore";
 import type { StateStorage } from "./stateStorage";
 
@@ -198,6 +199,8 @@ export class StateKeeper {
     private readonly storage: StateStorage,
     private readonly user: () => SignedInUser | null,
     private readonly log: (line: string) => void,
+    /** What a save waits for before it writes (the page's next frame, see `save`). */
+    private readonly writeAfter: () => Promise<void> = nextFrame,
   ) {}
 
   /** The store was filled from `kept`: those values are saved already. */
@@ -213,11 +216,15 @@ export class StateKeeper {
     }
   }
 
-  /** Asks for a save of the store as it will be at the end of this task. */
+  /**
+   * Asks for a save of the store as it will be once the page has drawn its
+   * next frame: a change (a new offer) is drawn first and written after, and
+   * the changes made until then go in the same save.
+   */
   save(): void {
     if (this.asked) return;
     this.asked = true;
-    this.queue = this.queue.then(() => {
+    this.queue = this.queue.then(this.writeAfter).then(() => {
       this.asked = false;
       return this.write();
     });
