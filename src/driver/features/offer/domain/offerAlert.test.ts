@@ -180,11 +180,14 @@ describe("the offer alert through Web Audio", () => {
     };
   }
 
-  async function preparedAlert(answer: boolean | "throws") {
+  /** An alert made ready with a held sound, decoded as `answer` says: a loop that answers so, or a failure. */
+  async function preparedAlert(answer: boolean | "throws" | "undecodable") {
     const log: string[] = [];
     const { player, calls } = fakePlayer();
-    const loop = fakeLoop(answer, log);
-    const loadLoop = vi.fn(async (_bytes: ArrayBuffer) => loop);
+    const loadLoop = vi.fn(async (_bytes: ArrayBuffer) => {
+      if (answer === "undecodable") throw new Error("no Web Audio");
+      return fakeLoop(answer, log);
+    });
     const alert = new SoundOfferAlert(
       () => player,
       { vibrate: () => true },
@@ -231,19 +234,7 @@ describe("the offer alert through Web Audio", () => {
   });
 
   test("a sound that Web Audio cannot take is not decoded again, and the element rings it", async () => {
-    const { player, calls } = fakePlayer();
-    const loadLoop = vi.fn(async (_bytes: ArrayBuffer): Promise<never> => {
-      throw new Error("no Web Audio");
-    });
-    const alert = new SoundOfferAlert(
-      () => player,
-      { vibrate: () => true },
-      "/s.wav",
-      async () => held("blob:held"),
-      loadLoop,
-    );
-    alert.prepare();
-    await vi.advanceTimersByTimeAsync(0);
+    const { alert, calls, loadLoop } = await preparedAlert("undecodable");
     alert.prepare();
     await vi.advanceTimersByTimeAsync(0);
     expect(loadLoop).toHaveBeenCalledTimes(1);
