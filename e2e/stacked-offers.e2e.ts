@@ -5,7 +5,13 @@
 import type { Page } from "playwright-core";
 import { expect, test } from "vitest";
 import { BASE_URL, browserForFile, openPhonePage, screenshot } from "./support/browser";
-import { IN_CITY_CENTRE, path, secondsLeft } from "./support/journeys";
+import {
+  IN_CITY_CENTRE,
+  path,
+  secondsLeft,
+  stepClockUntil,
+  stopTheClock,
+} from "./support/journeys";
 
 const browser = browserForFile();
 
@@ -95,6 +101,21 @@ test("the browser's back skips only the offer in front; an older one that ended 
   await page.getByText("You're offline").waitFor();
   await expect.poll(() => status(page, second)).toBe("expired");
   expect((await alertState(page)).sounding).toBe(false);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test("with the page's clock stopped, an offer that comes is at its own address, and the back leaves it", async () => {
+  const { page, errors, context } = await onHome();
+  // Nothing timed moves from here: the address must not wait for a frame callback.
+  await stopTheClock(page);
+  const ride = await send(page, "sendRide");
+  await expect.poll(() => path(page)).toBe(`/offer/${ride}`);
+  await page.getByText("New ride request").waitFor();
+  await page.goBack();
+  await expect.poll(() => path(page)).toBe("/");
+  // The skip is a call to the service, which answers after its latency.
+  await stepClockUntil(page, async () => (await status(page, ride)) === "expired");
   expect(errors).toEqual([]);
   await context.close();
 });
