@@ -40,24 +40,17 @@ test("a first visit that loses its network while online takes an offer from Acce
       );
       return started;
     };
-    // The alert's sound through Web Audio: a buffer decoded in memory, started
-    // on its context, which rings once the context runs (it rests between runs).
+    // The alert's sound through Web Audio: a buffer decoded in memory, started on a running context.
     const startSource = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (
       this: AudioBufferSourceNode,
       ...args: Parameters<AudioBufferSourceNode["start"]>
     ) {
-      const duration = this.buffer?.duration ?? 0;
-      const played = { src: `decoded:${duration}`, ok: null as true | string | null };
-      plays.push(played);
-      const context = this.context;
-      // Once it rang, it counts as rung (the context rests again when the alert stops).
-      const note = () => {
-        if (played.ok === true) return;
-        played.ok = context.state === "running" && duration > 0 ? true : context.state;
-      };
-      note();
-      context.addEventListener("statechange", note);
+      const running = this.context.state === "running";
+      plays.push({
+        src: `decoded:${this.buffer?.duration ?? 0}`,
+        ok: running && (this.buffer?.duration ?? 0) > 0 ? true : this.context.state,
+      });
       startSource.apply(this, args);
     };
   });

@@ -151,12 +151,8 @@ test.each([
 function fakeContext(state: "running" | "suspended") {
   const log: string[] = [];
   let made = 0;
-  // Made running (the driver had touched the page) it may be suspended and run again; made suspended it stays so.
-  let now: string = state;
   const context: LoopContextLike = {
-    get state() {
-      return now;
-    },
+    state,
     destination: "speakers",
     decodeAudioData: vi.fn(async (data: ArrayBuffer) => `decoded ${data.byteLength} bytes`),
     createBufferSource: () => {
@@ -171,33 +167,21 @@ function fakeContext(state: "running" | "suspended") {
       };
       return source;
     },
-    resume: vi.fn(async () => {
-      log.push("resume");
-      if (state === "running") now = "running";
-    }),
-    suspend: vi.fn(async () => {
-      log.push("suspend");
-      now = "suspended";
-    }),
+    resume: vi.fn(async () => {}),
     close: vi.fn(async () => {}),
   };
   return { context, log };
 }
 
 describe("LoopingSound", () => {
-  test("rings the decoded sound in a loop; a new start stops the run before; stop stops it once; the output rests between runs", () => {
+  test("rings the decoded sound in a loop; a new start stops the run before; stop stops it once", () => {
     const { context, log } = fakeContext("running");
     const sound = new LoopingSound(context, "sound");
-    expect(context.state).toBe("suspended");
     expect(sound.start()).toBe(true);
     expect(sound.start()).toBe(true);
     sound.stop();
     sound.stop();
-    expect(context.state).toBe("suspended");
-    expect(sound.start()).toBe(true);
     expect(log).toEqual([
-      "suspend",
-      "resume",
       "1 connect speakers",
       "1 start sound loop=true",
       "1 stop",
@@ -206,10 +190,6 @@ describe("LoopingSound", () => {
       "2 start sound loop=true",
       "2 stop",
       "2 disconnect",
-      "suspend",
-      "resume",
-      "3 connect speakers",
-      "3 start sound loop=true",
     ]);
   });
 
@@ -217,7 +197,8 @@ describe("LoopingSound", () => {
     const { context, log } = fakeContext("suspended");
     const sound = new LoopingSound(context, "sound");
     expect(sound.start()).toBe(false);
-    expect(log).toEqual(["resume"]);
+    expect(log).toEqual([]);
+    expect(context.resume).toHaveBeenCalled();
   });
 });
 

@@ -211,7 +211,6 @@ export interface LoopContextLike {
   decodeAudioData(data: ArrayBuffer): Promise<unknown>;
   createBufferSource(): BufferSourceLike;
   resume(): Promise<void>;
-  suspend(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -220,35 +219,23 @@ export interface LoopContextLike {
  * Web Audio. Starting it is a buffer source's start: no element to set up,
  * no file to open, nothing for the page to do after, so it rings at once.
  * It rings only while the page may play sound (its context runs once the
- * driver has touched the page); `start` says whether it will. Between runs
- * its context is suspended, so that the phone's audio output is not held
- * open (and its battery drawn) all shift long for silence; a start takes it
- * up again, the sound coming as soon as the output is open.
+ * driver has touched the page); `start` says whether it did.
  */
 export class LoopingSound {
   private source: BufferSourceLike | null = null;
-  /** The context ran and was suspended here, between runs: resuming it is allowed. */
-  private resting: boolean;
 
   constructor(
     private readonly context: LoopContextLike,
     private readonly buffer: unknown,
-  ) {
-    this.resting = false;
-    this.rest();
-  }
+  ) {}
 
   /** Starts the loop from the beginning, after stopping a run. False when the page may not play sound yet. */
   start(): boolean {
-    this.stopSource();
-    if (this.context.state !== "running" && !this.resting) {
+    this.stop();
+    if (this.context.state !== "running") {
       // Taken up if the driver has touched the page since; this start stays silent.
       this.context.resume().catch(() => {});
       return false;
-    }
-    if (this.resting) {
-      this.resting = false;
-      this.context.resume().catch(() => {});
     }
     const source = this.context.createBufferSource();
     source.buffer = this.buffer;
@@ -259,28 +246,17 @@ export class LoopingSound {
     return true;
   }
 
-  /** Stops the loop and lets the output rest; a stop while nothing plays does nothing. */
+  /** Stops the loop; a stop while nothing plays does nothing. */
   stop(): void {
-    if (this.stopSource()) this.rest();
-  }
-
-  private stopSource(): boolean {
     const source = this.source;
     this.source = null;
-    if (source === null) return false;
+    if (source === null) return;
     try {
       source.stop();
     } catch {
       // A source that never got going cannot be stopped.
     }
     source.disconnect();
-    return true;
-  }
-
-  private rest(): void {
-    if (this.context.state !== "running") return;
-    this.resting = true;
-    this.context.suspend().catch(() => {});
   }
 }
 
