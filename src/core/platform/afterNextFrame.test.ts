@@ -5,9 +5,22 @@ import { afterNextFrame } from "./afterNextFrame";
 function fakeWindow(observes: boolean) {
   const timers = new Map<number, () => void>();
   const observed = new Set<() => void>();
+  const microtasks: (() => void)[] = [];
+  const visibilityListeners = new Set<() => void>();
+  const document = {
+    documentElement: {},
+    visibilityState: "visible",
+    addEventListener: (type: string, fn: () => void) => {
+      if (type === "visibilitychange") visibilityListeners.add(fn);
+    },
+    removeEventListener: (type: string, fn: () => void) => {
+      if (type === "visibilitychange") visibilityListeners.delete(fn);
+    },
+  };
   let nextTimer = 1;
   const win = {
-    document: { documentElement: {} },
+    document,
+    queueMicrotask: (fn: () => void) => microtasks.push(fn),
     setTimeout: (fn: () => void) => {
       timers.set(nextTimer, fn);
       return nextTimer++;
@@ -41,10 +54,18 @@ function fakeWindow(observes: boolean) {
         fn();
       }
     },
+    // The end of the asking task.
+    runMicrotasks: () => {
+      for (const fn of microtasks.splice(0)) fn();
+    },
+    setVisibility: (state: "visible" | "hidden") => {
+      document.visibilityState = state;
+      for (const fn of [...visibilityListeners]) fn();
+    },
   };
 }
 
-type Step = "call" | "cancel" | "frame" | "timer";
+type Step = "call" | "cancel" | "frame" | "timer" | "taskEnd" | "hide" | "show";
 
 test.each<[string, boolean, Step[], number]>([
   ["on the frame", true, ["call", "frame"], 1],
@@ -59,8 +80,25 @@ test.each<[string, boolean, Step[], number]>([
     2,
   ],
   ["not for a call after the frame until the next", true, ["call", "frame", "call"], 1],
+  // A hidden page draws no frames and throttles its timers: nothing waits for either.
+  ["when the page goes hidden while it waits", true, ["call", "hide"], 1],
+  [
+    "once the asking task ends, for a call while the page is hidden",
+    true,
+    ["hide", "call", "taskEnd"],
+    1,
+  ],
+  ["not before the asking task ends, while the page is hidden", true, ["hide", "call"], 0],
+  ["never, cancelled while the page is hidden", true, ["hide", "call", "cancel", "taskEnd"], 0],
+  [
+    "on the frame again once the page is shown",
+    true,
+    ["hide", "show", "call", "taskEnd", "frame"],
+    1,
+  ],
+  ["not on the page being shown", true, ["hide", "show", "call", "taskEnd"], 0],
 ])("runs %s", (_, observes, steps, runs) => {
-  const { win, frame, runTimers } = fakeWindow(observes);
+  const { win, frame, runTimers, runMicrotasks, setVisibility } = fakeWindow(observes);
   const later = afterNextFrame(win);
   let ran = 0;
   let cancel = () => {};
@@ -73,6 +111,9 @@ test.each<[string, boolean, Step[], number]>([
     if (step === "cancel") cancel();
     if (step === "frame") frame();
     if (step === "timer") runTimers();
+    if (step === "taskEnd") runMicrotasks();
+    if (step === "hide") setVisibility("hidden");
+    if (step === "show") setVisibility("visible");
   }
   expect(ran).toBe(runs);
 });

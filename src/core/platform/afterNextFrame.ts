@@ -10,8 +10,12 @@ export type Scheduler = (fn: () => void) => () => void;
  * the browser queues once that frame is drawn, which, unlike a frame
  * callback, no faked clock holds back. (Not a resize observation: one on the
  * page's root, delivered inside the frame, would let the screen's own resize
- * observers go round again within the frame.) A page that draws no frames
- * (hidden) runs them from a timer. One observer serves every call.
+ * observers go round again within the frame.) A hidden page draws no frames
+ * and holds its timers back (up to a minute once it has been hidden a while),
+ * and may be thrown away without a word: what is asked for while it is
+ * hidden runs once the asking task is over, and what waits when it goes
+ * hidden runs then. A page whose frames cannot be seen runs them from a
+ * timer. One observer serves every call.
  */
 export function afterNextFrame(win: Window): Scheduler {
   const Observer = (win as Window & { IntersectionObserver?: typeof IntersectionObserver })
@@ -19,10 +23,15 @@ export function afterNextFrame(win: Window): Scheduler {
   const waiting = new Set<() => void>();
   let timer: number | undefined;
   let observer: IntersectionObserver | undefined;
+  const hidden = () => win.document.visibilityState === "hidden";
+  const onHidden = () => {
+    if (hidden()) runAll();
+  };
   const stop = () => {
     if (timer !== undefined) win.clearTimeout(timer);
     timer = undefined;
     observer?.disconnect();
+    win.document.removeEventListener("visibilitychange", onHidden);
   };
   const runAll = () => {
     stop();
@@ -34,11 +43,16 @@ export function afterNextFrame(win: Window): Scheduler {
     const run = () => fn();
     waiting.add(run);
     if (waiting.size === 1) {
-      if (Observer !== undefined) {
-        observer ??= new Observer(runAll);
-        observer.observe(win.document.documentElement);
+      if (hidden()) {
+        win.queueMicrotask(runAll);
+      } else {
+        win.document.addEventListener("visibilitychange", onHidden);
+        if (Observer !== undefined) {
+          observer ??= new Observer(runAll);
+          observer.observe(win.document.documentElement);
+        }
+        timer = win.setTimeout(runAll, 500);
       }
-      timer = win.setTimeout(runAll, 500);
     }
     return () => {
       waiting.delete(run);
