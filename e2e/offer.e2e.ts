@@ -14,8 +14,24 @@ import {
 
 const browser = browserForFile();
 
-test("an offer opens by itself after going online, counts down and ends", async () => {
+test("an offer opens by itself after going online, with its map in the fare's first frame, counts down and ends", async () => {
   const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
+  // Notes whether the drop marker is in the page when the fare's first frame
+  // is laid out (a resize observer reports a new box in the frame that first
+  // draws it, after that frame's layout and before its paint).
+  await page.addInitScript(() => {
+    const w = window as unknown as { markerWithFare?: boolean };
+    new MutationObserver((_, observer) => {
+      const fare = document.querySelector("[elementtiming='offer-fare']");
+      if (!fare) return;
+      observer.disconnect();
+      const sizes = new ResizeObserver(() => {
+        sizes.disconnect();
+        w.markerWithFare = document.querySelector(".tovik-map [data-marker-id='drop']") !== null;
+      });
+      sizes.observe(fare);
+    }).observe(document, { childList: true, subtree: true });
+  });
   // The page's clock runs on real time until the test moves it on.
   await page.clock.install();
   await signInOnline(page);
@@ -29,6 +45,9 @@ test("an offer opens by itself after going online, counts down and ends", async 
   await page.getByText(/^Drop · \d+\.\d km trip$/).waitFor();
   const accept = page.getByRole("button", { name: "Accept, قبول کریں" });
   expect(await accept.isEnabled()).toBe(true);
+  expect(
+    await page.evaluate(() => (window as unknown as { markerWithFare?: boolean }).markerWithFare),
+  ).toBe(true);
 
   const first = await secondsLeft(page);
   expect(first).toBeGreaterThanOrEqual(40);

@@ -1,8 +1,8 @@
-// A ride offer's map: the pickup and the drop with the route between them,
-// drawn once the offer itself is on screen. Without a tile source (the
-// default) it is drawn by the app itself, without Leaflet: two markers and a
-// line, in a task of its own right after the fare's frame, with no map to
-// build in between.
+// A ride offer's map: the pickup and the drop with the route between them.
+// Without a tile source (the default) it is drawn by the app itself, without
+// Leaflet: two markers and a line, cheap enough to go in the fare's own
+// frame. A tiled map (Leaflet, its module and its drawing) waits until the
+// offer itself is on screen.
 import { BuildSettings } from "@core/config/buildSettings";
 import { LazyTovikMap } from "@core/map/LazyTovikMap";
 import { StaticMap } from "@core/map/StaticMap";
@@ -40,21 +40,21 @@ export const OfferMap = memo(function OfferMap({ job, unseen }: { job: Job; unse
       route: TovikRoute.make({ points: [from, to] }),
     };
   }, [pickup.lat, pickup.lng, drop.lat, drop.lng, unseen]);
-  // The map waits until the offer itself is on screen. Effects run once the
-  // frame they were rendered for is painted, so the map is drawn in a task
-  // queued from here: its own, apart from the screen's other effects.
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (unseen) return;
-    const timer = setTimeout(() => setShown(true));
-    return () => clearTimeout(timer);
-  }, [unseen]);
   const tiled = Boolean(BuildSettings.mapTilesUrl);
   const box = tiled ? "offer-map offer-map--tiled" : "offer-map";
-  // The warm-up's copy draws the map of its own (cheap, and what the first
-  // offer's map then finds ready: its code run once, its drawings made and
-  // their styles known); of a tiled map it keeps only the space it takes.
-  if (tiled ? unseen || !shown : !unseen && !shown) {
+  // Effects run once the frame they were rendered for is painted: the tiled
+  // map is built in a task queued from here, its own, apart from the
+  // screen's other effects.
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (unseen || !tiled) return;
+    const timer = setTimeout(() => setShown(true));
+    return () => clearTimeout(timer);
+  }, [unseen, tiled]);
+  // The warm-up's copy draws the static map too (what the first offer's map
+  // then finds ready: its code run once, its drawings made and their styles
+  // known); of a tiled map it keeps only the space it takes.
+  if (tiled && (unseen || !shown)) {
     return (
       <div className={box}>
         <div className="offer-map__blank" />

@@ -273,15 +273,12 @@ describe("OfferScreen: ride details", () => {
     expect(has("Rickshaw")).toBe(true);
   });
 
-  test("the map comes after the first frame, with the pickup and drop markers, drawn without Leaflet", async () => {
+  test("the map is drawn with the fare, in its first frame: the pickup and drop markers, without Leaflet", async () => {
     // jsdom lays nothing out: the map's box gets a phone's size.
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(300);
     openOffer({ offer: offerOf(45_000) });
     expect(has("Rs 150")).toBe(true);
-    expect(document.querySelector(".tovik-map")).toBeNull();
-    await pass(50);
-    await pass();
     const ids = [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map(
       (m) => m.dataset.markerId,
     );
