@@ -1,5 +1,6 @@
 // The system back while a sheet (or a dialog) is open over a screen.
 
+import { TovikBottomSheet, type TovikBottomSheetProps } from "@core/controls/TovikBottomSheet";
 import { useSystemBack } from "./systemBack";
 
 /**
@@ -10,4 +11,15 @@ import { useSystemBack } from "./systemBack";
 export function SheetBack({ onBack }: { onBack: () => void }) {
   useSystemBack(onBack);
   return null;
+}
+
+/** A bottom sheet that the system back closes while it is open. */
+export function BackClosingSheet(props: TovikBottomSheetProps) {
+  const { open, onOpenChange } = props;
+  return (
+    <>
+      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
+      <TovikBottomSheet {...props} />
+    </>
+  );
 }

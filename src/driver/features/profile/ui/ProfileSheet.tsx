@@ -1,8 +1,7 @@
-import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { UrduText } from "@core/controls/UrduText";
 import type { DriverText } from "@core/strings/driverText";
 import { textStyleProps } from "@core/theme/tovikTheme";
-import { SheetBack } from "@driver/shared/SheetBack";
+import { BackClosingSheet } from "@driver/shared/SheetBack";
 import type { ReactNode } from "react";
 
 /** A profile sheet: its bilingual title over the content, closed by the system back while open. */
@@ -18,20 +17,17 @@ export function ProfileSheet({
   children: ReactNode;
 }) {
   return (
-    <>
-      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
-      <TovikBottomSheet
-        open={open}
-        onOpenChange={onOpenChange}
-        title={
-          <span className="profile-sheet__title">
-            <UrduText text={title.ur} style={textStyleProps("urduHeading")} />
-            <span>{title.en}</span>
-          </span>
-        }
-      >
-        {children}
-      </TovikBottomSheet>
-    </>
+    <BackClosingSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title={
+        <span className="profile-sheet__title">
+          <UrduText text={title.ur} style={textStyleProps("urduHeading")} />
+          <span>{title.en}</span>
+        </span>
+      }
+    >
+      {children}
+    </BackClosingSheet>
   );
 }

@@ -5,13 +5,12 @@ import { BilingualText } from "@core/controls/BilingualText";
 import { BilingualTitle } from "@core/controls/BilingualTitle";
 import { OutlineButton, SosButton } from "@core/controls/buttons";
 import { IconPhone, IconWarning } from "@core/controls/icons";
-import { TovikBottomSheet } from "@core/controls/TovikBottomSheet";
 import { TovikLinks } from "@core/links/tovikLinks";
 import { DriverStrings } from "@core/strings/driverStrings";
 import { TripTexts } from "@core/strings/texts/trip";
 import { TovikText } from "@core/theme/tovikTheme";
 import { HelpTovikLink } from "@driver/shared/controls/HelpTovikLink";
-import { SheetBack } from "@driver/shared/SheetBack";
+import { BackClosingSheet } from "@driver/shared/SheetBack";
 
 /** The police number that `TovikLinks.police` dials. */
 export function policeNumber(): string {
@@ -35,37 +34,34 @@ export function TripSosSheet({
   onCallPolice,
 }: TripSosSheetProps) {
   return (
-    <>
-      {open ? <SheetBack onBack={() => onOpenChange(false)} /> : null}
-      <TovikBottomSheet
-        open={open}
-        onOpenChange={onOpenChange}
-        title={
-          <BilingualTitle
-            text={TripTexts.needHelp}
-            textStyle="headline"
-            as="span"
-            className="trip-sos__title"
-          />
-        }
-      >
-        <div className="trip-sos">
-          <BilingualText
-            className="trip-sos__danger"
-            text={TripTexts.inDanger}
-            urduSize={TovikText.body.size}
-          />
-          <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
-          <OutlineButton
-            text={DriverStrings.callPolice(policeNumber())}
-            icon={<IconPhone />}
-            expand
-            onPressed={onCallPolice}
-          />
-          {/* Help that is no emergency: a customer who never comes, a question about the job. */}
-          <HelpTovikLink jobId={jobId} />
-        </div>
-      </TovikBottomSheet>
-    </>
+    <BackClosingSheet
+      open={open}
+      onOpenChange={onOpenChange}
+      title={
+        <BilingualTitle
+          text={TripTexts.needHelp}
+          textStyle="headline"
+          as="span"
+          className="trip-sos__title"
+        />
+      }
+    >
+      <div className="trip-sos">
+        <BilingualText
+          className="trip-sos__danger"
+          text={TripTexts.inDanger}
+          urduSize={TovikText.body.size}
+        />
+        <SosButton text={TripTexts.sendSos} icon={<IconWarning />} onPressed={onSend} />
+        <OutlineButton
+          text={DriverStrings.callPolice(policeNumber())}
+          icon={<IconPhone />}
+          expand
+          onPressed={onCallPolice}
+        />
+        {/* Help that is no emergency: a customer who never comes, a question about the job. */}
+        <HelpTovikLink jobId={jobId} />
+      </div>
+    </BackClosingSheet>
   );
 }
