@@ -21,6 +21,7 @@ import {
   path,
   signIn,
   signInOnline,
+  skipFirstRide,
   stepClockUntil,
   stopTheClock,
 } from "./support/journeys";
@@ -201,12 +202,8 @@ test.each(SIZES)(
       viewport: size,
     });
     await page.clock.install();
-    await signInOnline(page);
     // The first offer to a bike driver is a ride; skipped, the next one is an errand.
-    await page.clock.runFor(5_500);
-    await page.getByText("New ride request").waitFor();
-    await button(page, "Skip, چھوڑیں").click();
-    await expect.poll(() => path(page)).toBe("/");
+    await skipFirstRide(page);
     await button(page, "Go offline, آف لائن ہوں").click();
     await page.getByText("You're offline").waitFor();
     await goOnline(page);

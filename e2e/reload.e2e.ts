@@ -15,6 +15,7 @@ import {
   signIn,
   signInOnline,
   signInToHome,
+  skipFirstRide,
   stepClockUntil,
   stopTheClock,
   todaysEarnings,
@@ -139,12 +140,8 @@ test("a reload at every step of a ride comes back to the same screen, job and mo
 test("a reload at every step of an errand comes back to the same screen and bill", async () => {
   const { page, errors, context } = await openPhonePage(browser(), IN_CITY_CENTRE);
   await page.clock.install();
-  await signInOnline(page);
   // The first offer is a ride; skipped, the next, an errand, comes 10 s later.
-  await page.clock.runFor(5_500);
-  await page.getByText("New ride request").waitFor();
-  await button(page, "Skip, چھوڑیں").click();
-  await expect.poll(() => path(page)).toBe("/");
+  await skipFirstRide(page);
   await page.clock.runFor(10_500);
   await page.getByText("New errand request").waitFor();
   await reloadOn(page, "New errand request");

@@ -90,6 +90,15 @@ export async function acceptFirstRide(page: Page): Promise<void> {
   await expect.poll(() => path(page)).toMatch(/^\/trip\//);
 }
 
+/** Signs in, goes online and skips the first offer, a ride: the next one is an errand. */
+export async function skipFirstRide(page: Page): Promise<void> {
+  await signInOnline(page);
+  await page.clock.runFor(5_500);
+  await page.getByText("New ride request").waitFor();
+  await page.getByRole("button", { name: "Skip, چھوڑیں" }).click();
+  await expect.poll(() => path(page)).toBe("/");
+}
+
 /** The offer's countdown pill, in whole seconds. */
 export async function secondsLeft(page: Page): Promise<number> {
   const text = (await page.getByRole("timer").textContent()) ?? "";
